@@ -1,0 +1,61 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { dayOf, rolledDate } from '../../domain/dates';
+import { CalendarEvent, compareByDate } from '../../domain/models/calendar_event';
+import {
+  PERSONAL_DATE_TYPE_DESCRIPTIONS,
+  type PersonalDate,
+} from '../../domain/models/personal_date';
+import { localNow } from '../../platform/clock';
+import { EventRepository } from './event_repository';
+import { PersonalDatesRepository } from './personal_dates_repository';
+
+export const PERSONAL_EVENT_SOURCE = 'Добавлено пользователем в разделе «Мои даты»';
+
+/** One list of what is coming: the file's events at their next dates and the user's own dates. */
+export class CalendarRepository {
+  constructor(
+    private readonly events: EventRepository = new EventRepository(),
+    private readonly personalDates: PersonalDatesRepository = new PersonalDatesRepository(),
+  ) {}
+
+  async loadEvents(options: { now?: Temporal.PlainDateTime } = {}): Promise<CalendarEvent[]> {
+    const today = dayOf(options.now ?? localNow());
+    const fileEvents = await this.events._readEvents();
+    const personal = await this.personalDates.load();
+    const merged = [
+      ...fileEvents.map((event) => event.withDate(event.occurrenceOnOrAfter(today))),
+      ...personal.map((date) => this._toCalendarEvent(date, today)),
+    ];
+    return merged.sort(compareByDate);
+  }
+
+  /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */
+  _toCalendarEvent(date: PersonalDate, today: Temporal.PlainDate): CalendarEvent {
+    const stored = dayOf(date.date);
+    let day = stored;
+    if (date.repeatsYearly) {
+      const thisYear = rolledDate(today.year, stored.month, stored.day);
+      day =
+        Temporal.PlainDate.compare(thisYear, today) < 0
+          ? rolledDate(today.year + 1, stored.month, stored.day)
+          : thisYear;
+    }
+    return new CalendarEvent({
+      id: `personal-${date.id}`,
+      title: date.title,
+      date: day,
+      category: 'personal',
+      shortDescription:
+        date.note.length > 0 ? date.note : PERSONAL_DATE_TYPE_DESCRIPTIONS[date.type],
+      meaning: date.repeatsYearly ? 'Повторяется ежегодно.' : '',
+      importance: 'personal',
+      isDayOff: false,
+      repeatsYearly: false,
+      paschaOffsetDays: undefined,
+      saturdayBeforeNovember8: false,
+      source: PERSONAL_EVENT_SOURCE,
+      sourceUrl: undefined,
+    });
+  }
+}

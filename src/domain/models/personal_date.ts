@@ -1,0 +1,176 @@
+import { Temporal } from 'temporal-polyfill';
+
+export const PERSONAL_DATE_TYPES = [
+  'nameDay',
+  'birthday',
+  'professional',
+  'vacation',
+  'other',
+] as const;
+export type PersonalDateType = (typeof PERSONAL_DATE_TYPES)[number];
+
+/** Labels of the add-date sheet's kind selector. */
+export const PERSONAL_DATE_TYPE_LABELS: Readonly<Record<PersonalDateType, string>> = {
+  nameDay: 'Именины',
+  birthday: 'День рождения',
+  professional: 'Профессиональный праздник',
+  vacation: 'Отпуск',
+  other: 'Другая важная дата',
+};
+
+/** Short descriptions of personal events whose note is empty. */
+export const PERSONAL_DATE_TYPE_DESCRIPTIONS: Readonly<Record<PersonalDateType, string>> = {
+  nameDay: 'Именины',
+  birthday: 'День рождения',
+  professional: 'Профессиональный праздник',
+  vacation: 'Отпуск',
+  other: 'Важная дата',
+};
+
+export type PersonalDateFields = {
+  readonly id: string;
+  readonly title: string;
+  readonly date: Temporal.PlainDateTime;
+  readonly type: PersonalDateType;
+  readonly repeatsYearly: boolean;
+  readonly notificationsEnabled: boolean;
+  readonly note: string;
+};
+
+export class PersonalDateDecodeError extends Error {
+  constructor(message: string) {
+    super(`stored personal date: ${message}`);
+    this.name = 'PersonalDateDecodeError';
+  }
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** 2026-03-08T00:00:00.000, with three more digits only when there are microseconds. */
+function encodeDateTime(d: Temporal.PlainDateTime): string {
+  const date = `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+  const time = `${pad(d.hour, 2)}:${pad(d.minute, 2)}:${pad(d.second, 2)}.${pad(d.millisecond, 3)}`;
+  return `${date}T${time}${d.microsecond === 0 ? '' : pad(d.microsecond, 3)}`;
+}
+
+// Local date-times only: a plain date, or a date and time joined by "T" or a blank.
+const LOCAL_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+
+function decodeDateTime(text: string): Temporal.PlainDateTime {
+  const m = LOCAL_DATE_TIME.exec(text);
+  if (m) {
+    const fraction = (m[7] ?? '').padEnd(9, '0');
+    try {
+      return Temporal.PlainDateTime.from(
+        {
+          year: Number(m[1]),
+          month: Number(m[2]),
+          day: Number(m[3]),
+          hour: Number(m[4] ?? 0),
+          minute: Number(m[5] ?? 0),
+          second: Number(m[6] ?? 0),
+          millisecond: Number(fraction.slice(0, 3)),
+          microsecond: Number(fraction.slice(3, 6)),
+          nanosecond: Number(fraction.slice(6, 9)),
+        },
+        { overflow: 'reject' },
+      );
+    } catch {
+      // reported below
+    }
+  }
+  throw new PersonalDateDecodeError(
+    `"date" must be a local ISO 8601 date-time, got ${JSON.stringify(text)}`,
+  );
+}
+
+export class PersonalDate implements PersonalDateFields {
+  readonly id!: string;
+  readonly title!: string;
+  readonly date!: Temporal.PlainDateTime;
+  readonly type!: PersonalDateType;
+  readonly repeatsYearly!: boolean;
+  readonly notificationsEnabled!: boolean;
+  readonly note!: string;
+
+  constructor(fields: PersonalDateFields) {
+    Object.assign(this, {
+      id: fields.id,
+      title: fields.title,
+      date: fields.date,
+      type: fields.type,
+      repeatsYearly: fields.repeatsYearly,
+      notificationsEnabled: fields.notificationsEnabled,
+      note: fields.note,
+    });
+    Object.freeze(this);
+  }
+
+  /** The stored text: compact JSON with the seven members in order. */
+  encode(): string {
+    return JSON.stringify({
+      id: this.id,
+      title: this.title,
+      date: encodeDateTime(this.date),
+      type: this.type,
+      repeatsYearly: this.repeatsYearly,
+      notificationsEnabled: this.notificationsEnabled,
+      note: this.note,
+    });
+  }
+
+  static fromEncoded(encoded: string): PersonalDate {
+    let json: unknown;
+    try {
+      json = JSON.parse(encoded);
+    } catch {
+      throw new PersonalDateDecodeError(`not valid JSON: ${JSON.stringify(encoded.slice(0, 80))}`);
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new PersonalDateDecodeError('expected a JSON object');
+    }
+    const o = json as Record<string, unknown>;
+    const text = (key: string): string => {
+      const value = o[key];
+      if (typeof value !== 'string') {
+        throw new PersonalDateDecodeError(
+          `"${key}" must be a string, got ${JSON.stringify(value) ?? 'nothing'}`,
+        );
+      }
+      return value;
+    };
+    const flag = (key: string): boolean => {
+      const value = o[key];
+      if (value === undefined || value === null) return true;
+      if (typeof value !== 'boolean') {
+        throw new PersonalDateDecodeError(
+          `"${key}" must be a boolean, got ${JSON.stringify(value)}`,
+        );
+      }
+      return value;
+    };
+    const id = text('id');
+    const title = text('title');
+    const date = decodeDateTime(text('date'));
+    const type = text('type');
+    if (!(PERSONAL_DATE_TYPES as readonly string[]).includes(type)) {
+      throw new PersonalDateDecodeError(
+        `"type" must be one of ${PERSONAL_DATE_TYPES.join(', ')}, got ${JSON.stringify(type)}`,
+      );
+    }
+    const note = o.note ?? '';
+    if (typeof note !== 'string') {
+      throw new PersonalDateDecodeError(`"note" must be a string, got ${JSON.stringify(note)}`);
+    }
+    return new PersonalDate({
+      id,
+      title,
+      date,
+      type: type as PersonalDateType,
+      repeatsYearly: flag('repeatsYearly'),
+      notificationsEnabled: flag('notificationsEnabled'),
+      note,
+    });
+  }
+}

@@ -1,0 +1,9 @@
+import { Text } from 'react-native-paper';
+
+export function CalendarScreen(_props: { pageKey: string; build: number }) {
+  return (
+    <Text variant="headlineMedium" role="heading">
+      Календарь
+    </Text>
+  );
+}

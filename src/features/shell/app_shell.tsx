@@ -1,0 +1,86 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKelmirTheme } from '../../core/theme/use_theme';
+import { AppIcon, type IconName } from '../../core/theme/icon';
+import { CalendarScreen } from '../calendar/calendar_screen';
+import { HomeScreen } from '../home/home_screen';
+import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+
+type Route = { key: string; title: string; icon: IconName };
+
+const ROUTES: readonly Route[] = [
+  { key: 'home', title: 'Келмир', icon: 'wb_twilight' },
+  { key: 'calendar', title: 'Календарь', icon: 'calendar_month' },
+  { key: 'personal', title: 'Мои даты', icon: 'event_note' },
+  { key: 'settings', title: 'Настройки', icon: 'settings' },
+];
+
+/**
+ * The four pages as an indexed stack: all exist from the first build and keep
+ * their state while hidden. A reported change of the personal dates recreates the
+ * home and calendar pages under new keys; every tab selection lets them load again.
+ */
+export function AppShell() {
+  const theme = useKelmirTheme();
+  const insets = useSafeAreaInsets();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_dataVersion, setDataVersion] = useState(0);
+  const [builds, setBuilds] = useState(0);
+
+  const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
+
+  const homeKey = `home-${_dataVersion}`;
+  const calendarKey = `calendar-${_dataVersion}`;
+  const pages = [
+    <HomeScreen key={homeKey} pageKey={homeKey} build={builds} />,
+    <CalendarScreen key={calendarKey} pageKey={calendarKey} build={builds} />,
+    <PersonalDatesScreen key="personal" onChanged={_onPersonalDatesChanged} />,
+    <SettingsScreen key="settings" />,
+  ];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="app-shell">
+      <View style={styles.fill}>
+        {pages.map((page, index) => (
+          <View
+            key={ROUTES[index]!.key}
+            style={[styles.page, index !== _selectedIndex && styles.hidden]}
+            pointerEvents={index === _selectedIndex ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== _selectedIndex}
+            importantForAccessibility={index === _selectedIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: _selectedIndex, routes: [...ROUTES] }}
+        onTabPress={({ route }) => {
+          setSelectedIndex(ROUTES.findIndex((r) => r.key === route.key));
+          setBuilds((b) => b + 1);
+        }}
+        renderIcon={({ route, color }) => (
+          <AppIcon name={(route as Route).icon} size={24} color={color} />
+        )}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        labeled
+        safeAreaInsets={{ bottom: insets.bottom }}
+        style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+        testID="navigation-bar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,47 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { KelmirApp } from './app/app';
+import { runStartup } from './app/startup';
+import { CalendarRepository } from './data/repositories/calendar_repository';
+import { KelmirNotificationService } from './notifications/notification_service';
+import { platform } from './platform/services';
+import { KelmirHomeWidgetService } from './widgets/home_widget_service';
+import { registerWidgets } from './widgets/register_widgets';
+
+let started: Promise<void> | undefined;
+
+function startOnce(showRoot: () => void): Promise<void> {
+  started ??= runStartup({
+    prepareToolkit: () =>
+      SplashScreen.preventAutoHideAsync().then(
+        () => undefined,
+        () => undefined,
+      ),
+    loadEvents: () => new CalendarRepository().loadEvents(),
+    syncWidget: (events) => KelmirHomeWidgetService.sync(events),
+    notificationService: () => KelmirNotificationService.instance,
+    showRoot,
+    log: platform().debugLog,
+  });
+  return started;
+}
+
+// The launch screen stays up until the root is ready to be shown.
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startOnce(() => setReady(true));
+  }, []);
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready ? <KelmirApp /> : null;
+}
+
+export function main(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerWidgets();
+  registerRootComponent(Root);
+}

@@ -1,0 +1,192 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { formatRussianDateWithWeekday } from '../core/formatters/russian_date';
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
+import { SettingsRepository } from '../data/repositories/settings_repository';
+import { localNow } from '../platform/clock';
+import type {
+  NotificationChannel,
+  NotificationContent,
+  NotificationFacility,
+} from '../platform/notifications';
+import { platform } from '../platform/services';
+import type { DeviceTimeZone } from '../platform/time_zone';
+import { buildEventReminders, type EventReminder } from './notification_schedule';
+
+export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
+  id: 'upcoming_events',
+  name: 'Ближайшие события',
+  description: 'Напоминания о предстоящих датах и праздниках',
+};
+
+export const NOTIFICATION_ICON = 'notification_icon';
+export const TEST_NOTIFICATION_ID = 900;
+export const FIRST_REMINDER_ID = 1000;
+
+export function reminderContent(reminder: EventReminder, index: number): NotificationContent {
+  const { event } = reminder;
+  return {
+    id: String(FIRST_REMINDER_ID + index),
+    title: (reminder.daysBefore === 1 ? 'Завтра: ' : 'Через 3 дня: ') + event.title,
+    body: formatRussianDateWithWeekday(event.date),
+    payload: event.id,
+    channelId: UPCOMING_EVENTS_CHANNEL.id,
+  };
+}
+
+/** Is the IANA name one the time-zone database knows? */
+function knownZone(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  try {
+    return Temporal.Now.zonedDateTimeISO(name).timeZoneId;
+  } catch {
+    return undefined;
+  }
+}
+
+type Dependencies = {
+  facility: () => NotificationFacility;
+  timeZone: () => DeviceTimeZone;
+  now: () => Temporal.PlainDateTime;
+  calendar: () => CalendarRepository;
+  personalDates: () => PersonalDatesRepository;
+  settings: () => SettingsRepository;
+};
+
+const deviceDependencies: Dependencies = {
+  facility: () => platform().notifications,
+  timeZone: () => platform().timeZone,
+  now: localNow,
+  calendar: () => new CalendarRepository(),
+  personalDates: () => new PersonalDatesRepository(),
+  settings: () => new SettingsRepository(),
+};
+
+/** Turns the reminder plan into the phone's scheduled notifications. */
+export class KelmirNotificationService {
+  private static _instance: KelmirNotificationService | undefined;
+
+  static get instance(): KelmirNotificationService {
+    KelmirNotificationService._instance ??= new KelmirNotificationService();
+    return KelmirNotificationService._instance;
+  }
+
+  /** Forgets the process-wide instance, for tests. */
+  static resetInstance(): void {
+    KelmirNotificationService._instance = undefined;
+  }
+
+  private initialized = false;
+  private initializing: Promise<void> | undefined;
+  private zone = 'UTC';
+  // Replans and cancellations run one after another, so what stays pending is
+  // always the last plan.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: Dependencies = deviceDependencies) {}
+
+  /** The zone reminder times are given in: UTC until the device's own zone is found. */
+  get schedulingZone(): string {
+    return this.zone;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initializing ??= this._initialize().finally(() => {
+      this.initializing = undefined;
+    });
+    await this.initializing;
+  }
+
+  private async _initialize(): Promise<void> {
+    let zone = 'UTC';
+    try {
+      zone = knownZone(await this.deps.timeZone().currentZone()) ?? 'UTC';
+    } catch {
+      // no usable answer: reminders stay on the UTC clock
+    }
+    const facility = this.deps.facility();
+    await facility.initialize(NOTIFICATION_ICON);
+    await facility.createChannel(UPCOMING_EVENTS_CHANNEL);
+    this.zone = zone;
+    this.initialized = true;
+  }
+
+  private serialized<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Cancels every pending reminder and, when reminders are on, schedules the current
+   * plan. Gives the number actually scheduled: a reminder whose moment has passed by
+   * the time it is handed over is skipped, and the ones after it still go out.
+   */
+  reschedule(): Promise<number> {
+    return this.serialized(async () => {
+      await this.initialize();
+      const facility = this.deps.facility();
+      await facility.cancelAllPending();
+      const settings = this.deps.settings();
+      if (!(await settings.loadNotificationsEnabled())) return 0;
+
+      const now = this.deps.now();
+      const events = await this.deps.calendar().loadEvents({ now });
+      const personal = await this.deps.personalDates().load();
+      const enabledIds = new Set(
+        personal.filter((d) => d.notificationsEnabled).map((d) => `personal-${d.id}`),
+      );
+      const time = await settings.loadNotificationTime();
+      const plan = buildEventReminders(enabledIds, events, time, now);
+
+      let scheduled = 0;
+      for (const [i, reminder] of plan.entries()) {
+        const at = reminder.scheduledAt.toZonedDateTime(this.zone, {
+          disambiguation: 'compatible',
+        });
+        try {
+          await facility.schedule(reminderContent(reminder, i), at);
+          scheduled += 1;
+        } catch (error) {
+          if (!isPastMoment(error)) throw error;
+        }
+      }
+      return scheduled;
+    });
+  }
+
+  async pendingCount(): Promise<number> {
+    await this.initialize();
+    return (await this.deps.facility().pending()).length;
+  }
+
+  async showTestNotification(): Promise<void> {
+    await this.initialize();
+    await this.deps.facility().showNow({
+      id: String(TEST_NOTIFICATION_ID),
+      title: 'Уведомления «Келмир» работают',
+      body: 'Напоминания о событиях будут приходить в выбранное время.',
+      payload: '',
+      channelId: UPCOMING_EVENTS_CHANNEL.id,
+    });
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    await this.initialize();
+    const answer = await this.deps.facility().requestPermission();
+    return answer ?? true;
+  }
+
+  disableAndCancel(): Promise<void> {
+    return this.serialized(async () => {
+      await this.initialize();
+      await this.deps.facility().cancelAllPending();
+    });
+  }
+}
+
+function isPastMoment(error: unknown): boolean {
+  return error instanceof Error && error.name === 'PastMomentError';
+}

@@ -1,0 +1,74 @@
+import type { Temporal } from 'temporal-polyfill';
+
+import {
+  PastMomentError,
+  type NotificationContent,
+  type NotificationFacility,
+  type PendingNotification,
+} from './notifications';
+
+// The browser has no scheduled notifications: the pending list is kept in
+// localStorage, and reminders that fall due while the page is open are shown
+// through the Notification API.
+const PENDING_KEY = 'kelmir.notifications.pending';
+const CHECK_EVERY_MS = 15_000;
+
+function readPending(): PendingNotification[] {
+  try {
+    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(PENDING_KEY) ?? '[]');
+    return Array.isArray(parsed) ? (parsed as PendingNotification[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writePending(list: readonly PendingNotification[]): void {
+  globalThis.localStorage?.setItem(PENDING_KEY, JSON.stringify(list));
+}
+
+function display(content: NotificationContent): void {
+  const api = globalThis.Notification;
+  if (!api || api.permission !== 'granted') return;
+  new api(content.title, { body: content.body, tag: content.id, data: content.payload });
+}
+
+function showDue(): void {
+  const now = Date.now();
+  const list = readPending();
+  const due = list.filter((p) => p.dueAt <= now);
+  if (due.length === 0) return;
+  writePending(list.filter((p) => p.dueAt > now));
+  due.forEach(display);
+}
+
+let timer: ReturnType<typeof setInterval> | undefined;
+
+export const deviceNotifications = {
+  async initialize() {
+    timer ??= setInterval(showDue, CHECK_EVERY_MS);
+    showDue();
+  },
+  async createChannel() {
+    // Browsers have no channels.
+  },
+  async requestPermission() {
+    const api = globalThis.Notification;
+    if (!api) return undefined;
+    if (api.permission === 'granted') return true;
+    return (await api.requestPermission()) === 'granted';
+  },
+  async showNow(content) {
+    display(content);
+  },
+  async schedule(content, at: Temporal.ZonedDateTime) {
+    if (at.epochMilliseconds <= Date.now()) throw new PastMomentError(at);
+    const others = readPending().filter((p) => p.id !== content.id);
+    writePending([...others, { ...content, dueAt: at.epochMilliseconds }]);
+  },
+  async pending() {
+    return readPending();
+  },
+  async cancelAllPending() {
+    writePending([]);
+  },
+} satisfies NotificationFacility;

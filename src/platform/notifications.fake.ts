@@ -1,0 +1,70 @@
+import type { Temporal } from 'temporal-polyfill';
+
+import {
+  PastMomentError,
+  type NotificationChannel,
+  type NotificationContent,
+  type NotificationFacility,
+  type PendingNotification,
+} from './notifications';
+
+export type FakeNotifications = NotificationFacility & {
+  readonly channels: Map<string, NotificationChannel>;
+  readonly shown: NotificationContent[];
+  readonly scheduled: PendingNotification[];
+  defaultIcon: string | undefined;
+  initializeCalls: number;
+  /** The answer to the next permission requests. */
+  permission: boolean | undefined;
+  /** Failures to throw from the next `initialize` calls, one per call. */
+  initializeFailures: Error[];
+  /** The facility's own clock, in milliseconds since the epoch. */
+  nowMs: () => number;
+  /** Called before each scheduling; a step to slow or fail it. */
+  beforeSchedule: (content: NotificationContent) => Promise<void>;
+};
+
+export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeNotifications {
+  const fake: FakeNotifications = {
+    channels: new Map(),
+    shown: [],
+    scheduled: [],
+    defaultIcon: undefined,
+    initializeCalls: 0,
+    permission: true,
+    initializeFailures: [],
+    nowMs: options.nowMs ?? (() => Date.now()),
+    beforeSchedule: async () => {},
+    async initialize(defaultIcon) {
+      fake.initializeCalls += 1;
+      const failure = fake.initializeFailures.shift();
+      if (failure) throw failure;
+      fake.defaultIcon = defaultIcon;
+    },
+    async createChannel(channel) {
+      if (!fake.channels.has(channel.id)) fake.channels.set(channel.id, channel);
+    },
+    async requestPermission() {
+      return fake.permission;
+    },
+    async showNow(content) {
+      fake.shown.push(content);
+    },
+    async schedule(content: NotificationContent, at: Temporal.ZonedDateTime) {
+      await fake.beforeSchedule(content);
+      if (at.epochMilliseconds <= fake.nowMs()) throw new PastMomentError(at);
+      const others = fake.scheduled.filter((p) => p.id !== content.id);
+      fake.scheduled.splice(0, fake.scheduled.length, ...others, {
+        ...content,
+        dueAt: at.epochMilliseconds,
+      });
+    },
+    async pending() {
+      return fake.scheduled.map((p) => ({ ...p }));
+    },
+    async cancelAllPending() {
+      fake.scheduled.splice(0, fake.scheduled.length);
+    },
+  };
+  return fake;
+}

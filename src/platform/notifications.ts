@@ -1,0 +1,44 @@
+import type { Temporal } from 'temporal-polyfill';
+
+export type NotificationChannel = {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+};
+
+export type NotificationContent = {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  /** Handed back by the platform with the notification; the event's id for reminders. */
+  readonly payload: string;
+  readonly channelId: string;
+};
+
+export type PendingNotification = NotificationContent & {
+  /** The moment it is due, in milliseconds since the epoch. */
+  readonly dueAt: number;
+};
+
+/** The phone's local notifications. */
+export type NotificationFacility = {
+  /** Gets the facility ready; the icon is the default small icon of every notification. */
+  initialize(defaultIcon: string): Promise<void>;
+  /** Creates the channel unless it exists; an existing channel is left as it is. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks for the right to post notifications; undefined when the platform gives no answer. */
+  requestPermission(): Promise<boolean | undefined>;
+  showNow(content: NotificationContent): Promise<void>;
+  /** Schedules at a moment; a moment that has already passed is refused with an error. */
+  schedule(content: NotificationContent, at: Temporal.ZonedDateTime): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+  /** Cancels every pending notification; those already on display stay. */
+  cancelAllPending(): Promise<void>;
+};
+
+export class PastMomentError extends Error {
+  constructor(at: Temporal.ZonedDateTime) {
+    super(`notification moment has already passed: ${at.toString()}`);
+    this.name = 'PastMomentError';
+  }
+}

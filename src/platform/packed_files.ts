@@ -1,0 +1,6 @@
+export const EVENT_FILE_PATH = 'assets/data/events_2026.json';
+
+/** Read access to the files packed with the application. */
+export type PackedFiles = {
+  readText(path: string): Promise<string>;
+};

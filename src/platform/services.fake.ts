@@ -1,0 +1,27 @@
+import { fakeDebugLog } from './debug_log';
+import { fakeNotifications } from './notifications.fake';
+import { fakePackedFiles } from './packed_files.fake';
+import { fakePreferences } from './preferences.fake';
+import { installPlatform, type PlatformServices } from './services';
+import { fakeTimeZone } from './time_zone';
+import { fakeWidgetHost } from './widget_host.fake';
+
+export function fakePlatform(files: Record<string, string> = {}) {
+  return {
+    preferences: fakePreferences(),
+    packedFiles: fakePackedFiles(files),
+    debugLog: fakeDebugLog(),
+    timeZone: fakeTimeZone('Europe/Moscow'),
+    notifications: fakeNotifications(),
+    widgetHost: fakeWidgetHost(),
+  } satisfies PlatformServices;
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+/** Installs a fresh set of working fakes and gives them back for inspection. */
+export function installFakePlatform(files: Record<string, string> = {}): FakePlatform {
+  const fakes = fakePlatform(files);
+  installPlatform(fakes);
+  return fakes;
+}

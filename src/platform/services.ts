@@ -1,0 +1,53 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { consoleDebugLog, type DebugLog } from './debug_log';
+import type { NotificationFacility } from './notifications';
+import type { PackedFiles } from './packed_files';
+import type { PreferenceStore } from './preferences';
+import type { DeviceTimeZone } from './time_zone';
+import type { WidgetHost } from './widget_host';
+
+/** The device facilities the app uses, each behind its own contract. */
+export type PlatformServices = {
+  readonly preferences: PreferenceStore;
+  readonly packedFiles: PackedFiles;
+  readonly debugLog: DebugLog;
+  readonly timeZone: DeviceTimeZone;
+  readonly notifications: NotificationFacility;
+  readonly widgetHost: WidgetHost;
+};
+
+// The device adapters are loaded when first used, so that a module that is not
+// needed yet (notifications, widgets) costs nothing at start.
+const devicePlatform: PlatformServices = {
+  get preferences() {
+    return (require('./preferences.device') as typeof import('./preferences.device'))
+      .devicePreferences;
+  },
+  get packedFiles() {
+    return (require('./packed_files.device') as typeof import('./packed_files.device'))
+      .devicePackedFiles;
+  },
+  debugLog: consoleDebugLog,
+  get timeZone() {
+    return (require('./time_zone.device') as typeof import('./time_zone.device')).deviceTimeZone;
+  },
+  get notifications() {
+    return (require('./notifications.device') as typeof import('./notifications.device'))
+      .deviceNotifications;
+  },
+  get widgetHost() {
+    return (require('./widget_host.device') as typeof import('./widget_host.device'))
+      .deviceWidgetHost;
+  },
+};
+
+let current: PlatformServices = devicePlatform;
+
+export function platform(): PlatformServices {
+  return current;
+}
+
+/** Replaces the device facilities, for tests. */
+export function installPlatform(services: PlatformServices): void {
+  current = services;
+}

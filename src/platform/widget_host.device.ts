@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+import { requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
+
+import { renderStoredWidget } from '../widgets/widget_render';
+import { WIDGET_VALUE_PREFIX, type WidgetHost } from './widget_host';
+
+// Android: the values go to AsyncStorage, which the widget task handler reads when
+// the launcher asks a widget to draw itself. The library names a provider by its
+// short name and qualifies it with the package identifier itself.
+export const deviceWidgetHost = {
+  async saveValue(key, value) {
+    await AsyncStorage.setItem(WIDGET_VALUE_PREFIX + key, JSON.stringify(value));
+  },
+  async redraw(providerName) {
+    await requestWidgetUpdate({
+      widgetName: providerName,
+      renderWidget: (info) => renderStoredWidget(info.widgetName, info),
+    });
+  },
+  async isPinSupported() {
+    // Pinning on request exists from Android 8; whether this launcher takes it is
+    // only known by asking, which requestPin does.
+    return Platform.OS === 'android' && Number(Platform.Version) >= 26;
+  },
+  async requestPin(providerName) {
+    return requestPinWidget({ widgetName: providerName });
+  },
+} satisfies WidgetHost;

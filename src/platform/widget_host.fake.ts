@@ -1,0 +1,44 @@
+import type { WidgetHost, WidgetValue } from './widget_host';
+
+export type FakeWidgetHost = WidgetHost & {
+  readonly values: Map<string, WidgetValue>;
+  /** Every call in order, e.g. "save event_count=2", "redraw KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider". */
+  readonly calls: string[];
+  readonly pinRequests: string[];
+  pinSupported: boolean | undefined;
+  /** Whether the launcher takes a pin request (Android answers only when asked to pin). */
+  launcherAcceptsPin: boolean;
+  /** Makes the n-th save (counted from 1) fail. */
+  failOnSave: number | undefined;
+};
+
+export function fakeWidgetHost(): FakeWidgetHost {
+  let saves = 0;
+  const host: FakeWidgetHost = {
+    values: new Map(),
+    calls: [],
+    pinRequests: [],
+    pinSupported: true,
+    launcherAcceptsPin: true,
+    failOnSave: undefined,
+    async saveValue(key, value) {
+      saves += 1;
+      if (saves === host.failOnSave) throw new Error(`widget value ${key} could not be saved`);
+      host.values.set(key, value);
+      host.calls.push(`save ${key}=${value}`);
+    },
+    async redraw(providerName, qualifiedName) {
+      host.calls.push(`redraw ${providerName} ${qualifiedName}`);
+    },
+    async isPinSupported() {
+      return host.pinSupported;
+    },
+    async requestPin(providerName, qualifiedName) {
+      if (!host.launcherAcceptsPin) return false;
+      host.pinRequests.push(`${providerName} ${qualifiedName}`);
+      host.calls.push(`pin ${providerName} ${qualifiedName}`);
+      return true;
+    },
+  };
+  return host;
+}

@@ -1,0 +1,74 @@
+import { formatRussianDate } from '../core/formatters/russian_date';
+import { packageIdentifier } from '../core/build_settings';
+import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
+import { platform } from '../platform/services';
+
+export type KelmirWidgetVariant = {
+  readonly name: 'compact' | 'square' | 'medium';
+  readonly providerName: string;
+  readonly label: string;
+  readonly sizeLabel: string;
+};
+
+// The sizes as values under the same name as their type, as an enumeration would be.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const KelmirWidgetVariant = {
+  compact: {
+    name: 'compact',
+    providerName: 'KelmirCompactWidgetProvider',
+    label: 'В одну строку',
+    sizeLabel: '4 × 1',
+  },
+  square: {
+    name: 'square',
+    providerName: 'KelmirSquareWidgetProvider',
+    label: 'Квадратный',
+    sizeLabel: '2 × 2',
+  },
+  medium: {
+    name: 'medium',
+    providerName: 'KelmirWidgetProvider',
+    label: 'Расширенный',
+    sizeLabel: '4 × 2',
+  },
+} as const satisfies Record<string, KelmirWidgetVariant>;
+
+/** The sizes in their fixed order: compact, square, medium. */
+export const WIDGET_VARIANTS: readonly KelmirWidgetVariant[] = [
+  KelmirWidgetVariant.compact,
+  KelmirWidgetVariant.square,
+  KelmirWidgetVariant.medium,
+];
+
+export function qualifiedProviderName(variant: KelmirWidgetVariant): string {
+  return `${packageIdentifier}.${variant.providerName}`;
+}
+
+const isShownOnWidget = (event: CalendarEvent) =>
+  event.importance === 'major' || event.category === 'personal';
+
+/** The bridge to the home-screen widget: its values, its redraws and pinning. */
+export class KelmirHomeWidgetService {
+  /** Writes the major and personal dates, earliest first, then asks every size to redraw. */
+  static async sync(events: readonly CalendarEvent[]): Promise<void> {
+    const host = platform().widgetHost;
+    const selected = events.filter(isShownOnWidget).sort(compareByDate);
+    await host.saveValue('event_count', selected.length);
+    for (const [i, event] of selected.entries()) {
+      await host.saveValue(`event_${i}_title`, event.title);
+      await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
+      await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
+    }
+    for (const variant of WIDGET_VARIANTS) {
+      await host.redraw(variant.providerName, qualifiedProviderName(variant));
+    }
+  }
+
+  /** True when a pin request reached the launcher; false when it cannot pin and nothing was sent. */
+  static async requestPin(variant: KelmirWidgetVariant): Promise<boolean> {
+    const host = platform().widgetHost;
+    if ((await host.isPinSupported()) !== true) return false;
+    const sent = await host.requestPin(variant.providerName, qualifiedProviderName(variant));
+    return sent !== false;
+  }
+}

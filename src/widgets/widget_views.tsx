@@ -1,0 +1,129 @@
+import { FlexWidget, TextWidget } from 'react-native-android-widget';
+
+import type { WidgetRow } from './widget_rows';
+
+export type WidgetSize = 'compact' | 'square' | 'medium';
+
+type Palette = {
+  background: `#${string}`;
+  title: `#${string}`;
+  accent: `#${string}`;
+  muted: `#${string}`;
+};
+
+const LIGHT: Palette = {
+  background: '#FFFCF7',
+  title: '#2A1E1C',
+  accent: '#7C2D32',
+  muted: '#6E5F5B',
+};
+const DARK: Palette = {
+  background: '#24201E',
+  title: '#F3E9E4',
+  accent: '#F5DDAA',
+  muted: '#BFAFA9',
+};
+
+const EMPTY_TEXT = 'Ближайших дат нет';
+
+type Props = { size: WidgetSize; rows: readonly WidgetRow[]; dark: boolean };
+
+// Widgets are drawn by the launcher from these primitives; a tap anywhere opens the app.
+export function KelmirWidgetView({ size, rows, dark }: Props) {
+  const p = dark ? DARK : LIGHT;
+  const first = rows[0];
+  const frame = {
+    height: 'match_parent' as const,
+    width: 'match_parent' as const,
+    backgroundColor: p.background,
+    borderRadius: 24,
+    padding: 14,
+  };
+
+  if (!first) {
+    return (
+      <FlexWidget
+        clickAction="OPEN_APP"
+        style={{ ...frame, justifyContent: 'center', alignItems: 'center' }}
+      >
+        <TextWidget text={EMPTY_TEXT} style={{ fontSize: 15, color: p.muted }} />
+      </FlexWidget>
+    );
+  }
+
+  if (size === 'compact') {
+    return (
+      <FlexWidget
+        clickAction="OPEN_APP"
+        style={{
+          ...frame,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <TextWidget
+          text={first.title}
+          maxLines={1}
+          truncate="END"
+          style={{ fontSize: 15, fontWeight: '700', color: p.title }}
+        />
+        <TextWidget
+          text={first.daysUntil}
+          style={{ fontSize: 15, fontWeight: '700', color: p.accent }}
+        />
+      </FlexWidget>
+    );
+  }
+
+  if (size === 'square') {
+    return (
+      <FlexWidget clickAction="OPEN_APP" style={{ ...frame, justifyContent: 'space-between' }}>
+        <TextWidget
+          text={first.daysUntil}
+          style={{ fontSize: 26, fontWeight: '700', color: p.accent }}
+        />
+        <FlexWidget style={{ flexDirection: 'column' }}>
+          <TextWidget
+            text={first.title}
+            maxLines={3}
+            truncate="END"
+            style={{ fontSize: 15, fontWeight: '700', color: p.title }}
+          />
+          <TextWidget text={first.displayDate} style={{ fontSize: 13, color: p.muted }} />
+        </FlexWidget>
+      </FlexWidget>
+    );
+  }
+
+  return (
+    <FlexWidget clickAction="OPEN_APP" style={{ ...frame, flexDirection: 'column' }}>
+      {rows.map((row, i) => (
+        <FlexWidget
+          key={i}
+          style={{
+            width: 'match_parent',
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            paddingVertical: 4,
+          }}
+        >
+          <FlexWidget style={{ flexDirection: 'column', flex: 1 }}>
+            <TextWidget
+              text={row.title}
+              maxLines={1}
+              truncate="END"
+              style={{ fontSize: 14, fontWeight: '700', color: p.title }}
+            />
+            <TextWidget text={row.displayDate} style={{ fontSize: 12, color: p.muted }} />
+          </FlexWidget>
+          <TextWidget
+            text={row.daysUntil}
+            style={{ fontSize: 13, fontWeight: '700', color: p.accent }}
+          />
+        </FlexWidget>
+      ))}
+    </FlexWidget>
+  );
+}
