@@ -1,0 +1,92 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { at, day } from '../../test_support/events';
+import { daysUntilLabel, formatRussianDate, formatRussianDateWithWeekday } from './russian_date';
+
+describe('formatRussianDate and formatRussianDateWithWeekday', () => {
+  it.each([
+    [day('2026-01-07'), {}, '7 января'],
+    [day('2026-01-07'), { includeYear: true }, '7 января 2026'],
+    [day('2026-03-05'), {}, '5 марта'],
+    [at('2026-05-01T23:59'), { includeYear: true }, '1 мая 2026'],
+  ] as const)('%s with %j is %s', (date, options, text) => {
+    expect(formatRussianDate(date, options)).toBe(text);
+  });
+
+  it('writes the weekday in lower case after a comma, never the year', () => {
+    expect(formatRussianDateWithWeekday(day('2026-01-07'))).toBe('7 января, среда');
+    expect(formatRussianDateWithWeekday(at('2026-04-12T10:00'))).toBe('12 апреля, воскресенье');
+  });
+
+  it('agrees with Russian month and weekday names for every day of a leap year', () => {
+    const dayMonth = new Intl.DateTimeFormat('ru', {
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    });
+    const weekday = new Intl.DateTimeFormat('ru', { weekday: 'long', timeZone: 'UTC' });
+    const mismatches: string[] = [];
+    for (let d = day('2024-01-01'); d.year === 2024; d = d.add({ days: 1 })) {
+      const utc = new Date(Date.UTC(d.year, d.month - 1, d.day));
+      const expected = `${dayMonth.format(utc)}, ${weekday.format(utc)}`;
+      if (formatRussianDateWithWeekday(d) !== expected)
+        mismatches.push(`${d}: ${formatRussianDateWithWeekday(d)}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+});
+
+describe('daysUntilLabel', () => {
+  const now = at('2026-03-01T18:30');
+
+  it.each([
+    ['the same day, earlier time', at('2026-03-01T00:00'), 'Сегодня'],
+    ['the next day, less than 24 hours ahead', at('2026-03-02T06:00'), 'Завтра'],
+    ['yesterday', day('2026-02-28'), 'Событие прошло'],
+    ['long ago', day('2025-03-01'), 'Событие прошло'],
+    ['two days', day('2026-03-03'), 'Через 2 дня'],
+    ['21 days', day('2026-03-22'), 'Через 21 день'],
+    ['a year ahead', day('2027-03-01'), 'Через 365 дней'],
+  ])('%s gives %s', (_, date, text) => {
+    expect(daysUntilLabel(date, now)).toBe(text);
+  });
+
+  it.each([
+    [2, 'дня'],
+    [4, 'дня'],
+    [5, 'дней'],
+    [11, 'дней'],
+    [14, 'дней'],
+    [21, 'день'],
+    [22, 'дня'],
+    [25, 'дней'],
+    [101, 'день'],
+    [111, 'дней'],
+    [112, 'дней'],
+    [122, 'дня'],
+  ])('%i days take "%s"', (n, word) => {
+    expect(daysUntilLabel(day('2026-01-01').add({ days: n }), day('2026-01-01'))).toBe(
+      `Через ${n} ${word}`,
+    );
+  });
+
+  it('declines like the Russian plural rules for every count from 2 to 10 000', () => {
+    const words = { one: 'день', few: 'дня', many: 'дней' } as Record<string, string>;
+    const rules = new Intl.PluralRules('ru');
+    const start = day('2000-01-01');
+    const mismatches: number[] = [];
+    for (let n = 2; n <= 10_000; n++) {
+      if (daysUntilLabel(start.add({ days: n }), start) !== `Через ${n} ${words[rules.select(n)]}`)
+        mismatches.push(n);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('counts calendar days across a daylight-saving change', () => {
+    // In Europe/Berlin the night to 29 March 2026 has 23 hours.
+    const before = Temporal.ZonedDateTime.from('2026-03-28T23:30[Europe/Berlin]').toPlainDateTime();
+    const after = Temporal.ZonedDateTime.from('2026-03-29T00:10[Europe/Berlin]').toPlainDateTime();
+    expect(daysUntilLabel(after, before)).toBe('Завтра');
+    expect(daysUntilLabel(day('2026-04-05'), before)).toBe('Через 8 дней');
+  });
+});

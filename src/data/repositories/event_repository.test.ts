@@ -1,0 +1,124 @@
+import { EVENT_FILE_PATH } from '../../platform/packed_files';
+import { fakePackedFiles } from '../../platform/packed_files.fake';
+import { shippedEventFile } from '../../test_support/events';
+import { EventRepository } from './event_repository';
+
+const read = (text: string) =>
+  new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: text }))._readEvents();
+
+const element = (fields: Record<string, unknown>) => ({
+  id: 'x',
+  title: 'Праздник',
+  date: '2026-03-08',
+  category: 'state',
+  shortDescription: 'Кратко',
+  ...fields,
+});
+
+describe('EventRepository._readEvents', () => {
+  it('returns the events in date order, whatever the file order', async () => {
+    const text = JSON.stringify({
+      comment: 'ignored',
+      events: [
+        element({ id: 'c', date: '2026-12-12' }),
+        element({ id: 'a', date: '2026-01-01' }),
+        element({ id: 'b', date: '2026-05-09' }),
+      ],
+    });
+    expect((await read(text)).map((e) => e.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('reads an empty "events" array as no events', async () => {
+    expect(await read('{"events":[]}')).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"events": [', /not valid JSON/],
+    ['a top level that is an array', '[]', /the top level must be an object/],
+    ['no "events"', '{"items": []}', /"events" must be an array/],
+    ['"events" that is an object', '{"events": {}}', /"events" must be an array/],
+    [
+      'one bad element among good ones',
+      JSON.stringify({ events: [element({}), element({}), element({ paschaOffsetDays: 7.5 })] }),
+      /^events\[2\]\.paschaOffsetDays: expected an integer, got 7\.5$/,
+    ],
+    [
+      'a category with a capital',
+      JSON.stringify({ events: [element({ category: 'Orthodox' })] }),
+      /^events\[0\]\.category: /,
+    ],
+  ])('fails whole on %s', async (_, text, message) => {
+    await expect(read(text)).rejects.toThrow(message);
+  });
+
+  it('fails when the file cannot be read', async () => {
+    await expect(new EventRepository(fakePackedFiles())._readEvents()).rejects.toThrow(/not found/);
+  });
+});
+
+describe('the shipped event file', () => {
+  const dates = async () => {
+    const events = await read(shippedEventFile());
+    return { events, byId: new Map(events.map((e) => [e.id, e])) };
+  };
+
+  it('reads without error, with unique ids and a description for every event', async () => {
+    const { events, byId } = await dates();
+    expect(byId.size).toBe(events.length);
+    for (const e of events) {
+      expect([e.id, e.shortDescription.length > 20]).toEqual([e.id, true]);
+      expect([e.id, /^[a-z][A-Za-z0-9]*$/.test(e.id)]).toEqual([e.id, true]);
+    }
+  });
+
+  it.each([
+    ['pascha', '2026-04-12'],
+    ['nativityOfChrist', '2026-01-07'],
+    ['theophany', '2026-01-19'],
+    ['meetingOfTheLord', '2026-02-15'],
+    ['annunciation', '2026-04-07'],
+    ['palmSunday', '2026-04-05'],
+    ['ascension', '2026-05-21'],
+    ['trinity', '2026-05-31'],
+    ['transfiguration', '2026-08-19'],
+    ['dormition', '2026-08-28'],
+    ['nativityOfTheotokos', '2026-09-21'],
+    ['exaltationOfTheCross', '2026-09-27'],
+    ['entryOfTheotokos', '2026-12-04'],
+    ['greatLent', '2026-02-23'],
+    ['apostlesFast', '2026-06-08'],
+    ['dormitionFast', '2026-08-14'],
+    ['nativityFast', '2026-11-28'],
+    ['newYear', '2026-01-01'],
+    ['nativityDayOff', '2026-01-07'],
+    ['defenderOfTheFatherland', '2026-02-23'],
+    ['womensDay', '2026-03-08'],
+    ['springAndLabourDay', '2026-05-01'],
+    ['victoryDay', '2026-05-09'],
+    ['russiaDay', '2026-06-12'],
+    ['nationalUnityDay', '2026-11-04'],
+  ] as const)('%s falls on %s in 2026, by its rule as well as by its date', async (id, iso) => {
+    const { byId } = await dates();
+    const e = byId.get(id)!;
+    expect(e.date.toString()).toBe(iso);
+    expect(e.occurrenceOnOrAfter(e.date.with({ month: 1, day: 1 })).toString()).toBe(iso);
+    expect(e.importance).toBe('major');
+    expect(e.meaning.length).toBeGreaterThan(40);
+  });
+
+  it('gives every recurring event a rule, so no date is stuck in 2026', async () => {
+    const { events } = await dates();
+    const fixed = events.filter(
+      (e) => !e.repeatsYearly && e.paschaOffsetDays === undefined && !e.saturdayBeforeNovember8,
+    );
+    expect(fixed.map((e) => e.id)).toEqual([]);
+  });
+
+  it('every rule agrees with the date written for 2026', async () => {
+    const { events } = await dates();
+    const wrong = events
+      .filter((e) => !e.occurrenceOnOrAfter(e.date.with({ month: 1, day: 1 })).equals(e.date))
+      .map((e) => e.id);
+    expect(wrong).toEqual([]);
+  });
+});
