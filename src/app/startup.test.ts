@@ -1,0 +1,103 @@
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { KelmirNotificationService } from '../notifications/notification_service';
+import { EVENT_FILE_PATH } from '../platform/packed_files';
+import { installFakePlatform } from '../platform/services.fake';
+import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import { runStartup, type StartupSteps } from './startup';
+
+const file = JSON.stringify({
+  events: [
+    {
+      id: 'a',
+      title: 'Праздник',
+      date: '2026-03-10',
+      category: 'state',
+      shortDescription: 'К',
+      repeatsYearly: true,
+    },
+  ],
+});
+
+function steps(order: string[], overrides: Partial<StartupSteps> = {}) {
+  const fakes = installFakePlatform({ [EVENT_FILE_PATH]: file });
+  const base: StartupSteps = {
+    prepareToolkit: () => {
+      order.push('toolkit');
+    },
+    loadEvents: async () => {
+      order.push('load');
+      return new CalendarRepository().loadEvents();
+    },
+    syncWidget: async (events) => {
+      await KelmirHomeWidgetService.sync(events);
+      order.push('widget');
+    },
+    notificationService: () => {
+      const service = KelmirNotificationService.instance;
+      return {
+        initialize: async () => {
+          order.push('initialize');
+          await service.initialize();
+        },
+        reschedule: async () => {
+          const n = await service.reschedule();
+          order.push('reschedule');
+          return n;
+        },
+      };
+    },
+    showRoot: () => order.push('root'),
+    log: fakes.debugLog,
+  };
+  return { fakes, steps: { ...base, ...overrides } };
+}
+
+describe('runStartup', () => {
+  it('syncs the widget, then replans reminders, and shows the root last', async () => {
+    const order: string[] = [];
+    const { fakes, steps: s } = steps(order);
+    await runStartup(s);
+    expect(order).toEqual(['toolkit', 'load', 'widget', 'initialize', 'reschedule', 'root']);
+    expect(fakes.widgetHost.values.get('event_count')).toBe(1);
+    expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('with reminders off still cancels every pending reminder and shows the root', async () => {
+    const order: string[] = [];
+    const { fakes, steps: s } = steps(order);
+    fakes.notifications.scheduled.push({
+      id: '1000',
+      title: '',
+      body: '',
+      payload: '',
+      channelId: '',
+      dueAt: 0,
+    });
+    await runStartup(s);
+    expect(fakes.notifications.scheduled).toEqual([]);
+    expect(order.at(-1)).toBe('root');
+  });
+
+  it('writes exactly one log line when the reminders fail, and shows the root anyway', async () => {
+    const order: string[] = [];
+    const { fakes, steps: s } = steps(order);
+    fakes.notifications.initializeFailures.push(new Error('нет доступа'));
+    await runStartup(s);
+    expect(fakes.debugLog.lines).toEqual(['Не удалось запланировать уведомления: нет доступа']);
+    expect(order).toEqual(['toolkit', 'load', 'widget', 'initialize', 'root']);
+  });
+
+  it('logs a calendar that cannot be read and still replans and shows the root', async () => {
+    const order: string[] = [];
+    const { fakes, steps: s } = steps(order, {
+      loadEvents: async () => {
+        throw new Error('events[3].date: expected a date');
+      },
+    });
+    await runStartup(s);
+    expect(fakes.debugLog.lines).toEqual([
+      'Не удалось обновить виджет: events[3].date: expected a date',
+    ]);
+    expect(order).toEqual(['toolkit', 'initialize', 'reschedule', 'root']);
+  });
+});

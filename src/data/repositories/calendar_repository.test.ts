@@ -1,0 +1,152 @@
+import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
+import { EVENT_FILE_PATH } from '../../platform/packed_files';
+import { fakePackedFiles } from '../../platform/packed_files.fake';
+import { fakePreferences } from '../../platform/preferences.fake';
+import { at } from '../../test_support/events';
+import { CalendarRepository, PERSONAL_EVENT_SOURCE } from './calendar_repository';
+import { EventRepository } from './event_repository';
+import { PersonalDatesRepository } from './personal_dates_repository';
+
+const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {}) => ({
+  id,
+  title: id,
+  date,
+  category: 'orthodox',
+  shortDescription: 'Кратко',
+  ...rule,
+});
+
+const personal = (overrides: Partial<PersonalDateFields>) =>
+  new PersonalDate({
+    id: '1',
+    title: 'Именины',
+    date: at('1990-01-07T00:00'),
+    type: 'nameDay',
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: '',
+    ...overrides,
+  });
+
+function repository(fileEvents: object[], dates: PersonalDate[] = []) {
+  const prefs = fakePreferences({ personal_dates: JSON.stringify(dates.map((d) => d.encode())) });
+  const files = fakePackedFiles({ [EVENT_FILE_PATH]: JSON.stringify({ events: fileEvents }) });
+  return new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs));
+}
+
+describe('CalendarRepository.loadEvents', () => {
+  it('takes the calendar day of `now` as today', async () => {
+    const events = await repository([
+      fileEvent('a', '2026-03-15', { repeatsYearly: true }),
+    ]).loadEvents({
+      now: at('2026-03-15T18:30'),
+    });
+    expect(events.map((e) => e.date.toString())).toEqual(['2026-03-15']);
+  });
+
+  it('moves file events to their occurrences and keeps passed fixed ones at the front', async () => {
+    const events = await repository([
+      fileEvent('pascha', '2026-04-12', { paschaOffsetDays: 0 }),
+      fileEvent('fixed', '2026-01-10'),
+      fileEvent('yearly', '2026-01-07', { repeatsYearly: true }),
+    ]).loadEvents({ now: at('2026-05-01T09:00') });
+    expect(events.map((e) => `${e.id} ${e.date}`)).toEqual([
+      'fixed 2026-01-10',
+      'yearly 2027-01-07',
+      'pascha 2027-05-02',
+    ]);
+  });
+
+  it('interleaves file events and personal dates strictly by date', async () => {
+    const events = await repository(
+      [fileEvent('a', '2026-03-10'), fileEvent('c', '2026-03-30')],
+      [
+        personal({ id: 'b', date: at('2026-03-20T00:00'), repeatsYearly: false }),
+        personal({ id: 'd', date: at('2026-04-01T00:00'), repeatsYearly: false }),
+      ],
+    ).loadEvents({ now: at('2026-03-01T00:00') });
+    expect(events.map((e) => e.id)).toEqual(['a', 'personal-b', 'c', 'personal-d']);
+  });
+
+  it('gives an empty list for an empty file and no personal dates', async () => {
+    expect(await repository([]).loadEvents({ now: at('2026-03-01T00:00') })).toEqual([]);
+  });
+
+  it('fails whole when a stored personal date does not decode', async () => {
+    const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}']) });
+    const files = fakePackedFiles({ [EVENT_FILE_PATH]: '{"events":[]}' });
+    const repo = new CalendarRepository(
+      new EventRepository(files),
+      new PersonalDatesRepository(prefs),
+    );
+    await expect(repo.loadEvents()).rejects.toThrow(/"id" must be a string/);
+  });
+});
+
+describe('CalendarRepository._toCalendarEvent', () => {
+  const repo = repository([]);
+  const convert = (d: PersonalDate, today: string) =>
+    repo._toCalendarEvent(d, at(`${today}T00:00`).toPlainDate());
+
+  it('turns a yearly name day into its next anniversary with the personal texts', () => {
+    const e = convert(personal({}), '2026-03-01');
+    expect({ ...e, date: e.date.toString() }).toEqual({
+      id: 'personal-1',
+      title: 'Именины',
+      date: '2027-01-07',
+      category: 'personal',
+      shortDescription: 'Именины',
+      meaning: 'Повторяется ежегодно.',
+      importance: 'personal',
+      isDayOff: false,
+      repeatsYearly: false,
+      paschaOffsetDays: undefined,
+      saturdayBeforeNovember8: false,
+      source: PERSONAL_EVENT_SOURCE,
+      sourceUrl: undefined,
+    });
+    expect(PERSONAL_EVENT_SOURCE).toBe('Добавлено пользователем в разделе «Мои даты»');
+  });
+
+  it.each([
+    ['the anniversary day itself', personal({}), '2027-01-07', '2027-01-07'],
+    [
+      '29 February, on 1 March',
+      personal({ date: at('2024-02-29T00:00') }),
+      '2026-03-01',
+      '2026-03-01',
+    ],
+    [
+      '29 February, the day after',
+      personal({ date: at('2024-02-29T00:00') }),
+      '2026-03-02',
+      '2027-03-01',
+    ],
+    [
+      'a yearly date stored in a later year',
+      personal({ date: at('2030-05-01T00:00') }),
+      '2026-03-01',
+      '2026-05-01',
+    ],
+    [
+      'a one-off date that has passed',
+      personal({ date: at('2026-01-10T15:00'), repeatsYearly: false }),
+      '2026-03-01',
+      '2026-01-10',
+    ],
+  ])('%s', (_, d, today, expected) => {
+    expect(convert(d, today).date.toString()).toBe(expected);
+  });
+
+  it.each([
+    ['a note of one space is kept', personal({ note: ' ' }), ' '],
+    ['an empty note gives the type', personal({ type: 'other' }), 'Важная дата'],
+    ['a note wins over the type', personal({ note: 'Позвонить' }), 'Позвонить'],
+  ])('%s', (_, d, description) => {
+    expect(convert(d, '2026-03-01').shortDescription).toBe(description);
+  });
+
+  it('gives a one-off date an empty meaning', () => {
+    expect(convert(personal({ repeatsYearly: false }), '2026-03-01').meaning).toBe('');
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * @jest-environment jsdom
+ */
+import { Temporal } from 'temporal-polyfill';
+
+import type { NotificationFacility } from './notifications';
+import { deviceNotifications as webNotifications } from './notifications.device.web';
+import { fakeNotifications } from './notifications.fake';
+
+const content = (id: string) => ({
+  id,
+  title: `T${id}`,
+  body: 'B',
+  payload: 'p',
+  channelId: 'upcoming_events',
+});
+const inMinutes = (m: number) => Temporal.Now.zonedDateTimeISO('UTC').add({ minutes: m });
+
+// The web adapter keeps its pending list in localStorage; the fake keeps it in memory.
+describe.each([
+  ['the web facility', () => webNotifications as NotificationFacility],
+  ['the fake', () => fakeNotifications() as NotificationFacility],
+])('%s', (_, make) => {
+  let facility: NotificationFacility;
+  beforeEach(async () => {
+    localStorage.clear();
+    facility = make();
+    await facility.cancelAllPending();
+  });
+
+  it('lists what it scheduled, replaces an id scheduled again, and cancels all', async () => {
+    await facility.schedule(content('1000'), inMinutes(10));
+    await facility.schedule(content('1001'), inMinutes(20));
+    await facility.schedule({ ...content('1000'), title: 'again' }, inMinutes(30));
+    const pending = await facility.pending();
+    expect(pending.map((p) => [p.id, p.title]).sort()).toEqual([
+      ['1000', 'again'],
+      ['1001', 'T1001'],
+    ]);
+    await facility.cancelAllPending();
+    expect(await facility.pending()).toEqual([]);
+  });
+
+  it('refuses a moment that has passed', async () => {
+    await expect(facility.schedule(content('1000'), inMinutes(-1))).rejects.toThrow(
+      /already passed/,
+    );
+    expect(await facility.pending()).toEqual([]);
+  });
+});
+
+describe('the web facility', () => {
+  it('keeps the pending list across a reload of the page', async () => {
+    localStorage.clear();
+    await webNotifications.schedule(content('1000'), inMinutes(10));
+    expect(JSON.parse(localStorage.getItem('kelmir.notifications.pending')!)).toHaveLength(1);
+  });
+
+  it('answers no permission question without a Notification API', async () => {
+    const saved = globalThis.Notification;
+    // @ts-expect-error: a browser without notifications
+    delete globalThis.Notification;
+    expect(await webNotifications.requestPermission()).toBeUndefined();
+    globalThis.Notification = saved;
+  });
+});

@@ -1,0 +1,119 @@
+import { installFakePlatform, type FakePlatform } from '../platform/services.fake';
+import { event } from '../test_support/events';
+import {
+  KelmirHomeWidgetService,
+  KelmirWidgetVariant,
+  WIDGET_VARIANTS,
+} from './home_widget_service';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+
+const redraws = [
+  'redraw KelmirCompactWidgetProvider ru.kelmir.app.KelmirCompactWidgetProvider',
+  'redraw KelmirSquareWidgetProvider ru.kelmir.app.KelmirSquareWidgetProvider',
+  'redraw KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider',
+];
+
+describe('KelmirWidgetVariant', () => {
+  it('lists the three sizes in order with their providers and labels', () => {
+    expect(WIDGET_VARIANTS.map((v) => [v.name, v.providerName, v.label, v.sizeLabel])).toEqual([
+      ['compact', 'KelmirCompactWidgetProvider', 'В одну строку', '4 × 1'],
+      ['square', 'KelmirSquareWidgetProvider', 'Квадратный', '2 × 2'],
+      ['medium', 'KelmirWidgetProvider', 'Расширенный', '4 × 2'],
+    ]);
+    expect(KelmirWidgetVariant.square.sizeLabel.charCodeAt(2)).toBe(0x00d7);
+  });
+});
+
+describe('KelmirHomeWidgetService.sync', () => {
+  it('writes only the count for an empty list and still asks all three sizes to redraw', async () => {
+    await KelmirHomeWidgetService.sync([event({ importance: 'minor' })]);
+    expect(fakes.widgetHost.calls).toEqual(['save event_count=0', ...redraws]);
+  });
+
+  it('writes major and personal events, earliest first, value after value', async () => {
+    const list = [
+      event({ id: 'c', title: 'Позже', date: '2027-03-03' }),
+      event({ id: 'x', title: 'Мелкий', importance: 'minor', date: '2026-01-01' }),
+      event({ id: 'y', title: 'Не тот регистр', importance: 'Major', date: '2026-01-01' }),
+      event({
+        id: 'p',
+        title: 'Мама',
+        category: 'personal',
+        importance: 'personal',
+        date: '2026-05-09',
+      }),
+    ];
+    const before = list.map((e) => e.id);
+    await KelmirHomeWidgetService.sync(list);
+    expect(fakes.widgetHost.calls).toEqual([
+      'save event_count=2',
+      'save event_0_title=Мама',
+      'save event_0_date=2026-05-09',
+      'save event_0_display_date=9 мая',
+      'save event_1_title=Позже',
+      'save event_1_date=2027-03-03',
+      'save event_1_display_date=3 марта',
+      ...redraws,
+    ]);
+    expect(list.map((e) => e.id)).toEqual(before);
+  });
+
+  it('writes forty events as indexes 0 to 39 and a passed one with its own date', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => event({ id: `${i}`, date: '2026-01-01' }));
+    await KelmirHomeWidgetService.sync([
+      ...many.slice(1),
+      event({ id: 'old', date: '2020-02-02' }),
+    ]);
+    expect(fakes.widgetHost.values.get('event_count')).toBe(40);
+    expect(fakes.widgetHost.values.get('event_0_date')).toBe('2020-02-02');
+    expect(fakes.widgetHost.values.has('event_39_title')).toBe(true);
+    expect(fakes.widgetHost.values.has('event_40_title')).toBe(false);
+  });
+
+  it('leaves the values above a shorter new list as they were', async () => {
+    const list = (n: number, title: string) =>
+      Array.from({ length: n }, (_, i) => event({ title: `${title} ${i}`, date: '2026-06-01' }));
+    await KelmirHomeWidgetService.sync(list(8, 'старый'));
+    await KelmirHomeWidgetService.sync(list(5, 'новый'));
+    const values = fakes.widgetHost.values;
+    expect(values.get('event_count')).toBe(5);
+    expect(values.get('event_4_title')).toBe('новый 4');
+    expect([5, 6, 7].map((i) => values.get(`event_${i}_title`))).toEqual([
+      'старый 5',
+      'старый 6',
+      'старый 7',
+    ]);
+  });
+
+  it('stops at a failed write: no later values and no redraws', async () => {
+    fakes.widgetHost.failOnSave = 3;
+    await expect(KelmirHomeWidgetService.sync([event({}), event({})])).rejects.toThrow(
+      /could not be saved/,
+    );
+    expect(fakes.widgetHost.calls).toEqual(['save event_count=2', 'save event_0_title=Событие']);
+  });
+});
+
+describe('KelmirHomeWidgetService.requestPin', () => {
+  it('sends the pin request for the chosen size when the launcher can pin', async () => {
+    expect(await KelmirHomeWidgetService.requestPin(KelmirWidgetVariant.medium)).toBe(true);
+    expect(fakes.widgetHost.pinRequests).toEqual([
+      'KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider',
+    ]);
+  });
+
+  it.each([
+    ['cannot pin', false, true],
+    ['gives no answer', undefined, true],
+    ['says yes but turns the request down', true, false],
+  ])('gives false and sends nothing when the launcher %s', async (_, supported, accepts) => {
+    fakes.widgetHost.pinSupported = supported;
+    fakes.widgetHost.launcherAcceptsPin = accepts;
+    expect(await KelmirHomeWidgetService.requestPin(KelmirWidgetVariant.compact)).toBe(false);
+    expect(fakes.widgetHost.pinRequests).toEqual([]);
+  });
+});
