@@ -2,7 +2,7 @@ import { WIDGET_VALUE_PREFIX, type WidgetHost } from './widget_host';
 
 // A browser has no home screen: the values are kept in localStorage so that they
 // can be looked at, redraws do nothing and pinning is not supported.
-export const deviceWidgetHost = {
+export const deviceWidgetHost: WidgetHost = {
   async saveValue(key, value) {
     globalThis.localStorage?.setItem(WIDGET_VALUE_PREFIX + key, JSON.stringify(value));
   },
@@ -13,4 +13,4 @@ export const deviceWidgetHost = {
   async requestPin() {
     return false;
   },
-} satisfies WidgetHost;
+};
