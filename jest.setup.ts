@@ -10,3 +10,47 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// A modal sheet that exists only between present() and dismiss(), with a
+// backdrop to tap, as the real one behaves on a phone.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { Pressable, ScrollView, View } = require('react-native');
+  const BottomSheetModal = React.forwardRef(function BottomSheetModal(
+    props: { children: unknown; onDismiss?: () => void },
+    ref: unknown,
+  ) {
+    const [open, setOpen] = React.useState(false);
+    React.useImperativeHandle(ref, () => ({
+      present: () => setOpen(true),
+      dismiss: () =>
+        setOpen((wasOpen: boolean) => {
+          if (wasOpen) setTimeout(() => props.onDismiss?.(), 0);
+          return false;
+        }),
+    }));
+    if (!open) return null;
+    return React.createElement(
+      View,
+      { testID: 'bottom-sheet' },
+      React.createElement(Pressable, {
+        testID: 'sheet-backdrop',
+        accessibilityLabel: 'Закрыть',
+        onPress: () => {
+          setOpen(false);
+          props.onDismiss?.();
+        },
+      }),
+      props.children,
+    );
+  });
+  const passthrough = ({ children }: { children: unknown }) => children;
+  return {
+    __esModule: true,
+    BottomSheetModal,
+    BottomSheetModalProvider: passthrough,
+    BottomSheetScrollView: ScrollView,
+    BottomSheetView: View,
+    BottomSheetBackdrop: () => null,
+  };
+});

@@ -4,7 +4,6 @@ import { formatRussianDateWithWeekday } from '../core/formatters/russian_date';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
-import { localNow } from '../platform/clock';
 import type {
   NotificationChannel,
   NotificationContent,
@@ -57,7 +56,7 @@ type Dependencies = {
 const deviceDependencies: Dependencies = {
   facility: () => platform().notifications,
   timeZone: () => platform().timeZone,
-  now: localNow,
+  now: () => platform().clock.now(),
   calendar: () => new CalendarRepository(),
   personalDates: () => new PersonalDatesRepository(),
   settings: () => new SettingsRepository(),

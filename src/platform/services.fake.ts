@@ -1,3 +1,4 @@
+import { fakeClock } from './clock';
 import { fakeDebugLog } from './debug_log';
 import { fakeNotifications } from './notifications.fake';
 import { fakePackedFiles } from './packed_files.fake';
@@ -7,12 +8,16 @@ import { fakeTimeZone } from './time_zone';
 import { fakeWidgetHost } from './widget_host.fake';
 
 export function fakePlatform(files: Record<string, string> = {}) {
+  const clock = fakeClock('2026-03-01T10:00');
   return {
+    clock,
+    notifications: fakeNotifications({
+      nowMs: () => clock.now().toZonedDateTime('Europe/Moscow').epochMilliseconds,
+    }),
     preferences: fakePreferences(),
     packedFiles: fakePackedFiles(files),
     debugLog: fakeDebugLog(),
     timeZone: fakeTimeZone('Europe/Moscow'),
-    notifications: fakeNotifications(),
     widgetHost: fakeWidgetHost(),
   } satisfies PlatformServices;
 }

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { deviceClock, type Clock } from './clock';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
 import type { PackedFiles } from './packed_files';
@@ -8,6 +9,7 @@ import type { WidgetHost } from './widget_host';
 
 /** The device facilities the app uses, each behind its own contract. */
 export type PlatformServices = {
+  readonly clock: Clock;
   readonly preferences: PreferenceStore;
   readonly packedFiles: PackedFiles;
   readonly debugLog: DebugLog;
@@ -19,6 +21,7 @@ export type PlatformServices = {
 // The device adapters are loaded when first used, so that a module that is not
 // needed yet (notifications, widgets) costs nothing at start.
 const devicePlatform: PlatformServices = {
+  clock: deviceClock,
   get preferences() {
     return (require('./preferences.device') as typeof import('./preferences.device'))
       .devicePreferences;

@@ -6,7 +6,7 @@ import {
   PERSONAL_DATE_TYPE_DESCRIPTIONS,
   type PersonalDate,
 } from '../../domain/models/personal_date';
-import { localNow } from '../../platform/clock';
+import { platform } from '../../platform/services';
 import { EventRepository } from './event_repository';
 import { PersonalDatesRepository } from './personal_dates_repository';
 
@@ -20,7 +20,7 @@ export class CalendarRepository {
   ) {}
 
   async loadEvents(options: { now?: Temporal.PlainDateTime } = {}): Promise<CalendarEvent[]> {
-    const today = dayOf(options.now ?? localNow());
+    const today = dayOf(options.now ?? platform().clock.now());
     const fileEvents = await this.events._readEvents();
     const personal = await this.personalDates.load();
     const merged = [

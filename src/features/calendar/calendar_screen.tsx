@@ -1,9 +1,83 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CalendarScreen(_props: { pageKey: string; build: number }) {
+import { formatRussianDate } from '../../core/formatters/russian_date';
+import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { AppIcon } from '../../core/theme/icon';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { platform } from '../../platform/services';
+import { EventDetailsSheet } from '../event_details/event_details_sheet';
+import { useCalendarLoad } from './use_calendar_load';
+
+type Props = { pageKey: string; build: number };
+
+/** Every event of the calendar in date order, passed one-off dates included. */
+export function CalendarScreen({ pageKey, build }: Props) {
+  const insets = useSafeAreaInsets();
+  const load = useCalendarLoad(build);
+  const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
+
   return (
-    <Text variant="headlineMedium" role="heading">
-      Календарь
-    </Text>
+    <View
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID={`page-${pageKey}`}
+    >
+      <Text variant="headlineMedium" role="heading" style={styles.title}>
+        Календарь
+      </Text>
+      {load.state === 'ready' ? (
+        <FlatList
+          data={load.events}
+          keyExtractor={(e, i) => `${e.id}-${i}`}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => <CalendarRow event={item} onPress={() => setDetails(item)} />}
+        />
+      ) : load.state === 'failed' ? (
+        <Text variant="bodyLarge" style={styles.failure}>
+          Не удалось прочитать календарь
+        </Text>
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Загрузка" />
+        </View>
+      )}
+      <ModalSheet
+        visible={details !== undefined}
+        onDismiss={() => setDetails(undefined)}
+        label="Подробности"
+      >
+        {details && <EventDetailsSheet event={details} now={platform().clock.now()} />}
+      </ModalSheet>
+    </View>
   );
 }
+
+function CalendarRow({ event, onPress }: { event: CalendarEvent; onPress: () => void }) {
+  const date = formatRussianDate(event.date, { includeYear: true });
+  const personal = event.category === 'personal';
+  return (
+    <List.Item
+      title={event.title}
+      description={date}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${personal ? 'Личная дата: ' : ''}${event.title}, ${date}`}
+      left={personal ? (props) => <AppIcon name="person" color={props.color} /> : undefined}
+      right={(props) => <AppIcon name="chevron_right" color={props.color} />}
+      style={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { paddingHorizontal: 20, paddingTop: 8 },
+  row: { paddingHorizontal: 12 },
+});

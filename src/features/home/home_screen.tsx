@@ -1,9 +1,125 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Temporal } from 'temporal-polyfill';
 
-export function HomeScreen(_props: { pageKey: string; build: number }) {
+import { formatRussianDate } from '../../core/formatters/russian_date';
+import { ModalSheet } from '../../core/sheets/modal_sheet';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { platform } from '../../platform/services';
+import { useCalendarLoad } from '../calendar/use_calendar_load';
+import { EventDetailsSheet } from '../event_details/event_details_sheet';
+import { _HeroEventCard } from './hero_event_card';
+import { _NextEventTile } from './next_event_tile';
+
+type Props = { pageKey: string; build: number };
+
+/** What comes next, and how soon. */
+export function HomeScreen({ pageKey, build }: Props) {
+  const insets = useSafeAreaInsets();
+  const load = useCalendarLoad(build);
+  const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
+  const now = platform().clock.now();
+  const today = now.toPlainDate();
+
+  const frame = [
+    styles.fill,
+    { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+  ];
+
+  let content;
+  if (load.state === 'failed') {
+    content = <Centered text="Не удалось прочитать календарь" />;
+  } else if (load.state === 'loading') {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Загрузка" />
+      </View>
+    );
+  } else {
+    const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
+    const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
+    const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
+    const [hero, ...rest] = coming;
+    if (!hero) {
+      content = <Centered text="Ближайшие события скоро появятся" />;
+    } else {
+      content = (
+        <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical>
+          <Text variant="titleLarge" role="heading" style={styles.brand}>
+            КЕЛМИР
+          </Text>
+          <Text variant="bodyLarge" style={styles.today}>
+            {formatRussianDate(now, { includeYear: true })}
+          </Text>
+          <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+          {personal.length > 0 && (
+            <Section title="Мои ближайшие даты">
+              {personal.map((e) => (
+                <_NextEventTile key={e.id} event={e} now={now} onPress={() => setDetails(e)} />
+              ))}
+            </Section>
+          )}
+          {rest.length > 0 && (
+            <Section title="Следом">
+              {rest.slice(0, 3).map((e, i) => (
+                <_NextEventTile
+                  key={`${e.id}-${i}`}
+                  event={e}
+                  now={now}
+                  onPress={() => setDetails(e)}
+                />
+              ))}
+            </Section>
+          )}
+        </ScrollView>
+      );
+    }
+  }
+
   return (
-    <Text variant="headlineMedium" role="heading">
-      КЕЛМИР
-    </Text>
+    <View style={frame} testID={`page-${pageKey}`}>
+      {content}
+      <ModalSheet
+        visible={details !== undefined}
+        onDismiss={() => setDetails(undefined)}
+        label="Подробности"
+      >
+        {details && <EventDetailsSheet event={details} now={now} />}
+      </ModalSheet>
+    </View>
   );
 }
+
+function Centered({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text variant="bodyLarge" style={styles.centerText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="headlineMedium" role="heading" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  list: { padding: 20, paddingBottom: 32, flexGrow: 1 },
+  brand: { letterSpacing: 2 },
+  today: { marginTop: 2, marginBottom: 16, opacity: 0.8 },
+  section: { marginTop: 24 },
+  sectionTitle: { marginBottom: 12 },
+});

@@ -1,9 +1,171 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PersonalDatesScreen(_props: { onChanged: () => void }) {
+import { formatRussianDate } from '../../core/formatters/russian_date';
+import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { useSheetResult } from '../../core/sheets/use_sheet_result';
+import { AppCard } from '../../core/theme/app_card';
+import { AppIcon, type IconName } from '../../core/theme/icon';
+import { useKelmirTheme } from '../../core/theme/use_theme';
+import { useMounted } from '../../core/use_mounted';
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import type { PersonalDate, PersonalDateType } from '../../domain/models/personal_date';
+import { KelmirNotificationService } from '../../notifications/notification_service';
+import { platform } from '../../platform/services';
+import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
+import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+
+const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
+  nameDay: 'church',
+  birthday: 'cake',
+  professional: 'work',
+  vacation: 'beach_access',
+  other: 'event',
+};
+
+type Props = { onChanged: () => void };
+
+/** The user's own dates: listed as stored, added through the sheet, removed by the bin. */
+export function PersonalDatesScreen({ onChanged }: Props) {
+  const theme = useKelmirTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const [repository] = useState(() => new PersonalDatesRepository());
+  const [dates, setDates] = useState<readonly PersonalDate[]>([]);
+  const [loading, setLoading] = useState(true);
+  const sheet = useSheetResult<PersonalDate>();
+  const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
+
+  const _reload = useCallback(async () => {
+    const list = await repository.load();
+    if (isMounted()) {
+      setDates(list);
+      setLoading(false);
+    }
+  }, [repository, isMounted]);
+
+  useEffect(() => {
+    // the state changes once the stored dates have been read, not within the effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _reload();
+  }, [_reload]);
+
+  const _refreshRemindersAndWidget = async () => {
+    await KelmirNotificationService.instance.reschedule();
+    const events = await new CalendarRepository().loadEvents();
+    await KelmirHomeWidgetService.sync(events);
+  };
+
+  const _addDate = async () => {
+    setOpenedAt(platform().clock.now());
+    const date = await sheet.open();
+    if (!date) return;
+    await repository.add(date);
+    await _refreshRemindersAndWidget();
+    await _reload();
+    onChanged();
+  };
+
+  const _removeDate = async (date: PersonalDate) => {
+    await repository.remove(date.id);
+    await _refreshRemindersAndWidget();
+    await _reload();
+    onChanged();
+  };
+
   return (
-    <Text variant="headlineMedium" role="heading">
-      Мои даты
-    </Text>
+    <View
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <Text variant="headlineMedium" role="heading" style={styles.heading}>
+        Мои даты
+      </Text>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Загрузка" />
+        </View>
+      ) : dates.length === 0 ? (
+        <View style={styles.center}>
+          <AppIcon name="event_available" size={64} color={theme.colors.primary} />
+          <Text variant="bodyLarge" style={styles.hint}>
+            {'Добавьте именины, день рождения\nили другую важную дату'}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={dates}
+          keyExtractor={(d, i) => `${d.id}-${i}`}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListFooterComponent={<View style={styles.footer} />}
+          renderItem={({ item }) => (
+            <DateCard date={item} onRemove={() => void _removeDate(item)} />
+          )}
+        />
+      )}
+      <FAB
+        icon={(props) => <AppIcon name="add" color={props.color} size={24} />}
+        label="Добавить дату"
+        onPress={() => void _addDate()}
+        style={[styles.fab, { bottom: 16, right: 16 + insets.right }]}
+        accessibilityLabel="Добавить дату"
+      />
+      <ModalSheet visible={sheet.visible} onDismiss={sheet.onDismiss} label="Новая дата">
+        {sheet.visible && (
+          <_AddPersonalDateSheet openedAt={openedAt} onSave={(d) => sheet.close(d)} />
+        )}
+      </ModalSheet>
+    </View>
   );
 }
+
+function DateCard({ date, onRemove }: { date: PersonalDate; onRemove: () => void }) {
+  const subtitle = date.repeatsYearly
+    ? `${formatRussianDate(date.date)} · ежегодно`
+    : formatRussianDate(date.date, { includeYear: true });
+  return (
+    <AppCard>
+      <List.Item
+        title={date.title}
+        titleStyle={styles.title}
+        description={subtitle}
+        accessibilityLabel={`${date.title}, ${subtitle}`}
+        left={(props) => (
+          <View style={styles.leading}>
+            <AppIcon name={TYPE_ICONS[date.type]} color={props.color} />
+          </View>
+        )}
+        right={() => (
+          <Tooltip title="Удалить дату">
+            <IconButton
+              icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
+              onPress={onRemove}
+              accessibilityLabel={`Удалить дату: ${date.title}`}
+            />
+          </Tooltip>
+        )}
+        style={styles.item}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  hint: { textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  gap: { height: 10 },
+  footer: { height: 96 },
+  item: { paddingLeft: 16, paddingRight: 4 },
+  leading: { justifyContent: 'center' },
+  title: { fontWeight: '700' },
+  fab: { position: 'absolute' },
+});

@@ -1,9 +1,296 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SettingsScreen(_props: object = {}) {
+import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { useSheetResult } from '../../core/sheets/use_sheet_result';
+import { AppCard } from '../../core/theme/app_card';
+import { AppIcon } from '../../core/theme/icon';
+import { useMounted } from '../../core/use_mounted';
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { SettingsRepository, type TimeOfDay } from '../../data/repositories/settings_repository';
+import { KelmirNotificationService } from '../../notifications/notification_service';
+import {
+  KelmirHomeWidgetService,
+  WIDGET_VARIANTS,
+  type KelmirWidgetVariant,
+} from '../../widgets/home_widget_service';
+import { _WidgetSizeChooser } from './widget_size_chooser';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A time of day on the 24-hour clock, as Russian writes it: 09:00. */
+export const formatTimeOfDay = (t: TimeOfDay) => `${pad(t.hour)}:${pad(t.minute)}`;
+
+/** Reminders on and off, their time, a test notification and a widget for the home screen. */
+export function SettingsScreen() {
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const [settings] = useState(() => new SettingsRepository());
+  const [orthodox, setOrthodox] = useState(true);
+  const [stateHolidays, setStateHolidays] = useState(true);
+  const [remindersOn, setRemindersOn] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [plannedCount, setPlannedCount] = useState(0);
+  const [time, setTime] = useState<TimeOfDay>({ hour: 9, minute: 0 });
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [timePicker, setTimePicker] = useState(false);
+  const sizeChooser = useSheetResult<KelmirWidgetVariant>();
+
+  const service = KelmirNotificationService.instance;
+  const _showMessage = (text: string) => setMessage(text);
+
+  const _refreshPendingCount = useCallback(async () => {
+    try {
+      const count = await KelmirNotificationService.instance.pendingCount();
+      if (isMounted()) setPlannedCount(count);
+    } catch {
+      // the old count stays
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    const _loadNotificationSettings = async () => {
+      const storedTime = await settings.loadNotificationTime();
+      const on = await settings.loadNotificationsEnabled();
+      if (!isMounted()) return;
+      setTime(storedTime);
+      setRemindersOn(on);
+      setLoading(false);
+      if (on) void _refreshPendingCount();
+    };
+    void _loadNotificationSettings();
+  }, [settings, isMounted, _refreshPendingCount]);
+
+  const _setNotifications = async (on: boolean) => {
+    if (on) {
+      const granted = await service.requestPermissions();
+      if (granted) {
+        await settings.saveNotificationsEnabled(true);
+        const planned = await service.reschedule();
+        if (!isMounted()) return;
+        setRemindersOn(true);
+        setPlannedCount(planned);
+        _showMessage(`Уведомления включены. Запланировано: ${planned}`);
+      } else {
+        await settings.saveNotificationsEnabled(false);
+        if (!isMounted()) return;
+        setRemindersOn(false);
+        _showMessage('Разрешение не выдано. Уведомления не включены.');
+      }
+    } else {
+      await settings.saveNotificationsEnabled(false);
+      await service.disableAndCancel();
+      if (!isMounted()) return;
+      setRemindersOn(false);
+      setPlannedCount(0);
+      _showMessage('Уведомления отключены');
+    }
+  };
+
+  const _saveNotificationTime = async (picked: TimeOfDay) => {
+    await settings.saveNotificationTime(picked);
+    const planned = await service.reschedule();
+    if (!isMounted()) return;
+    setTime(picked);
+    setPlannedCount(planned);
+    _showMessage(`Время изменено. Запланировано напоминаний: ${planned}`);
+  };
+
+  const _pickNotificationTime = () => {
+    if (remindersOn) setTimePicker(true);
+  };
+
+  const _testNotification = async () => {
+    await service.showTestNotification();
+    if (isMounted()) _showMessage('Проверочное уведомление отправлено');
+  };
+
+  const _addWidget = async (variant: KelmirWidgetVariant) => {
+    const events = await new CalendarRepository().loadEvents();
+    await KelmirHomeWidgetService.sync(events);
+    const sent = await KelmirHomeWidgetService.requestPin(variant);
+    if (!isMounted()) return;
+    _showMessage(
+      sent
+        ? 'Подтвердите добавление виджета на домашний экран'
+        : 'Добавьте «Келмир» через меню виджетов рабочего стола',
+    );
+  };
+
+  const _chooseWidget = async () => {
+    const variant = await sizeChooser.open();
+    if (variant) await _addWidget(variant);
+  };
+
   return (
-    <Text variant="headlineMedium" role="heading">
-      Настройки
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.list,
+          { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
+        ]}
+      >
+        <Text variant="headlineMedium" role="heading" style={styles.heading}>
+          Настройки
+        </Text>
+
+        <SectionTitle title="Виджет" />
+        <AppCard>
+          <List.Item
+            title="Добавить на главный экран"
+            description="Ближайший праздник всегда перед глазами"
+            onPress={() => void _chooseWidget()}
+            accessibilityRole="button"
+            left={(props) => <Leading name="widgets" color={props.color} />}
+            right={(props) => <Leading name="add_circle" color={props.color} />}
+          />
+        </AppCard>
+
+        <SectionTitle title="События" />
+        <AppCard>
+          <SwitchRow title="Православные праздники" value={orthodox} onChange={setOrthodox} />
+          <SwitchRow
+            title="Государственные праздники"
+            value={stateHolidays}
+            onChange={setStateHolidays}
+          />
+        </AppCard>
+
+        <SectionTitle title="Уведомления" />
+        <AppCard>
+          <SwitchRow
+            title="Разрешить уведомления"
+            description="За 3 дня и накануне · на 6 месяцев вперёд"
+            value={remindersOn}
+            disabled={loading}
+            onChange={(on) => void _setNotifications(on)}
+          />
+          <List.Item
+            title="Время уведомлений"
+            description="По местному времени устройства"
+            onPress={_pickNotificationTime}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !remindersOn }}
+            right={() => (
+              <Text variant="titleMedium" style={styles.trailing}>
+                {formatTimeOfDay(time)}
+              </Text>
+            )}
+          />
+          {remindersOn && (
+            <List.Item
+              title="Проверить уведомление"
+              description={`Запланировано напоминаний: ${plannedCount}`}
+              onPress={() => void _testNotification()}
+              accessibilityRole="button"
+              left={(props) => <Leading name="notifications_active" color={props.color} />}
+              right={(props) => <Leading name="send" color={props.color} />}
+            />
+          )}
+        </AppCard>
+
+        <SectionTitle title="Данные" />
+        <AppCard>
+          <List.Item
+            title="Версия календаря"
+            onPress={() => {}}
+            right={() => (
+              <Text variant="bodyMedium" style={styles.trailing}>
+                2026.1 — черновик
+              </Text>
+            )}
+          />
+        </AppCard>
+      </ScrollView>
+
+      <TimePickerModal
+        locale="ru"
+        visible={timePicker}
+        hours={time.hour}
+        minutes={time.minute}
+        use24HourClock
+        label="Время уведомлений"
+        cancelLabel="Отмена"
+        confirmLabel="Сохранить"
+        onDismiss={() => setTimePicker(false)}
+        onConfirm={({ hours, minutes }) => {
+          setTimePicker(false);
+          void _saveNotificationTime({ hour: hours, minute: minutes });
+        }}
+      />
+      <ModalSheet
+        visible={sizeChooser.visible}
+        onDismiss={sizeChooser.onDismiss}
+        sizing="partial"
+        label="Размер виджета"
+      >
+        <_WidgetSizeChooser variants={WIDGET_VARIANTS} onChoose={(v) => sizeChooser.close(v)} />
+      </ModalSheet>
+      <Portal>
+        <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+          {message ?? ''}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text variant="titleLarge" role="heading" style={styles.section}>
+      {title}
     </Text>
   );
 }
+
+function Leading({ name, color }: { name: Parameters<typeof AppIcon>[0]['name']; color: string }) {
+  return (
+    <View style={styles.icon}>
+      <AppIcon name={name} color={color} />
+    </View>
+  );
+}
+
+function SwitchRow({
+  title,
+  description,
+  value,
+  disabled = false,
+  onChange,
+}: {
+  title: string;
+  description?: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      onPress={disabled ? undefined : () => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled }}
+      accessibilityLabel={title}
+      right={() => (
+        <Switch
+          value={value}
+          disabled={disabled}
+          onValueChange={onChange}
+          accessibilityLabel={title}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  heading: { paddingHorizontal: 4, paddingTop: 16, paddingBottom: 8 },
+  section: { marginTop: 20, marginBottom: 8, paddingHorizontal: 4 },
+  trailing: { alignSelf: 'center' },
+  icon: { justifyContent: 'center', paddingLeft: 8 },
+});

@@ -1,0 +1,84 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKelmirTheme } from '../theme/use_theme';
+
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  /**
+   * "content": the height follows the content up to the full screen;
+   * "partial": it is capped at a part of the screen.
+   */
+  sizing?: 'content' | 'partial';
+  label: string;
+  children: ReactNode;
+};
+
+/**
+ * A modal bottom sheet over the page. It closes by a tap outside it, a swipe down
+ * or the back gesture, and reports every close through `onDismiss`.
+ */
+export function ModalSheet({ visible, onDismiss, sizing = 'content', label, children }: Props) {
+  const ref = useRef<BottomSheetModal>(null);
+  const theme = useKelmirTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (visible) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={onDismiss}
+      enableDynamicSizing
+      enablePanDownToClose
+      maxDynamicContentSize={
+        sizing === 'content' ? height - insets.top : Math.round(height * (9 / 16))
+      }
+      backdropComponent={backdrop}
+      backgroundStyle={{ backgroundColor: theme.surfaceColor }}
+      handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
+      keyboardBehavior="extend"
+      accessibilityLabel={label}
+    >
+      <BottomSheetScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKelmirTheme } from '../theme/use_theme';
+
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  sizing?: 'content' | 'partial';
+  label: string;
+  children: ReactNode;
+};
+
+// In the browser the sheet is a modal panel at the bottom of the window: a click
+// outside it or the Escape key closes it. `onDismiss` is called once per close.
+export function ModalSheet({ visible, onDismiss, sizing = 'content', label, children }: Props) {
+  const theme = useKelmirTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const shown = useRef(false);
+
+  const dismiss = () => {
+    if (!shown.current) return;
+    shown.current = false;
+    onDismiss();
+  };
+
+  useEffect(() => {
+    if (visible) shown.current = true;
+    else if (shown.current) {
+      shown.current = false;
+      onDismiss();
+    }
+  }, [visible, onDismiss]);
+
+  const maxHeight = sizing === 'content' ? height - insets.top : Math.round(height * (9 / 16));
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessibilityLabel="Закрыть"
+          testID="sheet-backdrop"
+        />
+        <View
+          role="dialog"
+          aria-label={label}
+          style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          <ScrollView
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: {
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    alignSelf: 'center',
+    marginVertical: 12,
+    opacity: 0.4,
+  },
+});

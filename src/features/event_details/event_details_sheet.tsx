@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Temporal } from 'temporal-polyfill';
+
+import { orthodoxCalendarBaseUrl } from '../../core/build_settings';
+import { daysUntilLabel, formatRussianDateWithWeekday } from '../../core/formatters/russian_date';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+
+/** The year of the packed event file; other years point to the outside calendar. */
+const EVENT_FILE_YEAR = 2026;
+
+type Props = {
+  event: CalendarEvent;
+  now: Temporal.PlainDateTime;
+};
+
+/** One event in full, as of `now`: every date shown is its next occurrence. */
+export function EventDetailsSheet({ event, now }: Props) {
+  const occurrence = event.occurrenceOnOrAfter(now);
+  const churchDate = event.category === 'orthodox' || event.category === 'fasting';
+  const yearlyPointer = occurrence.year !== EVENT_FILE_YEAR && churchDate;
+  const hasSource = event.source !== undefined;
+
+  return (
+    <View style={styles.column} accessibilityLabel={`Подробности: ${event.title}`}>
+      <Text variant="titleMedium">{daysUntilLabel(occurrence, now)}</Text>
+      <Text variant="headlineMedium" role="heading" style={styles.title}>
+        {event.title}
+      </Text>
+      <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
+
+      <Text variant="titleLarge" role="heading" style={styles.heading}>
+        Кратко о празднике
+      </Text>
+      <Text variant="bodyLarge">{event.shortDescription}</Text>
+
+      {event.meaning.length > 0 && (
+        <>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
+            {churchDate ? 'Что вспоминает Церковь' : 'Значение даты'}
+          </Text>
+          <Text variant="bodyLarge">{event.meaning}</Text>
+        </>
+      )}
+
+      {hasSource && (
+        <>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
+            Источник
+          </Text>
+          <Text variant="bodyMedium">{event.source}</Text>
+          {event.sourceUrl !== undefined && (
+            <Text variant="bodyMedium" selectable style={styles.address}>
+              {event.sourceUrl}
+            </Text>
+          )}
+          {yearlyPointer && (
+            <>
+              <Text variant="bodyMedium" style={styles.pointer}>
+                {`Дата в ${occurrence.year} году: православный календарь «Азбуки веры»`}
+              </Text>
+              <Text variant="bodyMedium" selectable style={styles.address}>
+                {`${orthodoxCalendarBaseUrl}/days/calendar/${occurrence.year}`}
+              </Text>
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+    alignItems: 'flex-start',
+    gap: 4,
+  },
+  title: { marginTop: 4, marginBottom: 4 },
+  heading: { marginTop: 20, marginBottom: 4 },
+  address: { marginTop: 4, opacity: 0.85 },
+  pointer: { marginTop: 12 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { CalendarEvent, EventCategory } from '../../domain/models/calendar_event';
+
+export const CATEGORY_NAMES: Readonly<Record<EventCategory, string>> = {
+  orthodox: 'Православный праздник',
+  state: 'Государственный праздник',
+  fasting: 'Пост',
+  personal: 'Личная дата',
+};
+
+/** A gold dot and the category's name. */
+export const _CategoryLabel = function CategoryLabel({ event }: { event: CalendarEvent }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.dot} />
+      <Text variant="labelLarge" style={styles.text}>
+        {CATEGORY_NAMES[event.category]}
+      </Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#C4A15A' },
+  text: { color: 'rgba(255, 255, 255, 0.7)' },
+});

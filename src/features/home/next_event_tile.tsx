@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import type { Temporal } from 'temporal-polyfill';
+
+import { daysUntilLabel, formatRussianDate } from '../../core/formatters/russian_date';
+import { AppCard } from '../../core/theme/app_card';
+import { WINE } from '../../core/theme/app_theme';
+import { useKelmirTheme } from '../../core/theme/use_theme';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+
+type Props = { event: CalendarEvent; now: Temporal.PlainDateTime; onPress: () => void };
+
+/** One coming event as a row; the days stand alone ("21 день"), words stay ("Завтра"). */
+export const _NextEventTile = function NextEventTile({ event, now, onPress }: Props) {
+  const theme = useKelmirTheme();
+  const barColor =
+    event.category === 'state'
+      ? '#304A6E'
+      : event.category === 'personal'
+        ? theme.colors.tertiary
+        : WINE;
+  const days = daysUntilLabel(event.date, now).replace('Через ', '');
+  const date = formatRussianDate(event.date);
+  return (
+    <AppCard style={styles.card}>
+      <List.Item
+        title={event.title}
+        titleStyle={styles.title}
+        description={date}
+        onPress={onPress}
+        accessibilityLabel={`${event.title}, ${date}, ${days}`}
+        accessibilityRole="button"
+        style={styles.item}
+        left={() => (
+          <View testID="category-bar" style={[styles.bar, { backgroundColor: barColor }]} />
+        )}
+        right={() => (
+          <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
+            {days}
+          </Text>
+        )}
+      />
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10, overflow: 'hidden' },
+  item: { paddingLeft: 16, paddingRight: 16, borderRadius: 28 },
+  title: { fontWeight: '700' },
+  bar: { width: 5, height: 44, borderRadius: 4, alignSelf: 'center' },
+  days: { alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
+});

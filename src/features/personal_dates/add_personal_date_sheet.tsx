@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Menu, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { Temporal } from 'temporal-polyfill';
+
+import { formatRussianDate } from '../../core/formatters/russian_date';
+import { AppIcon } from '../../core/theme/icon';
+import { useKelmirTheme } from '../../core/theme/use_theme';
+import { useKeyboardHeight } from '../../core/use_keyboard_height';
+import {
+  PERSONAL_DATE_TYPE_LABELS,
+  PERSONAL_DATE_TYPES,
+  PersonalDate,
+  type PersonalDateType,
+} from '../../domain/models/personal_date';
+import { newPersonalDateId } from './personal_date_id';
+
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+type Props = {
+  /** The moment the sheet was opened: the date it starts with, time of day included. */
+  openedAt: Temporal.PlainDateTime;
+  onSave: (date: PersonalDate) => void;
+};
+
+/** The form for a new personal date; it gives back the date only when saved. */
+export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, onSave }: Props) {
+  const theme = useKelmirTheme();
+  const keyboard = useKeyboardHeight();
+  const [title, setTitle] = useState('');
+  const [date, setDate] = useState(openedAt);
+  const [type, setType] = useState<PersonalDateType>('birthday');
+  const [repeatsYearly, setRepeatsYearly] = useState(true);
+  const [remind, setRemind] = useState(true);
+  const [typeMenu, setTypeMenu] = useState(false);
+  const [picker, setPicker] = useState(false);
+
+  const _save = () => {
+    const trimmed = title.trim();
+    if (trimmed.length === 0) return;
+    onSave(
+      new PersonalDate({
+        id: newPersonalDateId(),
+        title: trimmed,
+        date,
+        type,
+        repeatsYearly,
+        notificationsEnabled: remind,
+        note: '',
+      }),
+    );
+  };
+
+  return (
+    <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
+      <Text variant="headlineMedium" role="heading">
+        Новая дата
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Название"
+        placeholder="Например, день рождения мамы"
+        value={title}
+        onChangeText={setTitle}
+        autoFocus
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        accessibilityLabel="Название"
+        style={styles.field}
+      />
+      <Menu
+        visible={typeMenu}
+        onDismiss={() => setTypeMenu(false)}
+        anchorPosition="bottom"
+        anchor={
+          <TouchableRipple
+            onPress={() => setTypeMenu(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Тип даты: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+            style={[styles.dropdown, { borderColor: theme.colors.outline }]}
+          >
+            <View style={styles.dropdownInner}>
+              <View>
+                <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  Тип
+                </Text>
+                <Text variant="bodyLarge">{PERSONAL_DATE_TYPE_LABELS[type]}</Text>
+              </View>
+              <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {PERSONAL_DATE_TYPES.map((t) => (
+          <Menu.Item
+            key={t}
+            title={PERSONAL_DATE_TYPE_LABELS[t]}
+            onPress={() => {
+              setType(t);
+              setTypeMenu(false);
+            }}
+          />
+        ))}
+      </Menu>
+      <List.Item
+        title="Дата"
+        description={formatRussianDate(date, { includeYear: true })}
+        onPress={() => setPicker(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Дата: ${formatRussianDate(date, { includeYear: true })}`}
+        left={(props) => <AppIcon name="calendar_today" color={props.color} />}
+        right={(props) => <AppIcon name="chevron_right" color={props.color} />}
+        style={styles.row}
+      />
+      <SwitchRow title="Повторять ежегодно" value={repeatsYearly} onChange={setRepeatsYearly} />
+      <SwitchRow title="Напоминать об этой дате" value={remind} onChange={setRemind} />
+      <Button
+        mode="contained"
+        onPress={_save}
+        buttonColor={theme.filledButton.backgroundColor}
+        textColor={theme.filledButton.foregroundColor}
+        style={[styles.save, { borderRadius: theme.filledButton.borderRadius }]}
+        contentStyle={{ minHeight: theme.filledButton.minHeight }}
+      >
+        Сохранить
+      </Button>
+      <DatePickerModal
+        locale="ru"
+        mode="single"
+        visible={picker}
+        date={new Date(date.year, date.month - 1, date.day)}
+        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+        onDismiss={() => setPicker(false)}
+        onConfirm={({ date: picked }) => {
+          setPicker(false);
+          if (picked) {
+            setDate(
+              new Temporal.PlainDateTime(
+                picked.getFullYear(),
+                picked.getMonth() + 1,
+                picked.getDate(),
+              ),
+            );
+          }
+        }}
+      />
+    </View>
+  );
+};
+
+function SwitchRow({
+  title,
+  value,
+  onChange,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <List.Item
+      title={title}
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={title}
+      right={() => <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />}
+      style={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
+  field: { marginTop: 8 },
+  dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },
+  dropdownInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  row: { paddingHorizontal: 0 },
+  save: { marginTop: 12 },
+});

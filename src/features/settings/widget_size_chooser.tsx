@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { AppIcon, type IconName } from '../../core/theme/icon';
+import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
+
+const SIZE_ICONS: Readonly<Record<KelmirWidgetVariant['name'], IconName>> = {
+  compact: 'view_day',
+  square: 'crop_square',
+  medium: 'view_agenda',
+};
+
+type Props = {
+  variants: readonly KelmirWidgetVariant[];
+  onChoose: (variant: KelmirWidgetVariant) => void;
+};
+
+/** The three widget sizes; tapping one closes the sheet with it. */
+export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoose }: Props) {
+  return (
+    <View style={styles.column}>
+      <Text variant="headlineSmall" role="heading" style={styles.heading}>
+        Размер виджета
+      </Text>
+      {variants.map((variant) => (
+        <List.Item
+          key={variant.name}
+          title={variant.label}
+          description={variant.sizeLabel}
+          onPress={() => onChoose(variant)}
+          accessibilityRole="button"
+          accessibilityLabel={`${variant.label}, ${variant.sizeLabel}`}
+          left={(props) => (
+            <View style={styles.icon}>
+              <AppIcon name={SIZE_ICONS[variant.name]} color={props.color} />
+            </View>
+          )}
+          right={(props) => (
+            <View style={styles.icon}>
+              <AppIcon name="add_circle" color={props.color} />
+            </View>
+          )}
+        />
+      ))}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
+  heading: { paddingHorizontal: 8, paddingVertical: 8 },
+  icon: { justifyContent: 'center', paddingLeft: 8 },
+});
