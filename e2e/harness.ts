@@ -94,3 +94,9 @@ export async function openApp(
   await page.goto(url);
   return { context, page };
 }
+
+export const tab = (name: 'home' | 'calendar' | 'personal' | 'settings') =>
+  `[data-testid="tab-${name}"]`;
+
+/** The page shown now: the others stay in the tree, hidden. */
+export const shownPage = (page: Page) => page.locator('[data-testid^="page-"]:visible');

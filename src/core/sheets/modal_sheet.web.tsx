@@ -34,6 +34,15 @@ export function ModalSheet({ visible, onDismiss, sizing = 'content', label, chil
     }
   }, [visible, onDismiss]);
 
+  useEffect(() => {
+    if (!visible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
   const maxHeight = sizing === 'content' ? height - insets.top : Math.round(height * (9 / 16));
 
   return (
@@ -46,8 +55,8 @@ export function ModalSheet({ visible, onDismiss, sizing = 'content', label, chil
           testID="sheet-backdrop"
         />
         <View
-          role="dialog"
           aria-label={label}
+          testID="modal-sheet"
           style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
         >
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
@@ -82,6 +82,7 @@ export function PersonalDatesScreen({ onChanged }: Props) {
         styles.fill,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      testID="page-personal"
     >
       <Text variant="headlineMedium" role="heading" style={styles.heading}>
         Мои даты
@@ -126,32 +127,30 @@ export function PersonalDatesScreen({ onChanged }: Props) {
 }
 
 function DateCard({ date, onRemove }: { date: PersonalDate; onRemove: () => void }) {
+  const theme = useKelmirTheme();
   const subtitle = date.repeatsYearly
     ? `${formatRussianDate(date.date)} · ежегодно`
     : formatRussianDate(date.date, { includeYear: true });
   return (
     <AppCard>
-      <List.Item
-        title={date.title}
-        titleStyle={styles.title}
-        description={subtitle}
-        accessibilityLabel={`${date.title}, ${subtitle}`}
-        left={(props) => (
-          <View style={styles.leading}>
-            <AppIcon name={TYPE_ICONS[date.type]} color={props.color} />
-          </View>
-        )}
-        right={() => (
-          <Tooltip title="Удалить дату">
-            <IconButton
-              icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
-              onPress={onRemove}
-              accessibilityLabel={`Удалить дату: ${date.title}`}
-            />
-          </Tooltip>
-        )}
-        style={styles.item}
-      />
+      <View style={styles.item}>
+        <AppIcon name={TYPE_ICONS[date.type]} color={theme.colors.onSurfaceVariant} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.title}>
+            {date.title}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        </View>
+        <Tooltip title="Удалить дату">
+          <IconButton
+            icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
+            onPress={onRemove}
+            accessibilityLabel={`Удалить дату: ${date.title}`}
+          />
+        </Tooltip>
+      </View>
     </AppCard>
   );
 }
@@ -164,8 +163,15 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 10 },
   footer: { height: 96 },
-  item: { paddingLeft: 16, paddingRight: 4 },
-  leading: { justifyContent: 'center' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingLeft: 20,
+    paddingRight: 4,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1 },
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });

@@ -125,7 +125,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top }]}>
+    <View style={[styles.fill, { paddingTop: insets.top }]} testID="page-settings">
       <ScrollView
         contentContainerStyle={[
           styles.list,

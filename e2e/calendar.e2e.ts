@@ -1,0 +1,114 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, serveDist, tab } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('what is coming, on the shipped calendar', () => {
+  it('shows the next feast on the home page and its details in a sheet', async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    const home = page.locator('[data-testid="page-home-0"]');
+    await home.getByText('КЕЛМИР', { exact: true }).waitFor();
+    await home.getByText('2 марта 2026', { exact: true }).waitFor();
+    const hero = home.locator('[data-testid="hero-card"]');
+    await hero.getByText('Родительская суббота 2-й седмицы Великого поста').waitFor();
+    await hero.getByText('Через 5 дней').waitFor();
+    await home.getByText('Следом', { exact: true }).waitFor();
+    await home.getByText('Международный женский день', { exact: true }).waitFor();
+
+    await hero.getByRole('button', { name: /Подробнее/ }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByText('Кратко о празднике').waitFor();
+    await sheet.getByText('Православный церковный календарь').waitFor();
+    await sheet.getByText('https://azbyka.ru/days/calendar/2026').waitFor();
+    await page.locator('[data-testid="sheet-backdrop"]').click({ position: { x: 200, y: 40 } });
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('lists every event in date order on the calendar page and opens a row', async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    await page.locator(tab('calendar')).click();
+    const rows = page.locator('[data-testid="page-calendar-0"] [role="button"]');
+    await rows.first().waitFor();
+    // The list draws the rows near the screen only: scroll it to the end, gathering them.
+    const labels: string[] = [];
+    for (let pass = 0; pass < 40; pass++) {
+      const seen = await rows.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('aria-label') ?? ''),
+      );
+      const overlap = seen.findIndex((label) => label === labels.at(-1));
+      labels.push(...seen.slice(overlap + 1));
+      const atEnd = await rows.first().evaluate((row) => {
+        let box: HTMLElement | null = row as HTMLElement;
+        while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+        if (!box) return true;
+        const before = box.scrollTop;
+        box.scrollTop += 500;
+        return box.scrollTop === before;
+      });
+      if (atEnd) break;
+      await page.waitForTimeout(150);
+    }
+    const months = [
+      'января',
+      'февраля',
+      'марта',
+      'апреля',
+      'мая',
+      'июня',
+      'июля',
+      'августа',
+      'сентября',
+      'октября',
+      'ноября',
+      'декабря',
+    ];
+    const keys = labels.map((label) => {
+      const m = /(\d+) (\S+) (\d{4})$/.exec(label)!;
+      return Number(m[3]) * 10_000 + (months.indexOf(m[2]!) + 1) * 100 + Number(m[1]);
+    });
+    expect(labels.length).toBeGreaterThan(70);
+    expect(keys).toEqual([...keys].sort((a, b) => a - b));
+    expect(labels[0]).toMatch(/2 марта 2026$|7 марта 2026$/);
+
+    await page
+      .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха, 12 апреля 2026' })
+      .click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByText('Через 41 день').waitFor();
+    await sheet.getByText('12 апреля, воскресенье').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("points an Orthodox date of another year to that year's calendar", async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+    });
+    await page.locator(tab('calendar')).click();
+    await page
+      .getByRole('button', { name: /^Светлое Христово Воскресение. Пасха, 2 мая 2027$/ })
+      .click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByText('Дата в 2027 году: православный календарь «Азбуки веры»').waitFor();
+    await sheet.getByText('https://azbyka.ru/days/calendar/2027').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, serveDist, tab } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Pending = { payload: string; title: string };
+const pending = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('kelmir.notifications.pending') ?? '[]') as Pending[],
+  );
+const personalReminders = async (page: Page) =>
+  (await pending(page)).filter((p) => p.payload.startsWith('personal-')).map((p) => p.title);
+
+describe('my dates', () => {
+  it('adds a birthday that reaches every page, the reminders and the widget, and deletes it again', async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      permissions: ['notifications'],
+    });
+    // switch reminders on first, so that the new date gets its own
+    await page.locator(tab('settings')).click();
+    await page.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await page.getByText(/^Уведомления включены\. Запланировано: \d+$/).waitFor();
+    expect((await pending(page)).length).toBeGreaterThan(0);
+
+    await page.locator(tab('personal')).click();
+    const personal = page.locator('[data-testid="page-personal"]');
+    await personal.getByText('Добавьте именины, день рождения', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByLabel('Название').fill('  День рождения мамы  ');
+    await sheet.getByRole('button', { name: /^Дата: / }).click();
+    await page
+      .getByRole('button', { name: /^(Select|Выбрать|)\s*15/ })
+      .first()
+      .click()
+      .catch(async () => {
+        await page.getByText('15', { exact: true }).last().click();
+      });
+    await page.getByRole('button', { name: 'Сохранить' }).last().click();
+    await sheet.getByRole('button', { name: 'Дата: 15 марта 2026' }).waitFor();
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await personal.getByText('День рождения мамы', { exact: true }).waitFor();
+    await personal.getByText('15 марта · ежегодно', { exact: true }).waitFor();
+    // the shipped calendar alone fills the 60 reminders; the user's date goes first
+    expect((await pending(page)).length).toBe(60);
+    expect((await personalReminders(page)).sort()).toEqual([
+      'Завтра: День рождения мамы',
+      'Через 3 дня: День рождения мамы',
+    ]);
+    const widgetTitles = await page.evaluate(() => {
+      const count = Number(localStorage.getItem('kelmir.widget.event_count'));
+      return Array.from({ length: count }, (_, i) =>
+        JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`)!),
+      );
+    });
+    expect(widgetTitles.slice(0, 2)).toEqual(['Международный женский день', 'День рождения мамы']);
+
+    await page.locator(tab('home')).click();
+    const home = page.locator('[data-testid="page-home-1"]');
+    await home.getByText('Мои ближайшие даты', { exact: true }).waitFor();
+    await home.getByRole('button', { name: 'День рождения мамы, 15 марта, 13 дней' }).waitFor();
+
+    await page.locator(tab('calendar')).click();
+    const row = page.getByRole('button', {
+      name: 'Личная дата: День рождения мамы, 15 марта 2026',
+    });
+    await row.waitFor();
+    expect(await row.locator('[data-testid="icon-person"]').count()).toBe(1);
+
+    // what was stored survives a reload of the page
+    await page.reload();
+    await page.locator(tab('personal')).click();
+    await page
+      .locator('[data-testid="page-personal"]')
+      .getByText('День рождения мамы', { exact: true })
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Удалить дату: День рождения мамы' }).click();
+    await page
+      .locator('[data-testid="page-personal"]')
+      .getByText('или другую важную дату', { exact: false })
+      .waitFor();
+    expect(await personalReminders(page)).toEqual([]);
+    await page.locator(tab('home')).click();
+    await page.locator('[data-testid="page-home-1"] >> text=Следом').waitFor();
+    expect(await page.getByText('Мои ближайшие даты').count()).toBe(0);
+    await page.locator(tab('calendar')).click();
+    expect(await page.getByRole('button', { name: /День рождения мамы/ }).count()).toBe(0);
+    await context.close();
+  });
+});
