@@ -28,7 +28,7 @@ function writePending(list: readonly PendingNotification[]): void {
 
 function display(content: NotificationContent): void {
   const api = globalThis.Notification;
-  if (!api || api.permission !== 'granted') return;
+  if (!api || api.permission === 'denied') return;
   new api(content.title, { body: content.body, tag: content.id, data: content.payload });
 }
 

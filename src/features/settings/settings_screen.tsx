@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { List, Snackbar, Switch, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -228,11 +228,9 @@ export function SettingsScreen() {
       >
         <_WidgetSizeChooser variants={WIDGET_VARIANTS} onChoose={(v) => sizeChooser.close(v)} />
       </ModalSheet>
-      <Portal>
-        <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-          {message ?? ''}
-        </Snackbar>
-      </Portal>
+      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+        {message ?? ''}
+      </Snackbar>
     </View>
   );
 }

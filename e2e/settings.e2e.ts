@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, serveDist, tab } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const settings = (page: Page) => page.locator('[data-testid="page-settings"]');
+const snack = (page: Page, text: string | RegExp) => page.getByText(text).last().waitFor();
+
+describe('settings', () => {
+  it('switches reminders on, moves their time, tests, switches off and places a widget', async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      permissions: ['notifications'],
+    });
+    await page.addInitScript(() => {
+      // count what the browser is asked to show
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      window.Notification = new Proxy(window.Notification, {
+        construct(target, args: [string, NotificationOptions?]) {
+          shown.push(args[0]);
+          return Reflect.construct(target, args);
+        },
+        get: (target, key) => Reflect.get(target, key),
+      });
+    });
+    await page.reload();
+    await page.locator(tab('settings')).click();
+    const s = settings(page);
+    await s.getByText('09:00', { exact: true }).waitFor();
+    expect(await s.getByText('Проверить уведомление').count()).toBe(0);
+
+    await s.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await snack(page, /^Уведомления включены\. Запланировано: [1-9]\d*$/);
+    await s.getByText(/^Запланировано напоминаний: [1-9]\d*$/).waitFor();
+
+    await s.getByRole('button', { name: /Время уведомлений/ }).click();
+    // type the time in the picker's keyboard mode
+    await page.locator('[data-testid="icon-keyboard"]').click();
+    for (const [i, text] of [
+      [0, '20'],
+      [1, '30'],
+    ] as const) {
+      const input = page.locator('input:not([type="checkbox"])').nth(i);
+      await input.click();
+      await input.press('Control+A');
+      await input.pressSequentially(text);
+    }
+    await page.getByRole('button', { name: 'Сохранить' }).last().click();
+    await s.getByText('20:30', { exact: true }).waitFor();
+    await snack(page, /^Время изменено\. Запланировано напоминаний: [1-9]\d*$/);
+
+    await s.getByRole('button', { name: /Проверить уведомление/ }).click();
+    await snack(page, 'Проверочное уведомление отправлено');
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([
+      'Уведомления «Келмир» работают',
+    ]);
+
+    await s.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await snack(page, 'Уведомления отключены');
+    expect(await s.getByText('Проверить уведомление').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('kelmir.notifications.pending'))).toBe(
+      '[]',
+    );
+
+    await s.getByRole('button', { name: /Добавить на главный экран/ }).click();
+    const chooser = page.locator('[data-testid="modal-sheet"]');
+    await chooser.getByText('Размер виджета').waitFor();
+    await chooser.getByRole('button', { name: 'Квадратный, 2 × 2' }).click();
+    await snack(page, 'Добавьте «Келмир» через меню виджетов рабочего стола');
+    expect(
+      Number(await page.evaluate(() => localStorage.getItem('kelmir.widget.event_count'))),
+    ).toBeGreaterThan(0);
+
+    await page.reload();
+    await page.locator(tab('settings')).click();
+    await settings(page).getByText('20:30', { exact: true }).waitFor();
+    const toggle = settings(page).locator(
+      'input[type="checkbox"][aria-label="Разрешить уведомления"]',
+    );
+    await toggle.waitFor({ state: 'attached' });
+    expect(await toggle.isChecked()).toBe(false);
+    await context.close();
+  });
+});
