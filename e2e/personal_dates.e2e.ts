@@ -31,7 +31,7 @@ describe('my dates', () => {
     });
     // switch reminders on first, so that the new date gets its own
     await page.locator(tab('settings')).click();
-    await page.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await page.getByRole('switch', { name: 'Разрешить уведомления' }).click();
     await page.getByText(/^Уведомления включены\. Запланировано: \d+$/).waitFor();
     expect((await pending(page)).length).toBeGreaterThan(0);
 

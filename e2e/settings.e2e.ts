@@ -42,7 +42,7 @@ describe('settings', () => {
     await s.getByText('09:00', { exact: true }).waitFor();
     expect(await s.getByText('Проверить уведомление').count()).toBe(0);
 
-    await s.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await s.getByRole('switch', { name: 'Разрешить уведомления' }).click();
     await snack(page, /^Уведомления включены\. Запланировано: [1-9]\d*$/);
     await s.getByText(/^Запланировано напоминаний: [1-9]\d*$/).waitFor();
 
@@ -68,7 +68,7 @@ describe('settings', () => {
       'Уведомления «Келмир» работают',
     ]);
 
-    await s.getByRole('switch', { name: 'Разрешить уведомления' }).first().click();
+    await s.getByRole('switch', { name: 'Разрешить уведомления' }).click();
     await snack(page, 'Уведомления отключены');
     expect(await s.getByText('Проверить уведомление').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('kelmir.notifications.pending'))).toBe(
@@ -87,11 +87,9 @@ describe('settings', () => {
     await page.reload();
     await page.locator(tab('settings')).click();
     await settings(page).getByText('20:30', { exact: true }).waitFor();
-    const toggle = settings(page).locator(
-      'input[type="checkbox"][aria-label="Разрешить уведомления"]',
-    );
-    await toggle.waitFor({ state: 'attached' });
-    expect(await toggle.isChecked()).toBe(false);
+    const toggle = settings(page).getByRole('switch', { name: 'Разрешить уведомления' });
+    await toggle.waitFor();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
     await context.close();
   });
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Menu, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, List, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
+import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useKeyboardHeight } from '../../core/use_keyboard_height';
@@ -149,28 +150,6 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
     </View>
   );
 };
-
-function SwitchRow({
-  title,
-  value,
-  onChange,
-}: {
-  title: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <List.Item
-      title={title}
-      onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={title}
-      right={() => <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />}
-      style={styles.row}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },

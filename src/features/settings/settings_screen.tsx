@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Snackbar, Switch, Text } from 'react-native-paper';
+import { List, Snackbar, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
+import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
@@ -248,39 +249,6 @@ function Leading({ name, color }: { name: Parameters<typeof AppIcon>[0]['name'];
     <View style={styles.icon}>
       <AppIcon name={name} color={color} />
     </View>
-  );
-}
-
-function SwitchRow({
-  title,
-  description,
-  value,
-  disabled = false,
-  onChange,
-}: {
-  title: string;
-  description?: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <List.Item
-      title={title}
-      description={description}
-      onPress={disabled ? undefined : () => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
-      accessibilityLabel={title}
-      right={() => (
-        <Switch
-          value={value}
-          disabled={disabled}
-          onValueChange={onChange}
-          accessibilityLabel={title}
-        />
-      )}
-    />
   );
 }
 

@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { PersonalDate } from '../../domain/models/personal_date';
+import { at } from '../../test_support/events';
+import { platformWith, renderPage } from '../../test_support/render';
+import { CalendarScreen } from './calendar_screen';
+
+const calendar = () => renderPage(<CalendarScreen pageKey="calendar-0" build={0} />);
+
+describe('CalendarScreen', () => {
+  it('shows the title and the indicator while loading, then an empty list with no divider', async () => {
+    platformWith([]);
+    calendar();
+    expect(screen.getByText('Календарь')).toBeVisible();
+    expect(screen.getByLabelText('Загрузка')).toBeVisible();
+    expect(await screen.findByTestId('page-calendar-0')).toBeVisible();
+    await screen.findByText('Календарь');
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('lists every event in date order with its year, personal dates with the person icon', async () => {
+    const fakes = platformWith([
+      { id: 'Рождество', date: '2026-01-07', repeatsYearly: true },
+      { id: 'Прошедшее', date: '2026-01-10' },
+      { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 },
+    ]);
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify([
+        new PersonalDate({
+          id: '1',
+          title: 'Мама',
+          date: at('1960-03-20T00:00'),
+          type: 'birthday',
+          repeatsYearly: true,
+          notificationsEnabled: true,
+          note: '',
+        }).encode(),
+      ]),
+    );
+    calendar();
+    await screen.findByText('Мама');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Прошедшее, 10 января 2026',
+      'Личная дата: Мама, 20 марта 2026',
+      'Пасха, 12 апреля 2026',
+      'Рождество, 7 января 2027',
+    ]);
+    expect(screen.getAllByTestId('icon-person', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('opens a row\'s details, a passed one-off date reading "Событие прошло"', async () => {
+    platformWith([{ id: 'Прошедшее', date: '2026-01-10' }]);
+    calendar();
+    fireEvent.press(await screen.findByRole('button', { name: 'Прошедшее, 10 января 2026' }));
+    expect(screen.getByText('Событие прошло')).toBeVisible();
+    expect(screen.getByText('10 января, суббота')).toBeVisible();
+  });
+
+  it('says so when the calendar cannot be read, instead of loading for ever', async () => {
+    const fakes = platformWith([]);
+    fakes.packedFiles.files.clear();
+    calendar();
+    expect(await screen.findByText('Не удалось прочитать календарь')).toBeVisible();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+import { screen } from '@testing-library/react-native';
+
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { PersonalDate } from '../../domain/models/personal_date';
+import { at, event } from '../../test_support/events';
+import { renderPage } from '../../test_support/render';
+import { EventDetailsSheet } from './event_details_sheet';
+
+const POINTER_2027 = 'Дата в 2027 году: православный календарь «Азбуки веры»';
+const ADDRESS_2027 = 'https://azbyka.ru/days/calendar/2027';
+
+const show = (e: ReturnType<typeof event>, now = '2026-03-01T10:00') =>
+  renderPage(<EventDetailsSheet event={e} now={at(now)} />);
+
+describe('EventDetailsSheet', () => {
+  it('shows the rows of an orthodox date of 2026 with its source, and no pointer', () => {
+    show(
+      event({
+        title: 'Пасха',
+        paschaOffsetDays: 0,
+        shortDescription: 'Кратко о Пасхе',
+        meaning: 'Смысл Пасхи',
+        source: 'Православный церковный календарь',
+        sourceUrl: 'https://azbyka.ru/days/calendar/2026',
+      }),
+    );
+    for (const text of [
+      'Через 42 дня',
+      'Пасха',
+      '12 апреля, воскресенье',
+      'Кратко о празднике',
+      'Кратко о Пасхе',
+      'Что вспоминает Церковь',
+      'Смысл Пасхи',
+      'Источник',
+      'Православный церковный календарь',
+    ]) {
+      expect(screen.getByText(text)).toBeVisible();
+    }
+    expect(screen.getByText('https://azbyka.ru/days/calendar/2026')).toHaveProp('selectable', true);
+    expect(screen.queryByText(/Азбуки веры/)).toBeNull();
+  });
+
+  it.each([
+    ['an orthodox date in 2027 with a source', { category: 'orthodox', source: 'Календарь' }, true],
+    ['a fasting date in 2027 with a source', { category: 'fasting', source: 'Календарь' }, true],
+    ['a state date in 2027', { category: 'state', source: 'Закон' }, false],
+    ['an orthodox date in 2027 without a source', { category: 'orthodox' }, false],
+  ] as const)('%s: pointer %s', (_, fields, pointer) => {
+    show(event({ ...fields, repeatsYearly: true, date: '2026-01-07' }));
+    expect(screen.queryByText(POINTER_2027) !== null).toBe(pointer);
+    expect(screen.queryByText(ADDRESS_2027) !== null).toBe(pointer);
+    if (pointer) expect(screen.getByText(ADDRESS_2027)).toHaveProp('selectable', true);
+    expect(screen.queryByText('Источник') !== null).toBe('source' in fields);
+  });
+
+  it('leaves out the address without a source, and the meaning heading without a meaning', () => {
+    show(event({ sourceUrl: 'https://example.invalid', meaning: '' }));
+    expect(screen.queryByText('https://example.invalid')).toBeNull();
+    expect(screen.queryByText('Что вспоминает Церковь')).toBeNull();
+    expect(screen.queryByText('Значение даты')).toBeNull();
+  });
+
+  it('shows the heading above an empty source', () => {
+    show(event({ source: '' }));
+    expect(screen.getByText('Источник')).toBeVisible();
+  });
+
+  it('shows a yearly personal date with its meaning and source, never a pointer', () => {
+    const personal = new CalendarRepository()._toCalendarEvent(
+      new PersonalDate({
+        id: '7',
+        title: 'Именины',
+        date: at('1990-01-07T00:00'),
+        type: 'nameDay',
+        repeatsYearly: true,
+        notificationsEnabled: true,
+        note: '',
+      }),
+      at('2026-03-01T00:00').toPlainDate(),
+    );
+    show(personal);
+    expect(screen.getByText('Значение даты')).toBeVisible();
+    expect(screen.getByText('Повторяется ежегодно.')).toBeVisible();
+    expect(screen.getByText('Добавлено пользователем в разделе «Мои даты»')).toBeVisible();
+    expect(screen.queryByText(/Азбуки веры/)).toBeNull();
+  });
+
+  it.each([
+    ['today', event({ date: '2026-03-01' }), 'Сегодня', '1 марта, воскресенье'],
+    [
+      'a passed one-off date',
+      event({ date: '2026-01-10' }),
+      'Событие прошло',
+      '10 января, суббота',
+    ],
+  ])('reads %s', (_, e, days, date) => {
+    show(e);
+    expect(screen.getByText(days)).toBeVisible();
+    expect(screen.getByText(date)).toBeVisible();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PersonalDate } from '../../domain/models/personal_date';
+import { at } from '../../test_support/events';
+import { platformWith, renderPage } from '../../test_support/render';
+import { HomeScreen } from './home_screen';
+
+const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
+
+function storePersonal(fakes: ReturnType<typeof platformWith>, dates: [string, string, boolean][]) {
+  fakes.preferences.texts.set(
+    'personal_dates',
+    JSON.stringify(
+      dates.map(([title, date, yearly]) =>
+        new PersonalDate({
+          id: title,
+          title,
+          date: at(`${date}T00:00`),
+          type: 'birthday',
+          repeatsYearly: yearly,
+          notificationsEnabled: true,
+          note: '',
+        }).encode(),
+      ),
+    ),
+  );
+}
+
+const home = () => renderPage(<HomeScreen pageKey="home-0" build={0} />);
+
+describe('HomeScreen', () => {
+  it('shows only the progress indicator while loading', async () => {
+    platformWith([fixed('Пасха', '2026-04-12')]);
+    home();
+    expect(screen.getByLabelText('Загрузка')).toBeVisible();
+    expect(screen.queryByText('КЕЛМИР')).toBeNull();
+    await screen.findByText('КЕЛМИР');
+  });
+
+  it('shows the failure text when the calendar cannot be read', async () => {
+    const fakes = platformWith([]);
+    fakes.preferences.texts.set('personal_dates', '["not json"]');
+    home();
+    expect(await screen.findByText('Не удалось прочитать календарь')).toBeVisible();
+    expect(screen.queryByText('КЕЛМИР')).toBeNull();
+  });
+
+  it('shows only the empty text when nothing but personal dates lies ahead', async () => {
+    const fakes = platformWith([fixed('Прошло', '2026-01-07')]);
+    storePersonal(fakes, [['Мама', '2026-05-01', false]]);
+    home();
+    expect(await screen.findByText('Ближайшие события скоро появятся')).toBeVisible();
+    expect(screen.queryByText('Мама')).toBeNull();
+  });
+
+  it('shows the header, today and one hero card, without "Следом", for one coming event', async () => {
+    platformWith([fixed('Пасха', '2026-04-12'), fixed('Прошло', '2026-01-07')]);
+    home();
+    expect(await screen.findByText('КЕЛМИР')).toBeVisible();
+    expect(screen.getByText('1 марта 2026')).toBeVisible();
+    expect(screen.getByText('Пасха')).toBeVisible();
+    expect(screen.getByText('Через 42 дня')).toBeVisible();
+    expect(screen.getByText('12 апреля, воскресенье')).toBeVisible();
+    expect(screen.getByText('Православный праздник')).toBeVisible();
+    expect(screen.queryByText('Следом')).toBeNull();
+  });
+
+  it('puts the first of seven on the hero card and the next three under "Следом"', async () => {
+    platformWith(
+      ['01', '02', '03', '04', '05', '06', '07'].map((d, i) =>
+        fixed(`Событие ${i + 1}`, `2026-03-${d}`, i === 0 ? 'state' : 'orthodox'),
+      ),
+    );
+    home();
+    await screen.findByText('Следом');
+    expect(screen.getByText('Сегодня')).toBeVisible();
+    expect(screen.getByText('Государственный праздник')).toBeVisible();
+    for (const [title, days] of [
+      ['Событие 2', 'Завтра'],
+      ['Событие 3', '2 дня'],
+      ['Событие 4', '3 дня'],
+    ]) {
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^${title}, .*, ${days}$`) }),
+      ).toBeVisible();
+    }
+    expect(screen.queryByText('Событие 5')).toBeNull();
+  });
+
+  it('shows the three nearest coming personal dates before "Следом", whatever their dates', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12'), fixed('Позже', '2026-06-01')]);
+    storePersonal(fakes, [
+      ['Прошедший отпуск', '2026-02-01', false],
+      ['Четвёртая', '2026-03-25', true],
+      ['Вторая', '2026-03-10', true],
+      ['Первая', '1990-03-02', true],
+      ['Третья', '2026-03-22', false],
+    ]);
+    home();
+    await screen.findByText('Мои ближайшие даты');
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels).toEqual([
+      'Подробнее: Пасха',
+      'Первая, 2 марта, Завтра',
+      'Вторая, 10 марта, 9 дней',
+      'Третья, 22 марта, 21 день',
+      'Позже, 1 июня, 92 дня',
+    ]);
+  });
+
+  it('opens the details sheet from the hero card and from a tile', async () => {
+    platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
+    home();
+    fireEvent.press(await screen.findByRole('button', { name: 'Подробнее: Пасха' }));
+    expect(screen.getByText('Кратко о празднике')).toBeVisible();
+    expect(screen.getAllByText('О Пасха')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByText('Кратко о празднике')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Троица/ }));
+    expect(screen.getAllByText('Троица').length).toBe(2);
+  });
+
+  it('keeps its result on screen while a later load runs', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')]);
+    const view = home();
+    await screen.findByText('Пасха');
+    let release: () => void = () => {};
+    const read = fakes.packedFiles.readText;
+    fakes.packedFiles.readText = (path) => new Promise((r) => (release = () => r(read(path))));
+    view.rerender(<HomeScreen pageKey="home-0" build={1} />);
+    expect(screen.getByText('Пасха')).toBeVisible();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('Пасха')).toBeVisible();
+  });
+});

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
+import { AppShell } from './app_shell';
+
+const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
+
+describe('AppShell', () => {
+  it('starts on "Келмир" with all four pages built, each with its label', async () => {
+    platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    renderPage(<AppShell />);
+    await screen.findByText('КЕЛМИР');
+    for (const label of ['Келмир', 'Календарь', 'Мои даты', 'Настройки']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('page-home-0')).toBeVisible();
+    expect(screen.getByTestId('page-calendar-0', hidden)).not.toBeVisible();
+    expect(screen.getByTestId('page-personal', hidden)).not.toBeVisible();
+    expect(screen.getByTestId('page-settings', hidden)).not.toBeVisible();
+  });
+
+  it("keeps a hidden page's state and recreates home and calendar after each reported change", async () => {
+    const fakes = platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    renderPage(<AppShell />);
+    measureNavigationBar();
+    await screen.findByText('КЕЛМИР');
+
+    tab('settings');
+    const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
+    fireEvent.press(orthodox);
+    tab('home');
+    tab('settings');
+    expect(screen.getByRole('switch', { name: 'Православные праздники' })).not.toBeChecked();
+
+    // two changes on the personal-dates page: an add, then a removal
+    tab('personal');
+    fireEvent.press(screen.getByLabelText('Добавить дату'));
+    fireEvent.changeText(await screen.findByLabelText('Название'), 'Мамин день');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByText('Мамин день');
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
+    expect(screen.getByTestId('page-calendar-1', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('page-home-0', hidden)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
+    await waitFor(() => expect(screen.getByTestId('page-home-2', hidden)).toBeTruthy());
+    expect(screen.getByTestId('page-calendar-2', hidden)).toBeTruthy();
+    expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
+    await act(async () => {});
+  });
+});
