@@ -1,12 +1,11 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { registerTranslation, ru } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, type KelmirTheme } from '../core/theme/app_theme';
+import { SheetHost } from '../core/sheets/sheet_host';
 import { ToolkitIcon } from '../core/theme/icon';
 import { AppShell } from '../features/shell/app_shell';
 
@@ -29,18 +28,16 @@ export function KelmirApp() {
     [scheme],
   );
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <BottomSheetModalProvider>
-            <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-              <AppShell />
-              <ThemeChangeVeil theme={theme} />
-            </View>
-          </BottomSheetModalProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <SheetHost>
+          <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+            <AppShell />
+            <ThemeChangeVeil theme={theme} />
+          </View>
+        </SheetHost>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

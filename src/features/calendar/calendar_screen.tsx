@@ -63,6 +63,7 @@ function CalendarRow({ event, onPress }: { event: CalendarEvent; onPress: () => 
   return (
     <List.Item
       title={event.title}
+      titleNumberOfLines={2}
       description={date}
       onPress={onPress}
       accessibilityRole="button"
