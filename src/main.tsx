@@ -32,6 +32,8 @@ function startOnce(showRoot: () => void): Promise<void> {
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // the first frame of the bare root, before any start-up work
+    globalThis.performance?.mark?.('kelmir-first-render');
     void startOnce(() => setReady(true));
   }, []);
   useEffect(() => {

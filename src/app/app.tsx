@@ -16,7 +16,6 @@ registerTranslation('ru', {
   pickDateFromCalendar: 'Выбрать дату в календаре',
   dateIsDisabled: 'Эта дата недоступна',
 });
-export const LOCALE = 'ru';
 
 const paperSettings = { icon: ToolkitIcon, rippleEffectEnabled: true };
 
