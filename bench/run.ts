@@ -61,7 +61,10 @@ function personalDates(n: number): string {
 async function loadFigure() {
   const prefs = fakePreferences({ personal_dates: personalDates(100) });
   const files = fakePackedFiles({ [EVENT_FILE_PATH]: eventFile });
-  const calendar = new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs));
+  const calendar = new CalendarRepository(
+    new EventRepository(files),
+    new PersonalDatesRepository(prefs),
+  );
   const load = await perCall(() => calendar.loadEvents({ now }));
   const floor = await perCall(() => JSON.parse(eventFile));
   console.log(
@@ -72,18 +75,23 @@ async function loadFigure() {
 async function replanFigure() {
   const prefs = fakePreferences({ notifications_enabled: 'true' });
   const files = fakePackedFiles({ [EVENT_FILE_PATH]: eventFile });
-  const facility = fakeNotifications({ nowMs: () => now.toZonedDateTime('Europe/Moscow').epochMilliseconds });
+  const facility = fakeNotifications({
+    nowMs: () => now.toZonedDateTime('Europe/Moscow').epochMilliseconds,
+  });
   const service = new KelmirNotificationService({
     facility: () => facility,
     timeZone: () => fakeTimeZone('Europe/Moscow'),
     now: () => now,
-    calendar: () => new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
+    calendar: () =>
+      new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
     personalDates: () => new PersonalDatesRepository(prefs),
     settings: () => new SettingsRepository(prefs),
   });
   const planned = await service.reschedule();
   const ms = await perCall(() => service.reschedule(), 9, 10);
-  console.log(`reschedule of ${planned} reminders into the in-memory facility: ${fmt(ms)} ms (goal <= 5 ms)`);
+  console.log(
+    `reschedule of ${planned} reminders into the in-memory facility: ${fmt(ms)} ms (goal <= 5 ms)`,
+  );
 }
 
 function paschaFigure() {
@@ -94,7 +102,9 @@ function paschaFigure() {
     for (let r = 0; r < 20; r++) for (let y = 1900; y <= 2199; y++) sink += orthodoxPascha(y).day;
     runs.push(((performance.now() - start) / (20 * 300)) * 1000);
   }
-  console.log(`orthodoxPascha over 1900-2199: ${fmt(median(runs))} µs per call (checksum ${sink % 97})`);
+  console.log(
+    `orthodoxPascha over 1900-2199: ${fmt(median(runs))} µs per call (checksum ${sink % 97})`,
+  );
 }
 
 function bundleFigure() {
@@ -112,7 +122,10 @@ async function startupFigure() {
   const runs = { hero: [] as number[], floor: [] as number[] };
   try {
     for (let i = 0; i < 7; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 900 }, timezoneId: 'Europe/Moscow' });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 900 },
+        timezoneId: 'Europe/Moscow',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -130,7 +143,9 @@ async function startupFigure() {
       const marks = await page.evaluate(() => ({
         hero: performance.getEntriesByName('hero-visible')[0]!.startTime,
         floor: performance.getEntriesByName('kelmir-first-render')[0]!.startTime,
+        startup: performance.getEntriesByName('kelmir-startup-done')[0]!.startTime,
       }));
+      if (process.env.BENCH_VERBOSE) console.log(marks);
       if (i > 0) {
         runs.hero.push(marks.hero);
         runs.floor.push(marks.floor);

@@ -34,7 +34,10 @@ function Root() {
   useEffect(() => {
     // the first frame of the bare root, before any start-up work
     globalThis.performance?.mark?.('kelmir-first-render');
-    void startOnce(() => setReady(true));
+    void startOnce(() => {
+      globalThis.performance?.mark?.('kelmir-startup-done');
+      setReady(true);
+    });
   }, []);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

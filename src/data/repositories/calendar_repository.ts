@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { dayOf, rolledDate } from '../../domain/dates';
-import { CalendarEvent, compareByDate } from '../../domain/models/calendar_event';
+import { dayKey, dayOf, rolledDate } from '../../domain/dates';
+import { CalendarEvent } from '../../domain/models/calendar_event';
 import {
   PERSONAL_DATE_TYPE_DESCRIPTIONS,
   type PersonalDate,
@@ -11,6 +11,13 @@ import { EventRepository } from './event_repository';
 import { PersonalDatesRepository } from './personal_dates_repository';
 
 export const PERSONAL_EVENT_SOURCE = 'Добавлено пользователем в разделе «Мои даты»';
+
+// The order of compareByDate, with each day's key computed once per event.
+function sortedByDate(events: CalendarEvent[]): CalendarEvent[] {
+  const keyed = events.map((event) => ({ event, key: dayKey(event.date) }));
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map((k) => k.event);
+}
 
 /** One list of what is coming: the file's events at their next dates and the user's own dates. */
 export class CalendarRepository {
@@ -27,7 +34,7 @@ export class CalendarRepository {
       ...fileEvents.map((event) => event.withDate(event.occurrenceOnOrAfter(today))),
       ...personal.map((date) => this._toCalendarEvent(date, today)),
     ];
-    return merged.sort(compareByDate);
+    return sortedByDate(merged);
   }
 
   /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */

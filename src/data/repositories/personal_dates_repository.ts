@@ -1,5 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
-
 import { PersonalDate } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
@@ -25,8 +23,20 @@ export class PersonalDatesRepository {
   /** The stored dates, earliest stored date first. */
   async load(): Promise<PersonalDate[]> {
     const texts = (await this.store.getStringList(PERSONAL_DATES_KEY)) ?? [];
-    const dates = texts.map((text) => PersonalDate.fromEncoded(text));
-    return dates.sort((a, b) => Temporal.PlainDateTime.compare(a.date, b.date));
+    // sorted by the full date-time, each date's key read once
+    const keyed = texts.map((text) => {
+      const date = PersonalDate.fromEncoded(text);
+      const d = date.date;
+      const day = d.year * 10_000 + d.month * 100 + d.day;
+      const time =
+        ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
+        d.millisecond * 1e6 +
+        d.microsecond * 1e3 +
+        d.nanosecond;
+      return { date, day, time };
+    });
+    keyed.sort((a, b) => a.day - b.day || a.time - b.time);
+    return keyed.map((k) => k.date);
   }
 
   add(date: PersonalDate): Promise<void> {

@@ -40,9 +40,9 @@ export function orthodoxPascha(year: number): Temporal.PlainDate {
   const d = mod(19 * c + 15, 30);
   const e = mod(2 * a + 4 * b - d + 34, 7);
   const s = d + e + 114;
-  const julian = new Temporal.PlainDate(year, div(s, 31), mod(s, 31) + 1);
   const shift = div(year, 100) - div(year, 400) - 2;
-  return julian.add({ days: shift });
+  // the Julian date (22 March to 25 April) moved by the gap, which is under a month
+  return rolledDate(year, div(s, 31), mod(s, 31) + 1 + shift);
 }
 
 /** The last Saturday strictly before 8 November: 8 November itself a Saturday gives 1 November. */
@@ -60,36 +60,34 @@ function saturdayRuleDate(year: number): Temporal.PlainDate {
 }
 
 export class CalendarEvent implements CalendarEventFields {
-  readonly id!: string;
-  readonly title!: string;
-  readonly date!: Temporal.PlainDate;
-  readonly category!: EventCategory;
-  readonly shortDescription!: string;
-  readonly meaning!: string;
-  readonly importance!: string;
-  readonly isDayOff!: boolean;
-  readonly repeatsYearly!: boolean;
-  readonly paschaOffsetDays!: number | undefined;
-  readonly saturdayBeforeNovember8!: boolean;
-  readonly source!: string | undefined;
-  readonly sourceUrl!: string | undefined;
+  readonly id: string;
+  readonly title: string;
+  readonly date: Temporal.PlainDate;
+  readonly category: EventCategory;
+  readonly shortDescription: string;
+  readonly meaning: string;
+  readonly importance: string;
+  readonly isDayOff: boolean;
+  readonly repeatsYearly: boolean;
+  readonly paschaOffsetDays: number | undefined;
+  readonly saturdayBeforeNovember8: boolean;
+  readonly source: string | undefined;
+  readonly sourceUrl: string | undefined;
 
   constructor(fields: CalendarEventFields) {
-    Object.assign(this, {
-      id: fields.id,
-      title: fields.title,
-      date: fields.date,
-      category: fields.category,
-      shortDescription: fields.shortDescription,
-      meaning: fields.meaning,
-      importance: fields.importance,
-      isDayOff: fields.isDayOff,
-      repeatsYearly: fields.repeatsYearly,
-      paschaOffsetDays: fields.paschaOffsetDays,
-      saturdayBeforeNovember8: fields.saturdayBeforeNovember8,
-      source: fields.source,
-      sourceUrl: fields.sourceUrl,
-    });
+    this.id = fields.id;
+    this.title = fields.title;
+    this.date = fields.date;
+    this.category = fields.category;
+    this.shortDescription = fields.shortDescription;
+    this.meaning = fields.meaning;
+    this.importance = fields.importance;
+    this.isDayOff = fields.isDayOff;
+    this.repeatsYearly = fields.repeatsYearly;
+    this.paschaOffsetDays = fields.paschaOffsetDays;
+    this.saturdayBeforeNovember8 = fields.saturdayBeforeNovember8;
+    this.source = fields.source;
+    this.sourceUrl = fields.sourceUrl;
     Object.freeze(this);
   }
 
@@ -208,10 +206,8 @@ class JsonReader {
     const match = ISO_DATE.exec(text);
     if (match) {
       try {
-        return Temporal.PlainDate.from(
-          { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) },
-          { overflow: 'reject' },
-        );
+        // the constructor refuses a day that the month does not have
+        return new Temporal.PlainDate(Number(match[1]), Number(match[2]), Number(match[3]));
       } catch {
         // reported below
       }

@@ -62,19 +62,17 @@ function decodeDateTime(text: string): Temporal.PlainDateTime {
   if (m) {
     const fraction = (m[7] ?? '').padEnd(9, '0');
     try {
-      return Temporal.PlainDateTime.from(
-        {
-          year: Number(m[1]),
-          month: Number(m[2]),
-          day: Number(m[3]),
-          hour: Number(m[4] ?? 0),
-          minute: Number(m[5] ?? 0),
-          second: Number(m[6] ?? 0),
-          millisecond: Number(fraction.slice(0, 3)),
-          microsecond: Number(fraction.slice(3, 6)),
-          nanosecond: Number(fraction.slice(6, 9)),
-        },
-        { overflow: 'reject' },
+      // the constructor refuses fields out of range, such as 30 February or 24:00
+      return new Temporal.PlainDateTime(
+        Number(m[1]),
+        Number(m[2]),
+        Number(m[3]),
+        Number(m[4] ?? 0),
+        Number(m[5] ?? 0),
+        Number(m[6] ?? 0),
+        Number(fraction.slice(0, 3)),
+        Number(fraction.slice(3, 6)),
+        Number(fraction.slice(6, 9)),
       );
     } catch {
       // reported below
@@ -86,24 +84,22 @@ function decodeDateTime(text: string): Temporal.PlainDateTime {
 }
 
 export class PersonalDate implements PersonalDateFields {
-  readonly id!: string;
-  readonly title!: string;
-  readonly date!: Temporal.PlainDateTime;
-  readonly type!: PersonalDateType;
-  readonly repeatsYearly!: boolean;
-  readonly notificationsEnabled!: boolean;
-  readonly note!: string;
+  readonly id: string;
+  readonly title: string;
+  readonly date: Temporal.PlainDateTime;
+  readonly type: PersonalDateType;
+  readonly repeatsYearly: boolean;
+  readonly notificationsEnabled: boolean;
+  readonly note: string;
 
   constructor(fields: PersonalDateFields) {
-    Object.assign(this, {
-      id: fields.id,
-      title: fields.title,
-      date: fields.date,
-      type: fields.type,
-      repeatsYearly: fields.repeatsYearly,
-      notificationsEnabled: fields.notificationsEnabled,
-      note: fields.note,
-    });
+    this.id = fields.id;
+    this.title = fields.title;
+    this.date = fields.date;
+    this.type = fields.type;
+    this.repeatsYearly = fields.repeatsYearly;
+    this.notificationsEnabled = fields.notificationsEnabled;
+    this.note = fields.note;
     Object.freeze(this);
   }
 

@@ -11,12 +11,12 @@ import { platform } from '../../platform/services';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { useCalendarLoad } from './use_calendar_load';
 
-type Props = { pageKey: string; build: number };
+type Props = { pageKey: string; build: number; shown?: boolean };
 
 /** Every event of the calendar in date order, passed one-off dates included. */
-export function CalendarScreen({ pageKey, build }: Props) {
+export function CalendarScreen({ pageKey, build, shown = true }: Props) {
   const insets = useSafeAreaInsets();
-  const load = useCalendarLoad(build);
+  const load = useCalendarLoad(build, shown);
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
 
   return (

@@ -13,12 +13,12 @@ import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
 import { _NextEventTile } from './next_event_tile';
 
-type Props = { pageKey: string; build: number };
+type Props = { pageKey: string; build: number; shown?: boolean };
 
 /** What comes next, and how soon. */
-export function HomeScreen({ pageKey, build }: Props) {
+export function HomeScreen({ pageKey, build, shown = true }: Props) {
   const insets = useSafeAreaInsets();
-  const load = useCalendarLoad(build);
+  const load = useCalendarLoad(build, shown);
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
   const now = platform().clock.now();
   const today = now.toPlainDate();

@@ -36,8 +36,13 @@ export function AppShell() {
   const homeKey = `home-${_dataVersion}`;
   const calendarKey = `calendar-${_dataVersion}`;
   const pages = [
-    <HomeScreen key={homeKey} pageKey={homeKey} build={builds} />,
-    <CalendarScreen key={calendarKey} pageKey={calendarKey} build={builds} />,
+    <HomeScreen key={homeKey} pageKey={homeKey} build={builds} shown={_selectedIndex === 0} />,
+    <CalendarScreen
+      key={calendarKey}
+      pageKey={calendarKey}
+      build={builds}
+      shown={_selectedIndex === 1}
+    />,
     <PersonalDatesScreen key="personal" onChanged={_onPersonalDatesChanged} />,
     <SettingsScreen key="settings" />,
   ];
