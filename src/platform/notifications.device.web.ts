@@ -43,7 +43,7 @@ function showDue(): void {
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
-export const deviceNotifications = {
+export const deviceNotifications: NotificationFacility = {
   async initialize() {
     timer ??= setInterval(showDue, CHECK_EVERY_MS);
     showDue();
@@ -71,4 +71,4 @@ export const deviceNotifications = {
   async cancelAllPending() {
     writePending([]);
   },
-} satisfies NotificationFacility;
+};

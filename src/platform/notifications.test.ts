@@ -56,6 +56,30 @@ describe('the web facility', () => {
     expect(JSON.parse(localStorage.getItem('kelmir.notifications.pending')!)).toHaveLength(1);
   });
 
+  it('shows a reminder that falls due while the page is open, and takes it off the list', async () => {
+    localStorage.clear();
+    const shown: string[] = [];
+    const saved = globalThis.Notification;
+    globalThis.Notification = Object.assign(
+      function (title: string) {
+        shown.push(title);
+      },
+      { permission: 'granted' },
+    ) as unknown as typeof Notification;
+    await webNotifications.schedule(content('1000'), inMinutes(1));
+    await webNotifications.schedule(content('1001'), inMinutes(60));
+    const realNow = Date.now;
+    Date.now = () => realNow() + 2 * 60_000;
+    try {
+      await webNotifications.initialize('notification_icon');
+    } finally {
+      Date.now = realNow;
+      globalThis.Notification = saved;
+    }
+    expect(shown).toEqual(['T1000']);
+    expect((await webNotifications.pending()).map((p) => p.id)).toEqual(['1001']);
+  });
+
   it('answers no permission question without a Notification API', async () => {
     const saved = globalThis.Notification;
     // @ts-expect-error: a browser without notifications
