@@ -9,16 +9,13 @@ import { Temporal } from 'temporal-polyfill';
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
 import { EventRepository } from '../src/data/repositories/event_repository';
 import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../src/data/repositories/settings_repository';
 import { orthodoxPascha } from '../src/domain/models/calendar_event';
 import { PersonalDate } from '../src/domain/models/personal_date';
-import { KelmirNotificationService } from '../src/notifications/notification_service';
-import { fakeNotifications } from '../src/platform/notifications.fake';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
-import { fakeTimeZone } from '../src/platform/time_zone';
 import { launchBrowser, serveDist } from '../e2e/harness';
+import { serviceOver } from '../src/test_support/notification_setup';
 
 const root = join(__dirname, '..');
 const median = (xs: number[]) => {
@@ -74,19 +71,9 @@ async function loadFigure() {
 
 async function replanFigure() {
   const prefs = fakePreferences({ notifications_enabled: 'true' });
-  const files = fakePackedFiles({ [EVENT_FILE_PATH]: eventFile });
-  const facility = fakeNotifications({
-    nowMs: () => now.toZonedDateTime('Europe/Moscow').epochMilliseconds,
-  });
-  const service = new KelmirNotificationService({
-    facility: () => facility,
-    timeZone: () => fakeTimeZone('Europe/Moscow'),
-    now: () => now,
-    calendar: () =>
-      new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
-    personalDates: () => new PersonalDatesRepository(prefs),
-    settings: () => new SettingsRepository(prefs),
-  });
+  const events = (JSON.parse(eventFile) as { events: object[] }).events;
+  const zone = 'Europe/Moscow';
+  const { service } = serviceOver({ events, prefs, zone, clockZone: zone, now });
   const planned = await service.reschedule();
   const ms = await perCall(() => service.reschedule(), 9, 10);
   console.log(

@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { openApp, tab, withBrowser } from './harness';
 
-import { launchBrowser, openApp, serveDist, tab } from './harness';
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shared = withBrowser();
 
 describe('what is coming, on the shipped calendar', () => {
   it('shows the next feast on the home page and its details in a sheet', async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
     });
     const home = page.locator('[data-testid="page-home-0"]');
@@ -40,7 +27,7 @@ describe('what is coming, on the shipped calendar', () => {
   });
 
   it('lists every event in date order on the calendar page and opens a row', async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
     });
     await page.locator(tab('calendar')).click();
@@ -99,7 +86,7 @@ describe('what is coming, on the shipped calendar', () => {
   });
 
   it("points an Orthodox date of another year to that year's calendar", async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-12-20T10:00:00+03:00',
     });
     await page.locator(tab('calendar')).click();

@@ -100,3 +100,17 @@ export const tab = (name: 'home' | 'calendar' | 'personal' | 'settings') =>
 
 /** The page shown now: the others stay in the tree, hidden. */
 export const shownPage = (page: Page) => page.locator('[data-testid^="page-"]:visible');
+
+/** One browser and one server for the journeys of a file, closed after them. */
+export function withBrowser(): { browser: Browser; server: Awaited<ReturnType<typeof serveDist>> } {
+  const shared = {} as { browser: Browser; server: Awaited<ReturnType<typeof serveDist>> };
+  beforeAll(async () => {
+    shared.server = await serveDist();
+    shared.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.server?.close();
+  });
+  return shared;
+}

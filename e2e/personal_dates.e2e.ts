@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, serveDist, tab } from './harness';
+import { openApp, tab, withBrowser } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shared = withBrowser();
 
 type Pending = { payload: string; title: string };
 const pending = (page: Page) =>
@@ -25,7 +14,7 @@ const personalReminders = async (page: Page) =>
 
 describe('my dates', () => {
   it('adds a birthday that reaches every page, the reminders and the widget, and deletes it again', async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
       permissions: ['notifications'],
     });

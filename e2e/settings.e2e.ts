@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, serveDist, tab } from './harness';
+import { openApp, tab, withBrowser } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shared = withBrowser();
 
 const settings = (page: Page) => page.locator('[data-testid="page-settings"]');
 const snack = (page: Page, text: string | RegExp) => page.getByText(text).last().waitFor();
 
 describe('settings', () => {
   it('switches reminders on, moves their time, tests, switches off and places a widget', async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
       permissions: ['notifications'],
     });

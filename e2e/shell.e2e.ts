@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
+import { openApp, withBrowser } from './harness';
 
-import { launchBrowser, openApp, serveDist } from './harness';
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shared = withBrowser();
 
 const tab = (name: string) => `[data-testid="tab-${name}"]`;
 
 describe('the shell', () => {
   it('opens on "Келмир" and switches between the four tabs', async () => {
-    const { context, page } = await openApp(browser, server.url, {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-01T10:00:00+03:00',
     });
     await page.locator(tab('home')).waitFor();
@@ -37,7 +24,9 @@ describe('the shell', () => {
   });
 
   it('shows the dark surfaces in a dark-scheme browser', async () => {
-    const { context, page } = await openApp(browser, server.url, { colorScheme: 'dark' });
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      colorScheme: 'dark',
+    });
     const bar = page.locator('[data-testid="navigation-bar"]');
     await bar.waitFor();
     const colours = await page.evaluate(() => {

@@ -1,16 +1,9 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { EventRepository } from '../data/repositories/event_repository';
-import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../data/repositories/settings_repository';
 import { PersonalDate } from '../domain/models/personal_date';
-import { fakeNotifications } from '../platform/notifications.fake';
-import { EVENT_FILE_PATH } from '../platform/packed_files';
-import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
-import { fakeTimeZone } from '../platform/time_zone';
 import { at, day } from '../test_support/events';
+import { serviceOver } from '../test_support/notification_setup';
 import { KelmirNotificationService } from './notification_service';
 
 const yearly = (id: string, date: string) => ({
@@ -32,25 +25,12 @@ function setup(
 ) {
   const now = at(options.now ?? '2026-03-01T10:00');
   const prefs = fakePreferences({ notifications_enabled: String(options.on ?? true) });
-  const files = fakePackedFiles({
-    [EVENT_FILE_PATH]: JSON.stringify({ events: options.events ?? [yearly('a', '2026-03-10')] }),
-  });
   const zone = 'zone' in options ? options.zone : 'Europe/Moscow';
   // the facility's clock: the same moment, on the device's clock where it has one
   const clockZone =
     typeof zone === 'string' && Intl.supportedValuesOf('timeZone').includes(zone) ? zone : 'UTC';
-  const nowMs = () => now.toZonedDateTime(clockZone).epochMilliseconds;
-  const facility = fakeNotifications({ nowMs });
-  const service = new KelmirNotificationService({
-    facility: () => facility,
-    timeZone: () => fakeTimeZone(zone),
-    now: () => now,
-    calendar: () =>
-      new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
-    personalDates: () => new PersonalDatesRepository(prefs),
-    settings: () => new SettingsRepository(prefs),
-  });
-  return { service, facility, prefs };
+  const events = options.events ?? [yearly('a', '2026-03-10')];
+  return { ...serviceOver({ events, prefs, zone, clockZone, now }), prefs };
 }
 
 const personal = (id: string, date: string, notificationsEnabled: boolean) =>

@@ -1,16 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { EventRepository } from '../data/repositories/event_repository';
-import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../data/repositories/settings_repository';
-import { fakeNotifications } from '../platform/notifications.fake';
-import { EVENT_FILE_PATH } from '../platform/packed_files';
-import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
-import { fakeTimeZone } from '../platform/time_zone';
 import { at } from '../test_support/events';
-import { KelmirNotificationService } from './notification_service';
+import { serviceOver } from '../test_support/notification_setup';
 
 // Run with TZ set to a zone with a March change of the clocks (Europe/Berlin) or
 // without one (Europe/Moscow): the device's own zone comes from the process.
@@ -20,25 +12,10 @@ describe(`a reminder after the March change in ${zone}`, () => {
   it('is scheduled for 09:00 on the wall clock of the device zone', async () => {
     const now = at('2026-03-27T12:00');
     const prefs = fakePreferences({ notifications_enabled: 'true' });
-    const files = fakePackedFiles({
-      [EVENT_FILE_PATH]: JSON.stringify({
-        events: [
-          { id: 'a', title: 'A', date: '2026-04-02', category: 'state', shortDescription: 'A' },
-        ],
-      }),
-    });
-    const facility = fakeNotifications({
-      nowMs: () => now.toZonedDateTime(zone).epochMilliseconds,
-    });
-    const service = new KelmirNotificationService({
-      facility: () => facility,
-      timeZone: () => fakeTimeZone(zone),
-      now: () => now,
-      calendar: () =>
-        new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
-      personalDates: () => new PersonalDatesRepository(prefs),
-      settings: () => new SettingsRepository(prefs),
-    });
+    const events = [
+      { id: 'a', title: 'A', date: '2026-04-02', category: 'state', shortDescription: 'A' },
+    ];
+    const { service, facility } = serviceOver({ events, prefs, zone, clockZone: zone, now });
     expect(await service.reschedule()).toBe(2);
     for (const [n, iso] of [
       [facility.scheduled[0]!, '2026-03-30T09:00'],

@@ -4,29 +4,24 @@ import {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
-
-type Props = {
-  visible: boolean;
-  onDismiss: () => void;
-  /**
-   * "content": the height follows the content up to the full screen;
-   * "partial": it is capped at a part of the screen.
-   */
-  sizing?: 'content' | 'partial';
-  label: string;
-  children: ReactNode;
-};
+import type { ModalSheetProps } from './modal_sheet.types';
 
 /**
  * A modal bottom sheet over the page. It closes by a tap outside it, a swipe down
  * or the back gesture, and reports every close through `onDismiss`.
  */
-export function ModalSheet({ visible, onDismiss, sizing = 'content', label, children }: Props) {
+export function ModalSheet({
+  visible,
+  onDismiss,
+  sizing = 'content',
+  label,
+  children,
+}: ModalSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();

@@ -1,20 +1,19 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
-
-type Props = {
-  visible: boolean;
-  onDismiss: () => void;
-  sizing?: 'content' | 'partial';
-  label: string;
-  children: ReactNode;
-};
+import type { ModalSheetProps } from './modal_sheet.types';
 
 // In the browser the sheet is a modal panel at the bottom of the window: a click
 // outside it or the Escape key closes it. `onDismiss` is called once per close.
-export function ModalSheet({ visible, onDismiss, sizing = 'content', label, children }: Props) {
+export function ModalSheet({
+  visible,
+  onDismiss,
+  sizing = 'content',
+  label,
+  children,
+}: ModalSheetProps) {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -1,0 +1,41 @@
+import type { Temporal } from 'temporal-polyfill';
+
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { EventRepository } from '../data/repositories/event_repository';
+import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
+import { SettingsRepository } from '../data/repositories/settings_repository';
+import { KelmirNotificationService } from '../notifications/notification_service';
+import { fakeNotifications } from '../platform/notifications.fake';
+import { EVENT_FILE_PATH } from '../platform/packed_files';
+import { fakePackedFiles } from '../platform/packed_files.fake';
+import type { FakePreferences } from '../platform/preferences.fake';
+import { fakeTimeZone } from '../platform/time_zone';
+
+/**
+ * A notification service over fakes: the event file with these events, the given
+ * store, the device zone `zone` and a clock standing at `now`, which the facility
+ * shares (read on the clock of `clockZone`).
+ */
+export function serviceOver(options: {
+  events: object[];
+  prefs: FakePreferences;
+  zone: string | Error | undefined;
+  clockZone: string;
+  now: Temporal.PlainDateTime;
+}) {
+  const { prefs, now } = options;
+  const files = fakePackedFiles({ [EVENT_FILE_PATH]: JSON.stringify({ events: options.events }) });
+  const facility = fakeNotifications({
+    nowMs: () => now.toZonedDateTime(options.clockZone).epochMilliseconds,
+  });
+  const service = new KelmirNotificationService({
+    facility: () => facility,
+    timeZone: () => fakeTimeZone(options.zone),
+    now: () => now,
+    calendar: () =>
+      new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
+    personalDates: () => new PersonalDatesRepository(prefs),
+    settings: () => new SettingsRepository(prefs),
+  });
+  return { service, facility };
+}
