@@ -14,11 +14,9 @@ let started: Promise<void> | undefined;
 
 function startOnce(showRoot: () => void): Promise<void> {
   started ??= runStartup({
-    prepareToolkit: () =>
-      SplashScreen.preventAutoHideAsync().then(
-        () => undefined,
-        () => undefined,
-      ),
+    // React Native's platform binding is up once the bundle runs, and main() has
+    // already asked the launch screen to stay
+    prepareToolkit: () => {},
     loadEvents: () => new CalendarRepository().loadEvents(),
     syncWidget: (events) => KelmirHomeWidgetService.sync(events),
     notificationService: () => KelmirNotificationService.instance,
