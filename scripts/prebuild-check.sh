@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Generates the Android project offline in a scratch copy and checks that the
-# manifest declares the three widget providers under the package identifier.
+# Generates the Android project offline in a scratch copy, checks that the manifest
+# declares the three widget providers under the package identifier, and bundles the
+# app's JavaScript for Android.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 work="$root/.prebuild-check"
@@ -33,4 +34,11 @@ grep -q 'notification_icon' "$manifest" && echo "manifest: notification_icon is 
 }
 grep -q "namespace \"$package\"\|namespace '$package'\|namespace = \"$package\"" android/app/build.gradle &&
   echo "build.gradle: package $package" || { echo "build.gradle: package $package MISSING"; status=1; }
+# The app's JavaScript for Android bundles (Hermes bytecode) from the same sources.
+if CI=1 npx expo export --platform android --output-dir android-bundle > export.log 2>&1; then
+  echo "android bundle: $(ls android-bundle/_expo/static/js/android/)"
+else
+  cat export.log
+  status=1
+fi
 exit $status
