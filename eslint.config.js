@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
+    ignores: ['.scratch/**', 
       '.prebuild-check/*',
       '.ci-results/*',
       'dist/*',

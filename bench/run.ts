@@ -108,7 +108,7 @@ async function startupFigure() {
   const browser = await launchBrowser();
   const runs = { hero: [] as number[], floor: [] as number[] };
   try {
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 10; i++) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 900 },
         timezoneId: 'Europe/Moscow',

@@ -1,4 +1,6 @@
 import { AppTheme, cssColor } from './app_theme';
+import { generateSchemeRoles } from './seed_scheme';
+import { GENERATED_SCHEME } from './seed_scheme.generated';
 
 describe('AppTheme', () => {
   it.each([
@@ -43,6 +45,18 @@ describe('AppTheme', () => {
     expect(light.colors.primary).not.toBe(dark.colors.primary);
     expect(light.colors.tertiary).not.toBe(light.colors.primary);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'ships the %s roles exactly as the tonal-spot algorithm makes them from the seed',
+    (brightness) => {
+      expect(GENERATED_SCHEME[brightness]).toEqual(generateSchemeRoles(brightness));
+      const theme = AppTheme[brightness];
+      expect(theme.colors.primary).toBe(cssColor(generateSchemeRoles(brightness).primary));
+      expect(theme.colors.elevation.level2).toBe(
+        cssColor(generateSchemeRoles(brightness).surfaceContainer),
+      );
+    },
+  );
 
   it('overrides the weights and line heights of five text styles only', () => {
     const f = AppTheme.light.fonts;

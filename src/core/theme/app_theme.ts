@@ -1,15 +1,10 @@
-import {
-  Hct,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = 0xff7c2d32;
-export const WINE = '#7C2D32';
+import { SEED_COLOR, type Brightness, type SchemeRoles } from './scheme_roles';
+import { GENERATED_SCHEME } from './seed_scheme.generated';
 
-type Brightness = 'light' | 'dark';
+export { SEED_COLOR };
+export const WINE = '#7C2D32';
 
 export type KelmirTheme = MD3Theme & {
   readonly brightness: Brightness;
@@ -35,22 +30,11 @@ export type KelmirTheme = MD3Theme & {
 /** An ARGB integer as "#RRGGBB" (opaque) or "#RRGGBBAA". */
 export function cssColor(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
-  const rgb = hexFromArgb(argb).toUpperCase();
+  const rgb = '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
   return alpha === 0xff ? rgb : rgb + alpha.toString(16).padStart(2, '0').toUpperCase();
 }
 
-const schemes = new Map<Brightness, DynamicScheme>();
-
-function tonalSpot(brightness: Brightness): DynamicScheme {
-  let scheme = schemes.get(brightness);
-  if (!scheme) {
-    scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
-    schemes.set(brightness, scheme);
-  }
-  return scheme;
-}
-
-function colorsFrom(s: DynamicScheme, surface: string, base: MD3Theme): MD3Theme['colors'] {
+function colorsFrom(s: SchemeRoles, surface: string, base: MD3Theme): MD3Theme['colors'] {
   const c = (argb: number) => cssColor(argb);
   return {
     ...base.colors,
@@ -119,7 +103,7 @@ export const AppTheme = {
     return {
       ...base,
       dark: brightness === 'dark',
-      colors: colorsFrom(tonalSpot(brightness), surfaceColor, base),
+      colors: colorsFrom(GENERATED_SCHEME[brightness], surfaceColor, base),
       fonts: fontOverrides(base.fonts),
       brightness,
       scaffoldBackground,
