@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
@@ -43,7 +44,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
         </Text>
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Загрузка" />
+          <Progress />
         </View>
       )}
       <ModalSheet

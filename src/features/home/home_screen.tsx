@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
 import { useCalendarLoad } from '../calendar/use_calendar_load';
@@ -34,7 +35,7 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
   } else if (load.state === 'loading') {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Загрузка" />
+        <Progress />
       </View>
     );
   } else {

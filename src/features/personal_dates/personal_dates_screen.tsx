@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
+import { Progress } from '../../core/theme/progress';
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -89,7 +90,7 @@ export function PersonalDatesScreen({ onChanged }: Props) {
       </Text>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Загрузка" />
+          <Progress />
         </View>
       ) : dates.length === 0 ? (
         <View style={styles.center}>
