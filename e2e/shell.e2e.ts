@@ -11,6 +11,7 @@ describe('the shell', () => {
     });
     await page.locator(tab('home')).waitFor();
     expect(await page.title()).toBe('Келмир');
+    expect(await page.getAttribute('html', 'lang')).toBe('ru');
     for (const [name, heading] of [
       ['calendar', 'Календарь'],
       ['personal', 'Мои даты'],
