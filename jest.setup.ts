@@ -54,3 +54,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetBackdrop: () => null,
   };
 });
+
+// The build settings the app reads at run time are those of app.json, as in a build.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('./app.config.js')({ config: require('./app.json').expo }) },
+}));
