@@ -30,6 +30,11 @@ describe('my dates', () => {
     await page.getByRole('button', { name: 'Добавить дату' }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByLabel('Название').fill('  День рождения мамы  ');
+    await sheet.getByRole('button', { name: /^Тип даты: / }).click();
+    await page.getByRole('menuitem', { name: 'Отпуск' }).click();
+    await sheet.getByRole('button', { name: 'Тип даты: Отпуск' }).click();
+    await page.getByRole('menuitem', { name: 'День рождения' }).click();
+    await sheet.getByRole('button', { name: 'Тип даты: День рождения' }).waitFor();
     await sheet.getByRole('button', { name: /^Дата: / }).click();
     await page
       .getByRole('button', { name: /^(Select|Выбрать|)\s*15/ })

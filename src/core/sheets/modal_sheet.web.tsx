@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
@@ -46,27 +47,30 @@ export function ModalSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessibilityLabel="Закрыть"
-          testID="sheet-backdrop"
-        />
-        <View
-          aria-label={label}
-          testID="modal-sheet"
-          style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          <ScrollView
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
-            keyboardShouldPersistTaps="handled"
+      {/* menus opened from the sheet must draw inside this layer, not under it */}
+      <Portal.Host>
+        <View style={styles.fill}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={dismiss}
+            accessibilityLabel="Закрыть"
+            testID="sheet-backdrop"
+          />
+          <View
+            aria-label={label}
+            testID="modal-sheet"
+            style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
           >
-            {children}
-          </ScrollView>
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            <ScrollView
+              contentContainerStyle={{ paddingBottom: insets.bottom }}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          </View>
         </View>
-      </View>
+      </Portal.Host>
     </Modal>
   );
 }
