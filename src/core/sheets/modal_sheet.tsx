@@ -9,7 +9,7 @@ import { BackHandler, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
-import type { ModalSheetProps } from './modal_sheet.types';
+import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 
 /**
  * A modal bottom sheet over the page. It closes by a tap outside it, a swipe down
@@ -59,9 +59,7 @@ export function ModalSheet({
       onDismiss={onDismiss}
       enableDynamicSizing
       enablePanDownToClose
-      maxDynamicContentSize={
-        sizing === 'content' ? height - insets.top : Math.round(height * (9 / 16))
-      }
+      maxDynamicContentSize={sheetMaxHeight(sizing, height, insets.top)}
       backdropComponent={backdrop}
       backgroundStyle={{ backgroundColor: theme.surfaceColor }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}

@@ -12,3 +12,15 @@ export type ModalSheetProps = {
   label: string;
   children: ReactNode;
 };
+
+/**
+ * The tallest a sheet may grow: up to the top inset for content-sized sheets,
+ * 9/16 of the window for the others.
+ */
+export function sheetMaxHeight(
+  sizing: ModalSheetProps['sizing'],
+  windowHeight: number,
+  topInset: number,
+) {
+  return sizing === 'partial' ? Math.round(windowHeight * (9 / 16)) : windowHeight - topInset;
+}

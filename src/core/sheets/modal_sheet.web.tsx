@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
-import type { ModalSheetProps } from './modal_sheet.types';
+import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 
 // In the browser the sheet is a modal panel at the bottom of the window: a click
 // outside it or the Escape key closes it. `onDismiss` is called once per close.
@@ -43,7 +43,7 @@ export function ModalSheet({
     return () => document.removeEventListener('keydown', onKey);
   });
 
-  const maxHeight = sizing === 'content' ? height - insets.top : Math.round(height * (9 / 16));
+  const maxHeight = sheetMaxHeight(sizing, height, insets.top);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>

@@ -194,15 +194,11 @@ export function SettingsScreen() {
 
         <SectionTitle title="Данные" />
         <AppCard>
-          <List.Item
-            title="Версия календаря"
-            onPress={() => {}}
-            right={() => (
-              <Text variant="bodyMedium" style={styles.trailing}>
-                2026.1 — черновик
-              </Text>
-            )}
-          />
+          {/* information only: a plain row, neither a button nor a disabled one */}
+          <View style={styles.infoRow}>
+            <Text variant="bodyLarge">Версия календаря</Text>
+            <Text variant="bodyMedium">2026.1 — черновик</Text>
+          </View>
         </AppCard>
       </ScrollView>
 
@@ -258,5 +254,12 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 4, paddingTop: 16, paddingBottom: 8 },
   section: { marginTop: 20, marginBottom: 8, paddingHorizontal: 4 },
   trailing: { alignSelf: 'center' },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   icon: { justifyContent: 'center', paddingLeft: 8 },
 });
