@@ -12,7 +12,13 @@ import { registerWidgets } from './widgets/register_widgets';
 
 let started: Promise<void> | undefined;
 
-function startOnce(showRoot: () => void): Promise<void> {
+/**
+ * Start-up runs once per process. On Android the JavaScript runtime outlives
+ * the activity: a font- or display-size change, a bold-text switch or a
+ * destroyed activity mounts a new root in the same process, and every root
+ * must become ready when start-up is done, not only the first one.
+ */
+export function startOnce(): Promise<void> {
   started ??= runStartup({
     // React Native's platform binding is up once the bundle runs, and main() has
     // already asked the launch screen to stay
@@ -20,22 +26,27 @@ function startOnce(showRoot: () => void): Promise<void> {
     loadEvents: () => new CalendarRepository().loadEvents(),
     syncWidget: (events) => KelmirHomeWidgetService.sync(events),
     notificationService: () => KelmirNotificationService.instance,
-    showRoot,
+    showRoot: () => {
+      globalThis.performance?.mark?.('kelmir-startup-done');
+    },
     log: platform().debugLog,
   });
   return started;
 }
 
 // The launch screen stays up until the root is ready to be shown.
-function Root() {
+export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    let mounted = true;
     // the first frame of the bare root, before any start-up work
     globalThis.performance?.mark?.('kelmir-first-render');
-    void startOnce(() => {
-      globalThis.performance?.mark?.('kelmir-startup-done');
-      setReady(true);
+    void startOnce().then(() => {
+      if (mounted) setReady(true);
     });
+    return () => {
+      mounted = false;
+    };
   }, []);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { runStartup } from './app/startup';
+import { Root } from './main';
+import { platformWith } from './test_support/render';
+
+jest.mock('./app/startup', () => {
+  const actual = jest.requireActual<typeof import('./app/startup')>('./app/startup');
+  return { ...actual, runStartup: jest.fn(actual.runStartup) };
+});
+
+describe('Root', () => {
+  it('shows the shell in every root mounted in one process, with start-up run once', async () => {
+    platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    // the activity is rebuilt twice (font size, "Don't keep activities"): a new root each time
+    for (let mount = 0; mount < 3; mount++) {
+      const root = render(<Root />);
+      expect(await screen.findByText('КЕЛМИР', {}, { timeout: 5000 })).toBeTruthy();
+      root.unmount();
+    }
+    expect(runStartup).toHaveBeenCalledTimes(1);
+  });
+});
