@@ -1,13 +1,29 @@
-import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
+import { layerOverSheetOpen } from './sheet_layers';
+
+/** The backdrop left above the tallest sheet, to be tapped. */
+const TOP_STRIP = 48;
+/** How far the handle must be dragged down to close the sheet. */
+const CLOSE_DRAG = 80;
 
 // In the browser the sheet is a modal panel at the bottom of the window: a click
-// outside it or the Escape key closes it. `onDismiss` is called once per close.
+// outside it, a drag of its handle down or the Escape key closes it; Escape goes to
+// a menu or picker open over it first. `onDismiss` is called once per close.
 export function ModalSheet({
   visible,
   onDismiss,
@@ -34,19 +50,32 @@ export function ModalSheet({
     }
   }, [visible, onDismiss]);
 
-  useEffect(() => {
-    if (!visible) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  });
+  const [drag] = useState(() => new Animated.Value(0));
+  const latestDismiss = useRef(dismiss);
+  latestDismiss.current = dismiss;
+  const [handlePan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > CLOSE_DRAG) latestDismiss.current();
+        Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
 
-  const maxHeight = sheetMaxHeight(sizing, height, insets.top);
+  // the window's own Escape handling reaches only the topmost modal; a menu drawn
+  // inside the sheet's layer closes itself
+  const onEscape = () => {
+    if (!layerOverSheetOpen()) dismiss();
+  };
+
+  const maxHeight = Math.min(sheetMaxHeight(sizing, height, insets.top), height - TOP_STRIP);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onEscape}>
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>
         <View style={styles.fill}>
@@ -56,19 +85,24 @@ export function ModalSheet({
             accessibilityLabel="Закрыть"
             testID="sheet-backdrop"
           />
-          <View
+          <Animated.View
             aria-label={label}
             testID="modal-sheet"
-            style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
+            style={[
+              styles.sheet,
+              { maxHeight, backgroundColor: theme.surfaceColor, transform: [{ translateY: drag }] },
+            ]}
           >
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            <View style={styles.handleArea} testID="sheet-handle" {...handlePan.panHandlers}>
+              <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            </View>
             <ScrollView
               contentContainerStyle={{ paddingBottom: insets.bottom }}
               keyboardShouldPersistTaps="handled"
             >
               {children}
             </ScrollView>
-          </View>
+          </Animated.View>
         </View>
       </Portal.Host>
     </Modal>
@@ -86,12 +120,6 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  handle: {
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    alignSelf: 'center',
-    marginVertical: 12,
-    opacity: 0.4,
-  },
+  handleArea: { paddingVertical: 12, alignItems: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
 });
