@@ -85,13 +85,16 @@ export async function openApp(
     now?: string;
     colorScheme?: 'light' | 'dark';
     permissions?: string[];
+    viewport?: { width: number; height: number };
+    hasTouch?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     colorScheme: options.colorScheme ?? 'light',
-    viewport: { width: 412, height: 900 },
+    viewport: options.viewport ?? { width: 412, height: 900 },
+    hasTouch: options.hasTouch ?? false,
     permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
