@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
-  PanResponder,
+  type GestureResponderEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -36,11 +36,11 @@ export function ModalSheet({
   const { height } = useWindowDimensions();
   const shown = useRef(false);
 
-  const dismiss = () => {
+  const dismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     onDismiss();
-  };
+  }, [onDismiss]);
 
   useEffect(() => {
     if (visible) shown.current = true;
@@ -51,20 +51,21 @@ export function ModalSheet({
   }, [visible, onDismiss]);
 
   const [drag] = useState(() => new Animated.Value(0));
-  const latestDismiss = useRef(dismiss);
-  latestDismiss.current = dismiss;
-  const [handlePan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > CLOSE_DRAG) latestDismiss.current();
-        Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => drag.setValue(0),
-    }),
-  );
+  const dragStart = useRef(0);
+  const dragBy = (pageY: number) => Math.max(0, pageY - dragStart.current);
+  const handleDrag = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      dragStart.current = e.nativeEvent.pageY;
+    },
+    onResponderMove: (e: GestureResponderEvent) => drag.setValue(dragBy(e.nativeEvent.pageY)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (dragBy(e.nativeEvent.pageY) > CLOSE_DRAG) dismiss();
+      Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    },
+    onResponderTerminate: () => drag.setValue(0),
+  };
 
   // the window's own Escape handling reaches only the topmost modal; a menu drawn
   // inside the sheet's layer closes itself
@@ -93,7 +94,7 @@ export function ModalSheet({
               { maxHeight, backgroundColor: theme.surfaceColor, transform: [{ translateY: drag }] },
             ]}
           >
-            <View style={styles.handleArea} testID="sheet-handle" {...handlePan.panHandlers}>
+            <View style={styles.handleArea} testID="sheet-handle" {...handleDrag}>
               <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
             </View>
             <ScrollView
