@@ -67,11 +67,20 @@ export function ModalSheet({
     onResponderTerminate: () => drag.setValue(0),
   };
 
-  // the window's own Escape handling reaches only the topmost modal; a menu drawn
-  // inside the sheet's layer closes itself
-  const onEscape = () => {
+  // Escape closes the sheet from its first frame on, unless a menu or picker is
+  // open over it: that one closes by itself
+  const onEscape = useCallback(() => {
     if (!layerOverSheetOpen()) dismiss();
-  };
+  }, [dismiss]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, onEscape]);
 
   const maxHeight = Math.min(sheetMaxHeight(sizing, height, insets.top), height - TOP_STRIP);
 

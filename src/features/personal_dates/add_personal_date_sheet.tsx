@@ -150,6 +150,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         startYear={FIRST_DAY.getFullYear()}
         endYear={LAST_DAY.getFullYear()}
         startWeekOnMonday
+        // the typed entry shows its format in Russian letters as its placeholder
+        withDateFormatInLabel={false}
+        placeholder="ДД.ММ.ГГГГ"
         onDismiss={() => setPicker(false)}
         onConfirm={({ date: picked }) => {
           setPicker(false);
