@@ -143,6 +143,45 @@ describe('the add sheet and the pickers', () => {
     await context.close();
   });
 
+  it('starts weeks on Monday and refuses a typed date that does not exist', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      viewport: PHONES[1],
+    });
+    await page.locator(tab('personal')).click();
+    await page.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    const dateRow = sheet.getByRole('button', { name: /^Дата: / });
+    await dateRow.click();
+    // 1 March 2026 is a Sunday: the last day of the first week, right of Monday the 2nd
+    const day = (n: string) => page.getByRole('button', { name: n, exact: true }).first();
+    await day('1').waitFor();
+    expect((await day('1').boundingBox())!.x).toBeGreaterThan((await day('2').boundingBox())!.x);
+
+    const toggle = page.locator('[data-testid="react-native-paper-dates-toggle-edit"]');
+    await toggle.click();
+    expect(await toggle.locator('[data-testid="icon-calendar_today"]').count()).toBe(1);
+    const typed = page.getByPlaceholder('ДД.ММ.ГГГГ');
+    for (const impossible of ['29.02.2027', '31.04.2026']) {
+      await typed.click();
+      await typed.press('Control+A');
+      await typed.press('Backspace');
+      await typed.pressSequentially(impossible);
+      await page.getByText('Такой даты нет в календаре', { exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Сохранить' }).last().click();
+    await sheet.getByRole('button', { name: 'Дата: 2 марта 2026' }).waitFor();
+
+    await dateRow.click();
+    await toggle.click();
+    await typed.click();
+    await typed.pressSequentially('28.02.2027');
+    expect(await page.getByText('Такой даты нет в календаре').count()).toBe(0);
+    await page.getByRole('button', { name: 'Сохранить' }).last().click();
+    await sheet.getByRole('button', { name: 'Дата: 28 февраля 2027' }).waitFor();
+    await context.close();
+  });
+
   it('starts the reminder-time picker from the stored time after a cancel', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
 // The date picker's typed entry, put in place of the toolkit's own by the bundler
@@ -55,9 +55,11 @@ export function readTypedDate(
   return { date };
 }
 
-/** The toolkit's `useDateInput` contract. */
+/**
+ * The toolkit's `useDateInput` contract. The field starts empty, showing its
+ * format "ДД.ММ.ГГГГ" as the placeholder; the picker's header shows the date.
+ */
 export default function useDateInput({
-  value,
   validRange,
   inputMode,
   onChange,
@@ -71,7 +73,6 @@ export default function useDateInput({
   onValidationError?: ((error: string | null) => void) | undefined;
 }) {
   const [error, setError] = useState<string | null>(null);
-  const formattedValue = useMemo(() => (value ? formatter.format(value) : ''), [value]);
 
   const onChangeText = (text: string) => {
     const read = readTypedDate(text, validRange);
@@ -90,5 +91,5 @@ export default function useDateInput({
     );
   };
 
-  return { onChange, error, formattedValue, onChangeText, inputFormat: MASK };
+  return { onChange, error, formattedValue: '', onChangeText, inputFormat: MASK };
 }
