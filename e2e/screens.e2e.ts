@@ -217,6 +217,34 @@ describe('the add sheet and the pickers', () => {
   });
 });
 
+describe('the first frames', () => {
+  it('paints the page in the dark scheme before the app runs and never shows blank tab icons', async () => {
+    const context = await shared.browser.newContext({
+      colorScheme: 'dark',
+      viewport: PHONES[1],
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+    });
+    const page = await context.newPage();
+    // a slow network: the script and the symbols' font come late
+    await page.route(/\.(js|ttf)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(shared.server.url, { waitUntil: 'commit' });
+    await page.waitForSelector('body');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(23, 20, 19)',
+    );
+    const icon = page.locator('[data-testid="tab-home"] [data-testid="icon-wb_twilight"]');
+    await icon.first().waitFor();
+    expect(
+      await icon.evaluateAll((els) => els.map((e) => (e.textContent ?? '').length > 0)),
+    ).toEqual([true, true]);
+    await context.close();
+  });
+});
+
 describe('the static server', () => {
   it('answers a missing file with 404 and the root with the page', async () => {
     const missing = await fetch(`${shared.server.url}_expo/static/js/web/missing.js`);
