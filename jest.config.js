@@ -2,6 +2,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after-env.ts'],
+  // the date picker's typed entry is the app's own, as in the bundle (metro.config.js)
+  moduleNameMapper: {
+    '^\\./inputUtils$': '<rootDir>/src/core/pickers/typed_date_input.ts',
+  },
   modulePathIgnorePatterns: ['<rootDir>/.prebuild-check/', '<rootDir>/dist/'],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -17,16 +17,21 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the exported web build on 127.0.0.1; unknown paths get the app's page. */
+/**
+ * Serves the exported web build on 127.0.0.1: the root gets the app's page and a
+ * missing file a 404, so that a script or font left out of the build shows.
+ */
 export async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run export:web` first');
   }
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    let file = normalize(join(DIST, path));
+    const file = path === '/' ? join(DIST, 'index.html') : normalize(join(DIST, path));
     if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(DIST, 'index.html');
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
@@ -80,13 +85,16 @@ export async function openApp(
     now?: string;
     colorScheme?: 'light' | 'dark';
     permissions?: string[];
+    viewport?: { width: number; height: number };
+    hasTouch?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     colorScheme: options.colorScheme ?? 'light',
-    viewport: { width: 412, height: 900 },
+    viewport: options.viewport ?? { width: 412, height: 900 },
+    hasTouch: options.hasTouch ?? false,
     permissions: options.permissions ?? [],
   });
   const page = await context.newPage();

@@ -28,6 +28,17 @@ it('takes the screenshots', async () => {
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(out, `calendar-${scheme}.png`) });
       await context.close();
+
+      // the home page on a phone-sized window
+      const phone = await openApp(browser, server.url, {
+        now: '2026-05-24T10:00:00+03:00',
+        colorScheme: scheme,
+        viewport: { width: 360, height: 800 },
+      });
+      await phone.page.locator('[data-testid="hero-card"]').waitFor();
+      await phone.page.waitForTimeout(800);
+      await phone.page.screenshot({ path: join(out, `phone-${scheme}.png`) });
+      await phone.context.close();
     }
   } finally {
     await browser.close();

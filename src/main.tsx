@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { KelmirApp } from './app/app';
 import { runStartup } from './app/startup';
+import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { KelmirNotificationService } from './notifications/notification_service';
 import { platform } from './platform/services';
@@ -21,8 +22,9 @@ let started: Promise<void> | undefined;
 export function startOnce(): Promise<void> {
   started ??= runStartup({
     // React Native's platform binding is up once the bundle runs, and main() has
-    // already asked the launch screen to stay
-    prepareToolkit: () => {},
+    // already asked the launch screen to stay; in the browser the symbols' font
+    // comes in first, so that no icon stands blank
+    prepareToolkit: () => loadIconFont(),
     loadEvents: () => new CalendarRepository().loadEvents(),
     syncWidget: (events) => KelmirHomeWidgetService.sync(events),
     notificationService: () => KelmirNotificationService.instance,

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registerTranslation, ru } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, type KelmirTheme } from '../core/theme/app_theme';
+import { blendThemes } from '../core/theme/theme_blend';
 import { SheetHost } from '../core/sheets/sheet_host';
 import { ToolkitIcon } from '../core/theme/icon';
 import { AppShell } from '../features/shell/app_shell';
@@ -22,17 +23,17 @@ const paperSettings = { icon: ToolkitIcon, rippleEffectEnabled: true };
 /** The application root: the theme that follows the device, and the shell. */
 export function KelmirApp() {
   const scheme = useColorScheme();
-  const theme: KelmirTheme = useMemo(
+  const target: KelmirTheme = useMemo(
     () => (scheme === 'dark' ? AppTheme.dark : AppTheme.light),
     [scheme],
   );
+  const theme = useChangingTheme(target);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <SheetHost>
           <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
             <AppShell />
-            <ThemeChangeVeil theme={theme} />
           </View>
         </SheetHost>
       </PaperProvider>
@@ -40,33 +41,40 @@ export function KelmirApp() {
   );
 }
 
-// When the device switches between light and dark, the old page colour fades out
-// over the new theme in 200 ms.
-function ThemeChangeVeil({ theme }: { theme: KelmirTheme }) {
-  const previous = useRef(theme);
-  const [veilColor, setVeilColor] = useState<string | undefined>(undefined);
-  const [opacity] = useState(() => new Animated.Value(0));
+// When the device switches between light and dark, every colour of the theme
+// moves from the old to the new over the theme's change time.
+function useChangingTheme(target: KelmirTheme): KelmirTheme {
+  const [change, setChange] = useState({ from: target, to: target });
+  const [step, setStep] = useState(1);
+
+  if (target !== change.to) {
+    const sameScheme = target.brightness === change.to.brightness;
+    // a change during a change starts from the colours on screen
+    setChange({
+      from: sameScheme ? target : blendThemes(change.from, change.to, step),
+      to: target,
+    });
+    setStep(sameScheme ? 1 : 0);
+  }
 
   useEffect(() => {
-    if (previous.current.brightness === theme.brightness) return;
-    setVeilColor(previous.current.scaffoldBackground);
-    previous.current = theme;
-    opacity.setValue(1);
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: theme.themeChangeMs,
+    if (change.from === change.to) return;
+    const progress = new Animated.Value(0);
+    progress.addListener(({ value }) => setStep(value));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: change.to.themeChangeMs,
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start(() => setVeilColor(undefined));
-  }, [theme, opacity]);
+    });
+    animation.start(() => setStep(1));
+    return () => {
+      animation.stop();
+      progress.removeAllListeners();
+    };
+  }, [change]);
 
-  if (!veilColor) return null;
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
-    />
-  );
+  return useMemo(() => blendThemes(change.from, change.to, step), [change, step]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,13 +1,29 @@
-import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  type GestureResponderEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
+import { layerOverSheetOpen } from './sheet_layers';
+
+/** The backdrop left above the tallest sheet, to be tapped. */
+const TOP_STRIP = 48;
+/** How far the handle must be dragged down to close the sheet. */
+const CLOSE_DRAG = 80;
 
 // In the browser the sheet is a modal panel at the bottom of the window: a click
-// outside it or the Escape key closes it. `onDismiss` is called once per close.
+// outside it, a drag of its handle down or the Escape key closes it; Escape goes to
+// a menu or picker open over it first. `onDismiss` is called once per close.
 export function ModalSheet({
   visible,
   onDismiss,
@@ -20,11 +36,11 @@ export function ModalSheet({
   const { height } = useWindowDimensions();
   const shown = useRef(false);
 
-  const dismiss = () => {
+  const dismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     onDismiss();
-  };
+  }, [onDismiss]);
 
   useEffect(() => {
     if (visible) shown.current = true;
@@ -34,19 +50,42 @@ export function ModalSheet({
     }
   }, [visible, onDismiss]);
 
+  const [drag] = useState(() => new Animated.Value(0));
+  const dragStart = useRef(0);
+  const dragBy = (pageY: number) => Math.max(0, pageY - dragStart.current);
+  const handleDrag = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      dragStart.current = e.nativeEvent.pageY;
+    },
+    onResponderMove: (e: GestureResponderEvent) => drag.setValue(dragBy(e.nativeEvent.pageY)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (dragBy(e.nativeEvent.pageY) > CLOSE_DRAG) dismiss();
+      Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    },
+    onResponderTerminate: () => drag.setValue(0),
+  };
+
+  // Escape closes the sheet from its first frame on, unless a menu or picker is
+  // open over it: that one closes by itself
+  const onEscape = useCallback(() => {
+    if (!layerOverSheetOpen()) dismiss();
+  }, [dismiss]);
+
   useEffect(() => {
     if (!visible) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dismiss();
+      if (e.key === 'Escape') onEscape();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  });
+  }, [visible, onEscape]);
 
-  const maxHeight = sheetMaxHeight(sizing, height, insets.top);
+  const maxHeight = Math.min(sheetMaxHeight(sizing, height, insets.top), height - TOP_STRIP);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onEscape}>
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>
         <View style={styles.fill}>
@@ -56,19 +95,24 @@ export function ModalSheet({
             accessibilityLabel="Закрыть"
             testID="sheet-backdrop"
           />
-          <View
+          <Animated.View
             aria-label={label}
             testID="modal-sheet"
-            style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceColor }]}
+            style={[
+              styles.sheet,
+              { maxHeight, backgroundColor: theme.surfaceColor, transform: [{ translateY: drag }] },
+            ]}
           >
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            <View style={styles.handleArea} testID="sheet-handle" {...handleDrag}>
+              <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            </View>
             <ScrollView
               contentContainerStyle={{ paddingBottom: insets.bottom }}
               keyboardShouldPersistTaps="handled"
             >
               {children}
             </ScrollView>
-          </View>
+          </Animated.View>
         </View>
       </Portal.Host>
     </Modal>
@@ -86,12 +130,6 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  handle: {
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    alignSelf: 'center',
-    marginVertical: 12,
-    opacity: 0.4,
-  },
+  handleArea: { paddingVertical: 12, alignItems: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
 });

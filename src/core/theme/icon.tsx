@@ -41,6 +41,7 @@ const TOOLKIT_ICONS: Record<string, IconName> = {
   'chevron-down': 'expand_more',
   'chevron-up': 'expand_less',
   calendar: 'calendar_today',
+  'calendar-blank': 'calendar_today',
   pencil: 'edit',
   'pencil-outline': 'edit',
   'clock-outline': 'schedule',

@@ -1,13 +1,20 @@
+import type { Temporal } from 'temporal-polyfill';
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { platform } from '../../platform/services';
 
 export type CalendarLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'failed' }
-  | { readonly state: 'ready'; readonly events: readonly CalendarEvent[] };
+  | {
+      readonly state: 'ready';
+      readonly events: readonly CalendarEvent[];
+      /** The moment the load started: every text shown with these events is as of then. */
+      readonly now: Temporal.PlainDateTime;
+    };
 
 /**
  * Loads the calendar afresh at every build the shell asks for. A result already on
@@ -30,8 +37,9 @@ export function useCalendarLoad(build: number, shown = true): CalendarLoad {
       if (shownNow.current) setLoad(next);
       else startTransition(() => setLoad(next));
     };
-    new CalendarRepository().loadEvents().then(
-      (events) => settle({ state: 'ready', events }),
+    const now = platform().clock.now();
+    new CalendarRepository().loadEvents({ now }).then(
+      (events) => settle({ state: 'ready', events, now }),
       () => settle({ state: 'failed' }),
     );
   }, [build, isMounted]);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
@@ -6,6 +7,7 @@ import { daysUntilLabel, formatRussianDateWithWeekday } from '../../core/formatt
 import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
+import { wordWidth } from '../../core/theme/word_width';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { _CategoryLabel } from './category_label';
 
@@ -13,14 +15,21 @@ type Props = { event: CalendarEvent; now: Temporal.PlainDateTime; onDetails: () 
 
 /** The next event, large, on wine red. */
 export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: Props) {
-  const { filledButton } = useKelmirTheme();
+  const { filledButton, fonts } = useKelmirTheme();
+  const [width, setWidth] = useState(0);
+  const headline = fitHeadline(event.title, width, fonts.displaySmall);
   return (
     <AppCard style={styles.card} testID="hero-card">
-      <View style={styles.content}>
+      <View style={styles.content} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <Text variant="titleLarge" style={styles.days}>
           {daysUntilLabel(event.date, now)}
         </Text>
-        <Text variant="displaySmall" style={styles.title}>
+        <Text
+          variant="displaySmall"
+          style={[styles.title, headline]}
+          android_hyphenationFrequency="full"
+          testID="hero-title"
+        >
           {event.title}
         </Text>
         <Text variant="titleMedium" style={styles.date}>
@@ -46,9 +55,33 @@ export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: 
   );
 };
 
+type Font = { fontSize: number; lineHeight: number; fontFamily?: string; fontWeight?: string };
+
+/**
+ * The headline's size: as the theme has it, or smaller so that its longest word
+ * fits the card's width whole (words are never cut; the phone may hyphenate).
+ */
+function fitHeadline(title: string, width: number, font: Font) {
+  const inner = width - 2 * CONTENT_PADDING;
+  if (inner <= 0) return undefined;
+  const longest = Math.max(
+    ...title
+      .split(/\s+/)
+      .map((w) =>
+        wordWidth(w, { size: font.fontSize, family: font.fontFamily, weight: font.fontWeight }),
+      ),
+  );
+  // a small margin for the platform's rounding and letter spacing
+  const scale = Math.min(1, (inner - 2) / longest);
+  if (scale >= 1) return undefined;
+  return { fontSize: font.fontSize * scale, lineHeight: font.lineHeight * scale };
+}
+
+const CONTENT_PADDING = 24;
+
 const styles = StyleSheet.create({
   card: { backgroundColor: WINE },
-  content: { padding: 24, gap: 8, alignItems: 'flex-start' },
+  content: { padding: CONTENT_PADDING, gap: 8, alignItems: 'flex-start' },
   days: { color: '#F5DDAA' },
   title: { color: '#FFFFFF' },
   date: { color: 'rgba(255, 255, 255, 0.7)' },

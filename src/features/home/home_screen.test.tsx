@@ -133,4 +133,23 @@ describe('HomeScreen', () => {
     await act(async () => release());
     expect(screen.getByText('Пасха')).toBeVisible();
   });
+
+  it('shows the list and its sheet as of the moment it was loaded, across midnight', async () => {
+    const fakes = platformWith(
+      [fixed('Великая пятница', '2026-04-10'), fixed('Великая суббота', '2026-04-11')],
+      '2026-04-10T23:59',
+    );
+    home();
+    expect(await screen.findByText('Великая пятница')).toBeVisible();
+    expect(screen.getByText('Сегодня')).toBeVisible();
+    fakes.clock.set('2026-04-11T00:01');
+    fireEvent.press(screen.getByRole('button', { name: 'Подробнее: Великая пятница' }));
+    expect(screen.getByText('10 апреля 2026')).toBeVisible();
+    expect(screen.getAllByText('Сегодня')).toHaveLength(2);
+    expect(screen.getAllByText('Великая пятница')).toHaveLength(2);
+    expect(
+      screen.getByRole('button', { name: /^Великая суббота, 11 апреля, Завтра$/ }),
+    ).toBeVisible();
+    expect(screen.queryByText(/^Через/)).toBeNull();
+  });
 });

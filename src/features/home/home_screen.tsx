@@ -8,7 +8,6 @@ import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
-import { platform } from '../../platform/services';
 import { useCalendarLoad } from '../calendar/use_calendar_load';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
@@ -21,8 +20,6 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
   const insets = useSafeAreaInsets();
   const load = useCalendarLoad(build, shown);
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
-  const now = platform().clock.now();
-  const today = now.toPlainDate();
 
   const frame = [
     styles.fill,
@@ -39,6 +36,9 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
       </View>
     );
   } else {
+    // every text of the page and of its sheet is as of the moment the list was loaded
+    const now = load.now;
+    const today = now.toPlainDate();
     const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
     const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
     const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
@@ -87,7 +87,7 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
         onDismiss={() => setDetails(undefined)}
         label="Подробности"
       >
-        {details && <EventDetailsSheet event={details} now={now} />}
+        {details && load.state === 'ready' && <EventDetailsSheet event={details} now={load.now} />}
       </ModalSheet>
     </View>
   );

@@ -26,6 +26,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
       <List.Item
         title={event.title}
         titleStyle={styles.title}
+        titleNumberOfLines={2}
         description={date}
         onPress={onPress}
         accessibilityLabel={`${event.title}, ${date}, ${days}`}

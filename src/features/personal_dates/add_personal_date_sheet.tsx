@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
+import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
@@ -36,7 +37,11 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   const [repeatsYearly, setRepeatsYearly] = useState(true);
   const [remind, setRemind] = useState(true);
   const [typeMenu, setTypeMenu] = useState(false);
+  // The toolkit's menu, once mounted closed, moves the focus to its anchor in the
+  // browser; it is mounted at its first opening so that the title keeps the focus.
+  const [typeMenuUsed, setTypeMenuUsed] = useState(false);
   const [picker, setPicker] = useState(false);
+  useLayerOverSheet(typeMenu || picker);
 
   const _save = () => {
     const trimmed = title.trim();
@@ -53,6 +58,28 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
       }),
     );
   };
+
+  const typeAnchor = (
+    <TouchableRipple
+      onPress={() => {
+        setTypeMenuUsed(true);
+        setTypeMenu(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Тип даты: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+      style={[styles.dropdown, { borderColor: theme.colors.outline }]}
+    >
+      <View style={styles.dropdownInner}>
+        <View>
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Тип
+          </Text>
+          <Text variant="bodyLarge">{PERSONAL_DATE_TYPE_LABELS[type]}</Text>
+        </View>
+        <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
 
   return (
     <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
@@ -71,40 +98,27 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         accessibilityLabel="Название"
         style={styles.field}
       />
-      <Menu
-        visible={typeMenu}
-        onDismiss={() => setTypeMenu(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setTypeMenu(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`Тип даты: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
-            style={[styles.dropdown, { borderColor: theme.colors.outline }]}
-          >
-            <View style={styles.dropdownInner}>
-              <View>
-                <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  Тип
-                </Text>
-                <Text variant="bodyLarge">{PERSONAL_DATE_TYPE_LABELS[type]}</Text>
-              </View>
-              <AppIcon name="arrow_drop_down" color={theme.colors.onSurfaceVariant} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {PERSONAL_DATE_TYPES.map((t) => (
-          <Menu.Item
-            key={t}
-            title={PERSONAL_DATE_TYPE_LABELS[t]}
-            onPress={() => {
-              setType(t);
-              setTypeMenu(false);
-            }}
-          />
-        ))}
-      </Menu>
+      {typeMenuUsed ? (
+        <Menu
+          visible={typeMenu}
+          onDismiss={() => setTypeMenu(false)}
+          anchorPosition="bottom"
+          anchor={typeAnchor}
+        >
+          {PERSONAL_DATE_TYPES.map((t) => (
+            <Menu.Item
+              key={t}
+              title={PERSONAL_DATE_TYPE_LABELS[t]}
+              onPress={() => {
+                setType(t);
+                setTypeMenu(false);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        typeAnchor
+      )}
       <List.Item
         title="Дата"
         description={formatRussianDate(date, { includeYear: true })}
@@ -133,6 +147,12 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         visible={picker}
         date={new Date(date.year, date.month - 1, date.day)}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+        startYear={FIRST_DAY.getFullYear()}
+        endYear={LAST_DAY.getFullYear()}
+        startWeekOnMonday
+        // the typed entry shows its format in Russian letters as its placeholder
+        withDateFormatInLabel={false}
+        placeholder="ДД.ММ.ГГГГ"
         onDismiss={() => setPicker(false)}
         onConfirm={({ date: picked }) => {
           setPicker(false);

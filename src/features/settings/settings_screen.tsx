@@ -37,6 +37,9 @@ export function SettingsScreen() {
   const [time, setTime] = useState<TimeOfDay>({ hour: 9, minute: 0 });
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [timePicker, setTimePicker] = useState(false);
+  // The picker keeps what was turned in it while mounted: a fresh one per opening
+  // starts from the stored time, whatever a cancelled opening left in it.
+  const [timePickerOpening, setTimePickerOpening] = useState(0);
   const sizeChooser = useSheetResult<KelmirWidgetVariant>();
 
   const service = KelmirNotificationService.instance;
@@ -100,7 +103,9 @@ export function SettingsScreen() {
   };
 
   const _pickNotificationTime = () => {
-    if (remindersOn) setTimePicker(true);
+    if (!remindersOn) return;
+    setTimePickerOpening((n) => n + 1);
+    setTimePicker(true);
   };
 
   const _testNotification = async () => {
@@ -203,6 +208,7 @@ export function SettingsScreen() {
       </ScrollView>
 
       <TimePickerModal
+        key={timePickerOpening}
         locale="ru"
         visible={timePicker}
         hours={time.hour}

@@ -58,7 +58,7 @@ export function AppShell() {
             accessibilityElementsHidden={index !== _selectedIndex}
             importantForAccessibility={index === _selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <View style={styles.column}>{page}</View>
           </View>
         ))}
       </View>
@@ -88,4 +88,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
+  // on a wide window the page stands in a centred column of a phone's width
+  column: { flex: 1, width: '100%', maxWidth: 680, alignSelf: 'center' },
 });

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Temporal } from 'temporal-polyfill';
+
+// The date picker's typed entry, put in place of the toolkit's own by the bundler
+// (metro.config.js) and by Jest: the toolkit lets 29.02.2027 roll over into
+// 1 March; here a date that does not exist is refused with a message.
+
+/** The mask the entry field follows, in the toolkit's letters; users see "ДД.ММ.ГГГГ". */
+const MASK = 'DD.MM.YYYY';
+
+type Range = { startDate?: Date; endDate?: Date; disabledDates?: Date[] } | undefined;
+
+const formatter = new Intl.DateTimeFormat('ru', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
+
+const dayOf = (d: Date) =>
+  Temporal.PlainDate.from({
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+  });
+
+/** What the typed text means: a date, or the message that refuses it. */
+export function readTypedDate(
+  text: string,
+  range: Range,
+): { date: Temporal.PlainDate } | { error: string } {
+  const parts = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text.trim());
+  if (!parts) return { error: 'Введите дату в виде ДД.ММ.ГГГГ' };
+  let date: Temporal.PlainDate;
+  try {
+    date = Temporal.PlainDate.from(
+      { day: Number(parts[1]), month: Number(parts[2]), year: Number(parts[3]) },
+      { overflow: 'reject' },
+    );
+  } catch {
+    return { error: 'Такой даты нет в календаре' };
+  }
+  const start = range?.startDate && dayOf(range.startDate);
+  const end = range?.endDate && dayOf(range.endDate);
+  if (
+    (start && Temporal.PlainDate.compare(date, start) < 0) ||
+    (end && Temporal.PlainDate.compare(date, end) > 0)
+  ) {
+    const from = start ? formatter.format(range!.startDate) : '…';
+    const to = end ? formatter.format(range!.endDate) : '…';
+    return { error: `Дата должна быть между ${from} и ${to}` };
+  }
+  if (range?.disabledDates?.some((d) => dayOf(d).equals(date))) {
+    return { error: 'Эта дата недоступна' };
+  }
+  return { date };
+}
+
+/**
+ * The toolkit's `useDateInput` contract. The field starts empty, showing its
+ * format "ДД.ММ.ГГГГ" as the placeholder; the picker's header shows the date.
+ */
+export default function useDateInput({
+  validRange,
+  inputMode,
+  onChange,
+  onValidationError,
+}: {
+  onChange: (d: Date) => void;
+  locale: undefined | string;
+  value: Date | undefined;
+  validRange: Range;
+  inputMode: 'start' | 'end';
+  onValidationError?: ((error: string | null) => void) | undefined;
+}) {
+  const [error, setError] = useState<string | null>(null);
+
+  const onChangeText = (text: string) => {
+    const read = readTypedDate(text, validRange);
+    if ('error' in read) {
+      setError(read.error);
+      onValidationError?.(read.error);
+      return;
+    }
+    setError(null);
+    onValidationError?.(null);
+    const { year, month, day } = read.date;
+    onChange(
+      inputMode === 'end'
+        ? new Date(year, month - 1, day, 23, 59, 59)
+        : new Date(year, month - 1, day),
+    );
+  };
+
+  return { onChange, error, formattedValue: '', onChangeText, inputFormat: MASK };
+}
