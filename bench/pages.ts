@@ -142,7 +142,10 @@ export async function pressUntilShown(
   text: string,
   act: () => Promise<void>,
 ): Promise<number> {
-  await page.evaluate(`window.__benchShown = window.__benchUntilShown(${JSON.stringify(text)})`);
+  // kept in the page, not returned: evaluate would wait for it before the press
+  await page.evaluate(
+    `void (window.__benchShown = window.__benchUntilShown(${JSON.stringify(text)}))`,
+  );
   await act();
   return (await page.evaluate('window.__benchShown')) as number;
 }
