@@ -297,7 +297,7 @@ async function growthFigures(browser: Browser, app: string) {
   console.log('dates | start-up to hero | opening «Мои даты» | adding one date');
   for (const n of GROWTH_SIZES) {
     console.log(
-      `${String(n).padStart(5)} | ${fmt(m(n, 'hero'), 0).padStart(10)} ms | ${fmt(m(n, 'open'), 0).padStart(12)} ms | ${fmt(m(n, 'add'), 0).padStart(9)} ms`,
+      `${String(n).padStart(5)} | ${fmt(m(n, 'hero'), 0).padStart(13)} ms | ${fmt(m(n, 'open'), 0).padStart(15)} ms | ${fmt(m(n, 'add'), 0).padStart(12)} ms`,
     );
   }
   const most = GROWTH_SIZES[GROWTH_SIZES.length - 1]!;
