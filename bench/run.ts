@@ -1,9 +1,13 @@
 // The app's performance figures, each the median of several runs, with the ratio
-// to its floor measured in the same run: `npm run bench` (it exports the web build first).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// to its floor measured in the same run: `npm run bench` (it exports the web build
+// first; the bench exports the bare floor app and the Android bundle itself).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
@@ -14,8 +18,16 @@ import { PersonalDate } from '../src/domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
-import { launchBrowser, serveDist } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { serviceOver } from '../src/test_support/notification_setup';
+import {
+  bytesBefore,
+  heapAfterCollection,
+  markTime,
+  openFresh,
+  pressUntilShown,
+  serveDir,
+} from './pages';
 
 const root = join(__dirname, '..');
 const median = (xs: number[]) => {
@@ -24,6 +36,15 @@ const median = (xs: number[]) => {
 };
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 
+type Row = { figure: string; result: string; goal: string; met?: boolean };
+const rows: Row[] = [];
+function report(row: Row) {
+  rows.push(row);
+  const verdict = row.met === undefined ? '' : row.met ? ' — met' : ' — NOT met';
+  console.log(`${row.figure}: ${row.result} (goal ${row.goal})${verdict}`);
+}
+
+const mib = (bytes: number) => `${fmt(bytes / 1024 / 1024)} MB`;
 /** Milliseconds per call: the median of `samples` batches of `batch` calls. */
 async function perCall(fn: () => unknown, samples = 9, batch = 50): Promise<number> {
   for (let i = 0; i < batch; i++) await fn(); // warm up
@@ -64,9 +85,12 @@ async function loadFigure() {
   );
   const load = await perCall(() => calendar.loadEvents({ now }));
   const floor = await perCall(() => JSON.parse(eventFile));
-  console.log(
-    `loadEvents (shipped file + 100 personal dates): ${fmt(load, 3)} ms; JSON.parse of the file: ${fmt(floor, 3)} ms; ratio ${fmt(load / floor)} (goal <= 3)`,
-  );
+  report({
+    figure: 'loadEvents (shipped file + 100 personal dates) / JSON.parse of the file',
+    result: `${fmt(load, 3)} ms against ${fmt(floor, 3)} ms: ratio ${fmt(load / floor)}`,
+    goal: '<= 3',
+    met: load / floor <= 3,
+  });
 }
 
 async function replanFigure() {
@@ -76,9 +100,12 @@ async function replanFigure() {
   const { service } = serviceOver({ events, prefs, zone, clockZone: zone, now });
   const planned = await service.reschedule();
   const ms = await perCall(() => service.reschedule(), 9, 10);
-  console.log(
-    `reschedule of ${planned} reminders into the in-memory facility: ${fmt(ms)} ms (goal <= 5 ms)`,
-  );
+  report({
+    figure: `reschedule of ${planned} reminders into the in-memory facility`,
+    result: `${fmt(ms)} ms`,
+    goal: '<= 5 ms',
+    met: ms <= 5,
+  });
 }
 
 function paschaFigure() {
@@ -89,9 +116,11 @@ function paschaFigure() {
     for (let r = 0; r < 20; r++) for (let y = 1900; y <= 2199; y++) sink += orthodoxPascha(y).day;
     runs.push(((performance.now() - start) / (20 * 300)) * 1000);
   }
-  console.log(
-    `orthodoxPascha over 1900-2199: ${fmt(median(runs))} µs per call (checksum ${sink % 97})`,
-  );
+  report({
+    figure: 'orthodoxPascha over 1900-2199',
+    result: `${fmt(median(runs))} µs per call (checksum ${sink % 97})`,
+    goal: 'none, a figure',
+  });
 }
 
 function bundleFigure() {
@@ -99,63 +128,262 @@ function bundleFigure() {
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const raw = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
   const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
-  const mb = (n: number) => fmt(n / 1024 / 1024);
-  console.log(`web build JavaScript: ${mb(raw)} MB raw, ${mb(gz)} MB gzipped (goal <= 2.5 MB raw)`);
+  report({
+    figure: 'web build JavaScript',
+    result: `${mib(raw)} raw, ${mib(gz)} gzipped`,
+    goal: '<= 2.50 MB raw',
+    met: raw <= 2.5 * 1024 * 1024,
+  });
 }
 
-async function startupFigure() {
-  const server = await serveDist();
-  const browser = await launchBrowser();
-  const runs = { hero: [] as number[], floor: [] as number[] };
-  try {
-    for (let i = 0; i < 10; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 900 },
-        timezoneId: 'Europe/Moscow',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        // the moment the hero card first appears, on the page's own clock
-        new MutationObserver((_, observer) => {
-          if (document.querySelector('[data-testid="hero-card"]')) {
-            performance.mark('hero-visible');
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(server.url);
-      await page.locator('[data-testid="hero-card"]').waitFor();
-      const marks = await page.evaluate(() => ({
-        hero: performance.getEntriesByName('hero-visible')[0]!.startTime,
-        floor: performance.getEntriesByName('kelmir-first-render')[0]!.startTime,
-        startup: performance.getEntriesByName('kelmir-startup-done')[0]!.startTime,
-      }));
-      if (process.env.BENCH_VERBOSE) console.log(marks);
-      if (i > 0) {
-        runs.hero.push(marks.hero);
-        runs.floor.push(marks.floor);
-      }
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  const hero = median(runs.hero);
-  const floor = median(runs.floor);
-  console.log(
-    `start-up, 4x CPU throttling: hero card visible after ${fmt(hero, 0)} ms; the bundle's first render of an empty root after ${fmt(floor, 0)} ms; ratio ${fmt(hero / floor)} (goal <= 1.5)`,
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback) || fallback;
+const verbose = (...args: unknown[]) => {
+  if (process.env.BENCH_VERBOSE) console.log(...args);
+};
+
+function exportBuild(cwd: string, platformName: 'web' | 'android', outputDir: string) {
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platformName, '--output-dir', outputDir],
+    { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
   );
 }
 
+/**
+ * Start-up against the true floor: the app and a bare Expo app with Paper and one
+ * text, from the same packages, loaded in turn (in alternating order) in one
+ * chromium, each in a fresh context. The first pair warms the machine up.
+ */
+async function floorFigures(browser: Browser, app: string, floor: string) {
+  const pairs = Math.max(9, env('BENCH_PAIRS', 11));
+  const runs = {
+    hero: [] as number[],
+    firstRender: [] as number[],
+    floor: [] as number[],
+    js: [] as number[],
+    fonts: [] as number[],
+    heap: [] as number[],
+  };
+  for (let i = 0; i <= pairs; i++) {
+    const appFirst = i % 2 === 0;
+    for (const which of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
+      if (which === 'floor') {
+        const { context, page } = await openFresh(browser, floor);
+        const at = await markTime(page, 'floor-first-render');
+        verbose({ pair: i, floor: at });
+        if (i > 0) runs.floor.push(at);
+        await context.close();
+        continue;
+      }
+      const { context, page, cdp } = await openFresh(browser, app);
+      const hero = await markTime(page, 'hero-visible');
+      const firstRender = await markTime(page, 'kelmir-first-render');
+      const bytes = await bytesBefore(page, hero);
+      await page.waitForTimeout(1000);
+      const heap = await heapAfterCollection(cdp);
+      verbose({ pair: i, hero, firstRender, ...bytes, heap });
+      if (i > 0) {
+        runs.hero.push(hero);
+        runs.firstRender.push(firstRender);
+        runs.js.push(bytes.js);
+        runs.fonts.push(bytes.fonts);
+        runs.heap.push(heap);
+      }
+      await context.close();
+    }
+  }
+  const hero = median(runs.hero);
+  const floorAt = median(runs.floor);
+  const firstRender = median(runs.firstRender);
+  const ratio = hero / floorAt;
+  report({
+    figure: `start-up, hero / true floor (${pairs} pairs, 4x CPU throttling)`,
+    result: `hero after ${fmt(hero, 0)} ms, bare Expo + Paper app's first render after ${fmt(floorAt, 0)} ms: ratio ${fmt(ratio)}`,
+    goal: '<= 1.5',
+    met: ratio <= 1.5,
+  });
+  report({
+    figure: "start-up, hero / the app's own first render",
+    result: `first render after ${fmt(firstRender, 0)} ms: ratio ${fmt(hero / firstRender)}; first render / floor ${fmt(firstRender / floorAt)}`,
+    goal: 'none, replaced by the row above',
+  });
+  const js = median(runs.js);
+  const fonts = median(runs.fonts);
+  report({
+    figure: 'bytes fetched before the hero shows',
+    result: `${mib(js + fonts)} (JavaScript ${mib(js)}, fonts ${mib(fonts)})`,
+    goal: '<= 1.20 MB',
+    met: js + fonts <= 1.2 * 1024 * 1024,
+  });
+  report({
+    figure: 'JavaScript heap after start-up (after a full collection)',
+    result: mib(median(runs.heap)),
+    goal: 'none, a figure',
+  });
+}
+
+const GROWTH_SIZES: readonly number[] = [0, 100, 1000, 5000];
+const NEW_TITLE = 'Новая дата для замера';
+
+/**
+ * Stored dates for the growth rows, all later than today: the list shows the
+ * earliest first, so the first one is on screen when the list shows, and a date
+ * added for today goes on top, where it can be seen.
+ */
+function storedDates(n: number): string[] {
+  const first = Temporal.Now.plainDateTimeISO().round({
+    smallestUnit: 'day',
+    roundingMode: 'floor',
+  });
+  const types = ['birthday', 'nameDay', 'professional', 'vacation', 'other'] as const;
+  return Array.from({ length: n }, (_, i) =>
+    new PersonalDate({
+      id: String(1_767_225_600_000_000 + i),
+      title: `Дата ${String(i + 1).padStart(4, '0')}`,
+      date: first.add({ days: 2 + i }),
+      type: types[i % types.length]!,
+      repeatsYearly: i % 2 === 0,
+      notificationsEnabled: true,
+      note: i % 3 === 0 ? 'Заметка к дате' : '',
+    }).encode(),
+  );
+}
+
+/**
+ * With 0, 100, 1,000 and 5,000 stored dates and reminders on: start-up to the
+ * hero, opening «Мои даты» until its list shows, and saving one new date until it
+ * shows in the list. The sizes take turns, so that drift spreads over all of them.
+ */
+async function growthFigures(browser: Browser, app: string) {
+  const samples = env('BENCH_GROWTH_RUNS', 5);
+  const stored = new Map(GROWTH_SIZES.map((n) => [n, JSON.stringify(storedDates(n))]));
+  const runs = new Map(
+    GROWTH_SIZES.map((n) => [
+      n,
+      { hero: [] as number[], open: [] as number[], add: [] as number[] },
+    ]),
+  );
+  for (let s = 0; s < samples; s++) {
+    for (const n of GROWTH_SIZES) {
+      const { context, page } = await openFresh(browser, app, {
+        notifications_enabled: 'true',
+        ...(n > 0 ? { personal_dates: stored.get(n)! } : {}),
+      });
+      const hero = await markTime(page, 'hero-visible');
+      const listShows = n > 0 ? 'Дата 0001' : 'Добавьте именины';
+      const open = await within(
+        pressUntilShown(page, listShows, () =>
+          page.locator('[data-testid="tab-personal"]').click(),
+        ),
+      );
+      await page.getByRole('button', { name: 'Добавить дату' }).click();
+      const sheet = page.locator('[data-testid="modal-sheet"]');
+      await sheet.getByLabel('Название').fill(NEW_TITLE);
+      const add = await within(
+        pressUntilShown(page, NEW_TITLE, () =>
+          sheet.getByRole('button', { name: 'Сохранить' }).click(),
+        ),
+      );
+      verbose({ n, hero, open, add });
+      const r = runs.get(n)!;
+      r.hero.push(hero);
+      r.open.push(open);
+      r.add.push(add);
+      await context.close();
+    }
+  }
+  const m = (n: number, key: 'hero' | 'open' | 'add') => median(runs.get(n)![key]);
+  console.log(`\nstored dates, reminders on (medians of ${samples}, 4x CPU throttling):`);
+  console.log('dates | start-up to hero | opening «Мои даты» | adding one date');
+  for (const n of GROWTH_SIZES) {
+    console.log(
+      `${String(n).padStart(5)} | ${fmt(m(n, 'hero'), 0).padStart(13)} ms | ${fmt(m(n, 'open'), 0).padStart(15)} ms | ${fmt(m(n, 'add'), 0).padStart(12)} ms`,
+    );
+  }
+  const most = GROWTH_SIZES[GROWTH_SIZES.length - 1]!;
+  const ratio = (key: 'hero' | 'open' | 'add') => m(most, key) / m(0, key);
+  report({
+    figure: `start-up with ${most} stored dates / with none (reminders on)`,
+    result: `${fmt(ratio('hero'))} (${fmt(m(most, 'hero'), 0)} ms against ${fmt(m(0, 'hero'), 0)} ms)`,
+    goal: '<= 1.3',
+    met: ratio('hero') <= 1.3,
+  });
+  report({
+    figure: `opening «Мои даты» with ${most} stored dates / with none`,
+    result: `${fmt(ratio('open'))} (${fmt(m(most, 'open'), 0)} ms against ${fmt(m(0, 'open'), 0)} ms)`,
+    goal: 'none, a figure',
+  });
+  report({
+    figure: `adding one date with ${most} stored / with none`,
+    result: `${fmt(ratio('add'))} (${fmt(m(most, 'add'), 0)} ms against ${fmt(m(0, 'add'), 0)} ms)`,
+    goal: '<= 2',
+    met: ratio('add') <= 2,
+  });
+}
+
+/** A step that never shows fails the bench instead of holding it up. */
+function within<T>(step: Promise<T>, ms = 120_000): Promise<T> {
+  return Promise.race([
+    step,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`no result after ${ms} ms`)), ms).unref(),
+    ),
+  ]);
+}
+
+function androidFigure() {
+  const out = mkdtempSync(join(tmpdir(), 'kelmir-bench-android-'));
+  try {
+    exportBuild(root, 'android', out);
+    const dir = join(out, '_expo', 'static', 'js', 'android');
+    const files = readdirSync(dir);
+    const size = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+    report({
+      figure: 'Android bundle (Hermes bytecode)',
+      result: `${mib(size)} (${files.join(', ')})`,
+      goal: 'none, a figure',
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function browserFigures() {
+  // the floor's build goes outside the tree, where no linter or test runner looks
+  const floorOut = mkdtempSync(join(tmpdir(), 'kelmir-bench-floor-'));
+  try {
+    exportBuild(join(__dirname, 'floor'), 'web', floorOut);
+    const app = await serveDir(join(root, 'dist'));
+    const floor = await serveDir(floorOut);
+    const browser = await launchBrowser();
+    try {
+      await floorFigures(browser, app.url, floor.url);
+      await growthFigures(browser, app.url);
+    } finally {
+      await browser.close();
+      await app.close();
+      await floor.close();
+    }
+  } finally {
+    rmSync(floorOut, { recursive: true, force: true });
+  }
+}
+
 async function main() {
-  await startupFigure();
+  await browserFigures();
   await loadFigure();
   await replanFigure();
   bundleFigure();
   paschaFigure();
+  androidFigure();
+  console.log('\nfigure | result | goal | met');
+  for (const row of rows) {
+    const met = row.met === undefined ? '—' : row.met ? 'yes' : 'NO';
+    console.log(`${row.figure} | ${row.result} | ${row.goal} | ${met}`);
+  }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
