@@ -4,7 +4,7 @@ import { PersonalDate } from '../domain/models/personal_date';
 import { fakePreferences } from '../platform/preferences.fake';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
-import { KelmirNotificationService } from './notification_service';
+import { KelmirNotificationService, ReminderPlanError } from './notification_service';
 
 const yearly = (id: string, date: string) => ({
   id,
@@ -150,13 +150,27 @@ describe('KelmirNotificationService', () => {
     expect(facility.scheduled.map((n) => n.id)).toEqual(['1000', '1002', '1003']);
   });
 
-  it('fails when the facility fails otherwise, with what was scheduled before it left pending', async () => {
-    const { service, facility } = setup({ events: [yearly('a', '2026-03-10')] });
+  it('goes on past a reminder the facility fails to schedule, then tells how many went out', async () => {
+    const { service, facility } = setup({
+      events: [yearly('a', '2026-03-10'), yearly('b', '2026-03-20')],
+    });
+    const schedule = facility.schedule;
+    facility.schedule = async (content, moment) =>
+      schedule(content, content.id === '1003' ? moment.subtract({ days: 30 }) : moment);
     facility.beforeSchedule = async (content) => {
       if (content.id === '1001') throw new Error('storage full');
     };
-    await expect(service.reschedule()).rejects.toThrow('storage full');
-    expect(facility.scheduled.map((n) => n.id)).toEqual(['1000']);
+    const failure = await service.reschedule().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ReminderPlanError);
+    expect(failure).toMatchObject({ scheduled: 2, planned: 3 });
+    expect(String(failure)).toContain('storage full');
+    expect(facility.scheduled.map((n) => n.id)).toEqual(['1000', '1002']);
+
+    facility.beforeSchedule = async () => {};
+    expect(await service.reschedule()).toBe(3);
   });
 
   it('shows the test notification with id 900 and cancels on request', async () => {

@@ -34,6 +34,21 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
   };
 }
 
+/**
+ * Some reminders of the plan could not be scheduled; those that could are pending.
+ * The next replan cancels everything and tries the whole plan again.
+ */
+export class ReminderPlanError extends Error {
+  constructor(
+    readonly scheduled: number,
+    readonly planned: number,
+    cause: unknown,
+  ) {
+    super(`${scheduled} of ${planned} reminders scheduled; the first failure: ${String(cause)}`);
+    this.name = 'ReminderPlanError';
+  }
+}
+
 /** Is the IANA name one the time-zone database knows? */
 function knownZone(name: string | undefined): string | undefined {
   if (!name) return undefined;
@@ -122,6 +137,8 @@ export class KelmirNotificationService {
    * Cancels every pending reminder and, when reminders are on, schedules the current
    * plan. Gives the number actually scheduled: a reminder whose moment has passed by
    * the time it is handed over is skipped, and the ones after it still go out.
+   * Any other failure to schedule one reminder does not stop the rest; the run then
+   * ends with a ReminderPlanError that tells how many went out.
    */
   reschedule(): Promise<number> {
     return this.serialized(async () => {
@@ -141,6 +158,8 @@ export class KelmirNotificationService {
       const plan = buildEventReminders(enabledIds, events, time, now);
 
       let scheduled = 0;
+      let passed = 0;
+      let failure: { error: unknown } | undefined;
       for (const [i, reminder] of plan.entries()) {
         const at = reminder.scheduledAt.toZonedDateTime(this.zone, {
           disambiguation: 'compatible',
@@ -149,9 +168,11 @@ export class KelmirNotificationService {
           await facility.schedule(reminderContent(reminder, i), at);
           scheduled += 1;
         } catch (error) {
-          if (!isPastMoment(error)) throw error;
+          if (isPastMoment(error)) passed += 1;
+          else failure ??= { error };
         }
       }
+      if (failure) throw new ReminderPlanError(scheduled, plan.length - passed, failure.error);
       return scheduled;
     });
   }

@@ -26,10 +26,17 @@ function writePending(list: readonly PendingNotification[]): void {
   globalThis.localStorage?.setItem(PENDING_KEY, JSON.stringify(list));
 }
 
-function display(content: NotificationContent): void {
+/** Shows the notification; false when the browser cannot show it. */
+function display(content: NotificationContent): boolean {
   const api = globalThis.Notification;
-  if (!api || api.permission === 'denied') return;
-  new api(content.title, { body: content.body, tag: content.id, data: content.payload });
+  if (!api || api.permission !== 'granted') return false;
+  try {
+    new api(content.title, { body: content.body, tag: content.id, data: content.payload });
+    return true;
+  } catch {
+    // some browsers show notifications only from a service worker
+    return false;
+  }
 }
 
 function showDue(): void {
@@ -38,7 +45,7 @@ function showDue(): void {
   const due = list.filter((p) => p.dueAt <= now);
   if (due.length === 0) return;
   writePending(list.filter((p) => p.dueAt > now));
-  due.forEach(display);
+  for (const content of due) display(content);
 }
 
 let timer: ReturnType<typeof setInterval> | undefined;
@@ -53,12 +60,13 @@ export const deviceNotifications: NotificationFacility = {
   },
   async requestPermission() {
     const api = globalThis.Notification;
-    if (!api) return undefined;
+    // without the Notification API nothing can ever be shown
+    if (!api) return false;
     if (api.permission === 'granted') return true;
     return (await api.requestPermission()) === 'granted';
   },
   async showNow(content) {
-    display(content);
+    if (!display(content)) throw new Error('the browser did not show the notification');
   },
   async schedule(content, at: Temporal.ZonedDateTime) {
     if (at.epochMilliseconds <= Date.now()) throw new PastMomentError(at);

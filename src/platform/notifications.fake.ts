@@ -22,6 +22,10 @@ export type FakeNotifications = NotificationFacility & {
   nowMs: () => number;
   /** Called before each scheduling; a step to slow or fail it. */
   beforeSchedule: (content: NotificationContent) => Promise<void>;
+  /** Called before each immediate notification; a step to fail it. */
+  beforeShow: (content: NotificationContent) => Promise<void>;
+  /** Called before cancelling; a step to fail it. */
+  beforeCancel: () => Promise<void>;
 };
 
 export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeNotifications {
@@ -35,6 +39,8 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
     initializeFailures: [],
     nowMs: options.nowMs ?? (() => Date.now()),
     beforeSchedule: async () => {},
+    beforeShow: async () => {},
+    beforeCancel: async () => {},
     async initialize(defaultIcon) {
       fake.initializeCalls += 1;
       const failure = fake.initializeFailures.shift();
@@ -48,6 +54,7 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
       return fake.permission;
     },
     async showNow(content) {
+      await fake.beforeShow(content);
       fake.shown.push(content);
     },
     async schedule(content: NotificationContent, at: Temporal.ZonedDateTime) {
@@ -63,6 +70,7 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
       return fake.scheduled.map((p) => ({ ...p }));
     },
     async cancelAllPending() {
+      await fake.beforeCancel();
       fake.scheduled.splice(0, fake.scheduled.length);
     },
   };

@@ -80,11 +80,46 @@ describe('the web facility', () => {
     expect((await webNotifications.pending()).map((p) => p.id)).toEqual(['1001']);
   });
 
-  it('answers no permission question without a Notification API', async () => {
+  it('refuses permission without a Notification API', async () => {
     const saved = globalThis.Notification;
     // @ts-expect-error: a browser without notifications
     delete globalThis.Notification;
-    expect(await webNotifications.requestPermission()).toBeUndefined();
-    globalThis.Notification = saved;
+    try {
+      expect(await webNotifications.requestPermission()).toBe(false);
+    } finally {
+      globalThis.Notification = saved;
+    }
   });
+
+  it.each([
+    ['no Notification API', undefined, false],
+    ['permission denied (revoked)', 'denied', false],
+    ['permission not yet given', 'default', false],
+    ['permission granted', 'granted', true],
+  ])(
+    'reports an immediate notification as shown only when it is: %s',
+    async (_, permission, shows) => {
+      const saved = globalThis.Notification;
+      const shown: string[] = [];
+      if (permission === undefined) {
+        // @ts-expect-error: a browser without notifications
+        delete globalThis.Notification;
+      } else {
+        globalThis.Notification = Object.assign(
+          function (title: string) {
+            shown.push(title);
+          },
+          { permission },
+        ) as unknown as typeof Notification;
+      }
+      try {
+        const result = webNotifications.showNow(content('900'));
+        if (shows) await expect(result).resolves.toBeUndefined();
+        else await expect(result).rejects.toThrow('did not show');
+      } finally {
+        globalThis.Notification = saved;
+      }
+      expect(shown).toEqual(shows ? ['T900'] : []);
+    },
+  );
 });

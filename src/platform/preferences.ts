@@ -8,6 +8,9 @@ export type PreferenceStore = {
   setInt(key: string, value: number): Promise<void>;
   getStringList(key: string): Promise<string[] | undefined>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** The stored text itself, for values the caller decodes (or keeps) on its own. */
+  getText(key: string): Promise<string | undefined>;
+  setText(key: string, value: string): Promise<void>;
 };
 
 /** The text store underneath: the device's key-value storage, or a map in tests. */
@@ -60,6 +63,12 @@ export function preferenceStoreOver(store: TextStore): PreferenceStore {
     },
     async setStringList(key, value) {
       await store.setItem(key, JSON.stringify(value));
+    },
+    async getText(key) {
+      return (await store.getItem(key)) ?? undefined;
+    },
+    async setText(key, value) {
+      await store.setItem(key, value);
     },
   };
 }

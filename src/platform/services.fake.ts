@@ -4,6 +4,7 @@ import { fakeNotifications } from './notifications.fake';
 import { fakePackedFiles } from './packed_files.fake';
 import { fakePreferences } from './preferences.fake';
 import { installPlatform, type PlatformServices } from './services';
+import { fakeSharedStorage } from './shared_storage.fake';
 import { fakeTimeZone } from './time_zone';
 import { fakeWidgetHost } from './widget_host.fake';
 
@@ -19,6 +20,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
     debugLog: fakeDebugLog(),
     timeZone: fakeTimeZone('Europe/Moscow'),
     widgetHost: fakeWidgetHost(),
+    sharedStorage: fakeSharedStorage(),
   } satisfies PlatformServices;
 }
 

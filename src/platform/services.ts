@@ -4,6 +4,7 @@ import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
 import type { PackedFiles } from './packed_files';
 import type { PreferenceStore } from './preferences';
+import type { SharedStorage } from './shared_storage';
 import type { DeviceTimeZone } from './time_zone';
 import type { WidgetHost } from './widget_host';
 
@@ -16,6 +17,7 @@ export type PlatformServices = {
   readonly timeZone: DeviceTimeZone;
   readonly notifications: NotificationFacility;
   readonly widgetHost: WidgetHost;
+  readonly sharedStorage: SharedStorage;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -41,6 +43,10 @@ const devicePlatform: PlatformServices = {
   get widgetHost() {
     return (require('./widget_host.device') as typeof import('./widget_host.device'))
       .deviceWidgetHost;
+  },
+  get sharedStorage() {
+    return (require('./shared_storage.device') as typeof import('./shared_storage.device'))
+      .deviceSharedStorage;
   },
 };
 

@@ -1,3 +1,5 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { installFakePlatform, type FakePlatform } from '../platform/services.fake';
 import { event } from '../test_support/events';
 import {
@@ -5,6 +7,7 @@ import {
   KelmirWidgetVariant,
   WIDGET_VARIANTS,
 } from './home_widget_service';
+import { widgetRows } from './widget_rows';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -50,13 +53,14 @@ describe('KelmirHomeWidgetService.sync', () => {
     const before = list.map((e) => e.id);
     await KelmirHomeWidgetService.sync(list);
     expect(fakes.widgetHost.calls).toEqual([
-      'save event_count=2',
+      'save event_count=0',
       'save event_0_title=Мама',
       'save event_0_date=2026-05-09',
       'save event_0_display_date=9 мая',
       'save event_1_title=Позже',
       'save event_1_date=2027-03-03',
       'save event_1_display_date=3 марта',
+      'save event_count=2',
       ...redraws,
     ]);
     expect(list.map((e) => e.id)).toEqual(before);
@@ -89,12 +93,49 @@ describe('KelmirHomeWidgetService.sync', () => {
     ]);
   });
 
-  it('stops at a failed write: no later values and no redraws', async () => {
-    fakes.widgetHost.failOnSave = 3;
-    await expect(KelmirHomeWidgetService.sync([event({}), event({})])).rejects.toThrow(
-      /could not be saved/,
+  describe('a sync that fails part-way', () => {
+    // on the widget: a date since deleted (5 March) and 8 March; the new list has 8 March
+    // and 1 May, so the failing save lands at each step in turn
+    const newList = [
+      event({ id: 'w', title: '8 Марта', date: '2026-03-08' }),
+      event({ id: 'm', title: 'Первомай', date: '2026-05-01' }),
+    ];
+    const rows = () => {
+      const v = fakes.widgetHost.values;
+      return widgetRows((key) => v.get(key), Temporal.PlainDate.from('2026-03-01')).map(
+        (r) => `${r.title} ${r.displayDate}`,
+      );
+    };
+
+    it.each([
+      [1, 'the first count', ['Удалённая 5 марта', '8 Марта 8 марта']],
+      [2, 'the first title', []],
+      [3, 'the first date', []],
+      [4, 'the first display date', []],
+      [5, 'the second title', ['8 Марта 8 марта']],
+      [7, 'the second display date', ['8 Марта 8 марта']],
+      [8, 'the last count', ['8 Марта 8 марта', 'Первомай 1 мая']],
+    ])(
+      'at save %i (%s) never pairs a title with another date, and redraws nothing',
+      async (n, _, shown) => {
+        await KelmirHomeWidgetService.sync([
+          event({ id: 'gone', title: 'Удалённая', date: '2026-03-05' }),
+          event({ id: 'w', title: '8 Марта', date: '2026-03-08' }),
+        ]);
+        fakes.widgetHost.calls.length = 0;
+        fakes.widgetHost.failOnSave = 8 + n; // the first sync made eight saves
+        await expect(KelmirHomeWidgetService.sync(newList)).rejects.toThrow(/could not be saved/);
+        expect(rows()).toEqual(shown);
+        expect(fakes.widgetHost.calls.filter((c) => c.startsWith('redraw'))).toEqual([]);
+      },
     );
-    expect(fakes.widgetHost.calls).toEqual(['save event_count=2', 'save event_0_title=Событие']);
+
+    it('shows the whole new list at the next sync that succeeds', async () => {
+      fakes.widgetHost.failOnSave = 3;
+      await expect(KelmirHomeWidgetService.sync(newList)).rejects.toThrow(/could not be saved/);
+      await KelmirHomeWidgetService.sync(newList);
+      expect(rows()).toEqual(['8 Марта 8 марта', 'Первомай 1 мая']);
+    });
   });
 });
 

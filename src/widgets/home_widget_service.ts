@@ -49,16 +49,37 @@ const isShownOnWidget = (event: CalendarEvent) =>
 
 /** The bridge to the home-screen widget: its values, its redraws and pinning. */
 export class KelmirHomeWidgetService {
-  /** Writes the major and personal dates, earliest first, then asks every size to redraw. */
+  /**
+   * Writes the major and personal dates, earliest first, then asks every size to
+   * redraw. The widgets read only the entries below "event_count": it is set to 0
+   * before the entries are written and to their number after, so a sync that fails
+   * part-way never pairs one event's title with another's date. After such a failure
+   * the count is set to the entries written whole (the earliest ones), nothing is
+   * redrawn, and the error is passed on.
+   */
   static async sync(events: readonly CalendarEvent[]): Promise<void> {
     const host = platform().widgetHost;
     const selected = events.filter(isShownOnWidget).sort(compareByDate);
-    await host.saveValue('event_count', selected.length);
-    for (const [i, event] of selected.entries()) {
-      await host.saveValue(`event_${i}_title`, event.title);
-      await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
-      await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
-    }
+    await host.saveValue('event_count', 0);
+    let written = 0;
+    if (selected.length > 0)
+      try {
+        for (const event of selected) {
+          const i = written;
+          await host.saveValue(`event_${i}_title`, event.title);
+          await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
+          await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
+          written += 1;
+        }
+        await host.saveValue('event_count', written);
+      } catch (error) {
+        try {
+          await host.saveValue('event_count', written);
+        } catch {
+          // the count stays 0: the widget shows no dates rather than mixed ones
+        }
+        throw error;
+      }
     for (const variant of WIDGET_VARIANTS) {
       await host.redraw(variant.providerName, qualifiedProviderName(variant));
     }

@@ -72,14 +72,16 @@ describe('CalendarRepository.loadEvents', () => {
     expect(await repository([]).loadEvents({ now: at('2026-03-01T00:00') })).toEqual([]);
   });
 
-  it('fails whole when a stored personal date does not decode', async () => {
-    const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}']) });
+  it('leaves out a stored personal date that does not decode and shows the rest', async () => {
+    const good =
+      '{"id":"7","title":"Отпуск","date":"2026-06-01T00:00:00.000","type":"vacation","repeatsYearly":false,"notificationsEnabled":true,"note":""}';
+    const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}', good]) });
     const files = fakePackedFiles({ [EVENT_FILE_PATH]: '{"events":[]}' });
     const repo = new CalendarRepository(
       new EventRepository(files),
       new PersonalDatesRepository(prefs),
     );
-    await expect(repo.loadEvents()).rejects.toThrow(/"id" must be a string/);
+    expect((await repo.loadEvents()).map((e) => e.id)).toEqual(['personal-7']);
   });
 });
 

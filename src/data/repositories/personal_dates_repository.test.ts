@@ -1,7 +1,15 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { at } from '../../test_support/events';
-import { PERSONAL_DATES_KEY, PersonalDatesRepository } from './personal_dates_repository';
+import { fakeSharedStorage } from '../../platform/shared_storage.fake';
+import {
+  MAX_STORED_BYTES,
+  PERSONAL_DATES_KEY,
+  PersonalDateRefusedError,
+  PersonalDatesReadError,
+  PersonalDatesRepository,
+  UNREADABLE_COPY_PREFIX,
+} from './personal_dates_repository';
 
 const date = (id: string, iso = '2026-06-01T00:00', title = id) =>
   new PersonalDate({
@@ -83,28 +91,127 @@ describe('PersonalDatesRepository', () => {
     expect(new Set(ids)).toEqual(new Set(expected));
   });
 
-  it('fails to load, add or remove when an entry does not decode, and changes nothing stored', async () => {
-    const stored = [date('good').encode(), '{"id":"bad","title":"T","date":"soon","type":"other"}'];
-    const { prefs, repo } = setup(stored);
-    const before = prefs.texts.get(PERSONAL_DATES_KEY);
-    await expect(repo.load()).rejects.toThrow(/"date" must be a local ISO 8601 date-time/);
-    await expect(repo.add(date('new'))).rejects.toThrow(/"date"/);
-    await expect(repo.remove('good')).rejects.toThrow(/"date"/);
-    expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(before);
+  describe('unreadable stored data', () => {
+    const bad = '{"id":"bad","title":"T","date":"soon","type":"other"}';
+    const good = date('good').encode();
+    // stored text, what reads back, how many are unreadable, the copies an add makes
+    it.each([
+      ['one entry that does not decode', JSON.stringify([good, bad]), ['good'], 1, [bad]],
+      ['an entry that is not a text', JSON.stringify([good, 5]), ['good'], 1, ['5']],
+      ['a text, not a list', '"abc"', [], 1, ['"abc"']],
+      ['cut-off JSON', '[', [], 1, ['[']],
+      ['an object', '{"a":1}', [], 1, ['{"a":1}']],
+      ['a boolean', 'true', [], 1, ['true']],
+    ])(
+      '%s: the rest are usable and the raw text is copied aside before the first write',
+      async (_, text, ids, unreadable, copies) => {
+        const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: text });
+        const repo = new PersonalDatesRepository(prefs);
+        const read = await repo.read();
+        expect(read.dates.map((d) => d.id)).toEqual(ids);
+        expect(read.unreadable).toBe(unreadable);
+        expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(text); // reading writes nothing
+
+        await repo.add(date('new'));
+        expect((await repo.load()).map((d) => d.id)).toEqual([...ids, 'new']);
+        expect(copies.map((_, n) => prefs.texts.get(`${UNREADABLE_COPY_PREFIX}${n + 1}`))).toEqual(
+          copies,
+        );
+      },
+    );
+
+    it('never writes over an earlier copy', async () => {
+      const prefs = fakePreferences({
+        [PERSONAL_DATES_KEY]: '[',
+        [`${UNREADABLE_COPY_PREFIX}1`]: 'older',
+      });
+      await new PersonalDatesRepository(prefs).remove('x');
+      expect(prefs.texts.get(`${UNREADABLE_COPY_PREFIX}1`)).toBe('older');
+      expect(prefs.texts.get(`${UNREADABLE_COPY_PREFIX}2`)).toBe('[');
+      expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe('[]');
+    });
+
+    it('writes nothing over the list when its copy cannot be made', async () => {
+      const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: 'abc' });
+      prefs.failWrite = (key) => key.startsWith(UNREADABLE_COPY_PREFIX);
+      await expect(new PersonalDatesRepository(prefs).add(date('new'))).rejects.toThrow(
+        /could not be written/,
+      );
+      expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe('abc');
+    });
+
+    it('takes a storage read that fails for no answer, never for no dates', async () => {
+      const { prefs, repo } = setup([good]);
+      prefs.failRead = () => true;
+      await expect(repo.read()).rejects.toThrow(PersonalDatesReadError);
+      await expect(repo.add(date('new'))).rejects.toThrow(PersonalDatesReadError);
+      await expect(repo.remove('good')).rejects.toThrow(PersonalDatesReadError);
+      expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(JSON.stringify([good]));
+      prefs.failRead = () => false;
+      await repo.add(date('new'));
+      expect((await repo.load()).map((d) => d.id)).toEqual(['good', 'new']);
+    });
   });
 
   it('goes on with later changes after one has failed', async () => {
-    const { prefs, repo, storedIds } = setup(['not json']);
-    await expect(repo.add(date('a'))).rejects.toThrow(/not valid JSON/);
-    prefs.texts.set(PERSONAL_DATES_KEY, '[]');
+    const { prefs, repo, storedIds } = setup();
+    prefs.failWrite = () => true;
+    await expect(repo.add(date('a'))).rejects.toThrow(/could not be written/);
+    prefs.failWrite = () => false;
     await repo.add(date('b'));
     expect(storedIds()).toEqual(['b']);
   });
 
-  it('fails with a type error when the stored value is not a list of strings', async () => {
-    for (const text of ['"text"', '[1,2]', 'true']) {
-      const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: text });
-      await expect(new PersonalDatesRepository(prefs).load()).rejects.toThrow(TypeError);
-    }
+  it.each([
+    ['an empty title', '', '', 'Введите название'],
+    ['blanks only', ' \t\n', '', 'Введите название'],
+    ['zero-width spaces only', '\u200b\u200b', '', 'Введите название'],
+    ['a joiner and a lone combining mark', '\u200d\u0301', '', 'Введите название'],
+    ['201 characters', 'я'.repeat(201), '', 'Название длиннее 200 символов'],
+    ['a note of 1,001 characters', 'Отпуск', 'н'.repeat(1001), 'Заметка длиннее 1000 символов'],
+  ])('refuses %s and stores nothing', async (_, title, note, message) => {
+    const { prefs, repo } = setup();
+    const refused = new PersonalDate({ ...date('x'), title, note });
+    await expect(repo.add(refused)).rejects.toThrow(new PersonalDateRefusedError(message));
+    expect(prefs.texts.has(PERSONAL_DATES_KEY)).toBe(false);
+  });
+
+  it('takes a title of 200 characters, emoji counted as one', async () => {
+    const { repo } = setup();
+    await repo.add(new PersonalDate({ ...date('x'), title: '🎂'.repeat(200) }));
+    expect((await repo.load())[0]!.title).toBe('🎂'.repeat(200));
+  });
+
+  it('refuses a change that would make the stored list larger than the limit', async () => {
+    const { prefs, repo } = setup();
+    const note = 'ж'.repeat(1000); // two bytes each
+    const entry = (id: string) => new PersonalDate({ ...date(id), note });
+    // every entry of the fill is as long as the two added below: one more fits, two do not
+    const bytes = new TextEncoder().encode(JSON.stringify(entry('d0000').encode())).length + 1;
+    const count = Math.floor(MAX_STORED_BYTES / bytes) - 1;
+    prefs.texts.set(
+      PERSONAL_DATES_KEY,
+      JSON.stringify(
+        Array.from({ length: count }, (_, i) => entry(`d${String(i).padStart(4, '0')}`).encode()),
+      ),
+    );
+    const before = prefs.texts.get(PERSONAL_DATES_KEY);
+    await repo.add(entry('ones'));
+    const after = prefs.texts.get(PERSONAL_DATES_KEY);
+    await expect(repo.add(entry('twos'))).rejects.toThrow(
+      new PersonalDateRefusedError('Слишком много данных: дата не сохранена'),
+    );
+    expect(after).not.toBe(before);
+    expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(after);
+    await repo.remove('ones'); // a change that makes the list smaller still goes through
+    expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(before);
+  });
+
+  it('runs each change under the lock shared with other tabs', async () => {
+    const shared = fakeSharedStorage();
+    const repo = new PersonalDatesRepository(fakePreferences(), () => shared);
+    await Promise.all([repo.add(date('a')), repo.remove('a'), repo.add(date('b'))]);
+    expect(shared.locked).toEqual([PERSONAL_DATES_KEY, PERSONAL_DATES_KEY, PERSONAL_DATES_KEY]);
+    expect((await repo.load()).map((d) => d.id)).toEqual(['b']);
   });
 });

@@ -1,64 +1,188 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
+import type { SharedStorage } from '../../platform/shared_storage';
 
 export const PERSONAL_DATES_KEY = 'personal_dates';
+/**
+ * Stored texts the app could not read are copied under this prefix and a number,
+ * each to a key of its own that the app never writes again nor deletes.
+ */
+export const UNREADABLE_COPY_PREFIX = 'personal_dates_unreadable_';
+
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_NOTE_LENGTH = 1000;
+/** Android's storage cannot read back one value much above 2 MB; every date is in one value. */
+export const MAX_STORED_BYTES = 1_500_000;
+
+/** The storage could not be read: what is stored is unknown, so nothing may be written. */
+export class PersonalDatesReadError extends Error {
+  constructor(cause: unknown) {
+    super(`personal dates could not be read: ${String(cause)}`);
+    this.name = 'PersonalDatesReadError';
+  }
+}
+
+/** A change refused before anything was written; the message is the user's. */
+export class PersonalDateRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PersonalDateRefusedError';
+  }
+}
+
+// Blanks, format characters (zero-width spaces and joiners) and lone combining marks
+// show nothing on their own.
+const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}]/u;
+
+/** Why a title or note cannot be stored, in the user's words; undefined when it can. */
+export function personalDateProblem(date: { title: string; note: string }): string | undefined {
+  if (!VISIBLE.test(date.title)) return 'Введите название';
+  if ([...date.title].length > MAX_TITLE_LENGTH) {
+    return `Название длиннее ${MAX_TITLE_LENGTH} символов`;
+  }
+  if ([...date.note].length > MAX_NOTE_LENGTH) {
+    return `Заметка длиннее ${MAX_NOTE_LENGTH} символов`;
+  }
+  return undefined;
+}
+
+/** The stored dates that could be read, and how many stored entries could not. */
+export type StoredPersonalDates = {
+  readonly dates: PersonalDate[];
+  readonly unreadable: number;
+};
+
+type RawRead = {
+  /** The whole stored text, when it is not a list of texts at all. */
+  readonly badWhole: string | undefined;
+  readonly dates: PersonalDate[];
+  /** Entries that did not decode, byte for byte. */
+  readonly badEntries: string[];
+};
 
 // Every change of the stored list is a read of the whole list and a write of the
 // whole list. Changes run one after another through this one queue, shared by
 // every repository in the process, so each works on the list its predecessor
-// left. A failed change does not hold up the ones after it.
+// left; in the browser they also hold a lock shared with the other tabs. A failed
+// change does not hold up the ones after it.
 let changes: Promise<unknown> = Promise.resolve();
 
-function enqueue<T>(change: () => Promise<T>): Promise<T> {
-  const run = changes.then(change, change);
+function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Promise<T> {
+  const locked = () => shared().exclusive(PERSONAL_DATES_KEY, change);
+  const run = changes.then(locked, locked);
   changes = run.catch(() => undefined);
   return run;
 }
 
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+function sortByDate(dates: PersonalDate[]): PersonalDate[] {
+  // sorted by the full date-time, each date's key read once
+  const keyed = dates.map((date) => {
+    const d = date.date;
+    const day = d.year * 10_000 + d.month * 100 + d.day;
+    const time =
+      ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
+      d.millisecond * 1e6 +
+      d.microsecond * 1e3 +
+      d.nanosecond;
+    return { date, day, time };
+  });
+  keyed.sort((a, b) => a.day - b.day || a.time - b.time);
+  return keyed.map((k) => k.date);
+}
+
 /** The user's own dates, kept as one list of stored texts. */
 export class PersonalDatesRepository {
-  constructor(private readonly store: PreferenceStore = platform().preferences) {}
+  constructor(
+    private readonly store: PreferenceStore = platform().preferences,
+    private readonly shared: () => SharedStorage = () => platform().sharedStorage,
+  ) {}
 
-  /** The stored dates, earliest stored date first. */
+  /** The stored dates that can be read, earliest stored date first. */
   async load(): Promise<PersonalDate[]> {
-    const texts = (await this.store.getStringList(PERSONAL_DATES_KEY)) ?? [];
-    // sorted by the full date-time, each date's key read once
-    const keyed = texts.map((text) => {
-      const date = PersonalDate.fromEncoded(text);
-      const d = date.date;
-      const day = d.year * 10_000 + d.month * 100 + d.day;
-      const time =
-        ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
-        d.millisecond * 1e6 +
-        d.microsecond * 1e3 +
-        d.nanosecond;
-      return { date, day, time };
-    });
-    keyed.sort((a, b) => a.day - b.day || a.time - b.time);
-    return keyed.map((k) => k.date);
+    return (await this.read()).dates;
   }
 
+  /**
+   * The readable dates and the number of entries that are not. A stored value that
+   * is not a list at all counts as one unreadable entry. Throws
+   * PersonalDatesReadError when the storage itself fails.
+   */
+  async read(): Promise<StoredPersonalDates> {
+    const raw = await this._readRaw();
+    return {
+      dates: raw.dates,
+      unreadable: raw.badEntries.length + (raw.badWhole === undefined ? 0 : 1),
+    };
+  }
+
+  /** Stores a new date; refuses a title or note that cannot be stored. */
   add(date: PersonalDate): Promise<void> {
-    return enqueue(async () => {
-      const dates = await this.load();
-      dates.push(date);
-      await this._save(dates);
-    });
+    const problem = personalDateProblem(date);
+    if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
+    return this._change((dates) => [...dates, date]);
   }
 
   /** Removes every stored date with this id. */
   remove(id: string): Promise<void> {
-    return enqueue(async () => {
-      const dates = await this.load();
-      await this._save(dates.filter((date) => date.id !== id));
+    return this._change((dates) => dates.filter((date) => date.id !== id));
+  }
+
+  private _change(edit: (dates: PersonalDate[]) => PersonalDate[]): Promise<void> {
+    return enqueue(this.shared, async () => {
+      const raw = await this._readRaw();
+      const texts = edit(raw.dates).map((date) => date.encode());
+      const whole = JSON.stringify(texts);
+      if (utf8Bytes(whole) > MAX_STORED_BYTES) {
+        throw new PersonalDateRefusedError('Слишком много данных: дата не сохранена');
+      }
+      // nothing unreadable is written over before its copy is stored
+      if (raw.badWhole !== undefined) await this._copyAside(raw.badWhole);
+      for (const entry of raw.badEntries) await this._copyAside(entry);
+      await this.store.setText(PERSONAL_DATES_KEY, whole);
     });
   }
 
-  private async _save(dates: readonly PersonalDate[]): Promise<void> {
-    await this.store.setStringList(
-      PERSONAL_DATES_KEY,
-      dates.map((date) => date.encode()),
-    );
+  private async _copyAside(text: string): Promise<void> {
+    for (let n = 1; ; n++) {
+      const key = `${UNREADABLE_COPY_PREFIX}${n}`;
+      if ((await this.store.getText(key)) === undefined) {
+        await this.store.setText(key, text);
+        return;
+      }
+    }
+  }
+
+  private async _readRaw(): Promise<RawRead> {
+    let text: string | undefined;
+    try {
+      text = await this.store.getText(PERSONAL_DATES_KEY);
+    } catch (error) {
+      throw new PersonalDatesReadError(error);
+    }
+    if (text === undefined) return { badWhole: undefined, dates: [], badEntries: [] };
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) return { badWhole: text, dates: [], badEntries: [] };
+    const dates: PersonalDate[] = [];
+    const badEntries: string[] = [];
+    for (const entry of list as unknown[]) {
+      if (typeof entry !== 'string') {
+        badEntries.push(JSON.stringify(entry));
+        continue;
+      }
+      try {
+        dates.push(PersonalDate.fromEncoded(entry));
+      } catch {
+        badEntries.push(entry);
+      }
+    }
+    return { badWhole: undefined, dates: sortByDate(dates), badEntries };
   }
 }

@@ -35,12 +35,64 @@ describe('SettingsRepository', () => {
   });
 
   it.each([
-    ['notifications_enabled', '"yes"', (r: SettingsRepository) => r.loadNotificationsEnabled()],
-    ['notification_hour', 'true', (r: SettingsRepository) => r.loadNotificationTime()],
-    ['notification_minute', '7.5', (r: SettingsRepository) => r.loadNotificationTime()],
-  ])('fails with a type error for a wrong type under %s', async (key, text, read) => {
-    await expect(read(new SettingsRepository(fakePreferences({ [key]: text })))).rejects.toThrow(
-      TypeError,
-    );
+    [
+      'a wrong type for the switch',
+      { notifications_enabled: '"yes"' },
+      false,
+      { hour: 9, minute: 0 },
+    ],
+    [
+      'unreadable text for the switch',
+      { notifications_enabled: 'tru' },
+      false,
+      { hour: 9, minute: 0 },
+    ],
+    [
+      'a boolean hour',
+      { notification_hour: 'true', notification_minute: '30' },
+      false,
+      { hour: 9, minute: 30 },
+    ],
+    [
+      'a fractional minute',
+      { notification_hour: '18', notification_minute: '7.5' },
+      false,
+      { hour: 18, minute: 0 },
+    ],
+    [
+      'hour 24, minute 60',
+      { notification_hour: '24', notification_minute: '60' },
+      false,
+      { hour: 9, minute: 0 },
+    ],
+    [
+      'a negative hour, minute 59',
+      { notification_hour: '-1', notification_minute: '59' },
+      false,
+      { hour: 9, minute: 59 },
+    ],
+    [
+      'hour 23, minute -5',
+      { notifications_enabled: 'true', notification_hour: '23', notification_minute: '-5' },
+      true,
+      { hour: 23, minute: 0 },
+    ],
+  ])(
+    'reads %s as the default of that key alone, and leaves it stored',
+    async (_, stored, on, time) => {
+      const prefs = fakePreferences(stored);
+      const repo = new SettingsRepository(prefs);
+      expect(await repo.loadNotificationsEnabled()).toBe(on);
+      expect(await repo.loadNotificationTime()).toEqual(time);
+      expect(Object.fromEntries(prefs.texts)).toEqual(stored);
+    },
+  );
+
+  it('reads the defaults when the storage fails to read', async () => {
+    const prefs = fakePreferences({ notifications_enabled: 'true', notification_hour: '18' });
+    prefs.failRead = () => true;
+    const repo = new SettingsRepository(prefs);
+    expect(await repo.loadNotificationsEnabled()).toBe(false);
+    expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
   });
 });

@@ -37,12 +37,20 @@ describe('HomeScreen', () => {
     await screen.findByText('КЕЛМИР');
   });
 
-  it('shows the failure text when the calendar cannot be read', async () => {
+  it('shows the failure text when the event file cannot be read', async () => {
     const fakes = platformWith([]);
-    fakes.preferences.texts.set('personal_dates', '["not json"]');
+    fakes.packedFiles.files.set('assets/data/events_2026.json', '{"events":');
     home();
     expect(await screen.findByText('Не удалось прочитать календарь')).toBeVisible();
     expect(screen.queryByText('КЕЛМИР')).toBeNull();
+  });
+
+  it('shows the calendar when one stored personal date cannot be read', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')]);
+    fakes.preferences.texts.set('personal_dates', '["not json"]');
+    home();
+    expect(await screen.findByText('КЕЛМИР')).toBeVisible();
+    expect(screen.queryByText('Не удалось прочитать календарь')).toBeNull();
   });
 
   it('shows only the empty text when nothing but personal dates lies ahead', async () => {

@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  Button,
+  HelperText,
+  List,
+  Menu,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
@@ -10,6 +18,10 @@ import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useKeyboardHeight } from '../../core/use_keyboard_height';
+import {
+  MAX_TITLE_LENGTH,
+  personalDateProblem,
+} from '../../data/repositories/personal_dates_repository';
 import {
   PERSONAL_DATE_TYPE_LABELS,
   PERSONAL_DATE_TYPES,
@@ -42,10 +54,14 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   const [typeMenuUsed, setTypeMenuUsed] = useState(false);
   const [picker, setPicker] = useState(false);
   useLayerOverSheet(typeMenu || picker);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const length = [...title.trim()].length;
 
   const _save = () => {
     const trimmed = title.trim();
-    if (trimmed.length === 0) return;
+    const refused = personalDateProblem({ title: trimmed, note: '' });
+    setProblem(refused);
+    if (refused) return;
     onSave(
       new PersonalDate({
         id: newPersonalDateId(),
@@ -91,13 +107,28 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         label="Название"
         placeholder="Например, день рождения мамы"
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(text) => {
+          setTitle(text);
+          setProblem(undefined);
+        }}
+        error={problem !== undefined || length > MAX_TITLE_LENGTH}
         autoFocus
         autoCapitalize="sentences"
         returnKeyType="done"
         accessibilityLabel="Название"
         style={styles.field}
       />
+      <View style={styles.helper}>
+        <HelperText type="error" visible={problem !== undefined} style={styles.helperText}>
+          {problem ?? ''}
+        </HelperText>
+        <HelperText
+          type={length > MAX_TITLE_LENGTH ? 'error' : 'info'}
+          accessibilityLabel={`Символов: ${length} из ${MAX_TITLE_LENGTH}`}
+        >
+          {`${length}/${MAX_TITLE_LENGTH}`}
+        </HelperText>
+      </View>
       {typeMenuUsed ? (
         <Menu
           visible={typeMenu}
@@ -174,6 +205,8 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
   field: { marginTop: 8 },
+  helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
+  helperText: { flex: 1 },
   dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },
   dropdownInner: {
     flexDirection: 'row',

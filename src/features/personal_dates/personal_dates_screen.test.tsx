@@ -147,11 +147,254 @@ describe('PersonalDatesScreen', () => {
   });
 });
 
+type Fakes = ReturnType<typeof setup>['fakes'];
+const DATES_KEY = 'personal_dates';
+const failing = (what: string) => async () => {
+  throw new Error(what);
+};
+const NOT_REPLANNED = 'Дата сохранена, но напоминания не обновлены';
+
+// each row: the fault, what the page tells (nothing: undefined), the stored titles after,
+// and whether the page then lists the new date
+const addFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = [
+  ['no fault', () => {}, undefined, ['Альфа', 'Новая']],
+  [
+    'a reminder fails to schedule',
+    (f) => (f.notifications.beforeSchedule = failing('storage full')),
+    NOT_REPLANNED,
+    ['Альфа', 'Новая'],
+  ],
+  [
+    'cancelling the old reminders fails',
+    (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+    NOT_REPLANNED,
+    ['Альфа', 'Новая'],
+  ],
+  [
+    'a wrong-typed stored setting (read as reminders off)',
+    (f) => f.preferences.texts.set('notifications_enabled', '"yes"'),
+    undefined,
+    ['Альфа', 'Новая'],
+  ],
+  [
+    'a broken event file',
+    (f) => f.packedFiles.files.set('assets/data/events_2026.json', '{'),
+    NOT_REPLANNED,
+    ['Альфа', 'Новая'],
+  ],
+  [
+    'a widget value that cannot be saved',
+    (f) => (f.widgetHost.failOnSave = 2),
+    NOT_REPLANNED,
+    ['Альфа', 'Новая'],
+  ],
+  [
+    'the write of the list fails',
+    (f) => (f.preferences.failWrite = (key) => key === DATES_KEY),
+    'Не удалось сохранить дату',
+    ['Альфа'],
+  ],
+  [
+    'the list is too large for one more date',
+    (f) => {
+      const big = JSON.stringify(Array(1400).fill(stored({ note: 'ж'.repeat(1000) })));
+      f.preferences.texts.set(DATES_KEY, big);
+    },
+    'Слишком много данных: дата не сохранена',
+    [...Array(1400).fill('Дата')],
+  ],
+];
+
+describe('PersonalDatesScreen under faults', () => {
+  async function addNew(fakes: Fakes, inject: (f: Fakes) => void) {
+    await screen.findByText('Альфа');
+    inject(fakes);
+    fireEvent.press(screen.getByLabelText('Добавить дату'));
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Новая');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+  }
+
+  it.each(addFaults)('add, %s: the list shows what is stored', async (_, inject, told, after) => {
+    const { fakes, onChanged, storedTitles } = setup([stored({ id: '1', title: 'Альфа' })]);
+    await addNew(fakes, inject);
+    if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Новая дата')).toBeNull());
+    await waitFor(() => expect(storedTitles()).toEqual(after));
+    const added = after.includes('Новая');
+    if (added) await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Новая') !== null).toBe(added);
+    if (!told) expect(screen.queryByText(/не обновлены|Не удалось/)).toBeNull();
+    if (added && told !== NOT_REPLANNED) {
+      expect(fakes.widgetHost.values.get('event_0_title')).toBe('Новая');
+    }
+  });
+
+  it('a failed replan is made good by the next one: the user is not led to add twice', async () => {
+    const { fakes, storedTitles } = setup([
+      stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') }),
+    ]);
+    await addNew(fakes, (f) => (f.notifications.beforeSchedule = failing('storage full')));
+    await screen.findByText(NOT_REPLANNED);
+    expect(screen.getByText('Новая')).toBeVisible();
+    fakes.notifications.beforeSchedule = async () => {};
+    fireEvent.press(screen.getByLabelText('Удалить дату: Альфа'));
+    await waitFor(() => expect(storedTitles()).toEqual(['Новая']));
+    await waitFor(() =>
+      expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
+        'Через 3 дня: Пасха',
+        'Завтра: Пасха',
+      ]),
+    );
+  });
+
+  const removeFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = [
+    ['no fault', () => {}, undefined, ['Бета']],
+    [
+      'cancelling the reminders fails',
+      (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+      'Дата удалена, но напоминания не обновлены',
+      ['Бета'],
+    ],
+    [
+      'a widget value that cannot be saved',
+      (f) => (f.widgetHost.failOnSave = 1),
+      'Дата удалена, но напоминания не обновлены',
+      ['Бета'],
+    ],
+    [
+      'the write of the list fails',
+      (f) => (f.preferences.failWrite = (key) => key === DATES_KEY),
+      'Не удалось удалить дату',
+      ['Альфа', 'Бета'],
+    ],
+  ];
+
+  it.each(removeFaults)(
+    'delete, %s: the list shows what is stored',
+    async (_, inject, told, after) => {
+      const { fakes, storedTitles } = setup([
+        stored({ id: '1', title: 'Альфа', date: at('2026-03-03T00:00') }),
+        stored({ id: '2', title: 'Бета' }),
+      ]);
+      fireEvent.press(await screen.findByLabelText('Удалить дату: Альфа'));
+      inject(fakes);
+      if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
+      await waitFor(() => expect(storedTitles()).toEqual(after));
+      await waitFor(() =>
+        expect(screen.queryByText('Альфа') !== null).toBe(after.includes('Альфа')),
+      );
+      expect(screen.getByText('Бета')).toBeVisible();
+    },
+  );
+
+  it('a deleted date loses its reminder at the next replan after a failed cancel', async () => {
+    const { fakes } = setup([stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') })]);
+    await screen.findByText('Альфа');
+    await KelmirNotificationService.instance.reschedule();
+    expect(fakes.notifications.scheduled.map((p) => p.title)).toContain('Завтра: Альфа');
+    fakes.notifications.beforeCancel = failing('cancel failed');
+    fireEvent.press(screen.getByLabelText('Удалить дату: Альфа'));
+    await screen.findByText('Дата удалена, но напоминания не обновлены');
+    fakes.notifications.beforeCancel = async () => {};
+    await KelmirNotificationService.instance.reschedule();
+    expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
+      'Через 3 дня: Пасха',
+      'Завтра: Пасха',
+    ]);
+  });
+
+  describe('unreadable stored dates', () => {
+    const bad = '{"id":"bad","title":"Сломанная","date":"скоро","type":"other"}';
+
+    it('lists the readable ones, tells how many are not, and keeps the raw text on the next add', async () => {
+      const { fakes, storedTitles } = setup([stored({ title: 'Альфа' }), bad]);
+      expect(await screen.findByText('Альфа')).toBeOnTheScreen();
+      expect(
+        screen.getByText('Не удалось прочитать записей: 1. Они сохранены отдельно.'),
+      ).toBeVisible();
+      await addNew(fakes, () => {});
+      await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      expect(screen.getByText('Новая')).toBeVisible();
+      expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
+    });
+
+    it('starts from an empty list when the stored value is not a list, after copying it aside', async () => {
+      const fakes = platformWith([]);
+      fakes.preferences.texts.set(DATES_KEY, '[');
+      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      expect(
+        await screen.findByText('Не удалось прочитать записей: 1. Они сохранены отдельно.'),
+      ).toBeVisible();
+      expect(screen.getByText(/Добавьте/)).toBeVisible();
+      await screen.findByText(/Добавьте/);
+      fireEvent.press(screen.getByLabelText('Добавить дату'));
+      fireEvent.changeText(screen.getByLabelText('Название'), 'Новая');
+      fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+      expect(await screen.findByText('Новая')).toBeOnTheScreen();
+      expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe('[');
+    });
+
+    it('refuses every change while the storage cannot be read, and writes nothing', async () => {
+      const fakes = platformWith([]);
+      const text = JSON.stringify([stored({ title: 'Альфа' })]);
+      fakes.preferences.texts.set(DATES_KEY, text);
+      fakes.preferences.failRead = (key) => key === DATES_KEY;
+      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      expect(await screen.findByText('Не удалось прочитать сохранённые даты')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Добавить дату'));
+      expect(
+        await screen.findByText(
+          'Не удалось прочитать сохранённые даты. Изменения невозможны, пока они не прочитаны',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Новая дата')).toBeNull();
+      expect(fakes.preferences.texts.get(DATES_KEY)).toBe(text);
+
+      fakes.preferences.failRead = () => false;
+      fireEvent.press(screen.getByLabelText('Добавить дату'));
+      expect(await screen.findByText('Альфа')).toBeOnTheScreen();
+      expect(screen.getByText('Новая дата')).toBeVisible();
+    });
+  });
+
+  it.each([
+    ['zero-width spaces only', '\u200b\u200b', 'Введите название'],
+    ['201 characters', 'я'.repeat(201), 'Название длиннее 200 символов'],
+  ])(
+    'the sheet refuses a title of %s with its reason and stores nothing',
+    async (_, title, reason) => {
+      const { fakes } = setup();
+      await screen.findByText(/Добавьте/);
+      fireEvent.press(screen.getByLabelText('Добавить дату'));
+      fireEvent.changeText(screen.getByLabelText('Название'), title);
+      fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByText('Новая дата')).toBeVisible();
+      expect(fakes.preferences.texts.get(DATES_KEY)).toBe('[]');
+    },
+  );
+
+  it('the sheet counts the characters of the title', async () => {
+    setup();
+    await screen.findByText(/Добавьте/);
+    fireEvent.press(screen.getByLabelText('Добавить дату'));
+    expect(screen.getByText('0/200')).toBeVisible();
+    fireEvent.changeText(screen.getByLabelText('Название'), ' Мама 🎂 ');
+    expect(screen.getByText('6/200')).toBeVisible();
+  });
+});
+
 describe('newPersonalDateId', () => {
   it('writes microseconds since the epoch, different even within one millisecond', () => {
     const first = newPersonalDateId(4_102_444_800_000, 0.25);
     const second = newPersonalDateId(4_102_444_800_000, 0.25);
     expect(first).toBe('4102444800000250');
     expect(second).toBe('4102444800000251');
+  });
+
+  it('takes random digits below the millisecond, still increasing within one process', () => {
+    const ids = Array.from({ length: 50 }, () => Number(newPersonalDateId(4_102_444_900_000)));
+    expect(ids.every((id, i) => i === 0 || id > ids[i - 1]!)).toBe(true);
+    expect(new Set(ids.map((id) => id % 1000)).size).toBeGreaterThan(1);
   });
 });

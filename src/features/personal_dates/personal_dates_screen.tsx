@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
@@ -12,7 +12,11 @@ import { AppIcon, type IconName } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import {
+  PersonalDateRefusedError,
+  PersonalDatesReadError,
+  PersonalDatesRepository,
+} from '../../data/repositories/personal_dates_repository';
 import type { PersonalDate, PersonalDateType } from '../../domain/models/personal_date';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
@@ -27,24 +31,59 @@ const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
   other: 'event',
 };
 
-type Props = { onChanged: () => void };
+type Props = {
+  onChanged: () => void;
+  /** Changes when another copy of the app changed the stored dates: the list is read again. */
+  reloadToken?: number;
+};
 
-/** The user's own dates: listed as stored, added through the sheet, removed by the bin. */
-export function PersonalDatesScreen({ onChanged }: Props) {
+const READ_FAILED = 'Не удалось прочитать сохранённые даты';
+const READ_FAILED_REFUSAL = `${READ_FAILED}. Изменения невозможны, пока они не прочитаны`;
+
+/** What a failed change tells the user; nothing of it was stored. */
+function changeFailure(error: unknown, action: 'add' | 'remove'): string {
+  if (error instanceof PersonalDateRefusedError) return error.message;
+  if (error instanceof PersonalDatesReadError) return READ_FAILED_REFUSAL;
+  return action === 'add' ? 'Не удалось сохранить дату' : 'Не удалось удалить дату';
+}
+
+/**
+ * The user's own dates: listed as stored, added through the sheet, removed by the
+ * bin. After every change, successful or not, the list is read again, so that it
+ * shows what is stored; a replan or widget sync that fails after it is told.
+ */
+export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [repository] = useState(() => new PersonalDatesRepository());
   const [dates, setDates] = useState<readonly PersonalDate[]>([]);
   const [loading, setLoading] = useState(true);
+  const [readFailed, setReadFailed] = useState(false);
+  const [unreadable, setUnreadable] = useState(0);
+  const [message, setMessage] = useState<string | undefined>(undefined);
   const sheet = useSheetResult<PersonalDate>();
   const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
 
-  const _reload = useCallback(async () => {
-    const list = await repository.load();
-    if (isMounted()) {
-      setDates(list);
-      setLoading(false);
+  /** Reads the stored dates; false when the storage could not be read. */
+  const _reload = useCallback(async (): Promise<boolean> => {
+    try {
+      const stored = await repository.read();
+      if (isMounted()) {
+        setDates(stored.dates);
+        setUnreadable(stored.unreadable);
+        setReadFailed(false);
+        setLoading(false);
+      }
+      return true;
+    } catch {
+      // what is stored is unknown: nothing is shown as stored, and changes are refused
+      if (isMounted()) {
+        setDates([]);
+        setReadFailed(true);
+        setLoading(false);
+      }
+      return false;
     }
   }, [repository, isMounted]);
 
@@ -52,29 +91,60 @@ export function PersonalDatesScreen({ onChanged }: Props) {
     // the state changes once the stored dates have been read, not within the effect
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _reload();
-  }, [_reload]);
+  }, [_reload, reloadToken]);
 
-  const _refreshRemindersAndWidget = async () => {
-    await KelmirNotificationService.instance.reschedule();
-    const events = await new CalendarRepository().loadEvents();
-    await KelmirHomeWidgetService.sync(events);
+  /** Replans the reminders and feeds the widget; false when either failed. */
+  const _refreshRemindersAndWidget = async (): Promise<boolean> => {
+    let ok = true;
+    try {
+      await KelmirNotificationService.instance.reschedule();
+    } catch {
+      ok = false;
+    }
+    try {
+      const events = await new CalendarRepository().loadEvents();
+      await KelmirHomeWidgetService.sync(events);
+    } catch {
+      ok = false;
+    }
+    return ok;
+  };
+
+  const _change = async (action: 'add' | 'remove', change: () => Promise<void>) => {
+    try {
+      await change();
+    } catch (error) {
+      await _reload();
+      if (isMounted()) setMessage(changeFailure(error, action));
+      return;
+    }
+    // stored: whatever fails in replanning, the list and the other pages show it
+    const refreshed = await _refreshRemindersAndWidget();
+    await _reload();
+    if (!isMounted()) return;
+    onChanged();
+    if (!refreshed) {
+      setMessage(
+        action === 'add'
+          ? 'Дата сохранена, но напоминания не обновлены'
+          : 'Дата удалена, но напоминания не обновлены',
+      );
+    }
   };
 
   const _addDate = async () => {
+    if (readFailed && !(await _reload())) {
+      if (isMounted()) setMessage(READ_FAILED_REFUSAL);
+      return;
+    }
     setOpenedAt(platform().clock.now());
     const date = await sheet.open();
     if (!date) return;
-    await repository.add(date);
-    await _refreshRemindersAndWidget();
-    await _reload();
-    onChanged();
+    await _change('add', () => repository.add(date));
   };
 
   const _removeDate = async (date: PersonalDate) => {
-    await repository.remove(date.id);
-    await _refreshRemindersAndWidget();
-    await _reload();
-    onChanged();
+    await _change('remove', () => repository.remove(date.id));
   };
 
   return (
@@ -88,9 +158,25 @@ export function PersonalDatesScreen({ onChanged }: Props) {
       <Text variant="headlineMedium" role="heading" style={styles.heading}>
         Мои даты
       </Text>
+      {unreadable > 0 && (
+        <Text
+          variant="bodyMedium"
+          style={[styles.notice, { color: theme.colors.error }]}
+          accessibilityRole="alert"
+        >
+          {`Не удалось прочитать записей: ${unreadable}. Они сохранены отдельно.`}
+        </Text>
+      )}
       {loading ? (
         <View style={styles.center}>
           <Progress />
+        </View>
+      ) : readFailed ? (
+        <View style={styles.center}>
+          <AppIcon name="error_outline" size={64} color={theme.colors.error} />
+          <Text variant="bodyLarge" style={styles.hint}>
+            {READ_FAILED}
+          </Text>
         </View>
       ) : dates.length === 0 ? (
         <View style={styles.center}>
@@ -123,6 +209,9 @@ export function PersonalDatesScreen({ onChanged }: Props) {
           <_AddPersonalDateSheet openedAt={openedAt} onSave={(d) => sheet.close(d)} />
         )}
       </ModalSheet>
+      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+        {message ?? ''}
+      </Snackbar>
     </View>
   );
 }
@@ -161,6 +250,7 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   hint: { textAlign: 'center' },
+  notice: { paddingHorizontal: 20, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 10 },
   footer: { height: 96 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { KelmirNotificationService } from '../../notifications/notification_service';
 import { platformWith, renderPage } from '../../test_support/render';
 import { SettingsScreen } from './settings_screen';
 
@@ -137,5 +138,244 @@ describe('SettingsScreen', () => {
     await act(async () => {});
     expect(screen.queryByText('Размер виджета')).toBeNull();
     expect(fakes.widgetHost.calls).toEqual([]);
+  });
+});
+
+type Fakes = ReturnType<typeof setup>;
+const fail = (what: string) => async () => {
+  throw new Error(what);
+};
+const failFrom = (fakes: Fakes, index: number) => {
+  fakes.notifications.beforeSchedule = async (content) => {
+    if (Number(content.id) - 1000 >= index) throw new Error('storage full');
+  };
+};
+const pendingRow = () => screen.queryByText(/^Запланировано напоминаний: \d+$/);
+
+describe('SettingsScreen under faults: the switch, time and count show what is stored', () => {
+  // each row: the fault, the message, the switch after, the pending count, the stored switch
+  const turningOn: [string, (f: Fakes) => void, string, boolean, number, string | undefined][] = [
+    ['no fault', () => {}, 'Уведомления включены. Запланировано: 12', true, 12, 'true'],
+    [
+      'permission refused',
+      (f) => (f.notifications.permission = false),
+      'Разрешение не выдано. Уведомления не включены.',
+      false,
+      0,
+      'false',
+    ],
+    [
+      'the permission request fails',
+      (f) => (f.notifications.requestPermission = fail('no answer')),
+      'Разрешение не выдано. Уведомления не включены.',
+      false,
+      0,
+      'false',
+    ],
+    [
+      'the switch cannot be stored',
+      (f) => (f.preferences.failWrite = (key) => key === 'notifications_enabled'),
+      'Не удалось сохранить настройку. Уведомления не включены.',
+      false,
+      0,
+      undefined,
+    ],
+    [
+      'the 10th reminder fails to schedule',
+      (f) => {
+        f.notifications.beforeSchedule = async (c) => {
+          if (c.id === '1009') throw new Error('refused');
+        };
+      },
+      'Уведомления включены, но запланировано только 11 из 12',
+      true,
+      11,
+      'true',
+    ],
+    [
+      'storage runs full after 9',
+      (f) => failFrom(f, 9),
+      'Уведомления включены, но запланировано только 9 из 12',
+      true,
+      9,
+      'true',
+    ],
+    [
+      'cancelling the old reminders fails',
+      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'Уведомления включены, но напоминания не обновлены',
+      true,
+      0,
+      'true',
+    ],
+    [
+      'a broken event file',
+      (f) => f.packedFiles.files.set('assets/data/events_2026.json', '{'),
+      'Уведомления включены, но напоминания не обновлены',
+      true,
+      0,
+      'true',
+    ],
+    [
+      'a wrong-typed stored hour (read as 9)',
+      (f) => f.preferences.texts.set('notification_hour', '"18"'),
+      'Уведомления включены. Запланировано: 12',
+      true,
+      12,
+      'true',
+    ],
+  ];
+
+  it.each(turningOn)('reminders on, %s', async (_, inject, told, on, count, stored) => {
+    const fakes = setup();
+    await waitFor(() => expect(reminderSwitch()).toBeEnabled());
+    inject(fakes);
+    fireEvent.press(reminderSwitch());
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(reminderSwitch().props.accessibilityState?.checked ?? false).toBe(on);
+    expect(fakes.notifications.scheduled).toHaveLength(count);
+    if (on) expect(pendingRow()).toHaveTextContent(`Запланировано напоминаний: ${count}`);
+    else expect(pendingRow()).toBeNull();
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
+  });
+
+  const turningOff: [string, (f: Fakes) => void, string, boolean, number, string][] = [
+    ['no fault', () => {}, 'Уведомления отключены', false, 0, 'false'],
+    [
+      'cancelling fails',
+      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'Уведомления отключены, но запланированные напоминания не отменены',
+      false,
+      12,
+      'false',
+    ],
+    [
+      'the switch cannot be stored',
+      (f) => (f.preferences.failWrite = (key) => key === 'notifications_enabled'),
+      'Не удалось сохранить настройку. Уведомления не отключены.',
+      true,
+      12,
+      'true',
+    ],
+  ];
+
+  it.each(turningOff)('reminders off, %s', async (_, inject, told, on, pending, stored) => {
+    const fakes = setup();
+    await waitFor(() => expect(reminderSwitch()).toBeEnabled());
+    fireEvent.press(reminderSwitch());
+    await screen.findByText('Уведомления включены. Запланировано: 12');
+    inject(fakes);
+    fireEvent.press(reminderSwitch());
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(reminderSwitch().props.accessibilityState?.checked ?? false).toBe(on);
+    expect(fakes.notifications.scheduled).toHaveLength(pending);
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
+    // the next replan that succeeds leaves pending exactly what the stored switch says
+    fakes.notifications.beforeCancel = async () => {};
+    await KelmirNotificationService.instance.reschedule();
+    expect(fakes.notifications.scheduled).toHaveLength(on ? 12 : 0);
+  });
+
+  // the page shows 09:00; the stored time is changed behind it to 18:30 before the pick
+  const newTime: [string, (f: Fakes) => void, string, string, [string, string]][] = [
+    ['no fault', () => {}, 'Время изменено. Запланировано напоминаний: 12', '09:00', ['9', '0']],
+    [
+      'the hour cannot be stored',
+      (f) => (f.preferences.failWrite = (key) => key === 'notification_hour'),
+      'Не удалось сохранить время уведомлений',
+      '18:30',
+      ['18', '30'],
+    ],
+    [
+      'the minute cannot be stored after the hour was',
+      (f) => (f.preferences.failWrite = (key) => key === 'notification_minute'),
+      'Не удалось сохранить время уведомлений',
+      '09:30',
+      ['9', '30'],
+    ],
+    [
+      'the replan stops part-way',
+      (f) => failFrom(f, 11),
+      'Время изменено, но запланировано только 11 из 12',
+      '09:00',
+      ['9', '0'],
+    ],
+  ];
+
+  it.each(newTime)('a new time, %s', async (_, inject, told, shown, [hour, minute]) => {
+    const fakes = setup({ notifications_enabled: 'true' });
+    await screen.findByText('Проверить уведомление');
+    fakes.preferences.texts.set('notification_hour', '18');
+    fakes.preferences.texts.set('notification_minute', '30');
+    inject(fakes);
+    fireEvent.press(screen.getByText('Время уведомлений'));
+    fireEvent.press(await screen.findByText('Сохранить'));
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(fakes.preferences.texts.get('notification_hour')).toBe(hour);
+    expect(fakes.preferences.texts.get('notification_minute')).toBe(minute);
+  });
+
+  it.each([
+    ['no fault', () => {}, 'Проверочное уведомление отправлено', 1],
+    [
+      'the notification cannot be shown',
+      (f: Fakes) => (f.notifications.beforeShow = fail('not shown')),
+      'Проверочное уведомление не отправлено',
+      0,
+    ],
+  ])('a test notification, %s', async (_, inject, told, shown) => {
+    const fakes = setup({ notifications_enabled: 'true' });
+    await screen.findByText('Проверить уведомление');
+    inject(fakes);
+    fireEvent.press(screen.getByText('Проверить уведомление'));
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(fakes.notifications.shown).toHaveLength(shown);
+  });
+
+  it.each([
+    ['a widget value cannot be saved', (f: Fakes) => (f.widgetHost.failOnSave = 3)],
+    [
+      'a broken event file',
+      (f: Fakes) => f.packedFiles.files.set('assets/data/events_2026.json', '{'),
+    ],
+  ])('a widget sync, %s: told, and no pin request', async (_, inject) => {
+    const fakes = setup();
+    inject(fakes);
+    fireEvent.press(screen.getByText('Добавить на главный экран'));
+    fireEvent.press(screen.getByRole('button', { name: 'Расширенный, 4 × 2' }));
+    expect(
+      await screen.findByText('Не удалось подготовить виджет: даты не записаны'),
+    ).toBeOnTheScreen();
+    expect(fakes.widgetHost.pinRequests).toEqual([]);
+    expect(fakes.widgetHost.values.get('event_count') ?? 0).toBe(
+      fakes.widgetHost.values.has('event_0_display_date') ? 1 : 0,
+    );
+  });
+
+  it.each([
+    ['a wrong-typed switch', { notifications_enabled: '"yes"' }, false, '09:00'],
+    [
+      'an hour and minute out of range',
+      { notifications_enabled: 'true', notification_hour: '24', notification_minute: '75' },
+      true,
+      '09:00',
+    ],
+    [
+      'a minute out of range alone',
+      { notifications_enabled: 'true', notification_hour: '7', notification_minute: '-1' },
+      true,
+      '07:00',
+    ],
+  ])('reads %s as the defaults, and the switch still works', async (_, stored, on, shown) => {
+    const fakes = setup(stored);
+    await waitFor(() => expect(reminderSwitch()).toBeEnabled());
+    expect(reminderSwitch().props.accessibilityState?.checked ?? false).toBe(on);
+    expect(screen.getByText(shown)).toBeVisible();
+    fireEvent.press(reminderSwitch());
+    await screen.findByText(
+      on ? 'Уведомления отключены' : 'Уведомления включены. Запланировано: 12',
+    );
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe(String(!on));
   });
 });

@@ -12,7 +12,10 @@ import { AppIcon } from '../../core/theme/icon';
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { SettingsRepository, type TimeOfDay } from '../../data/repositories/settings_repository';
-import { KelmirNotificationService } from '../../notifications/notification_service';
+import {
+  KelmirNotificationService,
+  ReminderPlanError,
+} from '../../notifications/notification_service';
 import {
   KelmirHomeWidgetService,
   WIDGET_VARIANTS,
@@ -24,8 +27,25 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** A time of day on the 24-hour clock, as Russian writes it: 09:00. */
 export const formatTimeOfDay = (t: TimeOfDay) => `${pad(t.hour)}:${pad(t.minute)}`;
 
-/** Reminders on and off, their time, a test notification and a widget for the home screen. */
-export function SettingsScreen() {
+/** What a failed replan tells, after the change that led to it was stored. */
+function planFailure(error: unknown, done: string): string {
+  if (error instanceof ReminderPlanError) {
+    return `${done}, но запланировано только ${error.scheduled} из ${error.planned}`;
+  }
+  return `${done}, но напоминания не обновлены`;
+}
+
+type Props = {
+  /** Changes when another copy of the app changed the stored settings: they are read again. */
+  reloadToken?: number;
+};
+
+/**
+ * Reminders on and off, their time, a test notification and a widget for the home
+ * screen. After every action the switch, the time and the count are read again from
+ * what is stored and pending, and whatever did not happen is told.
+ */
+export function SettingsScreen({ reloadToken = 0 }: Props) {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [settings] = useState(() => new SettingsRepository());
@@ -45,61 +65,99 @@ export function SettingsScreen() {
   const service = KelmirNotificationService.instance;
   const _showMessage = (text: string) => setMessage(text);
 
-  const _refreshPendingCount = useCallback(async () => {
+  /** Shows the stored switch and time and the number of pending reminders. */
+  const _showStored = useCallback(async () => {
+    const storedTime = await settings.loadNotificationTime();
+    const on = await settings.loadNotificationsEnabled();
+    let count: number | undefined;
     try {
-      const count = await KelmirNotificationService.instance.pendingCount();
-      if (isMounted()) setPlannedCount(count);
+      count = await KelmirNotificationService.instance.pendingCount();
     } catch {
       // the old count stays
     }
-  }, [isMounted]);
+    if (!isMounted()) return;
+    setTime(storedTime);
+    setRemindersOn(on);
+    if (count !== undefined) setPlannedCount(count);
+    setLoading(false);
+  }, [settings, isMounted]);
 
   useEffect(() => {
-    const _loadNotificationSettings = async () => {
-      const storedTime = await settings.loadNotificationTime();
-      const on = await settings.loadNotificationsEnabled();
-      if (!isMounted()) return;
-      setTime(storedTime);
-      setRemindersOn(on);
-      setLoading(false);
-      if (on) void _refreshPendingCount();
-    };
-    void _loadNotificationSettings();
-  }, [settings, isMounted, _refreshPendingCount]);
+    // the state changes once the settings have been read, not within the effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _showStored();
+  }, [_showStored, reloadToken]);
 
-  const _setNotifications = async (on: boolean) => {
-    if (on) {
-      const granted = await service.requestPermissions();
-      if (granted) {
-        await settings.saveNotificationsEnabled(true);
-        const planned = await service.reschedule();
-        if (!isMounted()) return;
-        setRemindersOn(true);
-        setPlannedCount(planned);
-        _showMessage(`Уведомления включены. Запланировано: ${planned}`);
-      } else {
-        await settings.saveNotificationsEnabled(false);
-        if (!isMounted()) return;
-        setRemindersOn(false);
-        _showMessage('Разрешение не выдано. Уведомления не включены.');
-      }
-    } else {
-      await settings.saveNotificationsEnabled(false);
-      await service.disableAndCancel();
-      if (!isMounted()) return;
-      setRemindersOn(false);
-      setPlannedCount(0);
-      _showMessage('Уведомления отключены');
+  /** Stores the switch; false, with the message shown, when the write failed. */
+  const _saveSwitch = async (on: boolean, refused: string): Promise<boolean> => {
+    try {
+      await settings.saveNotificationsEnabled(on);
+      return true;
+    } catch {
+      await _showStored();
+      if (isMounted()) _showMessage(refused);
+      return false;
     }
   };
 
+  const _setNotifications = async (on: boolean) => {
+    let text: string;
+    if (on) {
+      let granted = false;
+      try {
+        granted = await service.requestPermissions();
+      } catch {
+        // no answer counts as no permission
+      }
+      if (!granted) {
+        await settings.saveNotificationsEnabled(false).catch(() => {});
+        await _showStored();
+        if (isMounted()) _showMessage('Разрешение не выдано. Уведомления не включены.');
+        return;
+      }
+      if (!(await _saveSwitch(true, 'Не удалось сохранить настройку. Уведомления не включены.'))) {
+        return;
+      }
+      try {
+        const planned = await service.reschedule();
+        text = `Уведомления включены. Запланировано: ${planned}`;
+      } catch (error) {
+        text = planFailure(error, 'Уведомления включены');
+      }
+    } else {
+      if (
+        !(await _saveSwitch(false, 'Не удалось сохранить настройку. Уведомления не отключены.'))
+      ) {
+        return;
+      }
+      try {
+        await service.disableAndCancel();
+        text = 'Уведомления отключены';
+      } catch {
+        text = 'Уведомления отключены, но запланированные напоминания не отменены';
+      }
+    }
+    await _showStored();
+    if (isMounted()) _showMessage(text);
+  };
+
   const _saveNotificationTime = async (picked: TimeOfDay) => {
-    await settings.saveNotificationTime(picked);
-    const planned = await service.reschedule();
-    if (!isMounted()) return;
-    setTime(picked);
-    setPlannedCount(planned);
-    _showMessage(`Время изменено. Запланировано напоминаний: ${planned}`);
+    try {
+      await settings.saveNotificationTime(picked);
+    } catch {
+      await _showStored();
+      if (isMounted()) _showMessage('Не удалось сохранить время уведомлений');
+      return;
+    }
+    let text: string;
+    try {
+      const planned = await service.reschedule();
+      text = `Время изменено. Запланировано напоминаний: ${planned}`;
+    } catch (error) {
+      text = planFailure(error, 'Время изменено');
+    }
+    await _showStored();
+    if (isMounted()) _showMessage(text);
   };
 
   const _pickNotificationTime = () => {
@@ -109,14 +167,32 @@ export function SettingsScreen() {
   };
 
   const _testNotification = async () => {
-    await service.showTestNotification();
-    if (isMounted()) _showMessage('Проверочное уведомление отправлено');
+    let sent = true;
+    try {
+      await service.showTestNotification();
+    } catch {
+      sent = false;
+    }
+    if (!isMounted()) return;
+    _showMessage(
+      sent ? 'Проверочное уведомление отправлено' : 'Проверочное уведомление не отправлено',
+    );
   };
 
   const _addWidget = async (variant: KelmirWidgetVariant) => {
-    const events = await new CalendarRepository().loadEvents();
-    await KelmirHomeWidgetService.sync(events);
-    const sent = await KelmirHomeWidgetService.requestPin(variant);
+    let sent: boolean;
+    try {
+      const events = await new CalendarRepository().loadEvents();
+      await KelmirHomeWidgetService.sync(events);
+    } catch {
+      if (isMounted()) _showMessage('Не удалось подготовить виджет: даты не записаны');
+      return;
+    }
+    try {
+      sent = await KelmirHomeWidgetService.requestPin(variant);
+    } catch {
+      sent = false;
+    }
     if (!isMounted()) return;
     _showMessage(
       sent

@@ -50,4 +50,29 @@ describe('AppShell', () => {
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     await act(async () => {});
   });
+
+  it('reads every page again when another tab changes the stored dates or settings', async () => {
+    const fakes = platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    renderPage(<AppShell />);
+    measureNavigationBar();
+    await screen.findByText('КЕЛМИР');
+    const hidden = { includeHiddenElements: true };
+
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify([
+        '{"id":"1","title":"Из другой вкладки","date":"2026-05-01T00:00:00.000","type":"other","repeatsYearly":false,"notificationsEnabled":true,"note":""}',
+      ]),
+    );
+    fakes.preferences.texts.set('notification_hour', '18');
+    act(() => fakes.sharedStorage.changeElsewhere('kelmir.widget.event_count'));
+    expect(screen.getByTestId('page-home-0', hidden)).toBeTruthy();
+
+    act(() => fakes.sharedStorage.changeElsewhere('personal_dates'));
+    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
+    tab('personal');
+    expect(await screen.findByText('Из другой вкладки')).toBeVisible();
+    tab('settings');
+    expect(await screen.findByText('18:00')).toBeVisible();
+  });
 });

@@ -1,16 +1,31 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
+import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
+import {
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+} from '../../data/repositories/settings_repository';
+import { platform } from '../../platform/services';
 import { CalendarScreen } from '../calendar/calendar_screen';
 import { HomeScreen } from '../home/home_screen';
 import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 
 type Route = { key: string; title: string; icon: IconName };
+
+// Stored values another tab may change, after which every page reads again.
+const SHARED_KEYS = new Set([
+  PERSONAL_DATES_KEY,
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+]);
 
 const ROUTES: readonly Route[] = [
   { key: 'home', title: 'Келмир', icon: 'wb_twilight' },
@@ -23,6 +38,8 @@ const ROUTES: readonly Route[] = [
  * The four pages as an indexed stack: all exist from the first build and keep
  * their state while hidden. A reported change of the personal dates recreates the
  * home and calendar pages under new keys; every tab selection lets them load again.
+ * When another copy of the app (a browser tab) changes the stored dates or settings,
+ * every page reads them again.
  */
 export function AppShell() {
   const theme = useKelmirTheme();
@@ -31,7 +48,19 @@ export function AppShell() {
   const [_dataVersion, setDataVersion] = useState(0);
   const [builds, setBuilds] = useState(0);
 
+  const [_elsewhere, setElsewhere] = useState(0);
+
   const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
+
+  useEffect(
+    () =>
+      platform().sharedStorage.onChangedElsewhere((key) => {
+        if (key !== null && !SHARED_KEYS.has(key)) return;
+        setElsewhere((v) => v + 1);
+        setDataVersion((v) => v + 1);
+      }),
+    [],
+  );
 
   const homeKey = `home-${_dataVersion}`;
   const calendarKey = `calendar-${_dataVersion}`;
@@ -43,8 +72,12 @@ export function AppShell() {
       build={builds}
       shown={_selectedIndex === 1}
     />,
-    <PersonalDatesScreen key="personal" onChanged={_onPersonalDatesChanged} />,
-    <SettingsScreen key="settings" />,
+    <PersonalDatesScreen
+      key="personal"
+      onChanged={_onPersonalDatesChanged}
+      reloadToken={_elsewhere}
+    />,
+    <SettingsScreen key="settings" reloadToken={_elsewhere} />,
   ];
 
   return (

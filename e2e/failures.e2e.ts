@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, tab, withBrowser } from './harness';
+
+const shared = withBrowser();
+const ROUNDS = 4;
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]).map(
+      (text) => JSON.parse(text) as { id: string; title: string },
+    ),
+  );
+
+// Only the front tab draws frames, so the clicks are dispatched without waiting for
+// them: both tabs then work at once.
+async function addDate(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Добавить дату' }).dispatchEvent('click');
+  const sheet = page.locator('[data-testid="modal-sheet"]');
+  await sheet.getByLabel('Название').fill(title, { force: true });
+  await sheet.getByRole('button', { name: 'Сохранить' }).dispatchEvent('click');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The stored list holds exactly these titles, once each, every id its own. */
+async function expectStored(page: Page, expected: readonly string[]) {
+  const want = JSON.stringify([...expected].sort());
+  const titles = (list: { title: string }[]) => JSON.stringify(list.map((d) => d.title).sort());
+  let list = await stored(page);
+  // the last change may still be on its way
+  for (let tries = 0; tries < 50 && titles(list) !== want; tries++) {
+    await page.waitForTimeout(100);
+    list = await stored(page);
+  }
+  expect(list.map((d) => d.title).sort()).toEqual([...expected].sort());
+  expect(new Set(list.map((d) => d.id)).size).toBe(list.length);
+  expect(list.every((d) => /^\d{16}$/.test(d.id))).toBe(true);
+}
+
+describe('under faults', () => {
+  it('two tabs adding and deleting at the same time lose nothing and share no id', async () => {
+    const { context, page: first } = await openApp(shared.browser, shared.server.url);
+    const second = await context.newPage();
+    await second.goto(shared.server.url);
+    const pages = [first, second];
+    for (const page of pages) await page.locator(tab('personal')).dispatchEvent('click');
+
+    const expected: string[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const titles = pages.map((_, p) =>
+        Array.from({ length: 4 }, (__, i) => `Вкладка ${p + 1}, круг ${round + 1}, дата ${i + 1}`),
+      );
+      // each tab adds its four while the other does the same
+      await Promise.all(
+        pages.map(async (page, p) => {
+          for (const title of titles[p]!) await addDate(page, title);
+        }),
+      );
+      expected.push(...titles.flat());
+      await expectStored(first, expected);
+      // then each tab in turn deletes its first date of the round while the other adds one
+      for (const [p, page] of pages.entries()) {
+        const other = pages[1 - p]!;
+        const title = titles[p]![0]!;
+        const extra = `Вкладка ${2 - p}, круг ${round + 1}, ещё одна`;
+        await page.bringToFront();
+        await Promise.all([
+          page
+            .locator('[data-testid="page-personal"]')
+            .getByRole('button', { name: `Удалить дату: ${title}` })
+            .click(),
+          addDate(other, extra),
+        ]);
+        expected.splice(expected.indexOf(title), 1);
+        expected.push(extra);
+      }
+      await expectStored(first, expected);
+    }
+
+    // the other tab has heard of every change and lists what is stored
+    const last = expected[expected.length - 1]!;
+    for (const page of pages) {
+      await page.locator('[data-testid="page-personal"]').getByText(last).waitFor();
+      expect(
+        await page
+          .locator('[data-testid="page-personal"]')
+          .getByText(/^Вкладка /)
+          .count(),
+      ).toBe(expected.length);
+    }
+    await context.close();
+  });
+
+  it('without the Notification API refuses reminders and sends no test notification', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    await page.addInitScript(() => {
+      // @ts-expect-error: a browser without notifications
+      delete window.Notification;
+    });
+    await page.reload();
+    await page.locator(tab('settings')).click();
+    const s = page.locator('[data-testid="page-settings"]');
+    const toggle = s.getByRole('switch', { name: 'Разрешить уведомления' });
+    await toggle.click();
+    await page.getByText('Разрешение не выдано. Уведомления не включены.').last().waitFor();
+    expect(await toggle.isChecked()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('notifications_enabled'))).toBe('false');
+    const pending = await page.evaluate(() => localStorage.getItem('kelmir.notifications.pending'));
+    expect(JSON.parse(pending ?? '[]')).toEqual([]);
+    await context.close();
+  });
+
+  it('reports the test notification as not sent once permission is revoked', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      permissions: ['notifications'],
+    });
+    await page.locator(tab('settings')).click();
+    const s = page.locator('[data-testid="page-settings"]');
+    await s.getByRole('switch', { name: 'Разрешить уведомления' }).click();
+    await page
+      .getByText(/^Уведомления включены\. Запланировано: \d+$/)
+      .last()
+      .waitFor();
+    await context.clearPermissions();
+    await s.getByRole('button', { name: /Проверить уведомление/ }).click();
+    await page.getByText('Проверочное уведомление не отправлено').last().waitFor();
+    await context.close();
+  });
+});
