@@ -18,7 +18,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'plugins/**', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {

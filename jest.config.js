@@ -7,12 +7,14 @@ module.exports = {
     '^\\./inputUtils$': '<rootDir>/src/core/pickers/typed_date_input.ts',
   },
   modulePathIgnorePatterns: ['<rootDir>/.prebuild-check/', '<rootDir>/dist/'],
+  // Anchored to the project, so that a checkout inside a folder named like one of
+  // these still finds its tests.
   testPathIgnorePatterns: [
-    '/node_modules/',
-    '/dist/',
-    '/.prebuild-check/',
+    '<rootDir>/node_modules/',
+    '<rootDir>/dist/',
+    '<rootDir>/.prebuild-check/',
+    '<rootDir>/android/',
     '\\.e2e\\.ts$',
-    '/android/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom|@material/material-color-utilities|temporal-polyfill|temporal-utils|temporal-spec|color|react-native-paper|react-native-paper-dates|react-native-android-widget|react-native-reanimated|react-native-worklets))',

@@ -45,6 +45,14 @@ jest.mock('@gorhom/bottom-sheet', () => {
     );
   });
   const passthrough = ({ children }: { children: unknown }) => children;
+  // The sheet's own text field: a plain one here, told apart by its type.
+  const { TextInput } = require('react-native');
+  const BottomSheetTextInput = React.forwardRef(function BottomSheetTextInput(
+    props: object,
+    ref: unknown,
+  ) {
+    return React.createElement(TextInput, { ...props, ref });
+  });
   return {
     __esModule: true,
     BottomSheetModal,
@@ -52,6 +60,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetScrollView: ScrollView,
     BottomSheetView: View,
     BottomSheetBackdrop: () => null,
+    BottomSheetTextInput,
   };
 });
 

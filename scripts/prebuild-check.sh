@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Generates the Android project offline in a scratch copy, checks that the manifest
-# declares the three widget providers under the package identifier, and bundles the
-# app's JavaScript for Android.
+# Generates the Android project offline in a scratch copy, checks what the phone build
+# takes from it (manifest permissions, widget providers and their previews, the night
+# window background, versionCode, the patched widget library), and bundles the app's
+# JavaScript for Android.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 work="$root/.prebuild-check"
@@ -34,6 +35,37 @@ grep -q 'notification_icon' "$manifest" && echo "manifest: notification_icon is 
 }
 grep -q "namespace \"$package\"\|namespace '$package'\|namespace = \"$package\"" android/app/build.gradle &&
   echo "build.gradle: package $package" || { echo "build.gradle: package $package MISSING"; status=1; }
+check() { # check DESCRIPTION FILE PATTERN: the file holds a line matching the pattern
+  if grep -Eq -- "$3" "$2"; then echo "$1: ok"; else echo "$1: MISSING in $2"; status=1; fi
+}
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  check "blocked $permission" "$manifest" \
+    "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"/>"
+done
+for permission in VIBRATE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED USE_EXACT_ALARM; do
+  check "kept $permission" "$manifest" "<uses-permission android:name=\"android.permission.$permission\"/>"
+done
+check "SCHEDULE_EXACT_ALARM up to Android 12" "$manifest" \
+  '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" android:maxSdkVersion="32"/>'
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+  lower=$(echo "$provider" | tr '[:upper:]' '[:lower:]')
+  xml=android/app/src/main/res/xml/widgetprovider_$lower.xml
+  check "$provider receiver" "$manifest" "android:resource=\"@xml/widgetprovider_$lower\""
+  check "$provider preview" "$xml" "android:previewImage=\"@drawable/${lower}_preview\""
+  [ -s "android/app/src/main/res/drawable/${lower}_preview.png" ] ||
+    { echo "$provider preview picture MISSING"; status=1; }
+done
+night=$(node -e 'const p=require("./app.json").expo.plugins.find((x)=>Array.isArray(x)&&x[0]==="./plugins/with_android_phone");console.log(p[1].nightBackgroundColor)')
+check "window background is the activity colour" android/app/src/main/res/values/styles.xml \
+  '<item name="android:windowBackground">@color/activityBackground</item>'
+check "night window background $night" android/app/src/main/res/values-night/colors.xml \
+  "<color name=\"activityBackground\">$night</color>"
+code=$(node -e 'const {versionCodeOf}=require("./app.config.js");console.log(versionCodeOf(require("./app.json").expo.version))')
+check "versionCode $code" android/app/build.gradle "versionCode $code\$"
+# The build compiles the widget library from node_modules, where npm ci has patched it.
+widget_lib=$(node -p 'require("path").dirname(require.resolve("react-native-android-widget/package.json"))')
+check "widget tap opens the app as an activity" \
+  "$widget_lib/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java" 'PendingIntent\.getActivity\('
 # The app's JavaScript for Android bundles (Hermes bytecode) from the same sources.
 if CI=1 npx expo export --platform android --output-dir android-bundle > export.log 2>&1; then
   echo "android bundle: $(ls android-bundle/_expo/static/js/android/)"

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -33,6 +34,9 @@ export function KelmirApp() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <SheetHost>
           <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+            {/* dark icons on the light page, light ones on the dark page, also after a
+                live change (the activity keeps running through a uiMode change) */}
+            <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} animated />
             <AppShell />
           </View>
         </SheetHost>

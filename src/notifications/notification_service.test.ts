@@ -1,10 +1,14 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../domain/models/personal_date';
+import type { fakeDebugLog } from '../platform/debug_log';
 import { fakePreferences } from '../platform/preferences.fake';
+import { platform } from '../platform/services';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
 import { KelmirNotificationService, ReminderPlanError } from './notification_service';
+
+type FakeDebugLog = ReturnType<typeof fakeDebugLog>;
 
 const yearly = (id: string, date: string) => ({
   id,
@@ -111,6 +115,28 @@ describe('KelmirNotificationService', () => {
     expect(facility.scheduled[0]!.dueAt).toBe(
       Temporal.PlainDateTime.from('2026-03-07T09:00').toZonedDateTime(expected).epochMilliseconds,
     );
+  });
+
+  it.each([
+    ['no zone', undefined, 'без имени'],
+    ['an unknown zone', 'Mars/Olympus', '«Mars/Olympus»'],
+    ['a failed question', new Error('no zone'), 'не получен (no zone)'],
+  ] as const)(
+    'leaves one log line naming what it could not use after %s',
+    async (_, zone, named) => {
+      const { service } = setup({ zone: zone as string | Error });
+      await service.initialize();
+      await service.reschedule();
+      expect((platform().debugLog as FakeDebugLog).lines).toEqual([
+        `Часовой пояс устройства ${named} не подходит, напоминания идут по UTC`,
+      ]);
+    },
+  );
+
+  it('leaves no log line when the device zone is found', async () => {
+    const { service } = setup({ zone: 'Asia/Vladivostok' });
+    await service.initialize();
+    expect((platform().debugLog as FakeDebugLog).lines).toEqual([]);
   });
 
   it('initialises once: a second call changes nothing', async () => {

@@ -114,11 +114,21 @@ export class KelmirNotificationService {
   }
 
   private async _initialize(): Promise<void> {
-    let zone = 'UTC';
+    let asked: string;
+    let zone: string | undefined;
     try {
-      zone = knownZone(await this.deps.timeZone().currentZone()) ?? 'UTC';
-    } catch {
-      // no usable answer: reminders stay on the UTC clock
+      const name = await this.deps.timeZone().currentZone();
+      asked = name ? `«${name}»` : 'без имени';
+      zone = knownZone(name);
+    } catch (error) {
+      asked = `не получен (${error instanceof Error ? error.message : String(error)})`;
+    }
+    if (!zone) {
+      // no usable answer: reminders stay on the UTC clock, and the developer learns why
+      platform().debugLog.write(
+        `Часовой пояс устройства ${asked} не подходит, напоминания идут по UTC`,
+      );
+      zone = 'UTC';
     }
     const facility = this.deps.facility();
     await facility.initialize(NOTIFICATION_ICON);

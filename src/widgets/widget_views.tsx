@@ -26,6 +26,11 @@ const DARK: Palette = {
 
 const EMPTY_TEXT = 'Ближайших дат нет';
 
+// A row's title gets the width the count leaves (zero own width, all the weight) and
+// ends in an ellipsis there; a row that spaces its children apart would give a long
+// title the whole row and push the count out of sight.
+const TAKES_FREE_WIDTH = { flex: 1, width: 0 } as const;
+
 type Props = { size: WidgetSize; rows: readonly WidgetRow[]; dark: boolean };
 
 // Widgets are drawn by the launcher from these primitives; a tap anywhere opens the app.
@@ -55,42 +60,45 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
     return (
       <FlexWidget
         clickAction="OPEN_APP"
-        style={{
-          ...frame,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
+        style={{ ...frame, flexDirection: 'row', alignItems: 'center' }}
       >
-        <TextWidget
-          text={first.title}
-          maxLines={1}
-          truncate="END"
-          style={{ fontSize: 15, fontWeight: '700', color: p.title }}
-        />
+        <FlexWidget style={TAKES_FREE_WIDTH}>
+          <TextWidget
+            text={first.title}
+            maxLines={1}
+            truncate="END"
+            style={{ fontSize: 15, fontWeight: '700', color: p.title }}
+          />
+        </FlexWidget>
         <TextWidget
           text={first.daysUntil}
-          style={{ fontSize: 15, fontWeight: '700', color: p.accent }}
+          maxLines={1}
+          style={{ fontSize: 15, fontWeight: '700', color: p.accent, marginLeft: 10 }}
         />
       </FlexWidget>
     );
   }
 
   if (size === 'square') {
+    // The count comes first and is never cut; the title and date take what is left.
     return (
-      <FlexWidget clickAction="OPEN_APP" style={{ ...frame, justifyContent: 'space-between' }}>
+      <FlexWidget clickAction="OPEN_APP" style={{ ...frame, flexDirection: 'column' }}>
         <TextWidget
           text={first.daysUntil}
-          style={{ fontSize: 26, fontWeight: '700', color: p.accent }}
+          style={{ fontSize: 24, fontWeight: '700', color: p.accent }}
         />
-        <FlexWidget style={{ flexDirection: 'column' }}>
+        <FlexWidget style={{ flexDirection: 'column', flex: 1, height: 0, marginTop: 6 }}>
           <TextWidget
             text={first.title}
-            maxLines={3}
+            maxLines={2}
             truncate="END"
             style={{ fontSize: 15, fontWeight: '700', color: p.title }}
           />
-          <TextWidget text={first.displayDate} style={{ fontSize: 13, color: p.muted }} />
+          <TextWidget
+            text={first.displayDate}
+            maxLines={1}
+            style={{ fontSize: 13, color: p.muted }}
+          />
         </FlexWidget>
       </FlexWidget>
     );
@@ -104,12 +112,11 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
           style={{
             width: 'match_parent',
             flexDirection: 'row',
-            justifyContent: 'space-between',
             alignItems: 'center',
             paddingVertical: 4,
           }}
         >
-          <FlexWidget style={{ flexDirection: 'column', flex: 1 }}>
+          <FlexWidget style={{ ...TAKES_FREE_WIDTH, flexDirection: 'column' }}>
             <TextWidget
               text={row.title}
               maxLines={1}
@@ -120,7 +127,8 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
           </FlexWidget>
           <TextWidget
             text={row.daysUntil}
-            style={{ fontSize: 13, fontWeight: '700', color: p.accent }}
+            maxLines={1}
+            style={{ fontSize: 13, fontWeight: '700', color: p.accent, marginLeft: 10 }}
           />
         </FlexWidget>
       ))}

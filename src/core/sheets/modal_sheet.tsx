@@ -63,7 +63,12 @@ export function ModalSheet({
       backdropComponent={backdrop}
       backgroundStyle={{ backgroundColor: theme.surfaceColor }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
-      keyboardBehavior="extend"
+      // The sheet rises with the keyboard, following its height as it changes (emoji
+      // panel, suggestions), for the text fields drawn by SheetTextInput; the window
+      // resizes for the keyboard (adjustResize), and the content adds no room of its own.
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
       accessibilityLabel={label}
     >
       <BottomSheetScrollView

@@ -1,23 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  HelperText,
-  List,
-  Menu,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
+import { SheetTextInput, useSheetKeyboardInset } from '../../core/sheets/sheet_text_input';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
-import { useKeyboardHeight } from '../../core/use_keyboard_height';
 import {
   MAX_TITLE_LENGTH,
   personalDateProblem,
@@ -42,7 +34,7 @@ type Props = {
 /** The form for a new personal date; it gives back the date only when saved. */
 export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, onSave }: Props) {
   const theme = useKelmirTheme();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useSheetKeyboardInset();
   const [title, setTitle] = useState('');
   const [date, setDate] = useState(openedAt);
   const [type, setType] = useState<PersonalDateType>('birthday');
@@ -102,7 +94,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
       <Text variant="headlineMedium" role="heading">
         Новая дата
       </Text>
-      <TextInput
+      <SheetTextInput
         mode="outlined"
         label="Название"
         placeholder="Например, день рождения мамы"

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { deviceWidgetHost } from './widget_host.device';
+
+// The Android widget host through the widget library's own functions; only the
+// library's native module under them is a stand-in: two placed 4 × 2 widgets.
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
+  AndroidWidget: {
+    getWidgetInfo: jest.fn(),
+    drawWidgetById: jest.fn(),
+    requestPinWidget: jest.fn(),
+  },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mockNative = require('react-native-android-widget/lib/commonjs/AndroidWidget')
+  .AndroidWidget as Record<'getWidgetInfo' | 'drawWidgetById' | 'requestPinWidget', jest.Mock>;
+
+type Tree = { type: string; props: { text?: string }; children?: Tree[] };
+const textsOf = (tree: Tree): string[] => [
+  ...(tree.props.text === undefined ? [] : [tree.props.text]),
+  ...(tree.children ?? []).flatMap(textsOf),
+];
+
+const placed = (widgetId: number) => ({
+  widgetName: 'KelmirWidgetProvider',
+  widgetId,
+  width: 320,
+  height: 180,
+  screenInfo: { screenHeightDp: 800, screenWidthDp: 360, density: 3, densityDpi: 480 },
+});
+
+beforeEach(() => {
+  for (const fn of Object.values(mockNative)) fn.mockReset();
+});
+
+describe('the Android widget host', () => {
+  it('keeps the values where the widgets read them, and draws every placed widget from them', async () => {
+    mockNative.getWidgetInfo.mockResolvedValue([placed(7), placed(9)]);
+    await deviceWidgetHost.saveValue('event_count', 1);
+    await deviceWidgetHost.saveValue('event_0_title', 'Пасха');
+    await deviceWidgetHost.saveValue('event_0_date', '2099-04-12');
+    await deviceWidgetHost.saveValue('event_0_display_date', '12 апреля');
+    expect(await AsyncStorage.getItem('kelmir.widget.event_0_title')).toBe('"Пасха"');
+
+    await deviceWidgetHost.redraw('KelmirWidgetProvider');
+    expect(mockNative.getWidgetInfo).toHaveBeenCalledWith('KelmirWidgetProvider');
+    // the library draws each placed widget once its picture is ready
+    await waitFor(() => expect(mockNative.drawWidgetById).toHaveBeenCalledTimes(2));
+    for (const [config, name] of mockNative.drawWidgetById.mock.calls) {
+      expect(name).toBe('KelmirWidgetProvider');
+      for (const theme of [config.light, config.dark] as Tree[]) {
+        expect(textsOf(theme)).toEqual(expect.arrayContaining(['Пасха', '12 апреля']));
+      }
+    }
+    expect(mockNative.drawWidgetById.mock.calls.map((call) => call[2]).sort()).toEqual([7, 9]);
+  });
+
+  it('draws nothing when no widget of the size is placed', async () => {
+    mockNative.getWidgetInfo.mockResolvedValue([]);
+    await deviceWidgetHost.redraw('KelmirSquareWidgetProvider');
+    expect(mockNative.drawWidgetById).not.toHaveBeenCalled();
+  });
+
+  it.each([true, false])(
+    'hands a pin request to the launcher and gives its answer %s',
+    async (answer) => {
+      mockNative.requestPinWidget.mockResolvedValue(answer);
+      expect(await deviceWidgetHost.requestPin('KelmirCompactWidgetProvider')).toBe(answer);
+      expect(mockNative.requestPinWidget).toHaveBeenCalledWith('KelmirCompactWidgetProvider');
+    },
+  );
+});

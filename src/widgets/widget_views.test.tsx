@@ -1,0 +1,73 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ReactElement } from 'react';
+
+import events from '../../assets/data/events_2026.json';
+import type { WidgetRow } from './widget_rows';
+import { KelmirWidgetView, type WidgetSize } from './widget_views';
+
+// The tree the widget library hands to Android, built by the library itself.
+type WidgetTree = { type: string; props: Record<string, unknown>; children?: WidgetTree[] };
+const { buildWidgetTree } =
+  require('react-native-android-widget/lib/commonjs/api/build-widget-tree') as {
+    buildWidgetTree: (element: ReactElement) => WidgetTree;
+  };
+
+const longestTitle = (events.events as { title: string; importance?: string }[])
+  .filter((e) => (e.importance ?? 'major') === 'major')
+  .map((e) => e.title)
+  .reduce((a, b) => (b.length > a.length ? b : a));
+
+const row = (title: string, daysUntil: string): WidgetRow => ({
+  title,
+  displayDate: '14 января',
+  daysUntil,
+});
+
+/** The path of nodes from the root down to the text node showing `text`. */
+function pathTo(tree: WidgetTree, text: string): WidgetTree[] | undefined {
+  if (tree.type === 'TextWidget' && tree.props.text === text) return [tree];
+  for (const child of tree.children ?? []) {
+    const found = pathTo(child, text);
+    if (found) return [tree, ...found];
+  }
+  return undefined;
+}
+
+const weighted = (node: WidgetTree) => typeof node.props.weight === 'number';
+
+describe('the widgets with the longest shipped title', () => {
+  it.each<[WidgetSize, string]>([
+    ['compact', 'Через 183 дня'],
+    ['compact', 'Сегодня'],
+    ['square', 'Через 183 дня'],
+    ['medium', 'Завтра'],
+  ])(
+    '%s: the count "%s" is whole and the title ends in an ellipsis in the width left',
+    (size, count) => {
+      expect(longestTitle.length).toBeGreaterThan(40);
+      for (const dark of [false, true]) {
+        const tree = buildWidgetTree(
+          <KelmirWidgetView size={size} rows={[row(longestTitle, count)]} dark={dark} />,
+        );
+        const toCount = pathTo(tree, count)!;
+        const toTitle = pathTo(tree, longestTitle)!;
+        const countNode = toCount.at(-1)!;
+        const titleNode = toTitle.at(-1)!;
+
+        // the count is never cut: no ellipsis, and nothing on its way gives it only a share
+        expect(countNode.props.truncate).toBeUndefined();
+        expect(toCount.some(weighted)).toBe(false);
+        // the title is cut to its lines and ends in an ellipsis
+        expect(titleNode.props.truncate).toBe('END');
+        expect(titleNode.props.maxLines).toBeLessThanOrEqual(size === 'square' ? 2 : 1);
+        // it lives in a box that takes only what is left after the count (weight, no own size)
+        const box = toTitle.find(weighted)!;
+        expect(box).toBeDefined();
+        expect(box.props[size === 'square' ? 'height' : 'width']).toBe(0);
+        // and no spacer boxes (space-between) share the row with it
+        const parent = toTitle[toTitle.indexOf(box) - 1]!;
+        expect(parent.children!.filter(weighted)).toEqual([box]);
+      }
+    },
+  );
+});
