@@ -109,7 +109,12 @@ describe('the shipped event file', () => {
   it('gives every recurring event a rule, so no date is stuck in 2026', async () => {
     const { events } = await dates();
     const fixed = events.filter(
-      (e) => !e.repeatsYearly && e.paschaOffsetDays === undefined && !e.saturdayBeforeNovember8,
+      (e) =>
+        !e.repeatsYearly &&
+        !e.oldStyle &&
+        e.nthWeekday === undefined &&
+        e.paschaOffsetDays === undefined &&
+        !e.saturdayBeforeNovember8,
     );
     expect(fixed.map((e) => e.id)).toEqual([]);
   });

@@ -140,6 +140,11 @@ describe('CalendarEvent.fromJson', () => {
       repeatsYearly: false,
       paschaOffsetDays: undefined,
       saturdayBeforeNovember8: false,
+      nthWeekday: undefined,
+      oldStyle: false,
+      lastsDays: undefined,
+      lastDayOldStyle: undefined,
+      daysOff: undefined,
       source: undefined,
       sourceUrl: undefined,
     });
@@ -155,6 +160,11 @@ describe('CalendarEvent.fromJson', () => {
       'repeatsYearly',
       'paschaOffsetDays',
       'saturdayBeforeNovember8',
+      'nthWeekday',
+      'oldStyle',
+      'lastsDays',
+      'lastDayOldStyle',
+      'daysOff',
       'source',
       'sourceUrl',
     ]);
