@@ -152,7 +152,8 @@ export class CalendarEvent implements CalendarEventFields {
   // the old-style month and day of an old-style date, worked out once
   private readonly oldStyleDay: MonthDay | undefined;
 
-  constructor(fields: CalendarEventFields) {
+  /** `oldStyleDay` carries a rule's old-style day over to another date of the same event. */
+  constructor(fields: CalendarEventFields, oldStyleDay?: MonthDay) {
     this.id = fields.id;
     this.title = fields.title;
     this.date = fields.date;
@@ -173,7 +174,7 @@ export class CalendarEvent implements CalendarEventFields {
     this.sourceUrl = fields.sourceUrl;
     // not enumerable, so that the event spreads into its own fields
     Object.defineProperty(this, 'oldStyleDay', {
-      value: fields.oldStyle ? oldStyleMonthDay(fields.date) : undefined,
+      value: fields.oldStyle ? (oldStyleDay ?? oldStyleMonthDay(fields.date)) : undefined,
       enumerable: false,
     });
     Object.freeze(this);
@@ -246,7 +247,7 @@ export class CalendarEvent implements CalendarEventFields {
 
   /** The same event on another date; its rule goes with it. */
   withDate(date: Temporal.PlainDate): CalendarEvent {
-    return new CalendarEvent({ ...this, date });
+    return new CalendarEvent({ ...this, date }, this.oldStyleDay);
   }
 
   /**
