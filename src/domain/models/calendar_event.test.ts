@@ -344,7 +344,7 @@ function civilJdn(y: number, m: number, d: number): number {
   );
 }
 
-const expectedIn: Record<string, (year: number) => string> = {
+const expectedIn: { [id: string]: (year: number) => string } = {
   nativityOfChrist: (y) => civilOfJdn(jdnOfJulian(y - 1, 12, 25)),
   annunciation: (y) => civilOfJdn(jdnOfJulian(y, 3, 25)),
   transfiguration: (y) => civilOfJdn(jdnOfJulian(y, 8, 6)),
@@ -375,12 +375,12 @@ describe('the shipped rules in every year 2026-2299', () => {
     ]),
   );
 
-  it.each(Object.keys(expectedIn))('%s agrees with Julian day numbers', (id) => {
+  it.each(Object.entries(expectedIn))('%s agrees with Julian day numbers', (id, expected) => {
     const e = shipped.get(id)!;
     const wrong: string[] = [];
     for (let year = 2026; year <= 2299; year++) {
       const got = e.occurrenceOnOrAfter(new Temporal.PlainDate(year, 1, 1)).toString();
-      if (got !== expectedIn[id](year)) wrong.push(`${year}: ${got}, not ${expectedIn[id](year)}`);
+      if (got !== expected(year)) wrong.push(`${year}: ${got}, not ${expected(year)}`);
     }
     expect(wrong).toEqual([]);
   });
