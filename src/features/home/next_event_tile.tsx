@@ -12,7 +12,7 @@ type Props = {
   event: CalendarEvent;
   now: Temporal.PlainDateTime;
   onPress: () => void;
-  /** In place of the days until the date: "Идёт · день 12 из 48". */
+  /** A period under way: "Идёт · день 12 из 48", shown under the title in place of the days. */
   daysText?: string;
 };
 
@@ -32,7 +32,8 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
       <List.Item
         title={event.title}
         titleStyle={styles.title}
-        description={date}
+        titleNumberOfLines={daysText === undefined ? 1 : 2}
+        description={daysText === undefined ? date : `${daysText} · с ${date}`}
         onPress={onPress}
         accessibilityLabel={`${event.title}, ${date}, ${days}`}
         accessibilityRole="button"
@@ -40,11 +41,15 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         left={() => (
           <View testID="category-bar" style={[styles.bar, { backgroundColor: barColor }]} />
         )}
-        right={() => (
-          <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
-            {days}
-          </Text>
-        )}
+        right={
+          daysText === undefined
+            ? () => (
+                <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
+                  {days}
+                </Text>
+              )
+            : undefined
+        }
       />
     </AppCard>
   );
