@@ -70,16 +70,46 @@ export function orthodoxPascha(year: number): Temporal.PlainDate {
   return rolledDate(year, div(s, 31), mod(s, 31) + 1 + shift);
 }
 
-// Julian day number of 1 January 1970 (civil), the count the old-style dates go through.
-const JDN_1970_01_01 = 2_440_588;
-const CIVIL_1970_01_01 = new Temporal.PlainDate(1970, 1, 1);
+/** Days from 1 January 1970 to a date of the Julian (old-style) calendar. */
+function daysFromOldStyle(year: number, month: number, day: number): number {
+  // years from 1 March, so that a leap day ends the year
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 4);
+  const yearOfEra = y - era * 4;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  // 1 March of year 0 old style lies 719_470 days before 1 January 1970
+  return era * 1461 + yearOfEra * 365 + dayOfYear - 719_470;
+}
 
-/** The Julian day number of a date of the Julian (old-style) calendar. */
-function julianDayNumber(year: number, month: number, day: number): number {
-  const a = Math.floor((14 - month) / 12);
-  const y = year + 4800 - a;
-  const m = month + 12 * a - 3;
-  return day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - 32083;
+/** Days from 1 January 1970 to a civil date. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The civil date so many days after 1 January 1970. */
+function civilFromDays(days: number): Temporal.PlainDate {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return new Temporal.PlainDate(yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day);
 }
 
 /**
@@ -87,21 +117,33 @@ function julianDayNumber(year: number, month: number, day: number): number {
  * 29 February of a Julian year that has none rolls to 1 March, as yearly dates do.
  */
 export function civilDateOfOldStyle(year: number, month: number, day: number): Temporal.PlainDate {
-  const jdn =
-    month === 2 && day === 29 && year % 4 !== 0
-      ? julianDayNumber(year, 3, 1)
-      : julianDayNumber(year, month, day);
-  return CIVIL_1970_01_01.add({ days: jdn - JDN_1970_01_01 });
+  return civilFromDays(oldStyleDays(year, month, day));
+}
+
+function oldStyleDays(year: number, month: number, day: number): number {
+  const rolled = month === 2 && day === 29 && mod(year, 4) !== 0;
+  return rolled ? daysFromOldStyle(year, 3, 1) : daysFromOldStyle(year, month, day);
+}
+
+/** The first civil date of an old-style month and day on or after a civil date. */
+function oldStyleOnOrAfter(date: Temporal.PlainDate, { month, day }: MonthDay): Temporal.PlainDate {
+  const from = daysFromCivil(date.year, date.month, date.day);
+  // an old-style date of one civil year may fall in the next: 25 December is 7 January
+  for (const year of [date.year - 1, date.year, date.year + 1]) {
+    const days = oldStyleDays(year, month, day);
+    if (days >= from) return civilFromDays(days);
+  }
+  return civilFromDays(oldStyleDays(date.year + 2, month, day));
 }
 
 /** The old-style month and day of a civil date: 7 January is 25 December. */
 function oldStyleMonthDay(date: Temporal.PlainDate): MonthDay {
-  // the Julian calendar runs behind, by under a month: try this year's and last year's dates
-  const jdn = JDN_1970_01_01 + CIVIL_1970_01_01.until(date, { largestUnit: 'days' }).days;
+  const days = daysFromCivil(date.year, date.month, date.day);
+  // the Julian calendar runs behind, by under a month: this year's date or last year's
   for (const year of [date.year, date.year - 1]) {
     for (let month = 12; month >= 1; month--) {
-      const first = julianDayNumber(year, month, 1);
-      if (first <= jdn) return { month, day: jdn - first + 1 };
+      const first = daysFromOldStyle(year, month, 1);
+      if (first <= days) return { month, day: days - first + 1 };
     }
   }
   throw new RangeError(`no old-style date for ${date.toString()}`);
@@ -130,6 +172,10 @@ export function nthWeekdayDate(year: number, rule: NthWeekday): Temporal.PlainDa
   return first.add({ days: mod(rule.weekday - first.dayOfWeek, 7) + 7 * (rule.week - 1) });
 }
 
+// The old-style month and day of an old-style event, worked out once; kept apart so that
+// an event spreads into its own fields only.
+const oldStyleDayOf = new WeakMap<CalendarEvent, MonthDay>();
+
 export class CalendarEvent implements CalendarEventFields {
   readonly id: string;
   readonly title: string;
@@ -149,8 +195,6 @@ export class CalendarEvent implements CalendarEventFields {
   readonly daysOff: Readonly<Record<string, string>> | undefined;
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
-  // the old-style month and day of an old-style date, worked out once
-  private readonly oldStyleDay: MonthDay | undefined;
 
   /** `oldStyleDay` carries a rule's old-style day over to another date of the same event. */
   constructor(fields: CalendarEventFields, oldStyleDay?: MonthDay) {
@@ -172,11 +216,7 @@ export class CalendarEvent implements CalendarEventFields {
     this.daysOff = fields.daysOff;
     this.source = fields.source;
     this.sourceUrl = fields.sourceUrl;
-    // not enumerable, so that the event spreads into its own fields
-    Object.defineProperty(this, 'oldStyleDay', {
-      value: fields.oldStyle ? (oldStyleDay ?? oldStyleMonthDay(fields.date)) : undefined,
-      enumerable: false,
-    });
+    if (fields.oldStyle) oldStyleDayOf.set(this, oldStyleDay ?? oldStyleMonthDay(fields.date));
     Object.freeze(this);
   }
 
@@ -247,7 +287,7 @@ export class CalendarEvent implements CalendarEventFields {
 
   /** The same event on another date; its rule goes with it. */
   withDate(date: Temporal.PlainDate): CalendarEvent {
-    return new CalendarEvent({ ...this, date }, this.oldStyleDay);
+    return new CalendarEvent({ ...this, date }, oldStyleDayOf.get(this));
   }
 
   /**
@@ -264,14 +304,8 @@ export class CalendarEvent implements CalendarEventFields {
       return notBefore(thisYear) ? thisYear : yearly(start.year + 1);
     }
     const own = this.date;
-    if (this.oldStyleDay) {
-      // an old-style date of one civil year may fall in the next: 25 December is 7 January
-      const { month, day: d } = this.oldStyleDay;
-      for (const year of [start.year - 1, start.year, start.year + 1]) {
-        const civil = civilDateOfOldStyle(year, month, d);
-        if (notBefore(civil)) return civil;
-      }
-    }
+    const oldStyle = oldStyleDayOf.get(this);
+    if (oldStyle) return oldStyleOnOrAfter(start, oldStyle);
     if (!this.repeatsYearly || notBefore(own)) return own;
     const thisYear = rolledDate(start.year, own.month, own.day);
     return notBefore(thisYear) ? thisYear : rolledDate(start.year + 1, own.month, own.day);
@@ -308,13 +342,7 @@ export class CalendarEvent implements CalendarEventFields {
 
   private lastDayOf(start: Temporal.PlainDate): Temporal.PlainDate {
     if (this.lastsDays !== undefined) return start.add({ days: this.lastsDays - 1 });
-    const { month, day } = this.lastDayOldStyle!;
-    // the first such day on or after the start
-    for (const year of [start.year - 1, start.year, start.year + 1]) {
-      const civil = civilDateOfOldStyle(year, month, day);
-      if (Temporal.PlainDate.compare(civil, start) >= 0) return civil;
-    }
-    return start;
+    return oldStyleOnOrAfter(start, this.lastDayOldStyle!);
   }
 
   // The date of a rule that gives one date in every civil year, in the order they win.
