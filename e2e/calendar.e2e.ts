@@ -13,6 +13,10 @@ describe('what is coming, on the shipped calendar', () => {
     const hero = home.locator('[data-testid="hero-card"]');
     await hero.getByText('Родительская суббота 2-й седмицы Великого поста').waitFor();
     await hero.getByText('Через 5 дней').waitFor();
+    await home.getByText('Сейчас', { exact: true }).waitFor();
+    await home
+      .getByRole('button', { name: 'Великий пост, 23 февраля, Идёт · день 8 из 48' })
+      .waitFor();
     await home.getByText('Следом', { exact: true }).waitFor();
     await home.getByText('Международный женский день', { exact: true }).waitFor();
 
@@ -72,7 +76,9 @@ describe('what is coming, on the shipped calendar', () => {
     });
     expect(labels.length).toBeGreaterThan(70);
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
-    expect(labels[0]).toMatch(/2 марта 2026$|7 марта 2026$/);
+    // Great Lent is under way: first, at its start, then the rest from today
+    expect(labels[0]).toBe('Великий пост, Идёт · день 8 из 48 · с 23 февраля 2026');
+    expect(labels[1]).toMatch(/2 марта 2026$|7 марта 2026$/);
 
     await page
       .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха, 12 апреля 2026' })

@@ -62,7 +62,12 @@ describe('my dates', () => {
         JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`)!),
       );
     });
-    expect(widgetTitles.slice(0, 2)).toEqual(['Международный женский день', 'День рождения мамы']);
+    // Great Lent, under way, is stored at its start, which the widget passes over as past
+    expect(widgetTitles.slice(0, 3)).toEqual([
+      'Великий пост',
+      'Международный женский день',
+      'День рождения мамы',
+    ]);
 
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid="page-home-1"]');

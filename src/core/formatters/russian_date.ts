@@ -53,3 +53,8 @@ export function daysUntilLabel(date: LocalDay, now: LocalDay): string {
   if (days < 0) return 'Событие прошло';
   return `Через ${days} ${dayWord(days)}`;
 }
+
+/** A period under way: "Идёт · день 12 из 48". */
+export function periodDayLabel(period: { day: number; length: number }): string {
+  return `Идёт · день ${period.day} из ${period.length}`;
+}

@@ -104,6 +104,11 @@ describe('CalendarRepository._toCalendarEvent', () => {
       repeatsYearly: false,
       paschaOffsetDays: undefined,
       saturdayBeforeNovember8: false,
+      nthWeekday: undefined,
+      oldStyle: false,
+      lastsDays: undefined,
+      lastDayOldStyle: undefined,
+      daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
     });

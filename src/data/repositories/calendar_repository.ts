@@ -31,7 +31,7 @@ export class CalendarRepository {
     const fileEvents = await this.events._readEvents();
     const personal = await this.personalDates.load();
     const merged = [
-      ...fileEvents.map((event) => event.withDate(event.occurrenceOnOrAfter(today))),
+      ...fileEvents.map((event) => event.withDate(event.occurrenceFrom(today))),
       ...personal.map((date) => this._toCalendarEvent(date, today)),
     ];
     return sortedByDate(merged);
@@ -61,6 +61,11 @@ export class CalendarRepository {
       repeatsYearly: false,
       paschaOffsetDays: undefined,
       saturdayBeforeNovember8: false,
+      nthWeekday: undefined,
+      oldStyle: false,
+      lastsDays: undefined,
+      lastDayOldStyle: undefined,
+      daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
     });

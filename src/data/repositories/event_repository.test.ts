@@ -109,9 +109,60 @@ describe('the shipped event file', () => {
   it('gives every recurring event a rule, so no date is stuck in 2026', async () => {
     const { events } = await dates();
     const fixed = events.filter(
-      (e) => !e.repeatsYearly && e.paschaOffsetDays === undefined && !e.saturdayBeforeNovember8,
+      (e) =>
+        !e.repeatsYearly &&
+        !e.oldStyle &&
+        e.nthWeekday === undefined &&
+        e.paschaOffsetDays === undefined &&
+        !e.saturdayBeforeNovember8,
     );
     expect(fixed.map((e) => e.id)).toEqual([]);
+  });
+
+  it('names no year from 2025 on in a title, short description or meaning', async () => {
+    const { events } = await dates();
+    const dated = events.flatMap((e) =>
+      (['title', 'shortDescription', 'meaning'] as const)
+        .filter((key) => /(?<!\d)(20[2-9]\d|2[1-9]\d\d)(?!\d)/.test(e[key]))
+        .map((key) => `${e.id}.${key}`),
+    );
+    expect(dated).toEqual([]);
+  });
+
+  it('gives each non-working state holiday its days off in 2026 and 2027, in its own year', async () => {
+    const { events } = await dates();
+    const holidays = events.filter((e) => e.category === 'state' && e.isDayOff);
+    expect(holidays.map((e) => e.id).sort()).toEqual(
+      [
+        'defenderOfTheFatherland',
+        'nationalUnityDay',
+        'nativityDayOff',
+        'newYear',
+        'russiaDay',
+        'springAndLabourDay',
+        'victoryDay',
+        'womensDay',
+      ].sort(),
+    );
+    for (const e of holidays) {
+      expect([e.id, Object.keys(e.daysOff ?? {})]).toEqual([e.id, ['2026', '2027']]);
+      expect([e.id, e.daysOffIn(2027)!.includes('2027')]).toEqual([e.id, true]);
+    }
+    expect(events.find((e) => e.id === 'newYear')!.daysOffIn(2027)).toMatch(
+      /^С 31 декабря 2026 по 10 января 2027/,
+    );
+  });
+
+  it.each([
+    ['motherDay', '2026-11-29'],
+    ['fatherDay', '2026-10-18'],
+    ['leningradSiegeDay', '2026-01-27'],
+    ['remembranceDay', '2026-06-22'],
+    ['heroesDay', '2026-12-09'],
+    ['prophetElijah', '2026-08-02'],
+  ] as const)('ships %s on %s', async (id, iso) => {
+    const { byId } = await dates();
+    expect(byId.get(id)?.date.toString()).toBe(iso);
   });
 
   it('every rule agrees with the date written for 2026', async () => {

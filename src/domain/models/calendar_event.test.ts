@@ -1,5 +1,14 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { at, day, event, shippedEventFile } from '../../test_support/events';
-import { CalendarEvent, EventFormatError, compareByDate, orthodoxPascha } from './calendar_event';
+import {
+  CalendarEvent,
+  EventFormatError,
+  civilDateOfOldStyle,
+  compareByDate,
+  nthWeekdayDate,
+  orthodoxPascha,
+} from './calendar_event';
 
 // Gauss's rule for the Julian Easter, moved to the civil calendar by the century gap;
 // computed with Date in UTC so that it shares nothing with the code under test.
@@ -140,6 +149,11 @@ describe('CalendarEvent.fromJson', () => {
       repeatsYearly: false,
       paschaOffsetDays: undefined,
       saturdayBeforeNovember8: false,
+      nthWeekday: undefined,
+      oldStyle: false,
+      lastsDays: undefined,
+      lastDayOldStyle: undefined,
+      daysOff: undefined,
       source: undefined,
       sourceUrl: undefined,
     });
@@ -155,10 +169,33 @@ describe('CalendarEvent.fromJson', () => {
       'repeatsYearly',
       'paschaOffsetDays',
       'saturdayBeforeNovember8',
+      'nthWeekday',
+      'oldStyle',
+      'lastsDays',
+      'lastDayOldStyle',
+      'daysOff',
       'source',
       'sourceUrl',
     ]);
     expect(CalendarEvent.fromJson({ ...valid, paschaOffsetDays: 0 }).paschaOffsetDays).toBe(0);
+  });
+
+  it('reads the period, the weekday rule and the days off by year', () => {
+    const e = CalendarEvent.fromJson({
+      ...valid,
+      nthWeekday: { month: 11, weekday: 7, week: 'last' },
+      lastDayOldStyle: '06-28',
+      daysOff: { '2027': 'С 6 по 8 марта' },
+    });
+    expect([e.nthWeekday, e.lastDayOldStyle, e.daysOffIn(2027), e.daysOffIn(2026)]).toEqual([
+      { month: 11, weekday: 7, week: 'last' },
+      { month: 6, day: 28 },
+      'С 6 по 8 марта',
+      undefined,
+    ]);
+    expect(CalendarEvent.fromJson({ ...valid, paschaOffsetDays: -366 }).paschaOffsetDays).toBe(
+      -366,
+    );
   });
 
   it.each([
@@ -201,7 +238,242 @@ describe('CalendarEvent.fromJson', () => {
       'events[3].paschaOffsetDays: expected an integer, got "7"',
     ],
     ['numeric source', { ...valid, source: 1 }, 'events[3].source: expected a string, got 1'],
+    [
+      'an offset beyond a year',
+      { ...valid, paschaOffsetDays: 400000000 },
+      'events[3].paschaOffsetDays: expected an integer from -366 to 366, got 400000000',
+    ],
+    [
+      'two date rules',
+      { ...valid, paschaOffsetDays: -48, oldStyle: true },
+      'events[3].oldStyle: expected no second date rule, got one with paschaOffsetDays',
+    ],
+    [
+      'the Saturday rule and a weekday rule',
+      { ...valid, saturdayBeforeNovember8: true, nthWeekday: { month: 1, weekday: 7, week: 1 } },
+      'events[3].nthWeekday: expected no second date rule, got one with saturdayBeforeNovember8',
+    ],
+    [
+      'a weekday rule as text',
+      { ...valid, nthWeekday: 'last Sunday' },
+      'events[3].nthWeekday: expected an object of month 1-12, weekday 1-7 and week 1-4 or "last", got "last Sunday"',
+    ],
+    [
+      'a fifth week',
+      { ...valid, nthWeekday: { month: 11, weekday: 7, week: 5 } },
+      'events[3].nthWeekday.week: expected an integer from 1 to 4 or "last", got 5',
+    ],
+    [
+      'weekday 0',
+      { ...valid, nthWeekday: { month: 11, weekday: 0, week: 'last' } },
+      'events[3].nthWeekday.weekday: expected an integer from 1 to 7, got 0',
+    ],
+    [
+      'a period of no days',
+      { ...valid, lastsDays: 0 },
+      'events[3].lastsDays: expected an integer from 1 to 366, got 0',
+    ],
+    [
+      'a last day that is no day',
+      { ...valid, lastDayOldStyle: '06-31' },
+      'events[3].lastDayOldStyle: expected a month and day written MM-DD, got "06-31"',
+    ],
+    [
+      'a length and a last day',
+      { ...valid, lastsDays: 7, lastDayOldStyle: '06-28' },
+      'events[3].lastDayOldStyle: expected no second end of the period, got one with lastsDays',
+    ],
+    [
+      'days off as a list',
+      { ...valid, daysOff: ['С 1 по 3 мая'] },
+      'events[3].daysOff: expected an object of texts by year, got an array',
+    ],
+    [
+      'days off under a word',
+      { ...valid, daysOff: { next: 'С 1 по 3 мая' } },
+      'events[3].daysOff: expected years written YYYY as its keys, got "next"',
+    ],
+    [
+      'an empty text of days off',
+      { ...valid, daysOff: { '2027': ' ' } },
+      'events[3].daysOff.2027: expected a text, got " "',
+    ],
   ] as const)('refuses %s', (_, json, message) => {
     expect(() => CalendarEvent.fromJson(json, 'events[3]')).toThrow(new EventFormatError(message));
+  });
+});
+
+// Julian day numbers, worked out here from the textbook formulas (Fliegel and Van
+// Flandern), so that they share nothing with the code under test.
+function jdnOfJulian(y: number, m: number, d: number): number {
+  return (
+    367 * y -
+    Math.floor((7 * (y + 5001 + Math.trunc((m - 9) / 7))) / 4) +
+    Math.floor((275 * m) / 9) +
+    d +
+    1729777
+  );
+}
+function civilOfJdn(jdn: number): string {
+  let l = jdn + 68569;
+  const n = Math.floor((4 * l) / 146097);
+  l -= Math.floor((146097 * n + 3) / 4);
+  const i = Math.floor((4000 * (l + 1)) / 1461001);
+  l = l - Math.floor((1461 * i) / 4) + 31;
+  const j = Math.floor((80 * l) / 2447);
+  const day = l - Math.floor((2447 * j) / 80);
+  const k = Math.floor(j / 11);
+  const month = j + 2 - 12 * k;
+  const year = 100 * (n - 49) + i + k;
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+// 0 Monday ... 6 Sunday
+const weekdayOfJdn = (jdn: number) => jdn % 7;
+function civilJdn(y: number, m: number, d: number): number {
+  const a = Math.floor((14 - m) / 12);
+  const yy = y + 4800 - a;
+  const mm = m + 12 * a - 3;
+  return (
+    d +
+    Math.floor((153 * mm + 2) / 5) +
+    365 * yy +
+    Math.floor(yy / 4) -
+    Math.floor(yy / 100) +
+    Math.floor(yy / 400) -
+    32045
+  );
+}
+
+const expectedIn: { [id: string]: (year: number) => string } = {
+  nativityOfChrist: (y) => civilOfJdn(jdnOfJulian(y - 1, 12, 25)),
+  annunciation: (y) => civilOfJdn(jdnOfJulian(y, 3, 25)),
+  transfiguration: (y) => civilOfJdn(jdnOfJulian(y, 8, 6)),
+  protection: (y) => civilOfJdn(jdnOfJulian(y, 10, 1)),
+  dimitrievskayaSaturday: (y) => {
+    const anchor = jdnOfJulian(y, 10, 26);
+    let saturday = anchor - 1;
+    while (weekdayOfJdn(saturday) !== 5) saturday--;
+    return civilOfJdn(saturday === jdnOfJulian(y, 10, 22) ? saturday - 7 : saturday);
+  },
+  motherDay: (y) => {
+    let d = civilJdn(y, 11, 30);
+    while (weekdayOfJdn(d) !== 6) d--;
+    return civilOfJdn(d);
+  },
+  fatherDay: (y) => {
+    let d = civilJdn(y, 10, 1);
+    while (weekdayOfJdn(d) !== 6) d++;
+    return civilOfJdn(d + 14);
+  },
+};
+
+describe('the shipped rules in every year 2026-2299', () => {
+  const shipped = new Map(
+    (JSON.parse(shippedEventFile()) as { events: { id: string }[] }).events.map((json, i) => [
+      json.id,
+      CalendarEvent.fromJson(json, `events[${i}]`),
+    ]),
+  );
+
+  it.each(Object.entries(expectedIn))('%s agrees with Julian day numbers', (id, expected) => {
+    const e = shipped.get(id)!;
+    const wrong: string[] = [];
+    for (let year = 2026; year <= 2299; year++) {
+      const got = e.occurrenceOnOrAfter(new Temporal.PlainDate(year, 1, 1)).toString();
+      if (got !== expected(year)) wrong.push(`${year}: ${got}, not ${expected(year)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['nativityOfChrist', 2100, '2100-01-07'],
+    ['nativityOfChrist', 2101, '2101-01-08'],
+    ['annunciation', 2099, '2099-04-07'],
+    ['annunciation', 2100, '2100-04-08'],
+    ['dimitrievskayaSaturday', 2028, '2028-10-28'], // off the Kazan icon feast, 4 November
+    ['kazanIcon', 2100, '2100-11-05'],
+    ['dimitrievskayaSaturday', 2100, '2100-11-06'], // before 9 November from 2100
+    ['motherDay', 2026, '2026-11-29'],
+    ['fatherDay', 2026, '2026-10-18'],
+  ] as const)('%s in %i is %s', (id, year, iso) => {
+    expect(
+      shipped
+        .get(id)!
+        .occurrenceOnOrAfter(new Temporal.PlainDate(year, 1, 1))
+        .toString(),
+    ).toBe(iso);
+  });
+});
+
+describe('nthWeekdayDate and civilDateOfOldStyle', () => {
+  it.each([
+    [{ month: 10, weekday: 7, week: 1 }, 2026, '2026-10-04'],
+    [{ month: 10, weekday: 4, week: 1 }, 2026, '2026-10-01'], // the 1st itself
+    [{ month: 2, weekday: 7, week: 'last' }, 2026, '2026-02-22'],
+    [{ month: 2, weekday: 6, week: 'last' }, 2020, '2020-02-29'], // the last day itself
+    [{ month: 5, weekday: 1, week: 4 }, 2026, '2026-05-25'],
+  ] as const)('%j of %i is %s', (rule, year, iso) => {
+    expect(nthWeekdayDate(year, rule).toString()).toBe(iso);
+  });
+
+  it('rolls 29 February of a short Julian year to 1 March', () => {
+    expect(civilDateOfOldStyle(2101, 2, 29).toString()).toBe(
+      civilDateOfOldStyle(2101, 3, 1).toString(),
+    );
+    expect(civilDateOfOldStyle(2100, 2, 29).toString()).toBe('2100-03-14');
+  });
+});
+
+describe('periods under way', () => {
+  const shipped = new Map(
+    (JSON.parse(shippedEventFile()) as { events: { id: string }[] }).events.map((json, i) => [
+      json.id,
+      CalendarEvent.fromJson(json, `events[${i}]`),
+    ]),
+  );
+
+  // id, first day, length, next start after the last day
+  it.each([
+    ['greatLent', '2026-02-23', 48, '2027-03-15'],
+    ['greatLent', '2027-03-15', 48, '2028-02-28'],
+    ['greatLent', '2029-02-19', 48, '2030-03-11'],
+    ['apostlesFast', '2026-06-08', 34, '2027-06-28'],
+    ['apostlesFast', '2027-06-28', 14, '2028-06-12'],
+    ['apostlesFast', '2029-06-04', 38, '2030-06-24'],
+    ['dormitionFast', '2026-08-14', 14, '2027-08-14'],
+    ['dormitionFast', '2027-08-14', 14, '2028-08-14'],
+    ['dormitionFast', '2029-08-14', 14, '2030-08-14'],
+    ['nativityFast', '2026-11-28', 40, '2027-11-28'],
+    ['nativityFast', '2027-11-28', 40, '2028-11-28'],
+    ['nativityFast', '2029-11-28', 40, '2030-11-28'],
+    ['cheesefareWeek', '2026-02-16', 7, '2027-03-08'],
+  ] as const)('%s from %s: %i days', (id, first, length, next) => {
+    const e = shipped.get(id)!;
+    const start = day(first);
+    const last = start.add({ days: length - 1 });
+    const middle = start.add({ days: Math.min(11, length - 2) });
+    const seen = (d: Temporal.PlainDate) => {
+      const period = e.periodUnderWay(d);
+      return [e.occurrenceFrom(d).toString(), period && `${period.day}/${period.length}`];
+    };
+    expect(seen(start)).toEqual([first, undefined]); // its first day is its date, as any
+    expect(seen(middle)).toEqual([first, `${Math.min(12, length - 1)}/${length}`]);
+    expect(seen(last)).toEqual([first, `${length}/${length}`]);
+    expect(e.periodUnderWay(last)!.last.toString()).toBe(last.toString());
+    expect(seen(last.add({ days: 1 }))).toEqual([next, undefined]);
+  });
+
+  it('holds no period for an event without a length', () => {
+    expect(event({ paschaOffsetDays: -48 }).periodUnderWay(day('2026-03-01'))).toBeUndefined();
+    expect(shipped.get('fastTheophanyEve')!.periodUnderWay(day('2026-01-18'))).toBeUndefined();
+  });
+
+  it('counts the Nativity fast across New Year from a moment of the day', () => {
+    const period = shipped.get('nativityFast')!.periodUnderWay(at('2027-01-03T23:30'));
+    expect(period && [period.start.toString(), period.day, period.length]).toEqual([
+      '2026-11-28',
+      37,
+      40,
+    ]);
   });
 });

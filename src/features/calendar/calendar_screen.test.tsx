@@ -58,6 +58,24 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('10 января, суббота')).toBeVisible();
   });
 
+  it('lists a fast under way first, with its day, and opens it at its current start', async () => {
+    platformWith([
+      { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 },
+      { id: 'Прошедшее', date: '2026-01-10' },
+      { id: 'Великий пост', date: '2026-02-23', paschaOffsetDays: -48, lastsDays: 48 },
+    ]);
+    calendar();
+    await screen.findByText('Пасха');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Великий пост, Идёт · день 7 из 48 · с 23 февраля 2026',
+      'Прошедшее, 10 января 2026',
+      'Пасха, 12 апреля 2026',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: /^Великий пост/ }));
+    expect(screen.getByText('Идёт · день 7 из 48')).toBeVisible();
+    expect(screen.getByText('23 февраля, понедельник')).toBeVisible();
+  });
+
   it('says so when the calendar cannot be read, instead of loading for ever', async () => {
     const fakes = platformWith([]);
     fakes.packedFiles.files.clear();

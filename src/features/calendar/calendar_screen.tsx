@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate } from '../../core/formatters/russian_date';
+import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
-import type { CalendarEvent } from '../../domain/models/calendar_event';
+import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { useCalendarLoad } from './use_calendar_load';
@@ -19,6 +20,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
   const insets = useSafeAreaInsets();
   const load = useCalendarLoad(build, shown);
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
+  const rows = load.state === 'ready' ? _underWayFirst(load.events, platform().clock.now()) : [];
 
   return (
     <View
@@ -33,10 +35,16 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
       </Text>
       {load.state === 'ready' ? (
         <FlatList
-          data={load.events}
-          keyExtractor={(e, i) => `${e.id}-${i}`}
+          data={rows}
+          keyExtractor={(row, i) => `${row.event.id}-${i}`}
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => <CalendarRow event={item} onPress={() => setDetails(item)} />}
+          renderItem={({ item }) => (
+            <CalendarRow
+              event={item.event}
+              period={item.period}
+              onPress={() => setDetails(item.event)}
+            />
+          )}
         />
       ) : load.state === 'failed' ? (
         <Text variant="bodyLarge" style={styles.failure}>
@@ -58,8 +66,25 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
   );
 }
 
-function CalendarRow({ event, onPress }: { event: CalendarEvent; onPress: () => void }) {
-  const date = formatRussianDate(event.date, { includeYear: true });
+type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
+
+/** The events in date order, those whose period is under way on `now` first. */
+export function _underWayFirst(
+  events: readonly CalendarEvent[],
+  now: Temporal.PlainDateTime,
+): Row[] {
+  const rows = events.map((event) => ({
+    event,
+    period: event.category === 'personal' ? undefined : event.periodUnderWay(now),
+  }));
+  return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
+}
+
+type RowProps = { event: CalendarEvent; period: PeriodUnderWay | undefined; onPress: () => void };
+
+function CalendarRow({ event, period, onPress }: RowProps) {
+  const startDate = formatRussianDate(event.date, { includeYear: true });
+  const date = period ? `${periodDayLabel(period)} · с ${startDate}` : startDate;
   const personal = event.category === 'personal';
   return (
     <List.Item

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { PersonalDate } from '../../domain/models/personal_date';
-import { at, event } from '../../test_support/events';
+import { CalendarEvent } from '../../domain/models/calendar_event';
+import { at, event, shippedEventFile } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { EventDetailsSheet } from './event_details_sheet';
 
@@ -12,7 +13,33 @@ const ADDRESS_2027 = 'https://azbyka.ru/days/calendar/2027';
 const show = (e: ReturnType<typeof event>, now = '2026-03-01T10:00') =>
   renderPage(<EventDetailsSheet event={e} now={at(now)} />);
 
+const shipped = (id: string) => {
+  const list = (JSON.parse(shippedEventFile()) as { events: { id: string }[] }).events;
+  return CalendarEvent.fromJson(list.find((e) => e.id === id));
+};
+
 describe('EventDetailsSheet', () => {
+  it('shows the days off of the year of the date it shows, after the meaning, and no other year', () => {
+    const victory = shipped('victoryDay');
+    show(victory, '2026-06-01T10:00');
+    expect(screen.getByText('9 мая, воскресенье')).toBeVisible();
+    expect(screen.getByText('Выходные в 2027 году')).toBeVisible();
+    expect(screen.getByText(victory.daysOffIn(2027)!)).toBeVisible();
+    expect(screen.queryByText(/11 мая|2026/)).toBeNull();
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children as string);
+    expect(headings.slice(headings.indexOf('Значение даты'))).toEqual([
+      'Значение даты',
+      'Выходные в 2027 году',
+      'Источник',
+    ]);
+  });
+
+  it('shows no days off for a year the file does not hold', () => {
+    show(shipped('victoryDay'), '2027-06-01T10:00');
+    expect(screen.getByText('9 мая, вторник')).toBeVisible();
+    expect(screen.queryByText(/Выходные в/)).toBeNull();
+  });
+
   it('shows the rows of an orthodox date of 2026 with its source, and no pointer', () => {
     show(
       event({

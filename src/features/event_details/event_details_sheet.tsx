@@ -3,7 +3,11 @@ import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { orthodoxCalendarBaseUrl } from '../../core/build_settings';
-import { daysUntilLabel, formatRussianDateWithWeekday } from '../../core/formatters/russian_date';
+import {
+  daysUntilLabel,
+  formatRussianDateWithWeekday,
+  periodDayLabel,
+} from '../../core/formatters/russian_date';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 
 /** The year of the packed event file; other years point to the outside calendar. */
@@ -16,14 +20,18 @@ type Props = {
 
 /** One event in full, as of `now`: every date shown is its next occurrence. */
 export function EventDetailsSheet({ event, now }: Props) {
-  const occurrence = event.occurrenceOnOrAfter(now);
+  const period = event.periodUnderWay(now);
+  const occurrence = period?.start ?? event.occurrenceOnOrAfter(now);
+  const daysOff = event.daysOffIn(occurrence.year);
   const churchDate = event.category === 'orthodox' || event.category === 'fasting';
   const yearlyPointer = occurrence.year !== EVENT_FILE_YEAR && churchDate;
   const hasSource = event.source !== undefined;
 
   return (
     <View style={styles.column} accessibilityLabel={`Подробности: ${event.title}`}>
-      <Text variant="titleMedium">{daysUntilLabel(occurrence, now)}</Text>
+      <Text variant="titleMedium">
+        {period ? periodDayLabel(period) : daysUntilLabel(occurrence, now)}
+      </Text>
       <Text variant="headlineMedium" role="heading" style={styles.title}>
         {event.title}
       </Text>
@@ -40,6 +48,15 @@ export function EventDetailsSheet({ event, now }: Props) {
             {churchDate ? 'Что вспоминает Церковь' : 'Значение даты'}
           </Text>
           <Text variant="bodyLarge">{event.meaning}</Text>
+        </>
+      )}
+
+      {daysOff !== undefined && (
+        <>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
+            {`Выходные в ${occurrence.year} году`}
+          </Text>
+          <Text variant="bodyLarge">{daysOff}</Text>
         </>
       )}
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
@@ -59,6 +59,24 @@ describe('HomeScreen', () => {
     home();
     expect(await screen.findByText('Ближайшие события скоро появятся')).toBeVisible();
     expect(screen.queryByText('Мама')).toBeNull();
+  });
+
+  it('shows a fast under way as a tile "Сейчас" above the hero, which stays the next event', async () => {
+    platformWith([
+      fixed('Пасха', '2026-04-12'),
+      { id: 'Великий пост', date: '2026-02-23', paschaOffsetDays: -48, lastsDays: 48 },
+    ]);
+    home();
+    const tile = await screen.findByRole('button', {
+      name: 'Великий пост, 23 февраля, Идёт · день 7 из 48',
+    });
+    expect(tile).toBeVisible();
+    expect(within(screen.getByTestId('hero-card')).getByText('Пасха')).toBeVisible();
+    expect(within(screen.getByTestId('hero-card')).queryByText('Великий пост')).toBeNull();
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"Сейчас"')).toBeGreaterThan(-1);
+    expect(tree.indexOf('"Сейчас"')).toBeLessThan(tree.indexOf('hero-card'));
+    expect(screen.queryByText('Следом')).toBeNull();
   });
 
   it('shows the header, today and one hero card, without "Следом", for one coming event', async () => {

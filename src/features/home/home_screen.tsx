@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate } from '../../core/formatters/russian_date';
+import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
@@ -42,6 +42,11 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
     const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
     const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
     const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
+    // a fast under way started before today: it stands above the hero, which comes next
+    const underWay = load.events.flatMap((e) => {
+      const period = e.category === 'personal' ? undefined : e.periodUnderWay(today);
+      return period ? [{ event: e, label: periodDayLabel(period) }] : [];
+    });
     const [hero, ...rest] = coming;
     if (!hero) {
       content = <Centered text="Ближайшие события скоро появятся" />;
@@ -54,6 +59,22 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
           <Text variant="bodyLarge" style={styles.today}>
             {formatRussianDate(now, { includeYear: true })}
           </Text>
+          {underWay.length > 0 && (
+            <View style={styles.now}>
+              <Text variant="titleMedium" role="heading" style={styles.nowTitle}>
+                Сейчас
+              </Text>
+              {underWay.map(({ event: e, label }) => (
+                <_NextEventTile
+                  key={e.id}
+                  event={e}
+                  now={now}
+                  daysText={label}
+                  onPress={() => setDetails(e)}
+                />
+              ))}
+            </View>
+          )}
           <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
@@ -122,5 +143,7 @@ const styles = StyleSheet.create({
   brand: { letterSpacing: 2 },
   today: { marginTop: 2, marginBottom: 16, opacity: 0.8 },
   section: { marginTop: 24 },
+  now: { marginBottom: 6 },
+  nowTitle: { marginBottom: 8 },
   sectionTitle: { marginBottom: 12 },
 });

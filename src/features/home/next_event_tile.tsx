@@ -8,10 +8,16 @@ import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 
-type Props = { event: CalendarEvent; now: Temporal.PlainDateTime; onPress: () => void };
+type Props = {
+  event: CalendarEvent;
+  now: Temporal.PlainDateTime;
+  onPress: () => void;
+  /** A period under way: "Идёт · день 12 из 48", shown under the title in place of the days. */
+  daysText?: string;
+};
 
 /** One coming event as a row; the days stand alone ("21 день"), words stay ("Завтра"). */
-export const _NextEventTile = function NextEventTile({ event, now, onPress }: Props) {
+export const _NextEventTile = function NextEventTile({ event, now, onPress, daysText }: Props) {
   const theme = useKelmirTheme();
   const barColor =
     event.category === 'state'
@@ -19,7 +25,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
       : event.category === 'personal'
         ? theme.colors.tertiary
         : WINE;
-  const days = daysUntilLabel(event.date, now).replace('Через ', '');
+  const days = daysText ?? daysUntilLabel(event.date, now).replace('Через ', '');
   const date = formatRussianDate(event.date);
   return (
     <AppCard style={styles.card}>
@@ -27,7 +33,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
         title={event.title}
         titleStyle={styles.title}
         titleNumberOfLines={2}
-        description={date}
+        description={daysText === undefined ? date : `${daysText} · с ${date}`}
         onPress={onPress}
         accessibilityLabel={`${event.title}, ${date}, ${days}`}
         accessibilityRole="button"
@@ -35,11 +41,15 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
         left={() => (
           <View testID="category-bar" style={[styles.bar, { backgroundColor: barColor }]} />
         )}
-        right={() => (
-          <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
-            {days}
-          </Text>
-        )}
+        right={
+          daysText === undefined
+            ? () => (
+                <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
+                  {days}
+                </Text>
+              )
+            : undefined
+        }
       />
     </AppCard>
   );
