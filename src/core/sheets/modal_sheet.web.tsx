@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
+import { focusShownPageHeading } from '../a11y/focus';
 import { layerOverSheetOpen } from './sheet_layers';
 
 /** The backdrop left above the tallest sheet, to be tapped. */
@@ -35,20 +36,38 @@ export function ModalSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const shown = useRef(false);
+  const opener = useRef<Element | null>(null);
+
+  // The modal layer gives the focus back to what opened the sheet; when that is
+  // gone by then (a row deleted through the sheet), the page's heading takes it.
+  const returnFocus = useCallback(() => {
+    const from = opener.current;
+    opener.current = null;
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      if (from instanceof HTMLElement && from.isConnected) from.focus();
+      else focusShownPageHeading();
+    }, 0);
+  }, []);
 
   const dismiss = useCallback(() => {
     if (!shown.current) return;
     shown.current = false;
     onDismiss();
-  }, [onDismiss]);
+    returnFocus();
+  }, [onDismiss, returnFocus]);
 
   useEffect(() => {
-    if (visible) shown.current = true;
-    else if (shown.current) {
+    if (visible) {
+      if (!shown.current) opener.current = document.activeElement;
+      shown.current = true;
+    } else if (shown.current) {
       shown.current = false;
       onDismiss();
+      returnFocus();
     }
-  }, [visible, onDismiss]);
+  }, [visible, onDismiss, returnFocus]);
 
   const [drag] = useState(() => new Animated.Value(0));
   const dragStart = useRef(0);
@@ -85,18 +104,26 @@ export function ModalSheet({
   const maxHeight = Math.min(sheetMaxHeight(sizing, height, insets.top), height - TOP_STRIP);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onEscape}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onEscape}
+      // the modal layer is the dialog: it takes the sheet's name
+      aria-label={label}
+    >
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>
         <View style={styles.fill}>
+          {/* a click outside closes the sheet; the keyboard closes it by Escape */}
           <Pressable
             style={styles.backdrop}
             onPress={dismiss}
-            accessibilityLabel="Закрыть"
+            focusable={false}
+            aria-hidden
             testID="sheet-backdrop"
           />
           <Animated.View
-            aria-label={label}
             testID="modal-sheet"
             style={[
               styles.sheet,

@@ -18,6 +18,7 @@ export function AppIcon({ name, size = 24, color, label }: Props) {
       style={{ width: size, height: size }}
       accessible={label !== undefined}
       accessibilityLabel={label}
+      aria-hidden={label === undefined}
       accessibilityElementsHidden={label === undefined}
       importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'yes'}
       testID={`icon-${name}`}

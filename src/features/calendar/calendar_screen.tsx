@@ -28,7 +28,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
       ]}
       testID={`page-${pageKey}`}
     >
-      <Text variant="headlineMedium" role="heading" style={styles.title}>
+      <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.title}>
         Календарь
       </Text>
       {load.state === 'ready' ? (
@@ -68,7 +68,7 @@ function CalendarRow({ event, onPress }: { event: CalendarEvent; onPress: () => 
       description={date}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${personal ? 'Личная дата: ' : ''}${event.title}, ${date}`}
+      accessibilityLabel={`${event.title}, ${date}${personal ? ', личная дата' : ''}`}
       left={personal ? (props) => <AppIcon name="person" color={props.color} /> : undefined}
       right={(props) => <AppIcon name="chevron_right" color={props.color} />}
       style={styles.row}

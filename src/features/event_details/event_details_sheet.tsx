@@ -24,19 +24,19 @@ export function EventDetailsSheet({ event, now }: Props) {
   return (
     <View style={styles.column} accessibilityLabel={`Подробности: ${event.title}`}>
       <Text variant="titleMedium">{daysUntilLabel(occurrence, now)}</Text>
-      <Text variant="headlineMedium" role="heading" style={styles.title}>
+      <Text variant="headlineMedium" role="heading" aria-level={2} style={styles.title}>
         {event.title}
       </Text>
       <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
 
-      <Text variant="titleLarge" role="heading" style={styles.heading}>
+      <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
         Кратко о празднике
       </Text>
       <Text variant="bodyLarge">{event.shortDescription}</Text>
 
       {event.meaning.length > 0 && (
         <>
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
             {churchDate ? 'Что вспоминает Церковь' : 'Значение даты'}
           </Text>
           <Text variant="bodyLarge">{event.meaning}</Text>
@@ -45,7 +45,7 @@ export function EventDetailsSheet({ event, now }: Props) {
 
       {hasSource && (
         <>
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
             Источник
           </Text>
           <Text variant="bodyMedium">{event.source}</Text>

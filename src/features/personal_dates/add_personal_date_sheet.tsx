@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, List, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
@@ -66,7 +66,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         setTypeMenu(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Тип даты: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+      accessibilityLabel={`Тип: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+      aria-haspopup="menu"
+      aria-expanded={typeMenu}
       style={[styles.dropdown, { borderColor: theme.colors.outline }]}
     >
       <View style={styles.dropdownInner}>
@@ -83,7 +85,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
 
   return (
     <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
-      <Text variant="headlineMedium" role="heading">
+      <Text variant="headlineMedium" role="heading" aria-level={2}>
         Новая дата
       </Text>
       <TextInput
@@ -105,16 +107,19 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
           anchorPosition="bottom"
           anchor={typeAnchor}
         >
-          {PERSONAL_DATE_TYPES.map((t) => (
-            <Menu.Item
-              key={t}
-              title={PERSONAL_DATE_TYPE_LABELS[t]}
-              onPress={() => {
-                setType(t);
-                setTypeMenu(false);
-              }}
-            />
-          ))}
+          <View role="menu" aria-label="Тип">
+            {PERSONAL_DATE_TYPES.map((t) => (
+              <TypeMenuItem
+                key={t}
+                title={PERSONAL_DATE_TYPE_LABELS[t]}
+                current={t === type}
+                onPress={() => {
+                  setType(t);
+                  setTypeMenu(false);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         typeAnchor
@@ -171,7 +176,46 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   );
 };
 
+/**
+ * One kind in the type menu, drawn as the toolkit's menu item, but one of a
+ * choice: the current kind is ticked and announced as checked. (The toolkit's
+ * item can only be a plain menu item, and the browser gets no state from it.)
+ */
+function TypeMenuItem({
+  title,
+  current,
+  onPress,
+}: {
+  title: string;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const theme = useKelmirTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      {...(Platform.OS === 'web'
+        ? // react-native-web passes the role through; React Native's types lack it
+          { role: 'menuitemradio' as 'menuitem', 'aria-checked': current }
+        : { accessibilityRole: 'menuitem' as const, accessibilityState: { checked: current } })}
+      style={styles.menuItem}
+    >
+      <View style={styles.menuItemRow}>
+        <View style={styles.menuCheck}>
+          {current && <AppIcon name="check" color={theme.colors.onSurfaceVariant} />}
+        </View>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  menuItem: { minWidth: 112, maxWidth: 280, height: 48, justifyContent: 'center' },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  menuCheck: { width: 24 },
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
   field: { marginTop: 8 },
   dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusHeading } from '../../core/a11y/focus';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
@@ -39,6 +40,7 @@ export function PersonalDatesScreen({ onChanged }: Props) {
   const [loading, setLoading] = useState(true);
   const sheet = useSheetResult<PersonalDate>();
   const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
+  const heading = useRef<View>(null);
 
   const _reload = useCallback(async () => {
     const list = await repository.load();
@@ -74,6 +76,8 @@ export function PersonalDatesScreen({ onChanged }: Props) {
     await repository.remove(date.id);
     await _refreshRemindersAndWidget();
     await _reload();
+    // the deleted card's button is gone: the focus goes to the page's heading
+    if (isMounted()) focusHeading(heading);
     onChanged();
   };
 
@@ -85,9 +89,12 @@ export function PersonalDatesScreen({ onChanged }: Props) {
       ]}
       testID="page-personal"
     >
-      <Text variant="headlineMedium" role="heading" style={styles.heading}>
-        Мои даты
-      </Text>
+      {/* the heading takes the focus when the control that had it is gone */}
+      <View ref={heading} role="heading" aria-level={1}>
+        <Text variant="headlineMedium" style={styles.heading}>
+          Мои даты
+        </Text>
+      </View>
       {loading ? (
         <View style={styles.center}>
           <Progress />

@@ -4,6 +4,7 @@ import { List, Snackbar, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
@@ -41,6 +42,7 @@ export function SettingsScreen() {
   // starts from the stored time, whatever a cancelled opening left in it.
   const [timePickerOpening, setTimePickerOpening] = useState(0);
   const sizeChooser = useSheetResult<KelmirWidgetVariant>();
+  useToolkitDialogName(timePicker, 'Время уведомлений');
 
   const service = KelmirNotificationService.instance;
   const _showMessage = (text: string) => setMessage(text);
@@ -138,7 +140,7 @@ export function SettingsScreen() {
           { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
         ]}
       >
-        <Text variant="headlineMedium" role="heading" style={styles.heading}>
+        <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.heading}>
           Настройки
         </Text>
 
@@ -179,6 +181,7 @@ export function SettingsScreen() {
             onPress={_pickNotificationTime}
             accessibilityRole="button"
             accessibilityState={{ disabled: !remindersOn }}
+            aria-disabled={!remindersOn}
             right={() => (
               <Text variant="titleMedium" style={styles.trailing}>
                 {formatTimeOfDay(time)}
@@ -240,7 +243,7 @@ export function SettingsScreen() {
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <Text variant="titleLarge" role="heading" style={styles.section}>
+    <Text variant="titleLarge" role="heading" aria-level={2} style={styles.section}>
       {title}
     </Text>
   );

@@ -19,7 +19,7 @@ type Props = {
 export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoose }: Props) {
   return (
     <View style={styles.column}>
-      <Text variant="headlineSmall" role="heading" style={styles.heading}>
+      <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.heading}>
         Размер виджета
       </Text>
       {variants.map((variant) => (
