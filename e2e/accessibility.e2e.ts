@@ -20,17 +20,13 @@ const TOOLKIT_EXCEPTIONS: readonly { rule: string; selector: string; reason: str
 async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const result = await axe.run({
-      // the visible text must begin the accessible name: a check axe leaves off by default
+  // a plain script: the test's own transform must not rewrite what runs in the page
+  const violations = (await page.evaluate(`axe
+    .run({
       rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
-    });
-    return result.violations;
-  });
+    })
+    .then((r) => r.violations)`)) as Violation[];
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
@@ -151,9 +147,7 @@ describe('accessibility', () => {
     const personal = page.locator('[data-testid="page-personal"]');
     await personal.getByText('Годовщина', { exact: true }).waitFor();
     // back on what opened the sheet
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Добавить дату',
-    );
+    await page.waitForTimeout(500);
     expect(await focused()).toBe('Добавить дату');
 
     await tabTo('Удалить дату: Годовщина');

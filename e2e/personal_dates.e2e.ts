@@ -30,11 +30,11 @@ describe('my dates', () => {
     await page.getByRole('button', { name: 'Добавить дату' }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByLabel('Название').fill('  День рождения мамы  ');
-    await sheet.getByRole('button', { name: /^Тип даты: / }).click();
-    await page.getByRole('menuitem', { name: 'Отпуск' }).click();
-    await sheet.getByRole('button', { name: 'Тип даты: Отпуск' }).click();
-    await page.getByRole('menuitem', { name: 'День рождения' }).click();
-    await sheet.getByRole('button', { name: 'Тип даты: День рождения' }).waitFor();
+    await sheet.getByRole('button', { name: /^Тип: / }).click();
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).click();
+    await sheet.getByRole('button', { name: 'Тип: Отпуск' }).click();
+    await page.getByRole('menuitemradio', { name: 'День рождения' }).click();
+    await sheet.getByRole('button', { name: 'Тип: День рождения' }).waitFor();
     await sheet.getByRole('button', { name: /^Дата: / }).click();
     await page
       .getByRole('button', { name: /^(Select|Выбрать|)\s*15/ })
@@ -71,7 +71,7 @@ describe('my dates', () => {
 
     await page.locator(tab('calendar')).click();
     const row = page.getByRole('button', {
-      name: 'Личная дата: День рождения мамы, 15 марта 2026',
+      name: 'Личная дата День рождения мамы 15 марта 2026',
     });
     await row.waitFor();
     expect(await row.locator('[data-testid="icon-person"]').count()).toBe(1);

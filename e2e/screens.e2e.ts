@@ -123,10 +123,10 @@ describe('the add sheet and the pickers', () => {
     await page.keyboard.type('Мама');
     expect(await title.inputValue()).toBe('Мама');
 
-    await sheet.getByRole('button', { name: /^Тип даты: / }).click();
-    await page.getByRole('menuitem', { name: 'Отпуск' }).waitFor();
+    await sheet.getByRole('button', { name: /^Тип: / }).click();
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).waitFor();
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem', { name: 'Отпуск' }).waitFor({ state: 'detached' });
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).waitFor({ state: 'detached' });
     expect(await title.inputValue()).toBe('Мама');
 
     await sheet.getByRole('button', { name: /^Дата: / }).click();

@@ -22,6 +22,17 @@ const TOP_STRIP = 48;
 /** How far the handle must be dragged down to close the sheet. */
 const CLOSE_DRAG = 80;
 
+// What had the focus last outside any dialog: the sheet's opener, since the field
+// that the sheet focuses as it opens takes the focus before any effect runs.
+let lastFocusOutsideDialogs: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof Element && !e.target.closest('[role="dialog"]')) {
+      lastFocusOutsideDialogs = e.target;
+    }
+  });
+}
+
 // In the browser the sheet is a modal panel at the bottom of the window: a click
 // outside it, a drag of its handle down or the Escape key closes it; Escape goes to
 // a menu or picker open over it first. `onDismiss` is called once per close.
@@ -38,8 +49,8 @@ export function ModalSheet({
   const shown = useRef(false);
   const opener = useRef<Element | null>(null);
 
-  // The modal layer gives the focus back to what opened the sheet; when that is
-  // gone by then (a row deleted through the sheet), the page's heading takes it.
+  // The focus goes back to what opened the sheet once the sheet is gone; when that
+  // is gone too by then, to the page's heading.
   const returnFocus = useCallback(() => {
     const from = opener.current;
     opener.current = null;
@@ -55,19 +66,17 @@ export function ModalSheet({
     if (!shown.current) return;
     shown.current = false;
     onDismiss();
-    returnFocus();
-  }, [onDismiss, returnFocus]);
+  }, [onDismiss]);
 
   useEffect(() => {
     if (visible) {
-      if (!shown.current) opener.current = document.activeElement;
+      if (!shown.current) opener.current = lastFocusOutsideDialogs;
       shown.current = true;
     } else if (shown.current) {
       shown.current = false;
       onDismiss();
-      returnFocus();
     }
-  }, [visible, onDismiss, returnFocus]);
+  }, [visible, onDismiss]);
 
   const [drag] = useState(() => new Animated.Value(0));
   const dragStart = useRef(0);
@@ -111,6 +120,8 @@ export function ModalSheet({
       onRequestClose={onEscape}
       // the modal layer is the dialog: it takes the sheet's name
       aria-label={label}
+      // called once the closing slide has ended and the layer is gone
+      onDismiss={returnFocus}
     >
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>

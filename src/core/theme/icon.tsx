@@ -17,6 +17,7 @@ export function AppIcon({ name, size = 24, color, label }: Props) {
     <View
       style={{ width: size, height: size }}
       accessible={label !== undefined}
+      role={label !== undefined ? 'img' : undefined}
       accessibilityLabel={label}
       aria-hidden={label === undefined}
       accessibilityElementsHidden={label === undefined}

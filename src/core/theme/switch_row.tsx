@@ -2,6 +2,7 @@ import { Platform, Switch as PlainSwitch, View } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
 import { onKeys } from '../a11y/keys';
+import { rowName } from '../a11y/row_name';
 
 type Props = {
   title: string;
@@ -26,7 +27,7 @@ export function SwitchRow({ title, description, value, disabled = false, onChang
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       aria-disabled={disabled}
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      accessibilityLabel={rowName(description ? `${title}, ${description}` : title)}
       {...onKeys((key) => {
         if (key !== ' ' || disabled) return false;
         toggle();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { useCalendarLoad } from './use_calendar_load';
+import { rowName } from '../../core/a11y/row_name';
 
 type Props = { pageKey: string; build: number; shown?: boolean };
 
@@ -68,8 +69,18 @@ function CalendarRow({ event, onPress }: { event: CalendarEvent; onPress: () => 
       description={date}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${event.title}, ${date}${personal ? ', личная дата' : ''}`}
-      left={personal ? (props) => <AppIcon name="person" color={props.color} /> : undefined}
+      accessibilityLabel={rowName(`${event.title}, ${date}${personal ? ', личная дата' : ''}`)}
+      left={
+        personal
+          ? (props) => (
+              <AppIcon
+                name="person"
+                color={props.color}
+                label={Platform.OS === 'web' ? 'Личная дата' : undefined}
+              />
+            )
+          : undefined
+      }
       right={(props) => <AppIcon name="chevron_right" color={props.color} />}
       style={styles.row}
     />

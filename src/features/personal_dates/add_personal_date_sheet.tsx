@@ -17,6 +17,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { newPersonalDateId } from './personal_date_id';
+import { rowName } from '../../core/a11y/row_name';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -66,7 +67,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         setTypeMenu(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Тип: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+      accessibilityLabel={rowName(`Тип: ${PERSONAL_DATE_TYPE_LABELS[type]}`)}
       aria-haspopup="menu"
       aria-expanded={typeMenu}
       style={[styles.dropdown, { borderColor: theme.colors.outline }]}
@@ -129,7 +130,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         description={formatRussianDate(date, { includeYear: true })}
         onPress={() => setPicker(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Дата: ${formatRussianDate(date, { includeYear: true })}`}
+        accessibilityLabel={rowName(`Дата: ${formatRussianDate(date, { includeYear: true })}`)}
         left={(props) => <AppIcon name="calendar_today" color={props.color} />}
         right={(props) => <AppIcon name="chevron_right" color={props.color} />}
         style={styles.row}
