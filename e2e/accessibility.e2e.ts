@@ -72,17 +72,21 @@ describe('accessibility', () => {
     const add = page.getByRole('dialog', { name: 'Новая дата' });
     await add.waitFor();
     await expectClean(page);
-    await add.getByRole('button', { name: /^Тип: / }).click();
+    await add.getByRole('button', { name: /^Тип / }).click();
     const menu = page.getByRole('menu', { name: 'Тип' });
     await menu.waitFor();
+    // the menu fades in: its colours are measured once it is opaque
+    await page.waitForTimeout(500);
     expect(
       await menu.getByRole('menuitemradio', { name: 'День рождения', checked: true }).count(),
     ).toBe(1);
     await expectClean(page);
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
-    await add.getByRole('button', { name: /^Дата: / }).click();
-    await page.getByRole('button', { name: 'Сохранить' }).last().waitFor();
+    await add.getByRole('button', { name: /^Дата / }).click();
+    await page.getByRole('dialog', { name: 'Выбор даты' }).waitFor();
+    // what lies under the picker is out of the screen reader's reach meanwhile
+    expect(await page.getByRole('dialog', { name: 'Новая дата' }).count()).toBe(0);
     await expectClean(page);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');

@@ -75,7 +75,7 @@ describe('what is coming, on the shipped calendar', () => {
     expect(labels[0]).toMatch(/2 марта 2026$|7 марта 2026$/);
 
     await page
-      .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха, 12 апреля 2026' })
+      .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха 12 апреля 2026' })
       .click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByText('Через 41 день').waitFor();

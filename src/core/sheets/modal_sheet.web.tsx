@@ -22,12 +22,13 @@ const TOP_STRIP = 48;
 /** How far the handle must be dragged down to close the sheet. */
 const CLOSE_DRAG = 80;
 
-// What had the focus last outside any dialog: the sheet's opener, since the field
-// that the sheet focuses as it opens takes the focus before any effect runs.
+// What had the focus last on the page itself, outside the modal layers (drawn
+// apart from the app's root): the sheet's opener, since the field that the sheet
+// focuses as it opens takes the focus before any effect runs.
 let lastFocusOutsideDialogs: Element | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
-    if (e.target instanceof Element && !e.target.closest('[role="dialog"]')) {
+    if (e.target instanceof Element && e.target.closest('#root')) {
       lastFocusOutsideDialogs = e.target;
     }
   });
@@ -78,6 +79,28 @@ export function ModalSheet({
     }
   }, [visible, onDismiss]);
 
+  // A modal layer opened over the sheet (a picker) takes the dialog's role from
+  // it, but the sheet's layer keeps its modal mark: without the role that mark is
+  // wrong, and what lies under the picker is hidden from screen readers meanwhile.
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!visible || !element) return;
+    const follow = () => {
+      const covered = element.getAttribute('role') !== 'dialog';
+      if (covered) {
+        element.removeAttribute('aria-modal');
+        element.setAttribute('aria-hidden', 'true');
+      } else {
+        element.setAttribute('aria-modal', 'true');
+        element.removeAttribute('aria-hidden');
+      }
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [visible]);
+
   const [drag] = useState(() => new Animated.Value(0));
   const dragStart = useRef(0);
   const dragBy = (pageY: number) => Math.max(0, pageY - dragStart.current);
@@ -122,6 +145,7 @@ export function ModalSheet({
       aria-label={label}
       // called once the closing slide has ended and the layer is gone
       onDismiss={returnFocus}
+      ref={layer}
     >
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>

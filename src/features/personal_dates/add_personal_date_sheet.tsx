@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
+import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
@@ -43,6 +44,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   const [typeMenuUsed, setTypeMenuUsed] = useState(false);
   const [picker, setPicker] = useState(false);
   useLayerOverSheet(typeMenu || picker);
+  useToolkitDialogName(picker, 'Выбор даты');
 
   const _save = () => {
     const trimmed = title.trim();

@@ -180,7 +180,7 @@ export function SettingsScreen() {
             description="По местному времени устройства"
             onPress={_pickNotificationTime}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !remindersOn }}
+            disabled={!remindersOn}
             aria-disabled={!remindersOn}
             right={() => (
               <Text variant="titleMedium" style={styles.trailing}>
