@@ -160,6 +160,19 @@ describe('accessibility', () => {
     // the button is gone with its card: the page's heading has the focus
     await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
     expect(await focused()).toBe('Мои даты');
+
+    // a switch row is one stop, toggled by Space and by Enter
+    await tabTo('Мои даты');
+    await page.keyboard.press('ArrowRight');
+    const orthodox = page.getByRole('switch', { name: 'Православные праздники' });
+    await tabTo(/^Православные праздники/);
+    expect(await orthodox.getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press(' ');
+    expect(await orthodox.getAttribute('aria-checked')).toBe('false');
+    await page.keyboard.press('Enter');
+    expect(await orthodox.getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatch(/^Государственные праздники/);
     await context.close();
   });
 });
