@@ -207,7 +207,8 @@ function TypeMenuItem({
         <View style={styles.menuCheck}>
           {current && <AppIcon name="check" color={theme.colors.onSurfaceVariant} />}
         </View>
-        <Text variant="bodyLarge" numberOfLines={1}>
+        {/* a long kind wraps rather than being cut on a narrow phone */}
+        <Text variant="bodyLarge" style={styles.menuTitle}>
           {title}
         </Text>
       </View>
@@ -216,9 +217,10 @@ function TypeMenuItem({
 }
 
 const styles = StyleSheet.create({
-  menuItem: { minWidth: 112, maxWidth: 280, height: 48, justifyContent: 'center' },
+  menuItem: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center' },
   menuItemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   menuCheck: { width: 24 },
+  menuTitle: { flexShrink: 1, paddingVertical: 12 },
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
   field: { marginTop: 8 },
   dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },

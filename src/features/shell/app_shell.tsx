@@ -105,7 +105,7 @@ export function AppShell() {
                 role="tab"
                 aria-selected={selected}
                 // one tab stop for the bar: the arrow keys reach the others
-                tabIndex={selected ? 0 : -1}
+                tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
                 {...onKeys((k) => _onTabKey(index, k))}
               />
             );
