@@ -41,7 +41,13 @@ describe('what is coming, on the shipped calendar', () => {
     const labels: string[] = [];
     for (let pass = 0; pass < 40; pass++) {
       const seen = await rows.evaluateAll((els) =>
-        els.map((e) => e.getAttribute('aria-label') ?? ''),
+        // a row is named by its own texts, the title, then the date (not the icons' glyphs)
+        els.map((e) =>
+          Array.from(e.querySelectorAll('[dir="auto"]'))
+            .filter((t) => !t.closest('[aria-hidden="true"]'))
+            .map((t) => t.textContent)
+            .join(' '),
+        ),
       );
       const overlap = seen.findIndex((label) => label === labels.at(-1));
       labels.push(...seen.slice(overlap + 1));
@@ -81,7 +87,7 @@ describe('what is coming, on the shipped calendar', () => {
     expect(labels[1]).toMatch(/2 марта 2026$|7 марта 2026$/);
 
     await page
-      .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха, 12 апреля 2026' })
+      .getByRole('button', { name: 'Светлое Христово Воскресение. Пасха 12 апреля 2026' })
       .click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByText('Через 41 день').waitFor();
@@ -97,7 +103,7 @@ describe('what is coming, on the shipped calendar', () => {
     });
     await page.locator(tab('calendar')).click();
     await page
-      .getByRole('button', { name: /^Светлое Христово Воскресение. Пасха, 2 мая 2027$/ })
+      .getByRole('button', { name: /^Светлое Христово Воскресение. Пасха 2 мая 2027$/ })
       .click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByText('Дата в 2027 году: православный календарь «Азбуки веры»').waitFor();

@@ -30,12 +30,12 @@ describe('my dates', () => {
     await page.getByRole('button', { name: 'Добавить дату' }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByLabel('Название').fill('  День рождения мамы  ');
-    await sheet.getByRole('button', { name: /^Тип даты: / }).click();
-    await page.getByRole('menuitem', { name: 'Отпуск' }).click();
-    await sheet.getByRole('button', { name: 'Тип даты: Отпуск' }).click();
-    await page.getByRole('menuitem', { name: 'День рождения' }).click();
-    await sheet.getByRole('button', { name: 'Тип даты: День рождения' }).waitFor();
-    await sheet.getByRole('button', { name: /^Дата: / }).click();
+    await sheet.getByRole('button', { name: /^Тип / }).click();
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).click();
+    await sheet.getByRole('button', { name: 'Тип Отпуск' }).click();
+    await page.getByRole('menuitemradio', { name: 'День рождения' }).click();
+    await sheet.getByRole('button', { name: 'Тип День рождения' }).waitFor();
+    await sheet.getByRole('button', { name: /^Дата / }).click();
     await page
       .getByRole('button', { name: /^(Select|Выбрать|)\s*15/ })
       .first()
@@ -44,7 +44,7 @@ describe('my dates', () => {
         await page.getByText('15', { exact: true }).last().click();
       });
     await page.getByRole('button', { name: 'Сохранить' }).last().click();
-    await sheet.getByRole('button', { name: 'Дата: 15 марта 2026' }).waitFor();
+    await sheet.getByRole('button', { name: 'Дата 15 марта 2026' }).waitFor();
     await sheet.getByRole('button', { name: 'Сохранить' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -72,11 +72,11 @@ describe('my dates', () => {
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid="page-home-1"]');
     await home.getByText('Мои ближайшие даты', { exact: true }).waitFor();
-    await home.getByRole('button', { name: 'День рождения мамы, 15 марта, 13 дней' }).waitFor();
+    await home.getByRole('button', { name: 'День рождения мамы 15 марта 13 дней' }).waitFor();
 
     await page.locator(tab('calendar')).click();
     const row = page.getByRole('button', {
-      name: 'Личная дата: День рождения мамы, 15 марта 2026',
+      name: 'Личная дата День рождения мамы 15 марта 2026',
     });
     await row.waitFor();
     expect(await row.locator('[data-testid="icon-person"]').count()).toBe(1);

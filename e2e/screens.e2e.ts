@@ -123,13 +123,13 @@ describe('the add sheet and the pickers', () => {
     await page.keyboard.type('Мама');
     expect(await title.inputValue()).toBe('Мама');
 
-    await sheet.getByRole('button', { name: /^Тип даты: / }).click();
-    await page.getByRole('menuitem', { name: 'Отпуск' }).waitFor();
+    await sheet.getByRole('button', { name: /^Тип / }).click();
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).waitFor();
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem', { name: 'Отпуск' }).waitFor({ state: 'detached' });
+    await page.getByRole('menuitemradio', { name: 'Отпуск' }).waitFor({ state: 'detached' });
     expect(await title.inputValue()).toBe('Мама');
 
-    await sheet.getByRole('button', { name: /^Дата: / }).click();
+    await sheet.getByRole('button', { name: /^Дата / }).click();
     const pickerSave = page.getByRole('button', { name: 'Сохранить' }).last();
     await page.getByText('Выбор даты', { exact: false }).first().waitFor();
     await page.waitForTimeout(300);
@@ -151,7 +151,7 @@ describe('the add sheet and the pickers', () => {
     await page.locator(tab('personal')).click();
     await page.getByRole('button', { name: 'Добавить дату' }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
-    const dateRow = sheet.getByRole('button', { name: /^Дата: / });
+    const dateRow = sheet.getByRole('button', { name: /^Дата / });
     await dateRow.click();
     // 1 March 2026 is a Sunday: the last day of the first week, right of Monday the 2nd
     const day = (n: string) => page.getByRole('button', { name: n, exact: true }).first();
@@ -170,7 +170,7 @@ describe('the add sheet and the pickers', () => {
       await page.getByText('Такой даты нет в календаре', { exact: true }).waitFor();
     }
     await page.getByRole('button', { name: 'Сохранить' }).last().click();
-    await sheet.getByRole('button', { name: 'Дата: 2 марта 2026' }).waitFor();
+    await sheet.getByRole('button', { name: 'Дата 2 марта 2026' }).waitFor();
 
     await dateRow.click();
     await toggle.click();
@@ -178,7 +178,7 @@ describe('the add sheet and the pickers', () => {
     await typed.pressSequentially('28.02.2027');
     expect(await page.getByText('Такой даты нет в календаре').count()).toBe(0);
     await page.getByRole('button', { name: 'Сохранить' }).last().click();
-    await sheet.getByRole('button', { name: 'Дата: 28 февраля 2027' }).waitFor();
+    await sheet.getByRole('button', { name: 'Дата 28 февраля 2027' }).waitFor();
     await context.close();
   });
 

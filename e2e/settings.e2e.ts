@@ -67,7 +67,7 @@ describe('settings', () => {
     await s.getByRole('button', { name: /Добавить на главный экран/ }).click();
     const chooser = page.locator('[data-testid="modal-sheet"]');
     await chooser.getByText('Размер виджета').waitFor();
-    await chooser.getByRole('button', { name: 'Квадратный, 2 × 2' }).click();
+    await chooser.getByRole('button', { name: 'Квадратный 2 × 2' }).click();
     await snack(page, 'Добавьте «Келмир» через меню виджетов рабочего стола');
     expect(
       Number(await page.evaluate(() => localStorage.getItem('kelmir.widget.event_count'))),

@@ -14,12 +14,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
+import { focusShownPageHeading } from '../a11y/focus';
 import { layerOverSheetOpen } from './sheet_layers';
 
 /** The backdrop left above the tallest sheet, to be tapped. */
 const TOP_STRIP = 48;
 /** How far the handle must be dragged down to close the sheet. */
 const CLOSE_DRAG = 80;
+
+// What had the focus last on the page itself, outside the modal layers (drawn
+// apart from the app's root): the sheet's opener, since the field that the sheet
+// focuses as it opens takes the focus before any effect runs.
+let lastFocusOutsideDialogs: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof Element && e.target.closest('#root')) {
+      lastFocusOutsideDialogs = e.target;
+    }
+  });
+}
 
 // In the browser the sheet is a modal panel at the bottom of the window: a click
 // outside it, a drag of its handle down or the Escape key closes it; Escape goes to
@@ -35,6 +48,20 @@ export function ModalSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const shown = useRef(false);
+  const opener = useRef<Element | null>(null);
+
+  // The focus goes back to what opened the sheet once the sheet is gone; when that
+  // is gone too by then, to the page's heading.
+  const returnFocus = useCallback(() => {
+    const from = opener.current;
+    opener.current = null;
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      if (from instanceof HTMLElement && from.isConnected) from.focus();
+      else focusShownPageHeading();
+    }, 0);
+  }, []);
 
   const dismiss = useCallback(() => {
     if (!shown.current) return;
@@ -43,12 +70,36 @@ export function ModalSheet({
   }, [onDismiss]);
 
   useEffect(() => {
-    if (visible) shown.current = true;
-    else if (shown.current) {
+    if (visible) {
+      if (!shown.current) opener.current = lastFocusOutsideDialogs;
+      shown.current = true;
+    } else if (shown.current) {
       shown.current = false;
       onDismiss();
     }
   }, [visible, onDismiss]);
+
+  // A modal layer opened over the sheet (a picker) takes the dialog's role from
+  // it, but the sheet's layer keeps its modal mark: without the role that mark is
+  // wrong, and what lies under the picker is hidden from screen readers meanwhile.
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!visible || !element) return;
+    const follow = () => {
+      const covered = element.getAttribute('role') !== 'dialog';
+      if (covered) {
+        element.removeAttribute('aria-modal');
+        element.setAttribute('aria-hidden', 'true');
+      } else {
+        element.setAttribute('aria-modal', 'true');
+        element.removeAttribute('aria-hidden');
+      }
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [visible]);
 
   const [drag] = useState(() => new Animated.Value(0));
   const dragStart = useRef(0);
@@ -85,18 +136,29 @@ export function ModalSheet({
   const maxHeight = Math.min(sheetMaxHeight(sizing, height, insets.top), height - TOP_STRIP);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onEscape}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onEscape}
+      // the modal layer is the dialog: it takes the sheet's name
+      aria-label={label}
+      // called once the closing slide has ended and the layer is gone
+      onDismiss={returnFocus}
+      ref={layer}
+    >
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>
         <View style={styles.fill}>
+          {/* a click outside closes the sheet; the keyboard closes it by Escape */}
           <Pressable
             style={styles.backdrop}
             onPress={dismiss}
-            accessibilityLabel="Закрыть"
+            focusable={false}
+            aria-hidden
             testID="sheet-backdrop"
           />
           <Animated.View
-            aria-label={label}
             testID="modal-sheet"
             style={[
               styles.sheet,

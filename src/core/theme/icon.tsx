@@ -17,7 +17,9 @@ export function AppIcon({ name, size = 24, color, label }: Props) {
     <View
       style={{ width: size, height: size }}
       accessible={label !== undefined}
+      role={label !== undefined ? 'img' : undefined}
       accessibilityLabel={label}
+      aria-hidden={label === undefined}
       accessibilityElementsHidden={label === undefined}
       importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'yes'}
       testID={`icon-${name}`}

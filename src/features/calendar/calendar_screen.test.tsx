@@ -43,7 +43,7 @@ describe('CalendarScreen', () => {
     await screen.findByText('Мама');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Прошедшее, 10 января 2026',
-      'Личная дата: Мама, 20 марта 2026',
+      'Мама, 20 марта 2026, личная дата',
       'Пасха, 12 апреля 2026',
       'Рождество, 7 января 2027',
     ]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
@@ -12,6 +12,7 @@ import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar
 import { platform } from '../../platform/services';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { useCalendarLoad } from './use_calendar_load';
+import { rowName } from '../../core/a11y/row_name';
 
 type Props = { pageKey: string; build: number; shown?: boolean };
 
@@ -30,7 +31,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
       ]}
       testID={`page-${pageKey}`}
     >
-      <Text variant="headlineMedium" role="heading" style={styles.title}>
+      <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.title}>
         Календарь
       </Text>
       {load.state === 'ready' ? (
@@ -93,8 +94,18 @@ function CalendarRow({ event, period, onPress }: RowProps) {
       description={date}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${personal ? 'Личная дата: ' : ''}${event.title}, ${date}`}
-      left={personal ? (props) => <AppIcon name="person" color={props.color} /> : undefined}
+      accessibilityLabel={rowName(`${event.title}, ${date}${personal ? ', личная дата' : ''}`)}
+      left={
+        personal
+          ? (props) => (
+              <AppIcon
+                name="person"
+                color={props.color}
+                label={Platform.OS === 'web' ? 'Личная дата' : undefined}
+              />
+            )
+          : undefined
+      }
       right={(props) => <AppIcon name="chevron_right" color={props.color} />}
       style={styles.row}
     />

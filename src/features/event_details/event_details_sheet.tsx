@@ -32,19 +32,19 @@ export function EventDetailsSheet({ event, now }: Props) {
       <Text variant="titleMedium">
         {period ? periodDayLabel(period) : daysUntilLabel(occurrence, now)}
       </Text>
-      <Text variant="headlineMedium" role="heading" style={styles.title}>
+      <Text variant="headlineMedium" role="heading" aria-level={2} style={styles.title}>
         {event.title}
       </Text>
       <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
 
-      <Text variant="titleLarge" role="heading" style={styles.heading}>
+      <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
         Кратко о празднике
       </Text>
       <Text variant="bodyLarge">{event.shortDescription}</Text>
 
       {event.meaning.length > 0 && (
         <>
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
             {churchDate ? 'Что вспоминает Церковь' : 'Значение даты'}
           </Text>
           <Text variant="bodyLarge">{event.meaning}</Text>
@@ -53,7 +53,7 @@ export function EventDetailsSheet({ event, now }: Props) {
 
       {daysOff !== undefined && (
         <>
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
             {`Выходные в ${occurrence.year} году`}
           </Text>
           <Text variant="bodyLarge">{daysOff}</Text>
@@ -62,7 +62,7 @@ export function EventDetailsSheet({ event, now }: Props) {
 
       {hasSource && (
         <>
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
             Источник
           </Text>
           <Text variant="bodyMedium">{event.source}</Text>

@@ -53,7 +53,7 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
     } else {
       content = (
         <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical>
-          <Text variant="titleLarge" role="heading" style={styles.brand}>
+          <Text variant="titleLarge" role="heading" aria-level={1} style={styles.brand}>
             КЕЛМИР
           </Text>
           <Text variant="bodyLarge" style={styles.today}>
@@ -127,7 +127,7 @@ function Centered({ text }: { text: string }) {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text variant="headlineMedium" role="heading" style={styles.sectionTitle}>
+      <Text variant="headlineMedium" role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {children}

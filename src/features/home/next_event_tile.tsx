@@ -7,6 +7,7 @@ import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { rowName } from '../../core/a11y/row_name';
 
 type Props = {
   event: CalendarEvent;
@@ -35,7 +36,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         titleNumberOfLines={2}
         description={daysText === undefined ? date : `${daysText} · с ${date}`}
         onPress={onPress}
-        accessibilityLabel={`${event.title}, ${date}, ${days}`}
+        accessibilityLabel={rowName(`${event.title}, ${date}, ${days}`)}
         accessibilityRole="button"
         style={styles.item}
         left={() => (

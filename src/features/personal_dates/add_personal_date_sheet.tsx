@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
+import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SheetTextInput, useSheetKeyboardInset } from '../../core/sheets/sheet_text_input';
 import { SwitchRow } from '../../core/theme/switch_row';
@@ -21,6 +22,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { newPersonalDateId } from './personal_date_id';
+import { rowName } from '../../core/a11y/row_name';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -48,6 +50,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   useLayerOverSheet(typeMenu || picker);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const length = [...title.trim()].length;
+  useToolkitDialogName(picker, 'Выбор даты');
 
   const _save = () => {
     const trimmed = title.trim();
@@ -74,7 +77,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         setTypeMenu(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Тип даты: ${PERSONAL_DATE_TYPE_LABELS[type]}`}
+      accessibilityLabel={rowName(`Тип: ${PERSONAL_DATE_TYPE_LABELS[type]}`)}
+      aria-haspopup="menu"
+      aria-expanded={typeMenu}
       style={[styles.dropdown, { borderColor: theme.colors.outline }]}
     >
       <View style={styles.dropdownInner}>
@@ -91,7 +96,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
 
   return (
     <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
-      <Text variant="headlineMedium" role="heading">
+      <Text variant="headlineMedium" role="heading" aria-level={2}>
         Новая дата
       </Text>
       <SheetTextInput
@@ -128,16 +133,19 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
           anchorPosition="bottom"
           anchor={typeAnchor}
         >
-          {PERSONAL_DATE_TYPES.map((t) => (
-            <Menu.Item
-              key={t}
-              title={PERSONAL_DATE_TYPE_LABELS[t]}
-              onPress={() => {
-                setType(t);
-                setTypeMenu(false);
-              }}
-            />
-          ))}
+          <View role="menu" aria-label="Тип">
+            {PERSONAL_DATE_TYPES.map((t) => (
+              <TypeMenuItem
+                key={t}
+                title={PERSONAL_DATE_TYPE_LABELS[t]}
+                current={t === type}
+                onPress={() => {
+                  setType(t);
+                  setTypeMenu(false);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         typeAnchor
@@ -147,7 +155,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         description={formatRussianDate(date, { includeYear: true })}
         onPress={() => setPicker(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Дата: ${formatRussianDate(date, { includeYear: true })}`}
+        accessibilityLabel={rowName(`Дата: ${formatRussianDate(date, { includeYear: true })}`)}
         left={(props) => <AppIcon name="calendar_today" color={props.color} />}
         right={(props) => <AppIcon name="chevron_right" color={props.color} />}
         style={styles.row}
@@ -194,7 +202,48 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   );
 };
 
+/**
+ * One kind in the type menu, drawn as the toolkit's menu item, but one of a
+ * choice: the current kind is ticked and announced as checked. (The toolkit's
+ * item can only be a plain menu item, and the browser gets no state from it.)
+ */
+function TypeMenuItem({
+  title,
+  current,
+  onPress,
+}: {
+  title: string;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const theme = useKelmirTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      {...(Platform.OS === 'web'
+        ? // react-native-web passes the role through; React Native's types lack it
+          { role: 'menuitemradio' as 'menuitem', 'aria-checked': current }
+        : { accessibilityRole: 'menuitem' as const, accessibilityState: { checked: current } })}
+      style={styles.menuItem}
+    >
+      <View style={styles.menuItemRow}>
+        <View style={styles.menuCheck}>
+          {current && <AppIcon name="check" color={theme.colors.onSurfaceVariant} />}
+        </View>
+        {/* a long kind wraps rather than being cut on a narrow phone */}
+        <Text variant="bodyLarge" style={styles.menuTitle}>
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  menuItem: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center' },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  menuCheck: { width: 24 },
+  menuTitle: { flexShrink: 1, paddingVertical: 12 },
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
   field: { marginTop: 8 },
   helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },

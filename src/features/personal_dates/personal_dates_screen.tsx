@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusHeading } from '../../core/a11y/focus';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
@@ -64,6 +65,7 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const sheet = useSheetResult<PersonalDate>();
   const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
+  const heading = useRef<View>(null);
 
   /** Reads the stored dates; false when the storage could not be read. */
   const _reload = useCallback(async (): Promise<boolean> => {
@@ -145,6 +147,8 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
 
   const _removeDate = async (date: PersonalDate) => {
     await _change('remove', () => repository.remove(date.id));
+    // the deleted card's button is gone: the focus goes to the page's heading
+    if (isMounted()) focusHeading(heading);
   };
 
   return (
@@ -155,9 +159,12 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
       ]}
       testID="page-personal"
     >
-      <Text variant="headlineMedium" role="heading" style={styles.heading}>
-        Мои даты
-      </Text>
+      {/* the heading takes the focus when the control that had it is gone */}
+      <View ref={heading} role="heading" aria-level={1}>
+        <Text variant="headlineMedium" style={styles.heading}>
+          Мои даты
+        </Text>
+      </View>
       {unreadable > 0 && (
         <Text
           variant="bodyMedium"

@@ -4,6 +4,7 @@ import { List, Snackbar, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
@@ -61,6 +62,7 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
   // starts from the stored time, whatever a cancelled opening left in it.
   const [timePickerOpening, setTimePickerOpening] = useState(0);
   const sizeChooser = useSheetResult<KelmirWidgetVariant>();
+  useToolkitDialogName(timePicker, 'Время уведомлений');
 
   const service = KelmirNotificationService.instance;
   const _showMessage = (text: string) => setMessage(text);
@@ -214,7 +216,7 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
           { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
         ]}
       >
-        <Text variant="headlineMedium" role="heading" style={styles.heading}>
+        <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.heading}>
           Настройки
         </Text>
 
@@ -254,7 +256,8 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
             description="По местному времени устройства"
             onPress={_pickNotificationTime}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !remindersOn }}
+            disabled={!remindersOn}
+            aria-disabled={!remindersOn}
             right={() => (
               <Text variant="titleMedium" style={styles.trailing}>
                 {formatTimeOfDay(time)}
@@ -316,7 +319,7 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <Text variant="titleLarge" role="heading" style={styles.section}>
+    <Text variant="titleLarge" role="heading" aria-level={2} style={styles.section}>
       {title}
     </Text>
   );

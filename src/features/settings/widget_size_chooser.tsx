@@ -3,6 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
+import { rowName } from '../../core/a11y/row_name';
 
 const SIZE_ICONS: Readonly<Record<KelmirWidgetVariant['name'], IconName>> = {
   compact: 'view_day',
@@ -19,7 +20,7 @@ type Props = {
 export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoose }: Props) {
   return (
     <View style={styles.column}>
-      <Text variant="headlineSmall" role="heading" style={styles.heading}>
+      <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.heading}>
         Размер виджета
       </Text>
       {variants.map((variant) => (
@@ -29,7 +30,7 @@ export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoos
           description={variant.sizeLabel}
           onPress={() => onChoose(variant)}
           accessibilityRole="button"
-          accessibilityLabel={`${variant.label}, ${variant.sizeLabel}`}
+          accessibilityLabel={rowName(`${variant.label}, ${variant.sizeLabel}`)}
           left={(props) => (
             <View style={styles.icon}>
               <AppIcon name={SIZE_ICONS[variant.name]} color={props.color} />

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onKeys } from '../../core/a11y/keys';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
@@ -62,6 +63,31 @@ export function AppShell() {
     [],
   );
 
+  const _selectTab = (index: number) => {
+    setSelectedIndex(index);
+    setBuilds((b) => b + 1);
+  };
+
+  // the arrow keys move along the tabs and select the tab they land on
+  const _onTabKey = (index: number, key: string) => {
+    const next =
+      key === 'ArrowRight'
+        ? (index + 1) % ROUTES.length
+        : key === 'ArrowLeft'
+          ? (index + ROUTES.length - 1) % ROUTES.length
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? ROUTES.length - 1
+              : undefined;
+    if (next === undefined) return false;
+    _selectTab(next);
+    if (Platform.OS === 'web') {
+      document.querySelector<HTMLElement>(`[data-testid="tab-${ROUTES[next]!.key}"]`)?.focus();
+    }
+    return true;
+  };
+
   const homeKey = `home-${_dataVersion}`;
   const calendarKey = `calendar-${_dataVersion}`;
   const pages = [
@@ -90,29 +116,46 @@ export function AppShell() {
             pointerEvents={index === _selectedIndex ? 'auto' : 'none'}
             accessibilityElementsHidden={index !== _selectedIndex}
             importantForAccessibility={index === _selectedIndex ? 'auto' : 'no-hide-descendants'}
+            role={index === _selectedIndex ? 'main' : undefined}
+            aria-label={index === _selectedIndex ? ROUTES[index]!.title : undefined}
           >
             <View style={styles.column}>{page}</View>
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: _selectedIndex, routes: [...ROUTES] }}
-        onTabPress={({ route }) => {
-          setSelectedIndex(ROUTES.findIndex((r) => r.key === route.key));
-          setBuilds((b) => b + 1);
-        }}
-        renderIcon={({ route, color }) => (
-          <AppIcon name={(route as Route).icon} size={24} color={color} />
-        )}
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-        labeled
-        safeAreaInsets={{ bottom: insets.bottom }}
-        style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-        testID="navigation-bar"
-      />
+      <View role="navigation" aria-label="Разделы">
+        <BottomNavigation.Bar
+          navigationState={{ index: _selectedIndex, routes: [...ROUTES] }}
+          onTabPress={({ route }) => _selectTab(ROUTES.findIndex((r) => r.key === route.key))}
+          renderTouchable={({ key, route, accessibilityState, ...props }) => {
+            const index = ROUTES.findIndex((r) => r.key === route.key);
+            const selected = index === _selectedIndex;
+            return (
+              <TouchableRipple
+                key={key}
+                {...props}
+                accessibilityState={accessibilityState}
+                role="tab"
+                aria-selected={selected}
+                // one tab stop for the bar: the arrow keys reach the others
+                tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+                {...onKeys((k) => _onTabKey(index, k))}
+              />
+            );
+          }}
+          renderIcon={({ route, color }) => (
+            <AppIcon name={(route as Route).icon} size={24} color={color} />
+          )}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => `tab-${route.key}`}
+          labeled
+          safeAreaInsets={{ bottom: insets.bottom }}
+          style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+          activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+          testID="navigation-bar"
+        />
+      </View>
     </View>
   );
 }
