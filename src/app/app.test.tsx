@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { platformWith } from '../test_support/render';
 import { KelmirApp } from './app';
 
+// the status bar has its own test; with fake timers its native stand-in never settles
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
 const background = () =>
   StyleSheet.flatten(screen.getByTestId('app-shell').props.style).backgroundColor as string;
 
