@@ -75,7 +75,7 @@ describe('PersonalDatesRepository', () => {
     const { prefs, repo, storedIds } = setup();
     const other = new PersonalDatesRepository(setup().prefs); // another store, changed meanwhile
     await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));
-    const changes: Promise<void>[] = [];
+    const changes: Promise<unknown>[] = [];
     for (let i = 0; i < 100; i++) {
       changes.push(repo.remove(`a${i * 2}`));
       changes.push(new PersonalDatesRepository(prefs).add(date(`b${i}`)));

@@ -157,6 +157,7 @@ describe('CalendarEvent.fromJson', () => {
       'saturdayBeforeNovember8',
       'source',
       'sourceUrl',
+      'comingYears',
     ]);
     expect(CalendarEvent.fromJson({ ...valid, paschaOffsetDays: 0 }).paschaOffsetDays).toBe(0);
   });

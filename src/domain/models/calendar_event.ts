@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { dayOf, rolledDate, type LocalDay } from '../dates';
+import type { ComingYears } from './personal_date';
 
 export const EVENT_CATEGORIES = ['orthodox', 'state', 'fasting', 'personal'] as const;
 export type EventCategory = (typeof EVENT_CATEGORIES)[number];
@@ -19,6 +20,8 @@ export type CalendarEventFields = {
   readonly saturdayBeforeNovember8: boolean;
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
+  /** For a personal date: the age or the count of years it comes to on `date`. */
+  readonly comingYears?: ComingYears;
 };
 
 /** A malformed event: the message names the element and the key, e.g. `events[3].date: ...`. */
@@ -73,6 +76,7 @@ export class CalendarEvent implements CalendarEventFields {
   readonly saturdayBeforeNovember8: boolean;
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
+  readonly comingYears: ComingYears | undefined;
 
   constructor(fields: CalendarEventFields) {
     this.id = fields.id;
@@ -88,6 +92,7 @@ export class CalendarEvent implements CalendarEventFields {
     this.saturdayBeforeNovember8 = fields.saturdayBeforeNovember8;
     this.source = fields.source;
     this.sourceUrl = fields.sourceUrl;
+    this.comingYears = fields.comingYears;
     Object.freeze(this);
   }
 

@@ -3,7 +3,11 @@ import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { orthodoxCalendarBaseUrl } from '../../core/build_settings';
-import { daysUntilLabel, formatRussianDateWithWeekday } from '../../core/formatters/russian_date';
+import {
+  comingYearsLabel,
+  daysUntilLabel,
+  formatRussianDateWithWeekday,
+} from '../../core/formatters/russian_date';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 
 /** The year of the packed event file; other years point to the outside calendar. */
@@ -28,6 +32,7 @@ export function EventDetailsSheet({ event, now }: Props) {
         {event.title}
       </Text>
       <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
+      {event.comingYears && <Text variant="bodyMedium">{comingYearsLabel(event.comingYears)}</Text>}
 
       <Text variant="titleLarge" role="heading" style={styles.heading}>
         Кратко о празднике

@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
-import { daysUntilLabel, formatRussianDate } from '../../core/formatters/russian_date';
+import {
+  comingYearsLabel,
+  daysUntilLabel,
+  formatRussianDate,
+} from '../../core/formatters/russian_date';
 import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
@@ -20,7 +24,10 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
         ? theme.colors.tertiary
         : WINE;
   const days = daysUntilLabel(event.date, now).replace('Через ', '');
-  const date = formatRussianDate(event.date);
+  const years = event.comingYears ? comingYearsLabel(event.comingYears) : undefined;
+  const date = years
+    ? `${formatRussianDate(event.date)} · ${years}`
+    : formatRussianDate(event.date);
   return (
     <AppCard style={styles.card}>
       <List.Item
@@ -28,6 +35,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress }: Pr
         titleStyle={styles.title}
         titleNumberOfLines={2}
         description={date}
+        descriptionNumberOfLines={2}
         onPress={onPress}
         accessibilityLabel={`${event.title}, ${date}, ${days}`}
         accessibilityRole="button"
