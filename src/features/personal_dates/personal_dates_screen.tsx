@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,7 +79,7 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
   const [readFailed, setReadFailed] = useState(false);
   const [unreadable, setUnreadable] = useState(0);
   const [snack, setSnack] = useState<Snack | undefined>(undefined);
-  const [snackKey, setSnackKey] = useState(0);
+  const snackCount = useRef(0);
   const sheet = useSheetResult<PersonalDate>();
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
@@ -88,10 +88,8 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
   const setMessage = useCallback((text: string, undo?: readonly string[]) => {
-    setSnackKey((key) => {
-      setSnack({ key: key + 1, text, undo });
-      return key + 1;
-    });
+    snackCount.current += 1;
+    setSnack({ key: snackCount.current, text, undo });
   }, []);
 
   /** Reads the stored dates; false when the storage could not be read. */
