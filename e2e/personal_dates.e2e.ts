@@ -122,7 +122,7 @@ describe('my dates', () => {
       page.evaluate(() => JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]);
 
     await page.locator(tab('home')).click();
-    const home = page.locator('[data-testid="page-home-1"]');
+    const home = page.locator('[data-testid^="page-home"]');
     await home
       .getByRole('button', { name: /^Мама, 15 марта · исполнится 67 лет, \d+ д/ })
       .waitFor();
