@@ -172,8 +172,8 @@ export class PersonalDatesRepository {
    * stored again meanwhile is not stored twice.
    */
   restore(texts: readonly string[]): Promise<void> {
-    const back = texts.map((text) => ({ date: PersonalDate.fromEncoded(text), text }));
     return this._change((entries) => {
+      const back = texts.map((text) => ({ date: PersonalDate.fromEncoded(text), text }));
       const ids = new Set(entries.map((entry) => entry.date.id));
       return [...entries, ...back.filter((entry) => !ids.has(entry.date.id))];
     });
