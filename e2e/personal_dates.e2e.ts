@@ -102,4 +102,81 @@ describe('my dates', () => {
     expect(await page.getByRole('button', { name: /День рождения мамы/ }).count()).toBe(0);
     await context.close();
   });
+
+  it('shows the age a stored birthday comes to, edits it, deletes it and brings it back with "Вернуть"', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+      permissions: ['notifications'],
+    });
+    // a birthday of 15 March 1960, added in June 2026 (its id: microseconds since the epoch)
+    const birthday = JSON.stringify({
+      id: String(Date.UTC(2026, 5, 1) * 1000),
+      title: 'Мама',
+      date: '1960-03-15T00:00:00.000',
+      type: 'birthday',
+      repeatsYearly: true,
+      notificationsEnabled: true,
+      note: '',
+    });
+    await page.evaluate((text) => {
+      localStorage.setItem('personal_dates', JSON.stringify([text]));
+      localStorage.setItem('notifications_enabled', 'true');
+    }, birthday);
+    await page.reload();
+    const stored = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]);
+
+    await page.locator(tab('home')).click();
+    const home = page.locator('[data-testid^="page-home"]');
+    await home
+      .getByRole('button', { name: /^Мама, 15 марта · исполнится 67 лет, \d+ д/ })
+      .waitFor();
+
+    await page.locator(tab('personal')).click();
+    const personal = page.locator('[data-testid="page-personal"]');
+    await personal.getByText('исполнится 67 лет', { exact: true }).waitFor();
+
+    await personal.getByRole('button', { name: 'Изменить дату: Мама' }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByRole('heading', { name: 'Изменить дату' }).waitFor();
+    await sheet.getByRole('button', { name: 'Дата: 15 марта 1960' }).click();
+    await page
+      .getByRole('button', { name: /^(Select|Выбрать|)\s*16/ })
+      .first()
+      .click()
+      .catch(async () => {
+        await page.getByText('16', { exact: true }).last().click();
+      });
+    await page.getByRole('button', { name: 'Сохранить' }).last().click();
+    await sheet.getByRole('button', { name: 'Дата: 16 марта 1960' }).waitFor();
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await personal.getByText('16 марта · ежегодно', { exact: true }).waitFor();
+    await personal.getByText('исполнится 67 лет', { exact: true }).waitFor();
+    const edited = await stored();
+    expect(edited).toHaveLength(1);
+    expect(JSON.parse(edited[0]!)).toEqual({
+      ...(JSON.parse(birthday) as object),
+      date: '1960-03-16T00:00:00.000',
+    });
+    expect((await personalReminders(page)).sort()).toEqual(['Завтра: Мама', 'Через 3 дня: Мама']);
+
+    await personal.getByRole('button', { name: 'Удалить дату: Мама' }).click();
+    await page.getByText('Дата удалена', { exact: true }).waitFor();
+    await personal.getByText('или другую важную дату', { exact: false }).waitFor();
+    expect(await stored()).toEqual([]);
+    expect(await personalReminders(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Вернуть' }).click();
+    await personal.getByText('16 марта · ежегодно', { exact: true }).waitFor();
+    expect(await stored()).toEqual(edited);
+    await page.waitForFunction(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('kelmir.notifications.pending') ?? '[]') as Pending[]
+        ).filter((p) => p.payload.startsWith('personal-')).length === 2,
+    );
+    expect((await personalReminders(page)).sort()).toEqual(['Завтра: Мама', 'Через 3 дня: Мама']);
+    await context.close();
+  });
 });

@@ -5,6 +5,17 @@ import { join } from 'node:path';
 
 import { launchBrowser, openApp, serveDist, tab } from '../e2e/harness';
 
+// added in June 2026: ids are microseconds since the epoch
+const ADDED = String(Date.UTC(2026, 5, 1) * 1000);
+const myDate = (id: string, title: string, date: string, type: string, repeatsYearly = true) =>
+  JSON.stringify({ id, title, date, type, repeatsYearly, notificationsEnabled: true, note: '' });
+const MY_DATES = [
+  myDate(`${ADDED.slice(0, -1)}1`, 'День рождения мамы', '1960-03-15T00:00:00.000', 'birthday'),
+  myDate(`${ADDED.slice(0, -1)}2`, 'Годовщина свадьбы', '1986-06-20T00:00:00.000', 'other'),
+  myDate(`${ADDED.slice(0, -1)}3`, 'Именины Татьяны', '2026-01-25T00:00:00.000', 'nameDay'),
+  myDate(`${ADDED.slice(0, -1)}4`, 'Отпуск на море', '2027-07-10T00:00:00.000', 'vacation', false),
+];
+
 it('takes the screenshots', async () => {
   const out = join(__dirname, '..', 'docs', 'screenshots');
   mkdirSync(out, { recursive: true });
@@ -39,6 +50,22 @@ it('takes the screenshots', async () => {
       await phone.page.waitForTimeout(800);
       await phone.page.screenshot({ path: join(out, `phone-${scheme}.png`) });
       await phone.context.close();
+
+      // «Мои даты» on a phone, with the age and the years that are coming
+      const mine = await openApp(browser, server.url, {
+        now: '2026-12-20T10:00:00+03:00',
+        colorScheme: scheme,
+        viewport: { width: 360, height: 800 },
+      });
+      await mine.page.evaluate((dates) => {
+        localStorage.setItem('personal_dates', JSON.stringify(dates));
+      }, MY_DATES);
+      await mine.page.reload();
+      await mine.page.locator(tab('personal')).click();
+      await mine.page.getByText('исполнится 67 лет', { exact: true }).waitFor();
+      await mine.page.waitForTimeout(800);
+      await mine.page.screenshot({ path: join(out, `personal-${scheme}.png`) });
+      await mine.context.close();
     }
   } finally {
     await browser.close();

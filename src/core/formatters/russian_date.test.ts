@@ -1,7 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { at, day } from '../../test_support/events';
-import { daysUntilLabel, formatRussianDate, formatRussianDateWithWeekday } from './russian_date';
+import {
+  comingYearsLabel,
+  daysUntilLabel,
+  formatRussianDate,
+  formatRussianDateWithWeekday,
+  yearsLabel,
+} from './russian_date';
 
 describe('formatRussianDate and formatRussianDateWithWeekday', () => {
   it.each([
@@ -88,5 +94,25 @@ describe('daysUntilLabel', () => {
     const after = Temporal.ZonedDateTime.from('2026-03-29T00:10[Europe/Berlin]').toPlainDateTime();
     expect(daysUntilLabel(after, before)).toBe('Завтра');
     expect(daysUntilLabel(day('2026-04-05'), before)).toBe('Через 8 дней');
+  });
+});
+
+describe('yearsLabel and comingYearsLabel', () => {
+  it.each([
+    [1, '1 год'],
+    [2, '2 года'],
+    [5, '5 лет'],
+    [11, '11 лет'],
+    [21, '21 год'],
+    [22, '22 года'],
+    [25, '25 лет'],
+    [100, '100 лет'],
+    [101, '101 год'],
+    [111, '111 лет'],
+    [112, '112 лет'],
+  ])('%i: "%s", as an age "исполнится %s"', (n, text) => {
+    expect(yearsLabel(n)).toBe(text);
+    expect(comingYearsLabel({ years: n, age: false })).toBe(text);
+    expect(comingYearsLabel({ years: n, age: true })).toBe(`исполнится ${text}`);
   });
 });

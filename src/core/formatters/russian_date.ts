@@ -37,12 +37,29 @@ export function formatRussianDateWithWeekday(date: LocalDay): string {
   return `${formatRussianDate(date)}, ${WEEKDAYS[date.dayOfWeek - 1]}`;
 }
 
-// 1, 21, 101 -> "день"; 2-4, 22-24 -> "дня"; 5-20, 25-30, 111-114 -> "дней"
-function dayWord(n: number): string {
-  if (n % 100 >= 11 && n % 100 <= 14) return 'дней';
-  if (n % 10 === 1) return 'день';
-  if (n % 10 >= 2 && n % 10 <= 4) return 'дня';
-  return 'дней';
+/**
+ * The Russian word for a count, chosen from its three forms: the one for 1, 21, 101
+ * ("день"), for 2-4, 22-24 ("дня") and for 5-20, 25-30, 111-114 ("дней").
+ */
+export function pluralRu(n: number, one: string, few: string, many: string): string {
+  const n100 = Math.abs(n) % 100;
+  const n10 = n100 % 10;
+  if (n100 >= 11 && n100 <= 14) return many;
+  if (n10 === 1) return one;
+  if (n10 >= 2 && n10 <= 4) return few;
+  return many;
+}
+
+const dayWord = (n: number) => pluralRu(n, 'день', 'дня', 'дней');
+
+/** "1 год", "2 года", "5 лет", "21 год". */
+export function yearsLabel(years: number): string {
+  return `${years} ${pluralRu(years, 'год', 'года', 'лет')}`;
+}
+
+/** The years a personal date comes to: an age ("исполнится 40 лет") or a count ("40 лет"). */
+export function comingYearsLabel(coming: { years: number; age: boolean }): string {
+  return coming.age ? `исполнится ${yearsLabel(coming.years)}` : yearsLabel(coming.years);
 }
 
 /** How far the day of `date` lies ahead of the day of `now`, in calendar days. */

@@ -1,8 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { dayKey, dayOf, rolledDate } from '../../domain/dates';
+import { dayKey, dayOf } from '../../domain/dates';
 import { CalendarEvent } from '../../domain/models/calendar_event';
 import {
+  comingYears,
+  nextPersonalDay,
   PERSONAL_DATE_TYPE_DESCRIPTIONS,
   type PersonalDate,
 } from '../../domain/models/personal_date';
@@ -39,15 +41,7 @@ export class CalendarRepository {
 
   /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */
   _toCalendarEvent(date: PersonalDate, today: Temporal.PlainDate): CalendarEvent {
-    const stored = dayOf(date.date);
-    let day = stored;
-    if (date.repeatsYearly) {
-      const thisYear = rolledDate(today.year, stored.month, stored.day);
-      day =
-        Temporal.PlainDate.compare(thisYear, today) < 0
-          ? rolledDate(today.year + 1, stored.month, stored.day)
-          : thisYear;
-    }
+    const day = nextPersonalDay(date, today);
     return new CalendarEvent({
       id: `personal-${date.id}`,
       title: date.title,
@@ -68,6 +62,7 @@ export class CalendarRepository {
       daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
+      comingYears: comingYears(date, today),
     });
   }
 }

@@ -75,7 +75,7 @@ describe('PersonalDatesRepository', () => {
     const { prefs, repo, storedIds } = setup();
     const other = new PersonalDatesRepository(setup().prefs); // another store, changed meanwhile
     await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));
-    const changes: Promise<void>[] = [];
+    const changes: Promise<unknown>[] = [];
     for (let i = 0; i < 100; i++) {
       changes.push(repo.remove(`a${i * 2}`));
       changes.push(new PersonalDatesRepository(prefs).add(date(`b${i}`)));
@@ -213,5 +213,76 @@ describe('PersonalDatesRepository', () => {
     await Promise.all([repo.add(date('a')), repo.remove('a'), repo.add(date('b'))]);
     expect(shared.locked).toEqual([PERSONAL_DATES_KEY, PERSONAL_DATES_KEY, PERSONAL_DATES_KEY]);
     expect((await repo.load()).map((d) => d.id)).toEqual(['b']);
+  });
+});
+
+describe('PersonalDatesRepository: edits and undone deletions', () => {
+  it('replaces a date in place under its id, and leaves the other stored texts byte for byte', async () => {
+    // an older stored form: no milliseconds, no note, a member the app does not know
+    const old = '{"id":"old","title":"Старая","date":"2026-01-02","type":"other","extra":1}';
+    const { prefs, repo, storedIds } = setup([old, date('a').encode()]);
+    const edited = new PersonalDate({ ...date('a', '2026-01-01T08:30'), title: 'Новое' });
+    await repo.replace(edited);
+    const texts = JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY)!) as string[];
+    expect(texts).toEqual([old, edited.encode()]);
+    expect(storedIds()).toEqual(['old', 'a']);
+    expect((await repo.load()).map((d) => d.id)).toEqual(['a', 'old']);
+  });
+
+  it.each([
+    ['deleted meanwhile', [date('other').encode()], 'Дата уже удалена'],
+    [
+      'stored in a form that cannot be read',
+      ['{"id":"a","title":"x","date":"2026-02-30","type":"other"}'],
+      'Сохранённую дату не удалось прочитать: она не изменена',
+    ],
+  ])('refuses an edit of a date %s and writes nothing', async (_, stored, message) => {
+    const { prefs, repo } = setup(stored);
+    const before = prefs.texts.get(PERSONAL_DATES_KEY);
+    const refused = repo.replace(date('a'));
+    await expect(refused).rejects.toThrow(PersonalDateRefusedError);
+    await expect(refused).rejects.toThrow(message);
+    expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(before);
+  });
+
+  it('refuses an edit when the storage cannot be read', async () => {
+    const { prefs, repo } = setup([date('a').encode()]);
+    prefs.failRead = () => true;
+    await expect(repo.replace(date('a'))).rejects.toThrow(PersonalDatesReadError);
+  });
+
+  it('gives back the removed texts byte for byte, and stores them again once', async () => {
+    const odd = '{"id":"a","title":"Мама","date":"1960-03-15","type":"birthday","note":null}';
+    const { prefs, repo } = setup([odd, date('b').encode()]);
+    const removed = await repo.remove('a');
+    expect(removed).toEqual([odd]);
+    await repo.restore(removed);
+    await repo.restore(removed); // a second press, or another tab, brings back no copy
+    const texts = JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY)!) as string[];
+    expect(texts.filter((t) => t === odd)).toHaveLength(1);
+    expect(texts).toHaveLength(2);
+  });
+
+  it('loses nothing and stores nothing twice when 100 edits, 100 adds and 100 deletes interleave', async () => {
+    const { prefs, repo } = setup();
+    await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));
+    const changes: Promise<unknown>[] = [];
+    for (let i = 0; i < 100; i++) {
+      const other = new PersonalDatesRepository(prefs);
+      changes.push(repo.replace(date(`a${i * 2}`, '2026-06-01T00:00', `изменена ${i}`)));
+      changes.push(other.add(date(`b${i}`)));
+      changes.push(other.remove(`a${i * 2 + 1}`));
+    }
+    await Promise.all(changes);
+    const stored = await repo.load();
+    const ids = stored.map((d) => d.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.sort()).toEqual(
+      [
+        ...Array.from({ length: 100 }, (_, i) => `a${i * 2}`),
+        ...Array.from({ length: 100 }, (_, i) => `b${i}`),
+      ].sort(),
+    );
+    expect(stored.filter((d) => d.title.startsWith('изменена '))).toHaveLength(100);
   });
 });

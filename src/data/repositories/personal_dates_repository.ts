@@ -53,10 +53,15 @@ export type StoredPersonalDates = {
   readonly unreadable: number;
 };
 
+/** A stored date and its stored text, kept byte for byte while the date is unchanged. */
+type Entry = { readonly date: PersonalDate; readonly text: string };
+
 type RawRead = {
   /** The whole stored text, when it is not a list of texts at all. */
   readonly badWhole: string | undefined;
   readonly dates: PersonalDate[];
+  /** The readable entries, in the order of `dates`. */
+  readonly entries: Entry[];
   /** Entries that did not decode, byte for byte. */
   readonly badEntries: string[];
 };
@@ -77,20 +82,20 @@ function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Prom
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
-function sortByDate(dates: PersonalDate[]): PersonalDate[] {
+function sortByDate(entries: Entry[]): Entry[] {
   // sorted by the full date-time, each date's key read once
-  const keyed = dates.map((date) => {
-    const d = date.date;
+  const keyed = entries.map((entry) => {
+    const d = entry.date.date;
     const day = d.year * 10_000 + d.month * 100 + d.day;
     const time =
       ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
       d.millisecond * 1e6 +
       d.microsecond * 1e3 +
       d.nanosecond;
-    return { date, day, time };
+    return { entry, day, time };
   });
   keyed.sort((a, b) => a.day - b.day || a.time - b.time);
-  return keyed.map((k) => k.date);
+  return keyed.map((k) => k.entry);
 }
 
 /** The user's own dates, kept as one list of stored texts. */
@@ -122,18 +127,62 @@ export class PersonalDatesRepository {
   add(date: PersonalDate): Promise<void> {
     const problem = personalDateProblem(date);
     if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
-    return this._change((dates) => [...dates, date]);
+    return this._change((entries) => [...entries, { date, text: date.encode() }]);
   }
 
-  /** Removes every stored date with this id. */
-  remove(id: string): Promise<void> {
-    return this._change((dates) => dates.filter((date) => date.id !== id));
+  /**
+   * Replaces the stored date of the same id in place; refuses a title or note that
+   * cannot be stored, a date deleted meanwhile and one whose stored text cannot be read.
+   */
+  replace(date: PersonalDate): Promise<void> {
+    const problem = personalDateProblem(date);
+    if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
+    return this._change((entries, raw) => {
+      const at = entries.findIndex((entry) => entry.date.id === date.id);
+      if (at < 0) {
+        const idText = JSON.stringify(date.id);
+        const unreadable = raw.badEntries.some((text) => text.includes(idText));
+        throw new PersonalDateRefusedError(
+          unreadable || raw.badWhole !== undefined
+            ? 'Сохранённую дату не удалось прочитать: она не изменена'
+            : 'Дата уже удалена',
+        );
+      }
+      const changed = [...entries];
+      changed[at] = { date, text: date.encode() };
+      return changed;
+    });
   }
 
-  private _change(edit: (dates: PersonalDate[]) => PersonalDate[]): Promise<void> {
+  /**
+   * Removes every stored date with this id; gives back their stored texts, byte for
+   * byte, for `restore`.
+   */
+  async remove(id: string): Promise<string[]> {
+    let removed: string[] = [];
+    await this._change((entries) => {
+      removed = entries.filter((entry) => entry.date.id === id).map((entry) => entry.text);
+      return entries.filter((entry) => entry.date.id !== id);
+    });
+    return removed;
+  }
+
+  /**
+   * Stores removed dates again, each with the very text it had; one whose id is
+   * stored again meanwhile is not stored twice.
+   */
+  restore(texts: readonly string[]): Promise<void> {
+    return this._change((entries) => {
+      const back = texts.map((text) => ({ date: PersonalDate.fromEncoded(text), text }));
+      const ids = new Set(entries.map((entry) => entry.date.id));
+      return [...entries, ...back.filter((entry) => !ids.has(entry.date.id))];
+    });
+  }
+
+  private _change(edit: (entries: Entry[], raw: RawRead) => Entry[]): Promise<void> {
     return enqueue(this.shared, async () => {
       const raw = await this._readRaw();
-      const texts = edit(raw.dates).map((date) => date.encode());
+      const texts = edit(raw.entries, raw).map((entry) => entry.text);
       const whole = JSON.stringify(texts);
       if (utf8Bytes(whole) > MAX_STORED_BYTES) {
         throw new PersonalDateRefusedError('Слишком много данных: дата не сохранена');
@@ -162,15 +211,15 @@ export class PersonalDatesRepository {
     } catch (error) {
       throw new PersonalDatesReadError(error);
     }
-    if (text === undefined) return { badWhole: undefined, dates: [], badEntries: [] };
+    if (text === undefined) return { badWhole: undefined, dates: [], entries: [], badEntries: [] };
     let list: unknown;
     try {
       list = JSON.parse(text);
     } catch {
       list = undefined;
     }
-    if (!Array.isArray(list)) return { badWhole: text, dates: [], badEntries: [] };
-    const dates: PersonalDate[] = [];
+    if (!Array.isArray(list)) return { badWhole: text, dates: [], entries: [], badEntries: [] };
+    const read: Entry[] = [];
     const badEntries: string[] = [];
     for (const entry of list as unknown[]) {
       if (typeof entry !== 'string') {
@@ -178,11 +227,12 @@ export class PersonalDatesRepository {
         continue;
       }
       try {
-        dates.push(PersonalDate.fromEncoded(entry));
+        read.push({ date: PersonalDate.fromEncoded(entry), text: entry });
       } catch {
         badEntries.push(entry);
       }
     }
-    return { badWhole: undefined, dates: sortByDate(dates), badEntries };
+    const entries = sortByDate(read);
+    return { badWhole: undefined, dates: entries.map((e) => e.date), entries, badEntries };
   }
 }

@@ -176,6 +176,7 @@ describe('CalendarEvent.fromJson', () => {
       'daysOff',
       'source',
       'sourceUrl',
+      'comingYears',
     ]);
     expect(CalendarEvent.fromJson({ ...valid, paschaOffsetDays: 0 }).paschaOffsetDays).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { dayOf, daysInMonth, rolledDate, type LocalDay } from '../dates';
+import type { ComingYears } from './personal_date';
 
 export const EVENT_CATEGORIES = ['orthodox', 'state', 'fasting', 'personal'] as const;
 export type EventCategory = (typeof EVENT_CATEGORIES)[number];
@@ -24,6 +25,8 @@ export type CalendarEventFields = {
   readonly daysOff: Readonly<Record<string, string>> | undefined;
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
+  /** For a personal date: the age or the count of years it comes to on `date`. */
+  readonly comingYears?: ComingYears;
 };
 
 export type MonthDay = { readonly month: number; readonly day: number };
@@ -195,6 +198,7 @@ export class CalendarEvent implements CalendarEventFields {
   readonly daysOff: Readonly<Record<string, string>> | undefined;
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
+  readonly comingYears: ComingYears | undefined;
 
   /** `oldStyleDay` carries a rule's old-style day over to another date of the same event. */
   constructor(fields: CalendarEventFields, oldStyleDay?: MonthDay) {
@@ -216,6 +220,7 @@ export class CalendarEvent implements CalendarEventFields {
     this.daysOff = fields.daysOff;
     this.source = fields.source;
     this.sourceUrl = fields.sourceUrl;
+    this.comingYears = fields.comingYears;
     if (fields.oldStyle) oldStyleDayOf.set(this, oldStyleDay ?? oldStyleMonthDay(fields.date));
     Object.freeze(this);
   }

@@ -1,5 +1,11 @@
 import { at } from '../../test_support/events';
-import { PersonalDate, PersonalDateDecodeError, type PersonalDateFields } from './personal_date';
+import {
+  comingYears,
+  PersonalDate,
+  PersonalDateDecodeError,
+  type PersonalDateFields,
+  yearSetOnPurpose,
+} from './personal_date';
 
 const fields = (overrides: Partial<PersonalDateFields> = {}): PersonalDateFields => ({
   id: '1767225600000000',
@@ -98,5 +104,64 @@ describe('PersonalDate.fromEncoded', () => {
   ])('refuses %s', (_, text, message) => {
     expect(() => PersonalDate.fromEncoded(text)).toThrow(PersonalDateDecodeError);
     expect(() => PersonalDate.fromEncoded(text)).toThrow(message);
+  });
+});
+
+describe('the years a yearly date comes to', () => {
+  // ids are microseconds since the epoch; mid-year, so that no time zone moves the year
+  const idOf = (year: number) => String(Date.UTC(year, 5, 15) * 1000);
+  const now = at('2026-12-20T10:00');
+
+  it.each([
+    ['an id of this year', idOf(2026), 2026, false],
+    ['an id of this year', idOf(2026), 2025, true],
+    ['an id of an earlier year', idOf(2020), 2020, false],
+    ['an id of an earlier year', idOf(2020), 2023, false],
+    ['an id of an earlier year', idOf(2020), 2019, true],
+    ['an id that is not a number', 'imported-7', 2026, false],
+    ['an id that is not a number', 'imported-7', 2025, true],
+  ])('with %s, the year %i counts as set on purpose: %s', (_, id, year, onPurpose) => {
+    const date = new PersonalDate(fields({ id, date: at(`${year}-03-15T00:00`) }));
+    expect(yearSetOnPurpose(date, now)).toBe(onPurpose);
+  });
+
+  it.each([
+    [
+      'a yearly birthday: the age',
+      fields({ id: idOf(2026), date: at('1960-03-15T00:00') }),
+      { years: 67, age: true },
+    ],
+    [
+      'a yearly birthday that is today',
+      fields({ id: idOf(2026), date: at('1960-12-20T00:00') }),
+      { years: 66, age: true },
+    ],
+    [
+      'a yearly "other" date: the count',
+      fields({ id: idOf(2026), type: 'other', date: at('1986-12-31T00:00') }),
+      { years: 40, age: false },
+    ],
+    [
+      '29 February, in a year without it',
+      fields({ id: idOf(2026), date: at('2000-02-29T00:00') }),
+      { years: 27, age: true },
+    ],
+    [
+      'a birthday saved without touching the year',
+      fields({ id: idOf(2026), date: at('2026-03-15T00:00') }),
+      undefined,
+    ],
+    [
+      'a birthday that does not repeat',
+      fields({ id: idOf(2026), repeatsYearly: false, date: at('1960-03-15T00:00') }),
+      undefined,
+    ],
+    [
+      'a yearly name day',
+      fields({ id: idOf(2026), type: 'nameDay', date: at('1960-03-15T00:00') }),
+      undefined,
+    ],
+  ] as const)('%s', (_, f, expected) => {
+    expect(comingYears(new PersonalDate(f), now)).toEqual(expected);
   });
 });

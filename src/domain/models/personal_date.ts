@@ -1,5 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { dayOf, rolledDate, type LocalDay } from '../dates';
+
 export const PERSONAL_DATE_TYPES = [
   'nameDay',
   'birthday',
@@ -169,4 +171,47 @@ export class PersonalDate implements PersonalDateFields {
       note,
     });
   }
+}
+
+/** The years a yearly date comes to on its next day: an age for a birthday, else a count. */
+export type ComingYears = { readonly years: number; readonly age: boolean };
+
+/**
+ * The year the date was added in, read from its id (microseconds since the epoch,
+ * in decimal); undefined for an id that is not such a number.
+ */
+function yearAdded(id: string): number | undefined {
+  if (!/^\d{1,16}$/.test(id)) return undefined;
+  const added = new Date(Math.floor(Number(id) / 1000));
+  return Number.isNaN(added.getTime()) ? undefined : added.getFullYear();
+}
+
+/**
+ * Whether the stored year was chosen by the user: the sheet starts with the year it
+ * was opened in, so a year counts when it is earlier than the year the date was
+ * added in, or, for an id that tells no time, earlier than the year of `now`.
+ */
+export function yearSetOnPurpose(date: PersonalDate, now: LocalDay): boolean {
+  return date.date.year < (yearAdded(date.id) ?? now.year);
+}
+
+/** The next day of the date on or after `today`: its anniversary when it repeats yearly. */
+export function nextPersonalDay(date: PersonalDate, today: Temporal.PlainDate): Temporal.PlainDate {
+  const stored = dayOf(date.date);
+  if (!date.repeatsYearly) return stored;
+  const thisYear = rolledDate(today.year, stored.month, stored.day);
+  return Temporal.PlainDate.compare(thisYear, today) < 0
+    ? rolledDate(today.year + 1, stored.month, stored.day)
+    : thisYear;
+}
+
+/**
+ * The age a yearly birthday, or the count of years a yearly date of type `other`,
+ * comes to on its next day; undefined for other dates and for a year not set on purpose.
+ */
+export function comingYears(date: PersonalDate, now: LocalDay): ComingYears | undefined {
+  if (!date.repeatsYearly || (date.type !== 'birthday' && date.type !== 'other')) return undefined;
+  if (!yearSetOnPurpose(date, now)) return undefined;
+  const years = nextPersonalDay(date, dayOf(now)).year - date.date.year;
+  return years > 0 ? { years, age: date.type === 'birthday' } : undefined;
 }

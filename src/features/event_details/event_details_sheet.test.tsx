@@ -66,6 +66,25 @@ describe('EventDetailsSheet', () => {
     }
     expect(screen.getByText('https://azbyka.ru/days/calendar/2026')).toHaveProp('selectable', true);
     expect(screen.queryByText(/Азбуки веры/)).toBeNull();
+    expect(screen.queryByText(/\d+ (год|года|лет)$/)).toBeNull();
+  });
+
+  it('shows the age a yearly birthday with its year set comes to on its next day', () => {
+    const birthday = new CalendarRepository()._toCalendarEvent(
+      new PersonalDate({
+        id: 'imported',
+        title: 'Папа',
+        date: at('1990-01-07T00:00'),
+        type: 'birthday',
+        repeatsYearly: true,
+        notificationsEnabled: true,
+        note: '',
+      }),
+      at('2026-03-01T00:00').toPlainDate(),
+    );
+    show(birthday);
+    expect(screen.getByText('7 января, четверг')).toBeVisible();
+    expect(screen.getByText('исполнится 37 лет')).toBeVisible();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Temporal } from 'temporal-polyfill';
 
 import { orthodoxCalendarBaseUrl } from '../../core/build_settings';
 import {
+  comingYearsLabel,
   daysUntilLabel,
   formatRussianDateWithWeekday,
   periodDayLabel,
@@ -36,6 +37,7 @@ export function EventDetailsSheet({ event, now }: Props) {
         {event.title}
       </Text>
       <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
+      {event.comingYears && <Text variant="bodyMedium">{comingYearsLabel(event.comingYears)}</Text>}
 
       <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
         Кратко о празднике

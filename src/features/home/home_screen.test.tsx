@@ -113,7 +113,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Событие 5')).toBeNull();
   });
 
-  it('shows the three nearest coming personal dates before "Следом", whatever their dates', async () => {
+  it('shows the three nearest coming personal dates before "Следом", whatever their dates, with the age coming', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12'), fixed('Позже', '2026-06-01')]);
     storePersonal(fakes, [
       ['Прошедший отпуск', '2026-02-01', false],
@@ -127,7 +127,7 @@ describe('HomeScreen', () => {
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Подробнее: Пасха',
-      'Первая, 2 марта, Завтра',
+      'Первая, 2 марта · исполнится 36 лет, Завтра',
       'Вторая, 10 марта, 9 дней',
       'Третья, 22 марта, 21 день',
       'Позже, 1 июня, 92 дня',

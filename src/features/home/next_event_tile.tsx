@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
-import { daysUntilLabel, formatRussianDate } from '../../core/formatters/russian_date';
+import {
+  comingYearsLabel,
+  daysUntilLabel,
+  formatRussianDate,
+} from '../../core/formatters/russian_date';
 import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
@@ -27,7 +31,10 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         ? theme.colors.tertiary
         : WINE;
   const days = daysText ?? daysUntilLabel(event.date, now).replace('Через ', '');
-  const date = formatRussianDate(event.date);
+  const years = event.comingYears ? comingYearsLabel(event.comingYears) : undefined;
+  const date = years
+    ? `${formatRussianDate(event.date)} · ${years}`
+    : formatRussianDate(event.date);
   return (
     <AppCard style={styles.card}>
       <List.Item
@@ -35,6 +42,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         titleStyle={styles.title}
         titleNumberOfLines={2}
         description={daysText === undefined ? date : `${daysText} · с ${date}`}
+        descriptionNumberOfLines={2}
         onPress={onPress}
         accessibilityLabel={rowName(`${event.title}, ${date}, ${days}`)}
         accessibilityRole="button"

@@ -30,18 +30,27 @@ const LAST_DAY = new Date(2100, 0, 1);
 type Props = {
   /** The moment the sheet was opened: the date it starts with, time of day included. */
   openedAt: Temporal.PlainDateTime;
+  /** The stored date to change; without it the sheet makes a new one. */
+  initial?: PersonalDate;
   onSave: (date: PersonalDate) => void;
 };
 
-/** The form for a new personal date; it gives back the date only when saved. */
-export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, onSave }: Props) {
+/**
+ * The form for a new personal date, or for a change of a stored one (same id and
+ * note); it gives back the date only when saved.
+ */
+export const _AddPersonalDateSheet = function AddPersonalDateSheet({
+  openedAt,
+  initial,
+  onSave,
+}: Props) {
   const theme = useKelmirTheme();
   const keyboard = useSheetKeyboardInset();
-  const [title, setTitle] = useState('');
-  const [date, setDate] = useState(openedAt);
-  const [type, setType] = useState<PersonalDateType>('birthday');
-  const [repeatsYearly, setRepeatsYearly] = useState(true);
-  const [remind, setRemind] = useState(true);
+  const [title, setTitle] = useState(initial?.title ?? '');
+  const [date, setDate] = useState(initial?.date ?? openedAt);
+  const [type, setType] = useState<PersonalDateType>(initial?.type ?? 'birthday');
+  const [repeatsYearly, setRepeatsYearly] = useState(initial?.repeatsYearly ?? true);
+  const [remind, setRemind] = useState(initial?.notificationsEnabled ?? true);
   const [typeMenu, setTypeMenu] = useState(false);
   // The toolkit's menu, once mounted closed, moves the focus to its anchor in the
   // browser; it is mounted at its first opening so that the title keeps the focus.
@@ -54,18 +63,18 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
 
   const _save = () => {
     const trimmed = title.trim();
-    const refused = personalDateProblem({ title: trimmed, note: '' });
+    const refused = personalDateProblem({ title: trimmed, note: initial?.note ?? '' });
     setProblem(refused);
     if (refused) return;
     onSave(
       new PersonalDate({
-        id: newPersonalDateId(),
+        id: initial?.id ?? newPersonalDateId(),
         title: trimmed,
         date,
         type,
         repeatsYearly,
         notificationsEnabled: remind,
-        note: '',
+        note: initial?.note ?? '',
       }),
     );
   };
@@ -97,7 +106,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
   return (
     <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
       <Text variant="headlineMedium" role="heading" aria-level={2}>
-        Новая дата
+        {initial ? 'Изменить дату' : 'Новая дата'}
       </Text>
       <SheetTextInput
         mode="outlined"
@@ -188,12 +197,14 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({ openedAt, o
         onConfirm={({ date: picked }) => {
           setPicker(false);
           if (picked) {
+            const day = {
+              year: picked.getFullYear(),
+              month: picked.getMonth() + 1,
+              day: picked.getDate(),
+            };
+            // a stored date keeps its time of day; a new one starts at midnight
             setDate(
-              new Temporal.PlainDateTime(
-                picked.getFullYear(),
-                picked.getMonth() + 1,
-                picked.getDate(),
-              ),
+              initial ? date.with(day) : new Temporal.PlainDateTime(day.year, day.month, day.day),
             );
           }
         }}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
@@ -396,5 +396,154 @@ describe('newPersonalDateId', () => {
     const ids = Array.from({ length: 50 }, () => Number(newPersonalDateId(4_102_444_900_000)));
     expect(ids.every((id, i) => i === 0 || id > ids[i - 1]!)).toBe(true);
     expect(new Set(ids.map((id) => id % 1000)).size).toBeGreaterThan(1);
+  });
+});
+
+describe('PersonalDatesScreen: edit, undo, the years coming', () => {
+  const texts = (fakes: Fakes) => JSON.parse(fakes.preferences.texts.get(DATES_KEY)!) as string[];
+  const mama = stored({
+    id: 'm',
+    title: 'Мама',
+    type: 'birthday',
+    date: at('1960-03-15T07:45'),
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: 'любит тюльпаны',
+  });
+
+  it('opens the sheet filled with the date and saves each changed field under the same id, the note kept', async () => {
+    const { fakes, onChanged } = setup([mama, stored({ id: 'x', title: 'Другая' })]);
+    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    expect(screen.getByRole('heading', { name: 'Изменить дату' })).toBeVisible();
+    expect(screen.getByLabelText('Название').props.value).toBe('Мама');
+    expect(screen.getByLabelText('Тип даты: День рождения')).toBeVisible();
+    expect(screen.getByLabelText('Дата: 15 марта 1960')).toBeVisible();
+
+    fireEvent.changeText(screen.getByLabelText('Название'), ' Мамочка ');
+    for (const name of ['Повторять ежегодно', 'Напоминать об этой дате']) {
+      expect(screen.getByRole('switch', { name })).toBeChecked();
+      fireEvent.press(screen.getByRole('switch', { name }));
+    }
+    fireEvent.press(screen.getByLabelText('Тип даты: День рождения'));
+    fireEvent.press(await screen.findByText('Другая важная дата'));
+    // the menu's closing animation ends before the sheet goes
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(screen.getByLabelText('Тип даты: Другая важная дата')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+
+    const [first, second] = texts(fakes).map((t) => PersonalDate.fromEncoded(t));
+    expect({ ...first, date: first!.date.toString() }).toEqual({
+      id: 'm',
+      title: 'Мамочка',
+      date: '1960-03-15T07:45:00',
+      type: 'other',
+      repeatsYearly: false,
+      notificationsEnabled: false,
+      note: 'любит тюльпаны',
+    });
+    expect(second!.title).toBe('Другая');
+    expect(await screen.findByText('Мамочка')).toBeVisible();
+    expect(screen.getByText('15 марта 1960')).toBeVisible();
+  });
+
+  it('changes nothing when the edit sheet is closed', async () => {
+    const { fakes, onChanged } = setup([mama]);
+    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Не сохранять');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Изменить дату')).toBeNull());
+    expect(texts(fakes)).toEqual([mama]);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(fakes.widgetHost.calls).toEqual([]);
+  });
+
+  it('tells "Дата уже удалена" when the date was deleted meanwhile, and does not bring it back', async () => {
+    const { fakes, onChanged } = setup([mama]);
+    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fakes.preferences.texts.set(DATES_KEY, '[]'); // another tab deletes it
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Дата уже удалена')).toBeOnTheScreen();
+    expect(texts(fakes)).toEqual([]);
+    expect(screen.queryByText('Мама')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('tells a failed replan after an edit as after an add', async () => {
+    const { fakes } = setup([mama]);
+    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fakes.notifications.beforeSchedule = failing('storage full');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText(NOT_REPLANNED)).toBeOnTheScreen();
+  });
+
+  it('undoes a deletion with "Вернуть": the very same stored text, replanned', async () => {
+    const { fakes, onChanged } = setup([mama]);
+    fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+    expect(await screen.findByText('Дата удалена')).toBeOnTheScreen();
+    expect(texts(fakes)).toEqual([]);
+    expect(fakes.notifications.scheduled.some((n) => n.payload.startsWith('personal-'))).toBe(
+      false,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
+    expect(texts(fakes)).toEqual([mama]);
+    expect(await screen.findByText('Мама')).toBeVisible();
+    expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
+  });
+
+  it('offers to undo only the latest of two deletions', async () => {
+    const other = stored({ id: 'o', title: 'Отпуск' });
+    const { fakes } = setup([mama, other]);
+    fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+    await screen.findByText('Дата удалена');
+    fireEvent.press(screen.getByLabelText('Удалить дату: Отпуск'));
+    await waitFor(() => expect(texts(fakes)).toEqual([]));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Вернуть' })).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    await waitFor(() => expect(texts(fakes)).toEqual([other]));
+    expect(await screen.findByText('Отпуск')).toBeVisible();
+    expect(screen.queryByText('Мама')).toBeNull();
+  });
+
+  it('cannot undo once the snack bar has gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fakes } = setup([mama]);
+      fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+      await screen.findByText('Дата удалена');
+      await act(() => jest.advanceTimersByTimeAsync(8000));
+      expect(screen.queryByText('Дата удалена')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Вернуть' })).toBeNull();
+      expect(texts(fakes)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the age a birthday comes to and the years of an "other" date only when the year was set', async () => {
+    setup([
+      mama,
+      stored({
+        id: 'w',
+        title: 'Свадьба',
+        type: 'other',
+        date: at('2001-06-20T00:00'),
+        repeatsYearly: true,
+      }),
+      stored({
+        id: String(Date.UTC(2026, 1, 1) * 1000),
+        title: 'Без года',
+        type: 'birthday',
+        date: at('2026-04-01T00:00'),
+        repeatsYearly: true,
+      }),
+    ]);
+    expect(await screen.findByText('исполнится 66 лет')).toBeVisible();
+    expect(screen.getByText('25 лет')).toBeVisible();
+    await screen.findByText('Без года');
+    expect(screen.queryByText(/исполнится \d+ (год|года)$|исполнится 0/)).toBeNull();
+    expect(screen.getAllByText(/^исполнится /)).toHaveLength(1);
   });
 });

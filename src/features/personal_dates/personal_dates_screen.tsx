@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Temporal } from 'temporal-polyfill';
 
 import { focusHeading } from '../../core/a11y/focus';
-import { formatRussianDate } from '../../core/formatters/russian_date';
+import { comingYearsLabel, formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
@@ -18,7 +19,11 @@ import {
   PersonalDatesReadError,
   PersonalDatesRepository,
 } from '../../data/repositories/personal_dates_repository';
-import type { PersonalDate, PersonalDateType } from '../../domain/models/personal_date';
+import {
+  comingYears,
+  type PersonalDate,
+  type PersonalDateType,
+} from '../../domain/models/personal_date';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
@@ -41,12 +46,24 @@ type Props = {
 const READ_FAILED = 'Не удалось прочитать сохранённые даты';
 const READ_FAILED_REFUSAL = `${READ_FAILED}. Изменения невозможны, пока они не прочитаны`;
 
+type Action = 'add' | 'edit' | 'remove' | 'restore';
+
+const FAILED: Readonly<Record<Action, string>> = {
+  add: 'Не удалось сохранить дату',
+  edit: 'Не удалось сохранить дату',
+  remove: 'Не удалось удалить дату',
+  restore: 'Не удалось вернуть дату',
+};
+
 /** What a failed change tells the user; nothing of it was stored. */
-function changeFailure(error: unknown, action: 'add' | 'remove'): string {
+function changeFailure(error: unknown, action: Action): string {
   if (error instanceof PersonalDateRefusedError) return error.message;
   if (error instanceof PersonalDatesReadError) return READ_FAILED_REFUSAL;
-  return action === 'add' ? 'Не удалось сохранить дату' : 'Не удалось удалить дату';
+  return FAILED[action];
 }
+
+/** The snack bar's text; after a deletion it offers to store the removed texts again. */
+type Snack = { readonly key: number; readonly text: string; readonly undo?: readonly string[] };
 
 /**
  * The user's own dates: listed as stored, added through the sheet, removed by the
@@ -62,10 +79,20 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
   const [loading, setLoading] = useState(true);
   const [readFailed, setReadFailed] = useState(false);
   const [unreadable, setUnreadable] = useState(0);
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [snack, setSnack] = useState<Snack | undefined>(undefined);
+  const snackCount = useRef(0);
   const sheet = useSheetResult<PersonalDate>();
+  const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
   const heading = useRef<View>(null);
+  // the day the years on the cards count to, read again with the list
+  const [now, setNow] = useState(() => platform().clock.now());
+
+  /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
+  const setMessage = useCallback((text: string, undo?: readonly string[]) => {
+    snackCount.current += 1;
+    setSnack({ key: snackCount.current, text, undo });
+  }, []);
 
   /** Reads the stored dates; false when the storage could not be read. */
   const _reload = useCallback(async (): Promise<boolean> => {
@@ -73,6 +100,7 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
       const stored = await repository.read();
       if (isMounted()) {
         setDates(stored.dates);
+        setNow(platform().clock.now());
         setUnreadable(stored.unreadable);
         setReadFailed(false);
         setLoading(false);
@@ -112,43 +140,74 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
     return ok;
   };
 
-  const _change = async (action: 'add' | 'remove', change: () => Promise<void>) => {
+  /**
+   * Runs one change, then replans and reloads; undefined when the change was not
+   * stored, else whether the replan and the widget sync went well.
+   */
+  const _change = async (
+    action: Action,
+    change: () => Promise<unknown>,
+  ): Promise<boolean | undefined> => {
     try {
       await change();
     } catch (error) {
       await _reload();
       if (isMounted()) setMessage(changeFailure(error, action));
-      return;
+      return undefined;
     }
     // stored: whatever fails in replanning, the list and the other pages show it
     const refreshed = await _refreshRemindersAndWidget();
     await _reload();
-    if (!isMounted()) return;
+    if (!isMounted()) return refreshed;
     onChanged();
-    if (!refreshed) {
-      setMessage(
-        action === 'add'
-          ? 'Дата сохранена, но напоминания не обновлены'
-          : 'Дата удалена, но напоминания не обновлены',
-      );
+    if (!refreshed && action !== 'remove') {
+      setMessage('Дата сохранена, но напоминания не обновлены');
     }
+    return refreshed;
+  };
+
+  /** False, with the refusal told, while the stored dates still cannot be read. */
+  const _stillUnreadable = async (): Promise<boolean> => {
+    if (await _reload()) return false;
+    if (isMounted()) setMessage(READ_FAILED_REFUSAL);
+    return true;
   };
 
   const _addDate = async () => {
-    if (readFailed && !(await _reload())) {
-      if (isMounted()) setMessage(READ_FAILED_REFUSAL);
-      return;
-    }
+    if (readFailed && (await _stillUnreadable())) return;
+    setEditing(undefined);
     setOpenedAt(platform().clock.now());
     const date = await sheet.open();
     if (!date) return;
     await _change('add', () => repository.add(date));
   };
 
+  const _editDate = async (stored: PersonalDate) => {
+    if (readFailed && (await _stillUnreadable())) return;
+    setEditing(stored);
+    setOpenedAt(platform().clock.now());
+    const date = await sheet.open();
+    if (!date) return;
+    await _change('edit', () => repository.replace(date));
+  };
+
   const _removeDate = async (date: PersonalDate) => {
-    await _change('remove', () => repository.remove(date.id));
+    let removed: string[] = [];
+    const refreshed = await _change('remove', async () => {
+      removed = await repository.remove(date.id);
+    });
+    if (refreshed === undefined || !isMounted()) return;
     // the deleted card's button is gone: the focus goes to the page's heading
-    if (isMounted()) focusHeading(heading);
+    focusHeading(heading);
+    // the replan's outcome is told with the offer to undo
+    setMessage(
+      refreshed ? 'Дата удалена' : 'Дата удалена, но напоминания не обновлены',
+      removed.length > 0 ? removed : undefined,
+    );
+  };
+
+  const _restore = async (texts: readonly string[]) => {
+    await _change('restore', () => repository.restore(texts));
   };
 
   return (
@@ -200,7 +259,12 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
           ItemSeparatorComponent={() => <View style={styles.gap} />}
           ListFooterComponent={<View style={styles.footer} />}
           renderItem={({ item }) => (
-            <DateCard date={item} onRemove={() => void _removeDate(item)} />
+            <DateCard
+              date={item}
+              now={now}
+              onEdit={() => void _editDate(item)}
+              onRemove={() => void _removeDate(item)}
+            />
           )}
         />
       )}
@@ -211,23 +275,57 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
         style={[styles.fab, { bottom: 16, right: 16 + insets.right }]}
         accessibilityLabel="Добавить дату"
       />
-      <ModalSheet visible={sheet.visible} onDismiss={sheet.onDismiss} label="Новая дата">
+      <ModalSheet
+        visible={sheet.visible}
+        onDismiss={sheet.onDismiss}
+        label={editing ? 'Изменить дату' : 'Новая дата'}
+      >
         {sheet.visible && (
-          <_AddPersonalDateSheet openedAt={openedAt} onSave={(d) => sheet.close(d)} />
+          <_AddPersonalDateSheet
+            openedAt={openedAt}
+            initial={editing}
+            onSave={(d) => sheet.close(d)}
+          />
         )}
       </ModalSheet>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message ?? ''}
-      </Snackbar>
+      {snack && (
+        // one snack bar per text: a new one starts its own time
+        <Snackbar
+          key={snack.key}
+          visible
+          onDismiss={() => setSnack((shown) => (shown?.key === snack.key ? undefined : shown))}
+          action={
+            snack.undo
+              ? {
+                  label: 'Вернуть',
+                  onPress: () => {
+                    const texts = snack.undo;
+                    if (texts) void _restore(texts);
+                  },
+                }
+              : undefined
+          }
+        >
+          {snack.text}
+        </Snackbar>
+      )}
     </View>
   );
 }
 
-function DateCard({ date, onRemove }: { date: PersonalDate; onRemove: () => void }) {
+type CardProps = {
+  date: PersonalDate;
+  now: Temporal.PlainDateTime;
+  onEdit: () => void;
+  onRemove: () => void;
+};
+
+function DateCard({ date, now, onEdit, onRemove }: CardProps) {
   const theme = useKelmirTheme();
   const subtitle = date.repeatsYearly
     ? `${formatRussianDate(date.date)} · ежегодно`
     : formatRussianDate(date.date, { includeYear: true });
+  const years = comingYears(date, now);
   return (
     <AppCard>
       <View style={styles.item}>
@@ -239,14 +337,28 @@ function DateCard({ date, onRemove }: { date: PersonalDate; onRemove: () => void
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
+          {years && (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {comingYearsLabel(years)}
+            </Text>
+          )}
         </View>
-        <Tooltip title="Удалить дату">
-          <IconButton
-            icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
-            onPress={onRemove}
-            accessibilityLabel={`Удалить дату: ${date.title}`}
-          />
-        </Tooltip>
+        <View style={styles.buttons}>
+          <Tooltip title="Изменить дату">
+            <IconButton
+              icon={(props) => <AppIcon name="edit" color={props.color} size={props.size} />}
+              onPress={onEdit}
+              accessibilityLabel={`Изменить дату: ${date.title}`}
+            />
+          </Tooltip>
+          <Tooltip title="Удалить дату">
+            <IconButton
+              icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
+              onPress={onRemove}
+              accessibilityLabel={`Удалить дату: ${date.title}`}
+            />
+          </Tooltip>
+        </View>
       </View>
     </AppCard>
   );
@@ -270,6 +382,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   texts: { flex: 1 },
+  buttons: { flexDirection: 'row' },
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });
