@@ -416,7 +416,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
     expect(screen.getByRole('heading', { name: 'Изменить дату' })).toBeVisible();
     expect(screen.getByLabelText('Название').props.value).toBe('Мама');
-    expect(screen.getByLabelText('Тип даты: День рождения')).toBeVisible();
+    expect(screen.getByLabelText('Тип: День рождения')).toBeVisible();
     expect(screen.getByLabelText('Дата: 15 марта 1960')).toBeVisible();
 
     fireEvent.changeText(screen.getByLabelText('Название'), ' Мамочка ');
@@ -424,11 +424,11 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
       expect(screen.getByRole('switch', { name })).toBeChecked();
       fireEvent.press(screen.getByRole('switch', { name }));
     }
-    fireEvent.press(screen.getByLabelText('Тип даты: День рождения'));
+    fireEvent.press(screen.getByLabelText('Тип: День рождения'));
     fireEvent.press(await screen.findByText('Другая важная дата'));
     // the menu's closing animation ends before the sheet goes
     await act(() => new Promise((done) => setTimeout(done, 400)));
-    expect(screen.getByLabelText('Тип даты: Другая важная дата')).toBeVisible();
+    expect(screen.getByLabelText('Тип: Другая важная дата')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
 
