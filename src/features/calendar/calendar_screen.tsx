@@ -31,6 +31,11 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
       <Text variant="headlineMedium" role="heading" style={styles.title}>
         Календарь
       </Text>
+      {load.state === 'ready' && !load.choice.orthodox && !load.choice.state && (
+        <Text variant="bodyLarge" style={styles.hint}>
+          Праздники скрыты в настройках
+        </Text>
+      )}
       {load.state === 'ready' ? (
         <FlatList
           data={load.events}
@@ -81,5 +86,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { paddingHorizontal: 20, paddingTop: 8 },
+  hint: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
 });

@@ -43,7 +43,10 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
     const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
     const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
     const [hero, ...rest] = coming;
-    if (!hero) {
+    // with every holiday hidden, the user's own dates still show, under a hint in
+    // place of the hero and "Следом"
+    const allHidden = !load.choice.orthodox && !load.choice.state;
+    if (!hero && !allHidden) {
       content = <Centered text="Ближайшие события скоро появятся" />;
     } else {
       content = (
@@ -54,7 +57,13 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
           <Text variant="bodyLarge" style={styles.today}>
             {formatRussianDate(now, { includeYear: true })}
           </Text>
-          <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+          {hero ? (
+            <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+          ) : (
+            <Text variant="bodyLarge" style={styles.hidden}>
+              Праздники скрыты в настройках
+            </Text>
+          )}
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
               {personal.map((e) => (
@@ -123,4 +132,5 @@ const styles = StyleSheet.create({
   today: { marginTop: 2, marginBottom: 16, opacity: 0.8 },
   section: { marginTop: 24 },
   sectionTitle: { marginBottom: 12 },
+  hidden: { marginTop: 8 },
 });
