@@ -422,7 +422,9 @@ describe('SettingsScreen: the holiday switches', () => {
     measureNavigationBar();
     const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
     const payloads = () => fakes.notifications.scheduled.map((n) => n.payload);
-    await KelmirNotificationService.instance.reschedule();
+    await act(async () => {
+      await KelmirNotificationService.instance.reschedule();
+    });
     expect(payloads()).toEqual(expect.arrayContaining(stateIds));
 
     tab('settings');
@@ -447,6 +449,7 @@ describe('SettingsScreen: the holiday switches', () => {
     expect(payloads()).toEqual(expect.arrayContaining(stateIds));
     tab('calendar');
     expect(await screen.findByText('День России')).toBeVisible();
+    await act(async () => {});
   });
 
   // each row: the fault, the message, the switch after, the stored value, the widget's count
@@ -500,7 +503,9 @@ describe('SettingsScreen: the holiday switches', () => {
     'Orthodox off, %s: told, and the switch shows what is stored',
     async (_, inject, told, on, stored, count) => {
       const fakes = setup({ notifications_enabled: 'true' }, holidays);
-      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      await act(async () => {
+        await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      });
       await waitFor(() => expect(holidaySwitch('Православные праздники')).toBeEnabled());
       inject(fakes);
       fireEvent.press(holidaySwitch('Православные праздники'));
