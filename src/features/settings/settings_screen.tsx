@@ -44,7 +44,7 @@ type Props = {
 
 type Holidays = 'orthodox' | 'state';
 
-// What a failed save of a holiday switch leaves as it was.
+// Told when a holiday switch could not be stored: the holidays stay as they were.
 const HOLIDAYS_NOT_SAVED: Readonly<Record<Holidays, Record<'on' | 'off', string>>> = {
   orthodox: {
     on: 'Не удалось сохранить настройку. Православные праздники не показаны.',
