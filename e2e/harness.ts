@@ -126,3 +126,31 @@ export function withBrowser(): { browser: Browser; server: Awaited<ReturnType<ty
   });
   return shared;
 }
+
+/**
+ * The accessible names of every row of a virtualised list, in order: the list draws
+ * only the rows near the screen, so it is scrolled to its end, gathering them.
+ */
+export async function gatherRowLabels(page: Page, rowSelector: string): Promise<string[]> {
+  const rows = page.locator(rowSelector);
+  await rows.first().waitFor();
+  const labels: string[] = [];
+  for (let pass = 0; pass < 40; pass++) {
+    const seen = await rows.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+    const overlap = seen.findIndex((label) => label === labels.at(-1));
+    labels.push(...seen.slice(overlap + 1));
+    const atEnd = await rows.first().evaluate((row) => {
+      let box: HTMLElement | null = row as HTMLElement;
+      while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+      if (!box) return true;
+      const before = box.scrollTop;
+      box.scrollTop += 500;
+      return box.scrollTop === before;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(150);
+  }
+  return labels;
+}

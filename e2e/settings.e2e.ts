@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, tab, withBrowser } from './harness';
+import { gatherRowLabels, openApp, tab, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -79,6 +79,62 @@ describe('settings', () => {
     const toggle = settings(page).getByRole('switch', { name: 'Разрешить уведомления' });
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await context.close();
+  });
+
+  it('hides the state holidays, and they stay hidden after a reload', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    const stateSwitch = () =>
+      settings(page).getByRole('switch', { name: 'Государственные праздники' });
+    await page.locator(tab('settings')).click();
+    await settings(page).locator('[role="switch"]:not([aria-disabled="true"])').first().waitFor();
+    expect(await stateSwitch().getAttribute('aria-checked')).toBe('true');
+    await stateSwitch().click();
+    await settings(page)
+      .locator('[role="switch"][aria-label="Государственные праздники"][aria-checked="false"]')
+      .waitFor();
+    // the change has reached the shell: home and calendar were made anew
+    await page.locator('[data-testid="page-calendar-1"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => localStorage.getItem('show_state_holidays'))).toBe('false');
+    const widgetTitles = await page.evaluate(() =>
+      Array.from({ length: Number(localStorage.getItem('kelmir.widget.event_count')) }, (_, i) =>
+        String(JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`) ?? '""')),
+      ),
+    );
+    expect(widgetTitles.length).toBeGreaterThan(0);
+    expect(widgetTitles).not.toContain('День России');
+
+    await page.reload();
+    await page.locator(tab('settings')).click();
+    const stillOff = settings(page).locator(
+      '[role="switch"][aria-label="Государственные праздники"]:not([aria-disabled="true"])',
+    );
+    await stillOff.waitFor();
+    expect(await stillOff.getAttribute('aria-checked')).toBe('false');
+    expect(
+      await settings(page)
+        .getByRole('switch', { name: 'Православные праздники' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+
+    await page.locator(tab('calendar')).click();
+    const labels = await gatherRowLabels(page, '[data-testid="page-calendar-0"] [role="button"]');
+    const stateTitles = [
+      'Международный женский день',
+      'Праздник Весны и Труда',
+      'День Победы',
+      'День России',
+      'День знаний',
+      'День народного единства',
+      'Новый год и новогодние каникулы',
+    ];
+    expect(labels.filter((label) => stateTitles.some((t) => label.startsWith(`${t}, `)))).toEqual(
+      [],
+    );
+    expect(labels).toContain('Светлое Христово Воскресение. Пасха, 12 апреля 2026');
+    expect(labels.length).toBeGreaterThan(50);
     await context.close();
   });
 });

@@ -33,7 +33,11 @@ export function serviceOver(options: {
     timeZone: () => fakeTimeZone(options.zone),
     now: () => now,
     calendar: () =>
-      new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs)),
+      new CalendarRepository(
+        new EventRepository(files),
+        new PersonalDatesRepository(prefs),
+        new SettingsRepository(prefs),
+      ),
     personalDates: () => new PersonalDatesRepository(prefs),
     settings: () => new SettingsRepository(prefs),
   });

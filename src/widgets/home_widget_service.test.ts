@@ -93,6 +93,27 @@ describe('KelmirHomeWidgetService.sync', () => {
     ]);
   });
 
+  it('runs a second sync started during the first after it, even when the first fails', async () => {
+    const one = [event({ title: 'Первый', date: '2026-06-01' })];
+    const two = [event({ title: 'Второй', date: '2026-07-01' })];
+    fakes.widgetHost.failOnSave = 3; // the first sync's date
+    const first = KelmirHomeWidgetService.sync(one);
+    const second = KelmirHomeWidgetService.sync(two);
+    await expect(first).rejects.toThrow(/could not be saved/);
+    await second;
+    expect(fakes.widgetHost.calls).toEqual([
+      'save event_count=0',
+      'save event_0_title=Первый',
+      'save event_count=0',
+      'save event_count=0',
+      'save event_0_title=Второй',
+      'save event_0_date=2026-07-01',
+      'save event_0_display_date=1 июля',
+      'save event_count=1',
+      ...redraws,
+    ]);
+  });
+
   describe('a sync that fails part-way', () => {
     // on the widget: a date since deleted (5 March) and 8 March; the new list has 8 March
     // and 1 May, so the failing save lands at each step in turn

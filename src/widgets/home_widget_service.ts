@@ -47,6 +47,11 @@ export function qualifiedProviderName(variant: KelmirWidgetVariant): string {
 const isShownOnWidget = (event: CalendarEvent) =>
   event.importance === 'major' || event.category === 'personal';
 
+// Syncs run one after another: two that overlapped (a settings change while another
+// is still being written) would write the same indexes in turns and could pair one
+// event's title with another's date.
+let syncQueue: Promise<unknown> = Promise.resolve();
+
 /** The bridge to the home-screen widget: its values, its redraws and pinning. */
 export class KelmirHomeWidgetService {
   /**
@@ -57,32 +62,14 @@ export class KelmirHomeWidgetService {
    * the count is set to the entries written whole (the earliest ones), nothing is
    * redrawn, and the error is passed on.
    */
-  static async sync(events: readonly CalendarEvent[]): Promise<void> {
-    const host = platform().widgetHost;
+  static sync(events: readonly CalendarEvent[]): Promise<void> {
     const selected = events.filter(isShownOnWidget).sort(compareByDate);
-    await host.saveValue('event_count', 0);
-    let written = 0;
-    if (selected.length > 0)
-      try {
-        for (const event of selected) {
-          const i = written;
-          await host.saveValue(`event_${i}_title`, event.title);
-          await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
-          await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
-          written += 1;
-        }
-        await host.saveValue('event_count', written);
-      } catch (error) {
-        try {
-          await host.saveValue('event_count', written);
-        } catch {
-          // the count stays 0: the widget shows no dates rather than mixed ones
-        }
-        throw error;
-      }
-    for (const variant of WIDGET_VARIANTS) {
-      await host.redraw(variant.providerName, qualifiedProviderName(variant));
-    }
+    const run = syncQueue.then(
+      () => writeValues(selected),
+      () => writeValues(selected),
+    );
+    syncQueue = run.catch(() => undefined);
+    return run;
   }
 
   /** True when a pin request reached the launcher; false when it cannot pin and nothing was sent. */
@@ -91,5 +78,32 @@ export class KelmirHomeWidgetService {
     if ((await host.isPinSupported()) !== true) return false;
     const sent = await host.requestPin(variant.providerName, qualifiedProviderName(variant));
     return sent !== false;
+  }
+}
+
+async function writeValues(selected: readonly CalendarEvent[]): Promise<void> {
+  const host = platform().widgetHost;
+  await host.saveValue('event_count', 0);
+  let written = 0;
+  if (selected.length > 0)
+    try {
+      for (const event of selected) {
+        const i = written;
+        await host.saveValue(`event_${i}_title`, event.title);
+        await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
+        await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
+        written += 1;
+      }
+      await host.saveValue('event_count', written);
+    } catch (error) {
+      try {
+        await host.saveValue('event_count', written);
+      } catch {
+        // the count stays 0: the widget shows no dates rather than mixed ones
+      }
+      throw error;
+    }
+  for (const variant of WIDGET_VARIANTS) {
+    await host.redraw(variant.providerName, qualifiedProviderName(variant));
   }
 }

@@ -1,11 +1,15 @@
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
+import { KelmirNotificationService } from '../../notifications/notification_service';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { at } from '../../test_support/events';
+import { platformWith } from '../../test_support/render';
+import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { CalendarRepository, PERSONAL_EVENT_SOURCE } from './calendar_repository';
 import { EventRepository } from './event_repository';
 import { PersonalDatesRepository } from './personal_dates_repository';
+import { SettingsRepository } from './settings_repository';
 
 const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {}) => ({
   id,
@@ -31,7 +35,11 @@ const personal = (overrides: Partial<PersonalDateFields>) =>
 function repository(fileEvents: object[], dates: PersonalDate[] = []) {
   const prefs = fakePreferences({ personal_dates: JSON.stringify(dates.map((d) => d.encode())) });
   const files = fakePackedFiles({ [EVENT_FILE_PATH]: JSON.stringify({ events: fileEvents }) });
-  return new CalendarRepository(new EventRepository(files), new PersonalDatesRepository(prefs));
+  return new CalendarRepository(
+    new EventRepository(files),
+    new PersonalDatesRepository(prefs),
+    new SettingsRepository(prefs),
+  );
 }
 
 describe('CalendarRepository.loadEvents', () => {
@@ -83,6 +91,54 @@ describe('CalendarRepository.loadEvents', () => {
     );
     expect((await repo.loadEvents()).map((e) => e.id)).toEqual(['personal-7']);
   });
+});
+
+describe('the holidays chosen in the settings', () => {
+  // one major event of each category within the reminders' six months, and a personal date
+  const fileEvents = [
+    { id: 'annunciation', title: 'Благовещение', date: '2026-04-07', category: 'orthodox' },
+    { id: 'petrovFast', title: 'Петров пост', date: '2026-06-08', category: 'fasting' },
+    { id: 'russiaDay', title: 'День России', date: '2026-06-12', category: 'state' },
+  ].map((e) => ({ ...e, importance: 'major', shortDescription: 'Кратко' }));
+  const mother = personal({ id: 'm', title: 'Мамин день', date: at('2026-05-09T00:00') });
+  const categoryOf = new Map<string, string>([
+    ...fileEvents.map((e) => [e.id, e.category] as const),
+    ...fileEvents.map((e) => [e.title, e.category] as const),
+    ['personal-m', 'personal'],
+    ['Мамин день', 'personal'],
+  ]);
+  const categories = (keys: Iterable<string>) =>
+    [...new Set([...keys].map((key) => categoryOf.get(key) ?? key))].sort();
+
+  it.each([
+    [true, true, ['fasting', 'orthodox', 'personal', 'state']],
+    [true, false, ['fasting', 'orthodox', 'personal']],
+    [false, true, ['personal', 'state']],
+    [false, false, ['personal']],
+  ] as const)(
+    'with Orthodox shown %s and state shown %s: the list, the plan and the widget hold %j',
+    async (orthodox, state, expected) => {
+      const fakes = platformWith(fileEvents);
+      fakes.preferences.texts.set('personal_dates', JSON.stringify([mother.encode()]));
+      fakes.preferences.texts.set('notifications_enabled', 'true');
+      fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
+      fakes.preferences.texts.set('show_state_holidays', String(state));
+
+      const loaded = await new CalendarRepository().loadCalendar();
+      expect(loaded.choice).toEqual({ orthodox, state });
+      expect(categories(loaded.events.map((e) => e.id))).toEqual(expected);
+
+      await new KelmirNotificationService().reschedule();
+      expect(categories(fakes.notifications.scheduled.map((n) => n.payload))).toEqual(expected);
+
+      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      const count = fakes.widgetHost.values.get('event_count') as number;
+      const titles = Array.from({ length: count }, (_, i) =>
+        String(fakes.widgetHost.values.get(`event_${i}_title`)),
+      );
+      expect(categories(titles)).toEqual(expected);
+    },
+  );
 });
 
 describe('CalendarRepository._toCalendarEvent', () => {

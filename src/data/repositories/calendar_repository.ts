@@ -11,6 +11,7 @@ import {
 import { platform } from '../../platform/services';
 import { EventRepository } from './event_repository';
 import { PersonalDatesRepository } from './personal_dates_repository';
+import { SettingsRepository, isShownBy, type HolidayChoice } from './settings_repository';
 
 export const PERSONAL_EVENT_SOURCE = 'Добавлено пользователем в разделе «Мои даты»';
 
@@ -21,22 +22,40 @@ function sortedByDate(events: CalendarEvent[]): CalendarEvent[] {
   return keyed.map((k) => k.event);
 }
 
-/** One list of what is coming: the file's events at their next dates and the user's own dates. */
+/** The merged list, and the choice of holidays it was filtered by. */
+export type LoadedCalendar = {
+  readonly events: CalendarEvent[];
+  readonly choice: HolidayChoice;
+};
+
+/**
+ * One list of what is coming: the file's events at their next dates and the user's
+ * own dates. The holidays the user has hidden in the settings are left out here, so
+ * that the pages, the reminders and the widget all follow the same choice.
+ */
 export class CalendarRepository {
   constructor(
     private readonly events: EventRepository = new EventRepository(),
     private readonly personalDates: PersonalDatesRepository = new PersonalDatesRepository(),
+    private readonly settings: SettingsRepository = new SettingsRepository(),
   ) {}
 
   async loadEvents(options: { now?: Temporal.PlainDateTime } = {}): Promise<CalendarEvent[]> {
+    return (await this.loadCalendar(options)).events;
+  }
+
+  async loadCalendar(options: { now?: Temporal.PlainDateTime } = {}): Promise<LoadedCalendar> {
     const today = dayOf(options.now ?? platform().clock.now());
-    const fileEvents = await this.events._readEvents();
+    const choice = await this.settings.loadHolidayChoice();
+    const fileEvents = (await this.events._readEvents()).filter((event) =>
+      isShownBy(choice, event.category),
+    );
     const personal = await this.personalDates.load();
     const merged = [
       ...fileEvents.map((event) => event.withDate(event.occurrenceFrom(today))),
       ...personal.map((date) => this._toCalendarEvent(date, today)),
     ];
-    return sortedByDate(merged);
+    return { events: sortedByDate(merged), choice };
   }
 
   /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */

@@ -88,10 +88,53 @@ describe('SettingsRepository', () => {
     },
   );
 
+  it.each([
+    ['nothing stored', {}, { orthodox: true, state: true }],
+    [
+      'both hidden',
+      { show_orthodox_holidays: 'false', show_state_holidays: 'false' },
+      { orthodox: false, state: false },
+    ],
+    [
+      'only state holidays hidden',
+      { show_state_holidays: 'false' },
+      { orthodox: true, state: false },
+    ],
+    [
+      'a text where a boolean belongs, beside a hidden one',
+      { show_orthodox_holidays: '"нет"', show_state_holidays: 'false' },
+      { orthodox: true, state: false },
+    ],
+    ['unreadable text', { show_orthodox_holidays: 'fals' }, { orthodox: true, state: true }],
+    ['a number', { show_state_holidays: '0' }, { orthodox: true, state: true }],
+  ] as const)(
+    'reads the holidays shown from %s, each key on its own, and leaves it stored',
+    async (_, stored, choice) => {
+      const prefs = fakePreferences(stored);
+      expect(await new SettingsRepository(prefs).loadHolidayChoice()).toEqual(choice);
+      expect(Object.fromEntries(prefs.texts)).toEqual(stored);
+    },
+  );
+
+  it('stores each holiday switch under its own key', async () => {
+    const prefs = fakePreferences();
+    const repo = new SettingsRepository(prefs);
+    await repo.saveShowStateHolidays(false);
+    expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: false });
+    await repo.saveShowOrthodoxHolidays(false);
+    await repo.saveShowStateHolidays(true);
+    expect(Object.fromEntries(prefs.texts)).toEqual({
+      show_orthodox_holidays: 'false',
+      show_state_holidays: 'true',
+    });
+  });
+
   it('reads the defaults when the storage fails to read', async () => {
     const prefs = fakePreferences({ notifications_enabled: 'true', notification_hour: '18' });
+    prefs.texts.set('show_state_holidays', 'false');
     prefs.failRead = () => true;
     const repo = new SettingsRepository(prefs);
+    expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: true });
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
   });

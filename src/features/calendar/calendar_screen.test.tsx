@@ -50,6 +50,34 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByTestId('icon-person', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it('with every holiday hidden lists the personal dates under a hint', async () => {
+    const fakes = platformWith([
+      { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 },
+      { id: 'День России', date: '2026-06-12', category: 'state', repeatsYearly: true },
+    ]);
+    fakes.preferences.texts.set('show_orthodox_holidays', 'false');
+    fakes.preferences.texts.set('show_state_holidays', 'false');
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify([
+        new PersonalDate({
+          id: '1',
+          title: 'Мама',
+          date: at('1960-03-20T00:00'),
+          type: 'birthday',
+          repeatsYearly: true,
+          notificationsEnabled: true,
+          note: '',
+        }).encode(),
+      ]),
+    );
+    calendar();
+    expect(await screen.findByText('Праздники скрыты в настройках')).toBeVisible();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Личная дата: Мама, 20 марта 2026',
+    ]);
+  });
+
   it('opens a row\'s details, a passed one-off date reading "Событие прошло"', async () => {
     platformWith([{ id: 'Прошедшее', date: '2026-01-10' }]);
     calendar();

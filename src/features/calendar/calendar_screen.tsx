@@ -34,6 +34,11 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
       <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.title}>
         Календарь
       </Text>
+      {load.state === 'ready' && !load.choice.orthodox && !load.choice.state && (
+        <Text variant="bodyLarge" style={styles.hint}>
+          Праздники скрыты в настройках
+        </Text>
+      )}
       {load.state === 'ready' ? (
         <FlatList
           data={rows}
@@ -117,5 +122,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { paddingHorizontal: 20, paddingTop: 8 },
+  hint: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
 });

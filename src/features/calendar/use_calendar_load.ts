@@ -3,6 +3,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import type { HolidayChoice } from '../../data/repositories/settings_repository';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
 
@@ -12,6 +13,8 @@ export type CalendarLoad =
   | {
       readonly state: 'ready';
       readonly events: readonly CalendarEvent[];
+      /** The holidays shown: with none, the page says they are hidden in the settings. */
+      readonly choice: HolidayChoice;
       /** The moment the load started: every text shown with these events is as of then. */
       readonly now: Temporal.PlainDateTime;
     };
@@ -38,8 +41,8 @@ export function useCalendarLoad(build: number, shown = true): CalendarLoad {
       else startTransition(() => setLoad(next));
     };
     const now = platform().clock.now();
-    new CalendarRepository().loadEvents({ now }).then(
-      (events) => settle({ state: 'ready', events, now }),
+    new CalendarRepository().loadCalendar({ now }).then(
+      ({ events, choice }) => settle({ state: 'ready', events, choice, now }),
       () => settle({ state: 'failed' }),
     );
   }, [build, isMounted]);

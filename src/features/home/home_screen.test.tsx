@@ -134,6 +134,32 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it.each([
+    ['with personal dates ahead', [['Мама', '2026-05-01', false]] as [string, string, boolean][]],
+    ['with none', []],
+  ])(
+    'with every holiday hidden, %s: the hint in place of the hero and "Следом", under the header',
+    async (_, dates) => {
+      const fakes = platformWith([
+        fixed('Пасха', '2026-04-12'),
+        fixed('День России', '2026-06-12'),
+      ]);
+      fakes.preferences.texts.set('show_orthodox_holidays', 'false');
+      fakes.preferences.texts.set('show_state_holidays', 'false');
+      storePersonal(fakes, [['Прошедший отпуск', '2026-02-01', false], ...dates]);
+      home();
+      expect(await screen.findByText('Праздники скрыты в настройках')).toBeVisible();
+      expect(screen.getByText('КЕЛМИР')).toBeVisible();
+      expect(screen.queryByText('Ближайшие события скоро появятся')).toBeNull();
+      expect(screen.queryByText('Следом')).toBeNull();
+      expect(screen.queryByText('Подробнее')).toBeNull();
+      expect(screen.queryByText('Мои ближайшие даты') !== null).toBe(dates.length > 0);
+      expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+        dates.length > 0 ? ['Мама, 1 мая, 61 день'] : [],
+      );
+    },
+  );
+
   it('opens the details sheet from the hero card and from a tile', async () => {
     platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
     home();

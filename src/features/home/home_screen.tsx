@@ -48,7 +48,10 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
       return period ? [{ event: e, label: periodDayLabel(period) }] : [];
     });
     const [hero, ...rest] = coming;
-    if (!hero) {
+    // with every holiday hidden, the user's own dates still show, under a hint in
+    // place of the hero and "Следом"
+    const allHidden = !load.choice.orthodox && !load.choice.state;
+    if (!hero && !allHidden) {
       content = <Centered text="Ближайшие события скоро появятся" />;
     } else {
       content = (
@@ -61,7 +64,7 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
           </Text>
           {underWay.length > 0 && (
             <View style={styles.now}>
-              <Text variant="titleMedium" role="heading" style={styles.nowTitle}>
+              <Text variant="titleMedium" role="heading" aria-level={2} style={styles.nowTitle}>
                 Сейчас
               </Text>
               {underWay.map(({ event: e, label }) => (
@@ -75,7 +78,13 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
               ))}
             </View>
           )}
-          <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+          {hero ? (
+            <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+          ) : (
+            <Text variant="bodyLarge" style={styles.hidden}>
+              Праздники скрыты в настройках
+            </Text>
+          )}
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
               {personal.map((e) => (
@@ -146,4 +155,5 @@ const styles = StyleSheet.create({
   now: { marginBottom: 6 },
   nowTitle: { marginBottom: 8 },
   sectionTitle: { marginBottom: 12 },
+  hidden: { marginTop: 8 },
 });

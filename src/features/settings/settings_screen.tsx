@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Snackbar, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
@@ -39,14 +39,31 @@ function planFailure(error: unknown, done: string): string {
 type Props = {
   /** Changes when another copy of the app changed the stored settings: they are read again. */
   reloadToken?: number;
+  /** Called after the choice of holidays shown has been stored and followed up. */
+  onChanged?: () => void;
+};
+
+type Holidays = 'orthodox' | 'state';
+
+// Told when a holiday switch could not be stored: the holidays stay as they were.
+const HOLIDAYS_NOT_SAVED: Readonly<Record<Holidays, Record<'on' | 'off', string>>> = {
+  orthodox: {
+    on: 'Не удалось сохранить настройку. Православные праздники не показаны.',
+    off: 'Не удалось сохранить настройку. Православные праздники не скрыты.',
+  },
+  state: {
+    on: 'Не удалось сохранить настройку. Государственные праздники не показаны.',
+    off: 'Не удалось сохранить настройку. Государственные праздники не скрыты.',
+  },
 };
 
 /**
- * Reminders on and off, their time, a test notification and a widget for the home
- * screen. After every action the switch, the time and the count are read again from
- * what is stored and pending, and whatever did not happen is told.
+ * Which holidays are shown, reminders on and off, their time, a test notification
+ * and a widget for the home screen. After every action the switches, the time and
+ * the count are read again from what is stored and pending, and whatever did not
+ * happen is told.
  */
-export function SettingsScreen({ reloadToken = 0 }: Props) {
+export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [settings] = useState(() => new SettingsRepository());
@@ -63,12 +80,16 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
   const [timePickerOpening, setTimePickerOpening] = useState(0);
   const sizeChooser = useSheetResult<KelmirWidgetVariant>();
   useToolkitDialogName(timePicker, 'Время уведомлений');
+  // Changes of the holiday switches are stored and followed up one after another,
+  // so that the last one toggled is what stays stored, planned and on the widget.
+  const holidayChanges = useRef<Promise<unknown>>(Promise.resolve());
 
   const service = KelmirNotificationService.instance;
   const _showMessage = (text: string) => setMessage(text);
 
-  /** Shows the stored switch and time and the number of pending reminders. */
+  /** Shows the stored switches and time and the number of pending reminders. */
   const _showStored = useCallback(async () => {
+    const choice = await settings.loadHolidayChoice();
     const storedTime = await settings.loadNotificationTime();
     const on = await settings.loadNotificationsEnabled();
     let count: number | undefined;
@@ -78,6 +99,8 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
       // the old count stays
     }
     if (!isMounted()) return;
+    setOrthodox(choice.orthodox);
+    setStateHolidays(choice.state);
     setTime(storedTime);
     setRemindersOn(on);
     if (count !== undefined) setPlannedCount(count);
@@ -141,6 +164,54 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
     }
     await _showStored();
     if (isMounted()) _showMessage(text);
+  };
+
+  /**
+   * Stores the choice, then replans the reminders and feeds the widget from the
+   * calendar as now chosen, and has the shell load home and calendar again.
+   */
+  const _changeHolidays = async (which: Holidays, show: boolean) => {
+    try {
+      if (which === 'orthodox') await settings.saveShowOrthodoxHolidays(show);
+      else await settings.saveShowStateHolidays(show);
+    } catch {
+      await _showStored();
+      if (isMounted()) _showMessage(HOLIDAYS_NOT_SAVED[which][show ? 'on' : 'off']);
+      return;
+    }
+    if (isMounted()) {
+      if (which === 'orthodox') setOrthodox(show);
+      else setStateHolidays(show);
+    }
+    let planError: { error: unknown } | undefined;
+    try {
+      await service.reschedule();
+    } catch (error) {
+      planError = { error };
+    }
+    let widgetDone = true;
+    try {
+      const events = await new CalendarRepository().loadEvents();
+      await KelmirHomeWidgetService.sync(events);
+    } catch {
+      widgetDone = false;
+    }
+    await _showStored();
+    if (!isMounted()) return;
+    onChanged?.();
+    if (planError && !widgetDone) {
+      _showMessage('Настройка сохранена, но напоминания и виджет не обновлены');
+    } else if (planError) {
+      _showMessage(planFailure(planError.error, 'Настройка сохранена'));
+    } else if (!widgetDone) {
+      _showMessage('Настройка сохранена, но виджет не обновлён');
+    }
+  };
+
+  const _setHolidays = (which: Holidays, show: boolean) => {
+    const run = holidayChanges.current.then(() => _changeHolidays(which, show));
+    holidayChanges.current = run.catch(() => undefined);
+    return run;
   };
 
   const _saveNotificationTime = async (picked: TimeOfDay) => {
@@ -234,11 +305,17 @@ export function SettingsScreen({ reloadToken = 0 }: Props) {
 
         <SectionTitle title="События" />
         <AppCard>
-          <SwitchRow title="Православные праздники" value={orthodox} onChange={setOrthodox} />
+          <SwitchRow
+            title="Православные праздники"
+            value={orthodox}
+            disabled={loading}
+            onChange={(show) => void _setHolidays('orthodox', show)}
+          />
           <SwitchRow
             title="Государственные праздники"
             value={stateHolidays}
-            onChange={setStateHolidays}
+            disabled={loading}
+            onChange={(show) => void _setHolidays('state', show)}
           />
         </AppCard>
 

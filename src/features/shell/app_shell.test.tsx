@@ -26,9 +26,13 @@ describe('AppShell', () => {
     measureNavigationBar();
     await screen.findByText('КЕЛМИР');
 
+    const hidden = { includeHiddenElements: true };
     tab('settings');
     const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
+    await waitFor(() => expect(orthodox).toBeEnabled());
     fireEvent.press(orthodox);
+    // a stored change of the holidays shown is reported like a change of the dates
+    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
     tab('home');
     tab('settings');
     expect(screen.getByRole('switch', { name: 'Православные праздники' })).not.toBeChecked();
@@ -39,14 +43,13 @@ describe('AppShell', () => {
     fireEvent.changeText(await screen.findByLabelText('Название'), 'Мамин день');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByText('Мамин день');
-    const hidden = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
-    expect(screen.getByTestId('page-calendar-1', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('page-home-0', hidden)).toBeNull();
-
-    fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
     await waitFor(() => expect(screen.getByTestId('page-home-2', hidden)).toBeTruthy());
     expect(screen.getByTestId('page-calendar-2', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('page-home-1', hidden)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
+    await waitFor(() => expect(screen.getByTestId('page-home-3', hidden)).toBeTruthy());
+    expect(screen.getByTestId('page-calendar-3', hidden)).toBeTruthy();
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     await act(async () => {});
   });

@@ -11,6 +11,8 @@ import {
   NOTIFICATIONS_ENABLED_KEY,
   NOTIFICATION_HOUR_KEY,
   NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
 } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
 import { CalendarScreen } from '../calendar/calendar_screen';
@@ -26,6 +28,8 @@ const SHARED_KEYS = new Set([
   NOTIFICATIONS_ENABLED_KEY,
   NOTIFICATION_HOUR_KEY,
   NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
 ]);
 
 const ROUTES: readonly Route[] = [
@@ -37,8 +41,9 @@ const ROUTES: readonly Route[] = [
 
 /**
  * The four pages as an indexed stack: all exist from the first build and keep
- * their state while hidden. A reported change of the personal dates recreates the
- * home and calendar pages under new keys; every tab selection lets them load again.
+ * their state while hidden. A reported change of the personal dates, or of the
+ * holidays chosen in the settings, recreates the home and calendar pages under new
+ * keys; every tab selection lets them load again.
  * When another copy of the app (a browser tab) changes the stored dates or settings,
  * every page reads them again.
  */
@@ -52,6 +57,7 @@ export function AppShell() {
   const [_elsewhere, setElsewhere] = useState(0);
 
   const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
+  const _onHolidaysChanged = useCallback(() => setDataVersion((v) => v + 1), []);
 
   useEffect(
     () =>
@@ -103,7 +109,7 @@ export function AppShell() {
       onChanged={_onPersonalDatesChanged}
       reloadToken={_elsewhere}
     />,
-    <SettingsScreen key="settings" reloadToken={_elsewhere} />,
+    <SettingsScreen key="settings" reloadToken={_elsewhere} onChanged={_onHolidaysChanged} />,
   ];
 
   return (
