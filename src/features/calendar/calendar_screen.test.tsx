@@ -74,7 +74,7 @@ describe('CalendarScreen', () => {
     calendar();
     expect(await screen.findByText('Праздники скрыты в настройках')).toBeVisible();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Личная дата: Мама, 20 марта 2026',
+      'Мама, 20 марта 2026, личная дата',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
@@ -39,9 +39,13 @@ describe('AppShell for TalkBack', () => {
     // the toolkit's switch inside each row is hidden: the rows are the only switches
     expect(screen.getAllByRole('switch')).toHaveLength(3);
     const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
+    // active once the stored choice is read; it moves once the change is stored
+    await waitFor(() => expect(orthodox).toBeEnabled());
     expect(orthodox).toBeChecked();
     fireEvent.press(orthodox);
-    expect(screen.getByRole('switch', { name: 'Православные праздники' })).not.toBeChecked();
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Православные праздники' })).not.toBeChecked(),
+    );
 
     expect(screen.getByRole('button', { name: /^Время уведомлений/ })).toBeDisabled();
     for (const section of ['Виджет', 'События', 'Уведомления', 'Данные']) {
