@@ -1,14 +1,9 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-/** Names the toolkit hard-codes in English, and what the app says in their place. */
-const TOOLKIT_NAMES: Readonly<Record<string, string>> = {
-  'toggle keyboard': 'Сменить способ ввода',
-};
-
 /**
  * Names a dialog that a toolkit component opens without taking a name for it (the
- * time picker), and gives its English-named buttons Russian names. In the browser
+ * time picker). In the browser
  * only: there the dialog is an element of the page; on the phone the toolkit's
  * window is announced by its visible title.
  */
@@ -22,11 +17,6 @@ export function useToolkitDialogName(open: boolean, name: string) {
       const dialog = dialogs.reverse().find((d) => !d.hasAttribute('aria-label'));
       if (dialog) {
         dialog.setAttribute('aria-label', name);
-        for (const [english, russian] of Object.entries(TOOLKIT_NAMES)) {
-          dialog
-            .querySelectorAll(`[aria-label="${english}"]`)
-            .forEach((e) => e.setAttribute('aria-label', russian));
-        }
         return;
       }
       // the modal layer draws a frame or two after it is asked to

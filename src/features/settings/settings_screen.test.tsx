@@ -92,7 +92,9 @@ describe('SettingsScreen', () => {
     const fakes = setup({ notifications_enabled: 'true' });
     await screen.findByText('Проверить уведомление');
     fireEvent.press(screen.getByText('Время уведомлений'));
-    fireEvent.press(await screen.findByText('Отмена'));
+    // the toolkit's keyboard toggle is named in Russian (patched at install)
+    expect(await screen.findByLabelText('Сменить способ ввода')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Отмена'));
     expect(fakes.preferences.texts.has('notification_hour')).toBe(false);
     expect(screen.queryByText(/Время изменено/)).toBeNull();
   });
