@@ -1,4 +1,4 @@
-import { openApp, tab, withBrowser } from './harness';
+import { gatherRowLabels, openApp, tab, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -15,7 +15,7 @@ describe('what is coming, on the shipped calendar', () => {
     await hero.getByText('Через 5 дней').waitFor();
     await home.getByText('Сейчас', { exact: true }).waitFor();
     await home
-      .getByRole('button', { name: 'Великий пост, 23 февраля, Идёт · день 8 из 48' })
+      .getByRole('button', { name: /^Великий пост\s*Идёт · день 8 из 48 · с 23 февраля/ })
       .waitFor();
     await home.getByText('Следом', { exact: true }).waitFor();
     await home.getByText('Международный женский день', { exact: true }).waitFor();
@@ -35,33 +35,8 @@ describe('what is coming, on the shipped calendar', () => {
       now: '2026-03-02T10:00:00+03:00',
     });
     await page.locator(tab('calendar')).click();
-    const rows = page.locator('[data-testid="page-calendar-0"] [role="button"]');
-    await rows.first().waitFor();
-    // The list draws the rows near the screen only: scroll it to the end, gathering them.
-    const labels: string[] = [];
-    for (let pass = 0; pass < 40; pass++) {
-      const seen = await rows.evaluateAll((els) =>
-        // a row is named by its own texts, the title, then the date (not the icons' glyphs)
-        els.map((e) =>
-          Array.from(e.querySelectorAll('[dir="auto"]'))
-            .filter((t) => !t.closest('[aria-hidden="true"]'))
-            .map((t) => t.textContent)
-            .join(' '),
-        ),
-      );
-      const overlap = seen.findIndex((label) => label === labels.at(-1));
-      labels.push(...seen.slice(overlap + 1));
-      const atEnd = await rows.first().evaluate((row) => {
-        let box: HTMLElement | null = row as HTMLElement;
-        while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
-        if (!box) return true;
-        const before = box.scrollTop;
-        box.scrollTop += 500;
-        return box.scrollTop === before;
-      });
-      if (atEnd) break;
-      await page.waitForTimeout(150);
-    }
+    // the list draws the rows near the screen only: scrolled to the end, gathering them
+    const labels = await gatherRowLabels(page, '[data-testid="page-calendar-0"] [role="button"]');
     const months = [
       'января',
       'февраля',
@@ -83,7 +58,7 @@ describe('what is coming, on the shipped calendar', () => {
     expect(labels.length).toBeGreaterThan(70);
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
     // Great Lent is under way: first, at its start, then the rest from today
-    expect(labels[0]).toBe('Великий пост, Идёт · день 8 из 48 · с 23 февраля 2026');
+    expect(labels[0]).toBe('Великий пост Идёт · день 8 из 48 · с 23 февраля 2026');
     expect(labels[1]).toMatch(/2 марта 2026$|7 марта 2026$/);
 
     await page

@@ -137,7 +137,13 @@ export async function gatherRowLabels(page: Page, rowSelector: string): Promise<
   const labels: string[] = [];
   for (let pass = 0; pass < 40; pass++) {
     const seen = await rows.evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label') ?? ''),
+      // a row is named by its own texts, the title, then the date (not the icons' glyphs)
+      els.map((e) =>
+        Array.from(e.querySelectorAll('[dir="auto"]'))
+          .filter((t) => !t.closest('[aria-hidden="true"]'))
+          .map((t) => t.textContent)
+          .join(' '),
+      ),
     );
     const overlap = seen.findIndex((label) => label === labels.at(-1));
     labels.push(...seen.slice(overlap + 1));

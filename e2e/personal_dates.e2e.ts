@@ -129,7 +129,7 @@ describe('my dates', () => {
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid^="page-home"]');
     await home
-      .getByRole('button', { name: /^Мама, 15 марта · исполнится 67 лет, \d+ д/ })
+      .getByRole('button', { name: /^Мама\s*15 марта · исполнится 67 лет\s*\d+ д/ })
       .waitFor();
 
     await page.locator(tab('personal')).click();
@@ -139,7 +139,7 @@ describe('my dates', () => {
     await personal.getByRole('button', { name: 'Изменить дату: Мама' }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByRole('heading', { name: 'Изменить дату' }).waitFor();
-    await sheet.getByRole('button', { name: 'Дата: 15 марта 1960' }).click();
+    await sheet.getByRole('button', { name: /^Дата\s*15 марта 1960/ }).click();
     await page
       .getByRole('button', { name: /^(Select|Выбрать|)\s*16/ })
       .first()
@@ -148,7 +148,7 @@ describe('my dates', () => {
         await page.getByText('16', { exact: true }).last().click();
       });
     await page.getByRole('button', { name: 'Сохранить' }).last().click();
-    await sheet.getByRole('button', { name: 'Дата: 16 марта 1960' }).waitFor();
+    await sheet.getByRole('button', { name: /^Дата\s*16 марта 1960/ }).waitFor();
     await sheet.getByRole('button', { name: 'Сохранить' }).click();
     await sheet.waitFor({ state: 'detached' });
     await personal.getByText('16 марта · ежегодно', { exact: true }).waitFor();

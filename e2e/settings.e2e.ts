@@ -93,7 +93,7 @@ describe('settings', () => {
     expect(await stateSwitch().getAttribute('aria-checked')).toBe('true');
     await stateSwitch().click();
     await settings(page)
-      .locator('[role="switch"][aria-label="Государственные праздники"][aria-checked="false"]')
+      .getByRole('switch', { name: 'Государственные праздники', checked: false })
       .waitFor();
     // the change has reached the shell: home and calendar were made anew
     await page.locator('[data-testid="page-calendar-1"]').waitFor({ state: 'attached' });
@@ -108,9 +108,10 @@ describe('settings', () => {
 
     await page.reload();
     await page.locator(tab('settings')).click();
-    const stillOff = settings(page).locator(
-      '[role="switch"][aria-label="Государственные праздники"]:not([aria-disabled="true"])',
-    );
+    const stillOff = settings(page).getByRole('switch', {
+      name: 'Государственные праздники',
+      disabled: false,
+    });
     await stillOff.waitFor();
     expect(await stillOff.getAttribute('aria-checked')).toBe('false');
     expect(
@@ -130,10 +131,10 @@ describe('settings', () => {
       'День народного единства',
       'Новый год и новогодние каникулы',
     ];
-    expect(labels.filter((label) => stateTitles.some((t) => label.startsWith(`${t}, `)))).toEqual(
+    expect(labels.filter((label) => stateTitles.some((t) => label.startsWith(`${t} `)))).toEqual(
       [],
     );
-    expect(labels).toContain('Светлое Христово Воскресение. Пасха, 12 апреля 2026');
+    expect(labels).toContain('Светлое Христово Воскресение. Пасха 12 апреля 2026');
     expect(labels.length).toBeGreaterThan(50);
     await context.close();
   });

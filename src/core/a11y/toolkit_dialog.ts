@@ -3,9 +3,8 @@ import { Platform } from 'react-native';
 
 /**
  * Names a dialog that a toolkit component opens without taking a name for it (the
- * time picker). In the browser
- * only: there the dialog is an element of the page; on the phone the toolkit's
- * window is announced by its visible title.
+ * time picker). In the browser only: there the dialog is an element of the page;
+ * on the phone the toolkit's window is announced by its visible title.
  */
 export function useToolkitDialogName(open: boolean, name: string) {
   useEffect(() => {
