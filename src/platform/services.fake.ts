@@ -6,6 +6,7 @@ import { fakePreferences } from './preferences.fake';
 import { installPlatform, type PlatformServices } from './services';
 import { fakeSharedStorage } from './shared_storage.fake';
 import { fakeTimeZone } from './time_zone';
+import { fakeUserFiles } from './user_files.fake';
 import { fakeWidgetHost } from './widget_host.fake';
 
 export function fakePlatform(files: Record<string, string> = {}) {
@@ -21,6 +22,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
     timeZone: fakeTimeZone('Europe/Moscow'),
     widgetHost: fakeWidgetHost(),
     sharedStorage: fakeSharedStorage(),
+    userFiles: fakeUserFiles(),
   } satisfies PlatformServices;
 }
 

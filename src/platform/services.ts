@@ -6,6 +6,7 @@ import type { PackedFiles } from './packed_files';
 import type { PreferenceStore } from './preferences';
 import type { SharedStorage } from './shared_storage';
 import type { DeviceTimeZone } from './time_zone';
+import type { UserFiles } from './user_files';
 import type { WidgetHost } from './widget_host';
 
 /** The device facilities the app uses, each behind its own contract. */
@@ -18,6 +19,7 @@ export type PlatformServices = {
   readonly notifications: NotificationFacility;
   readonly widgetHost: WidgetHost;
   readonly sharedStorage: SharedStorage;
+  readonly userFiles: UserFiles;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -47,6 +49,9 @@ const devicePlatform: PlatformServices = {
   get sharedStorage() {
     return (require('./shared_storage.device') as typeof import('./shared_storage.device'))
       .deviceSharedStorage;
+  },
+  get userFiles() {
+    return (require('./user_files.device') as typeof import('./user_files.device')).deviceUserFiles;
   },
 };
 

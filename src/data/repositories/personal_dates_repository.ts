@@ -179,13 +179,38 @@ export class PersonalDatesRepository {
     });
   }
 
-  private _change(edit: (entries: Entry[], raw: RawRead) => Entry[]): Promise<void> {
+  /** The stored texts of the readable dates, byte for byte, earliest stored date first. */
+  async storedTexts(): Promise<string[]> {
+    return (await this._readRaw()).entries.map((entry) => entry.text);
+  }
+
+  /**
+   * Adds checked stored texts in one change: those whose id is already stored are
+   * skipped. Refuses the whole change when the result would be too large.
+   */
+  async merge(texts: readonly string[]): Promise<{ added: number; skipped: number }> {
+    let added = 0;
+    await this._change((entries) => {
+      const ids = new Set(entries.map((entry) => entry.date.id));
+      const fresh = texts
+        .map((text) => ({ date: PersonalDate.fromEncoded(text), text }))
+        .filter((entry) => !ids.has(entry.date.id));
+      added = fresh.length;
+      return [...entries, ...fresh];
+    }, 'Слишком много данных: копия не восстановлена');
+    return { added, skipped: texts.length - added };
+  }
+
+  private _change(
+    edit: (entries: Entry[], raw: RawRead) => Entry[],
+    tooLarge = 'Слишком много данных: дата не сохранена',
+  ): Promise<void> {
     return enqueue(this.shared, async () => {
       const raw = await this._readRaw();
       const texts = edit(raw.entries, raw).map((entry) => entry.text);
       const whole = JSON.stringify(texts);
       if (utf8Bytes(whole) > MAX_STORED_BYTES) {
-        throw new PersonalDateRefusedError('Слишком много данных: дата не сохранена');
+        throw new PersonalDateRefusedError(tooLarge);
       }
       // nothing unreadable is written over before its copy is stored
       if (raw.badWhole !== undefined) await this._copyAside(raw.badWhole);

@@ -345,6 +345,12 @@ export class CalendarEvent implements CalendarEventFields {
     return this.daysOff?.[String(year)];
   }
 
+  /** The last day of the period that starts on the given day; undefined for a one-day event. */
+  lastDayFrom(start: Temporal.PlainDate): Temporal.PlainDate | undefined {
+    if (this.lastsDays === undefined && this.lastDayOldStyle === undefined) return undefined;
+    return this.lastDayOf(start);
+  }
+
   private lastDayOf(start: Temporal.PlainDate): Temporal.PlainDate {
     if (this.lastsDays !== undefined) return start.add({ days: this.lastsDays - 1 });
     return oldStyleOnOrAfter(start, this.lastDayOldStyle!);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Snackbar, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Temporal } from 'temporal-polyfill';
 
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
@@ -11,7 +12,22 @@ import { AppCard } from '../../core/theme/app_card';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useMounted } from '../../core/use_mounted';
+import {
+  BACKUP_MIME_TYPE,
+  BackupRefusedError,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  decodeBackup,
+  encodeBackup,
+  type BackupSettings,
+} from '../../data/backup/backup_file';
+import { ICS_MIME_TYPE, buildIcs, icsFileName } from '../../data/backup/ics_export';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import {
+  PersonalDateRefusedError,
+  PersonalDatesRepository,
+} from '../../data/repositories/personal_dates_repository';
+import { platform } from '../../platform/services';
 import { SettingsRepository, type TimeOfDay } from '../../data/repositories/settings_repository';
 import {
   KelmirNotificationService,
@@ -41,6 +57,8 @@ type Props = {
   reloadToken?: number;
   /** Called after the choice of holidays shown has been stored and followed up. */
   onChanged?: () => void;
+  /** Called after dates from a copy have been stored and followed up. */
+  onDatesRestored?: () => void;
 };
 
 type Holidays = 'orthodox' | 'state';
@@ -63,7 +81,7 @@ const HOLIDAYS_NOT_SAVED: Readonly<Record<Holidays, Record<'on' | 'off', string>
  * the count are read again from what is stored and pending, and whatever did not
  * happen is told.
  */
-export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
+export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: Props) {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [settings] = useState(() => new SettingsRepository());
@@ -74,6 +92,8 @@ export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
   const [plannedCount, setPlannedCount] = useState(0);
   const [time, setTime] = useState<TimeOfDay>({ hour: 9, minute: 0 });
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // the settings of a restored copy, offered until applied or dismissed
+  const [offeredSettings, setOfferedSettings] = useState<BackupSettings | undefined>(undefined);
   const [timePicker, setTimePicker] = useState(false);
   // The picker keeps what was turned in it while mounted: a fresh one per opening
   // starts from the stored time, whatever a cancelled opening left in it.
@@ -274,6 +294,138 @@ export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
     );
   };
 
+  const _saveBackup = async () => {
+    let text: string;
+    try {
+      const texts = await new PersonalDatesRepository().storedTexts();
+      const storedTime = await settings.loadNotificationTime();
+      const choice = await settings.loadHolidayChoice();
+      text = encodeBackup(
+        texts,
+        {
+          notificationsEnabled: await settings.loadNotificationsEnabled(),
+          notificationHour: storedTime.hour,
+          notificationMinute: storedTime.minute,
+          showOrthodoxHolidays: choice.orthodox,
+          showStateHolidays: choice.state,
+        },
+        platform().clock.now(),
+      );
+    } catch {
+      if (isMounted()) _showMessage('Не удалось прочитать даты: копия не сохранена');
+      return;
+    }
+    try {
+      await platform().userFiles.share({
+        name: backupFileName(platform().clock.now()),
+        mimeType: BACKUP_MIME_TYPE,
+        text,
+      });
+    } catch {
+      if (isMounted()) _showMessage('Не удалось сохранить копию');
+    }
+  };
+
+  /** Replans, feeds the widget and has every page read the storage again. */
+  const _followUpDates = async (): Promise<string | undefined> => {
+    let planned = true;
+    try {
+      await service.reschedule();
+    } catch {
+      planned = false;
+    }
+    let widgetDone = true;
+    try {
+      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+    } catch {
+      widgetDone = false;
+    }
+    if (!planned && !widgetDone) return 'напоминания и виджет не обновлены';
+    if (!planned) return 'напоминания не обновлены';
+    if (!widgetDone) return 'виджет не обновлён';
+    return undefined;
+  };
+
+  const _restoreBackup = async () => {
+    let picked;
+    try {
+      picked = await platform().userFiles.pick({
+        mimeTypes: [BACKUP_MIME_TYPE],
+        maxBytes: MAX_BACKUP_BYTES,
+      });
+    } catch {
+      if (isMounted()) _showMessage('Не удалось открыть файл. Ничего не изменено.');
+      return;
+    }
+    if (!picked) return;
+    if (picked.kind === 'tooLarge') {
+      if (isMounted()) _showMessage('Файл слишком большой для копии. Ничего не изменено.');
+      return;
+    }
+    let result: { added: number; skipped: number };
+    let backupSettings: BackupSettings;
+    try {
+      const backup = decodeBackup(picked.text);
+      backupSettings = backup.settings;
+      result = await new PersonalDatesRepository().merge(backup.personalDates);
+    } catch (error) {
+      if (!isMounted()) return;
+      _showMessage(
+        error instanceof BackupRefusedError || error instanceof PersonalDateRefusedError
+          ? error.message
+          : 'Не удалось восстановить копию. Ничего не изменено.',
+      );
+      return;
+    }
+    const missed = result.added > 0 ? await _followUpDates() : undefined;
+    if (!isMounted()) return;
+    onDatesRestored?.();
+    const done = `Добавлено: ${result.added}, уже были: ${result.skipped}`;
+    _showMessage(missed ? `${done}, но ${missed}` : done);
+    setOfferedSettings(backupSettings);
+  };
+
+  /** The copy's settings, through the same paths as the switches and the time. */
+  const _applyBackupSettings = async (offered: BackupSettings) => {
+    setOfferedSettings(undefined);
+    try {
+      await settings.saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
+      await settings.saveShowStateHolidays(offered.showStateHolidays);
+      await settings.saveNotificationTime({
+        hour: offered.notificationHour,
+        minute: offered.notificationMinute,
+      });
+    } catch {
+      await _showStored();
+      if (isMounted()) _showMessage('Не удалось применить настройки из копии');
+      return;
+    }
+    await _setNotifications(offered.notificationsEnabled);
+    const missed = await _followUpDates();
+    if (!isMounted()) return;
+    onChanged?.();
+    if (missed) _showMessage(`Настройки применены, но ${missed}`);
+  };
+
+  const _exportIcs = async () => {
+    let text: string;
+    const now = platform().clock.now();
+    const today = now.toPlainDate();
+    try {
+      const personalDates = await new PersonalDatesRepository().load();
+      const calendarEvents = await new CalendarRepository().loadEvents({ now });
+      text = buildIcs({ personalDates, calendarEvents, today, stamp: Temporal.Now.instant() });
+    } catch {
+      if (isMounted()) _showMessage('Не удалось прочитать календарь: файл не создан');
+      return;
+    }
+    try {
+      await platform().userFiles.share({ name: icsFileName(today), mimeType: ICS_MIME_TYPE, text });
+    } catch {
+      if (isMounted()) _showMessage('Не удалось экспортировать календарь');
+    }
+  };
+
   const _chooseWidget = async () => {
     const variant = await sizeChooser.open();
     if (variant) await _addWidget(variant);
@@ -355,6 +507,30 @@ export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
 
         <SectionTitle title="Данные" />
         <AppCard>
+          <List.Item
+            title="Сохранить копию моих дат"
+            description="Файл, из которого даты можно восстановить"
+            titleNumberOfLines={2}
+            onPress={() => void _saveBackup()}
+            accessibilityRole="button"
+            left={(props) => <Leading name="save" color={props.color} />}
+          />
+          <List.Item
+            title="Восстановить из копии"
+            description="Добавить даты из сохранённого файла"
+            titleNumberOfLines={2}
+            onPress={() => void _restoreBackup()}
+            accessibilityRole="button"
+            left={(props) => <Leading name="restore" color={props.color} />}
+          />
+          <List.Item
+            title="Экспорт в календарь (.ics)"
+            description="Мои даты и праздники на 12 месяцев"
+            titleNumberOfLines={2}
+            onPress={() => void _exportIcs()}
+            accessibilityRole="button"
+            left={(props) => <Leading name="event" color={props.color} />}
+          />
           {/* information only: a plain row, neither a button nor a disabled one */}
           <View style={styles.infoRow}>
             <Text variant="bodyLarge">Версия календаря</Text>
@@ -389,6 +565,19 @@ export function SettingsScreen({ reloadToken = 0, onChanged }: Props) {
       </ModalSheet>
       <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
         {message ?? ''}
+      </Snackbar>
+      <Snackbar
+        visible={offeredSettings !== undefined && message === undefined}
+        onDismiss={() => setOfferedSettings(undefined)}
+        duration={10_000}
+        action={{
+          label: 'Применить',
+          onPress: () => {
+            if (offeredSettings) void _applyBackupSettings(offeredSettings);
+          },
+        }}
+      >
+        Применить настройки из копии?
       </Snackbar>
     </View>
   );

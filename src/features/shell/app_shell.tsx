@@ -58,6 +58,11 @@ export function AppShell() {
 
   const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
   const _onHolidaysChanged = useCallback(() => setDataVersion((v) => v + 1), []);
+  // dates brought back from a copy: every page reads the storage again
+  const _onDatesRestored = useCallback(() => {
+    setElsewhere((v) => v + 1);
+    setDataVersion((v) => v + 1);
+  }, []);
 
   useEffect(
     () =>
@@ -109,7 +114,12 @@ export function AppShell() {
       onChanged={_onPersonalDatesChanged}
       reloadToken={_elsewhere}
     />,
-    <SettingsScreen key="settings" reloadToken={_elsewhere} onChanged={_onHolidaysChanged} />,
+    <SettingsScreen
+      key="settings"
+      reloadToken={_elsewhere}
+      onChanged={_onHolidaysChanged}
+      onDatesRestored={_onDatesRestored}
+    />,
   ];
 
   return (

@@ -1,0 +1,155 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { installFakePlatform } from '../../platform/services.fake';
+import {
+  PERSONAL_DATES_KEY,
+  PersonalDatesRepository,
+} from '../repositories/personal_dates_repository';
+import { backupFileName, decodeBackup, encodeBackup, type BackupSettings } from './backup_file';
+
+const SETTINGS: BackupSettings = {
+  notificationsEnabled: true,
+  notificationHour: 8,
+  notificationMinute: 30,
+  showOrthodoxHolidays: false,
+  showStateHolidays: true,
+};
+const NOW = Temporal.PlainDateTime.from('2026-03-01T10:00');
+
+const entry = (id: string, date = '1990-05-12T00:00:00.000', title = 'Мама') =>
+  JSON.stringify({
+    id,
+    title,
+    date,
+    type: 'birthday',
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: '',
+  });
+
+const file = (personalDates: unknown[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    format: 'kelmir-backup',
+    version: 1,
+    createdAt: '2026-03-01T10:00:00',
+    personalDates,
+    settings: SETTINGS,
+    ...extra,
+  });
+
+describe('backup copy', () => {
+  it('gives back the stored texts byte for byte after save, clear and restore', async () => {
+    const fakes = installFakePlatform();
+    // microseconds and a note with quotes and a line break: kept exactly
+    const stored = [
+      entry('a', '1990-05-12T00:00:00.000123'),
+      JSON.stringify({
+        id: 'b',
+        title: 'Отпуск, «море»',
+        date: '2024-02-29T00:00:00.000',
+        type: 'vacation',
+        repeatsYearly: false,
+        notificationsEnabled: false,
+        note: 'строка\n"вторая"',
+      }),
+    ];
+    const whole = JSON.stringify(stored);
+    await fakes.preferences.setText(PERSONAL_DATES_KEY, whole);
+    const repository = new PersonalDatesRepository();
+    const text = encodeBackup(await repository.storedTexts(), SETTINGS, NOW);
+
+    await fakes.preferences.setText(PERSONAL_DATES_KEY, '[]');
+    const backup = decodeBackup(text);
+    expect(backup.settings).toEqual(SETTINGS);
+    expect(await repository.merge(backup.personalDates)).toEqual({ added: 2, skipped: 0 });
+    expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(whole);
+    // a second restore adds nothing
+    expect(await repository.merge(backup.personalDates)).toEqual({ added: 0, skipped: 2 });
+    expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(whole);
+  });
+
+  it('is named after the day it was made', () => {
+    expect(backupFileName(NOW)).toBe('kelmir-2026-03-01.json');
+  });
+
+  it.each([
+    ['not JSON', '{"format":', 'Это не копия «Келмира»: файл не читается. Ничего не изменено.'],
+    [
+      'another format',
+      JSON.stringify({ format: 'other', version: 1 }),
+      'Это не копия «Келмира». Ничего не изменено.',
+    ],
+    ['a bare list', '[]', 'Это не копия «Келмира». Ничего не изменено.'],
+    [
+      'an unknown version',
+      file([], { version: 'x' }),
+      'Неизвестная версия копии. Ничего не изменено.',
+    ],
+    [
+      'a newer version',
+      file([], { version: 2 }),
+      'Копия сделана более новой версией «Келмира» (версия 2). Ничего не изменено.',
+    ],
+    [
+      'no list of dates',
+      file([], { personalDates: {} }),
+      'В копии нет списка дат. Ничего не изменено.',
+    ],
+    ['an entry not a text', file([entry('a'), 5]), 'Запись 2 не читается. Ничего не изменено.'],
+    [
+      'an unreadable entry',
+      file([entry('a'), entry('b'), '{"id":"c"}']),
+      'Запись 3 не читается. Ничего не изменено.',
+    ],
+    [
+      'an empty title',
+      file([entry('a', undefined, '  ')]),
+      'Запись 1: Введите название. Ничего не изменено.',
+    ],
+    [
+      'duplicate ids',
+      file([entry('a'), entry('b'), entry('a')]),
+      'Записи 1 и 3 повторяют одну дату. Ничего не изменено.',
+    ],
+    [
+      'a year before 1900',
+      file([entry('a', '1899-12-31T00:00:00.000')]),
+      'Запись 1: дата вне 1900–2100 годов. Ничего не изменено.',
+    ],
+    [
+      'a year after 2100',
+      file([entry('a'), entry('b', '2101-01-01T00:00:00.000')]),
+      'Запись 2: дата вне 1900–2100 годов. Ничего не изменено.',
+    ],
+    [
+      'unreadable settings',
+      file([], { settings: { ...SETTINGS, notificationHour: 24 } }),
+      'Настройки в копии не читаются. Ничего не изменено.',
+    ],
+  ])('refuses %s with its own message', (_name, text, message) => {
+    expect(() => decodeBackup(text)).toThrow(message);
+  });
+
+  it('refuses a result over the size limit and stores nothing', async () => {
+    const fakes = installFakePlatform();
+    await fakes.preferences.setText(PERSONAL_DATES_KEY, JSON.stringify([entry('kept')]));
+    const big = 'я'.repeat(900);
+    const texts = Array.from({ length: 1000 }, (_, i) =>
+      JSON.stringify({
+        id: `n${i}`,
+        title: 'Дата',
+        date: '2000-01-01T00:00:00.000',
+        type: 'other',
+        repeatsYearly: true,
+        notificationsEnabled: true,
+        note: big,
+      }),
+    );
+    await expect(new PersonalDatesRepository().merge(texts)).rejects.toThrow(
+      'Слишком много данных: копия не восстановлена',
+    );
+    expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(
+      JSON.stringify([entry('kept')]),
+    );
+  });
+});

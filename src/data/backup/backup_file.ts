@@ -1,0 +1,134 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { PersonalDate } from '../../domain/models/personal_date';
+import { personalDateProblem } from '../repositories/personal_dates_repository';
+
+export const BACKUP_FORMAT = 'kelmir-backup';
+export const BACKUP_VERSION = 1;
+export const BACKUP_MIME_TYPE = 'application/json';
+/** A copy larger than this is refused unread; the stored list has its own, smaller limit. */
+export const MAX_BACKUP_BYTES = 4_000_000;
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+/** The stored settings a copy carries. */
+export type BackupSettings = {
+  readonly notificationsEnabled: boolean;
+  readonly notificationHour: number;
+  readonly notificationMinute: number;
+  readonly showOrthodoxHolidays: boolean;
+  readonly showStateHolidays: boolean;
+};
+
+/** A checked copy: the stored texts of its dates, byte for byte, and its settings. */
+export type Backup = {
+  readonly createdAt: string;
+  readonly personalDates: readonly string[];
+  readonly settings: BackupSettings;
+};
+
+/** A copy refused before anything was written; the message is the user's. */
+export class BackupRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupRefusedError';
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** kelmir-2026-03-01.json */
+export function backupFileName(now: Temporal.PlainDateTime): string {
+  return `kelmir-${String(now.year).padStart(4, '0')}-${pad(now.month)}-${pad(now.day)}.json`;
+}
+
+/** The copy's text: the stored texts as they are, so that a restore gives them back exactly. */
+export function encodeBackup(
+  storedTexts: readonly string[],
+  settings: BackupSettings,
+  now: Temporal.PlainDateTime,
+): string {
+  return JSON.stringify(
+    {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      createdAt: now.toString({ smallestUnit: 'second' }),
+      personalDates: storedTexts,
+      settings,
+    },
+    null,
+    2,
+  );
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isIntIn = (v: unknown, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+function readSettings(value: unknown): BackupSettings {
+  const o = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  if (
+    !isBool(o.notificationsEnabled) ||
+    !isIntIn(o.notificationHour, 23) ||
+    !isIntIn(o.notificationMinute, 59) ||
+    !isBool(o.showOrthodoxHolidays) ||
+    !isBool(o.showStateHolidays)
+  ) {
+    throw new BackupRefusedError('Настройки в копии не читаются. Ничего не изменено.');
+  }
+  return {
+    notificationsEnabled: o.notificationsEnabled,
+    notificationHour: o.notificationHour,
+    notificationMinute: o.notificationMinute,
+    showOrthodoxHolidays: o.showOrthodoxHolidays,
+    showStateHolidays: o.showStateHolidays,
+  };
+}
+
+/** Checks the whole copy; throws BackupRefusedError naming the first fault found. */
+export function decodeBackup(text: string): Backup {
+  const refuse = (message: string): never => {
+    throw new BackupRefusedError(`${message}. Ничего не изменено.`);
+  };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return refuse('Это не копия «Келмира»: файл не читается');
+  }
+  const o = (
+    typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {}
+  ) as Record<string, unknown>;
+  if (o.format !== BACKUP_FORMAT) return refuse('Это не копия «Келмира»');
+  const version = o.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return refuse('Неизвестная версия копии');
+  }
+  if (version > BACKUP_VERSION) {
+    return refuse(`Копия сделана более новой версией «Келмира» (версия ${version})`);
+  }
+  if (typeof o.createdAt !== 'string') return refuse('В копии нет даты её создания');
+  if (!Array.isArray(o.personalDates)) return refuse('В копии нет списка дат');
+  const texts: string[] = [];
+  const seen = new Map<string, number>();
+  (o.personalDates as unknown[]).forEach((entry, index) => {
+    const n = index + 1;
+    if (typeof entry !== 'string') return refuse(`Запись ${n} не читается`);
+    let date: PersonalDate;
+    try {
+      date = PersonalDate.fromEncoded(entry);
+    } catch {
+      return refuse(`Запись ${n} не читается`);
+    }
+    const problem = personalDateProblem(date);
+    if (problem) return refuse(`Запись ${n}: ${problem}`);
+    if (date.date.year < FIRST_YEAR || date.date.year > LAST_YEAR) {
+      return refuse(`Запись ${n}: дата вне ${FIRST_YEAR}–${LAST_YEAR} годов`);
+    }
+    const before = seen.get(date.id);
+    if (before !== undefined) return refuse(`Записи ${before} и ${n} повторяют одну дату`);
+    seen.set(date.id, n);
+    texts.push(entry);
+  });
+  return { createdAt: o.createdAt, personalDates: texts, settings: readSettings(o.settings) };
+}

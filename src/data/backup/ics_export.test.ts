@@ -1,0 +1,124 @@
+import ICAL from 'ical.js';
+import { Temporal } from 'temporal-polyfill';
+
+import { CalendarEvent } from '../../domain/models/calendar_event';
+import { PersonalDate } from '../../domain/models/personal_date';
+import { buildIcs, escapeText, foldLine } from './ics_export';
+
+const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
+  new PersonalDate({
+    id,
+    title,
+    date: Temporal.PlainDateTime.from(date),
+    type: 'birthday',
+    repeatsYearly,
+    notificationsEnabled: true,
+    note,
+  });
+
+const fast = new CalendarEvent({
+  id: 'uspensky-fast',
+  title: 'Успенский пост',
+  date: Temporal.PlainDate.from('2026-08-14'),
+  category: 'fasting',
+  shortDescription: 'Двухнедельный пост',
+  meaning: '',
+  importance: 'major',
+  isDayOff: false,
+  repeatsYearly: true,
+  paschaOffsetDays: undefined,
+  saturdayBeforeNovember8: false,
+  nthWeekday: undefined,
+  oldStyle: false,
+  lastsDays: 14,
+  lastDayOldStyle: undefined,
+  daysOff: undefined,
+  source: 's',
+  sourceUrl: undefined,
+} as unknown as ConstructorParameters<typeof CalendarEvent>[0]);
+
+const late = new CalendarEvent({
+  ...fast,
+  id: 'far',
+  title: 'Через год',
+  date: Temporal.PlainDate.from('2027-03-01'),
+  category: 'state',
+  lastsDays: undefined,
+} as unknown as ConstructorParameters<typeof CalendarEvent>[0]);
+
+const ics = buildIcs({
+  personalDates: [
+    personal('leap', 'Високосный', '2024-02-29T00:00:00.000', true),
+    personal('trip', 'Поездка; Казань, Самара', '2026-06-01T00:00:00.000', false, 'первая\nвторая'),
+  ],
+  calendarEvents: [fast, late],
+  today: Temporal.PlainDate.from('2026-03-01'),
+  stamp: Temporal.Instant.from('2026-03-01T07:00:00Z'),
+});
+
+describe('iCalendar export', () => {
+  it('writes the events line by line', () => {
+    const lines = ics.split('\r\n');
+    expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
+    expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    const leap = lines.slice(lines.indexOf('UID:personal-leap@kelmir.app') - 1);
+    expect(leap.slice(0, 9)).toEqual([
+      'BEGIN:VEVENT',
+      'UID:personal-leap@kelmir.app',
+      'DTSTAMP:20260301T070000Z',
+      'DTSTART;VALUE=DATE:20240229',
+      'DTEND;VALUE=DATE:20240301',
+      'RRULE:FREQ=YEARLY;BYYEARDAY=60',
+      'SUMMARY:Високосный',
+      'DESCRIPTION:День рождения',
+      'TRANSP:TRANSPARENT',
+    ]);
+    expect(lines).toContain('SUMMARY:Поездка\\; Казань\\, Самара');
+    expect(lines).toContain('DESCRIPTION:первая\\nвторая');
+    // a fast is one event over its days; the event a year away is left out
+    expect(lines).toContain('DTSTART;VALUE=DATE:20260814');
+    expect(lines).toContain('DTEND;VALUE=DATE:20260828');
+    expect(ics).not.toContain('Через год');
+    expect(lines.filter((l) => l.startsWith('UID:'))).toHaveLength(3);
+    expect(lines.filter((l) => l.startsWith('DTSTAMP:'))).toHaveLength(3);
+    for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+  });
+
+  it('folds at 75 octets without splitting a letter, and escapes', () => {
+    const line = `SUMMARY:${'я'.repeat(80)}`;
+    const folded = foldLine(line).split('\r\n');
+    expect(folded.length).toBeGreaterThan(1);
+    for (const part of folded)
+      expect(new TextEncoder().encode(part).length).toBeLessThanOrEqual(75);
+    expect(folded.slice(1).every((p) => p.startsWith(' '))).toBe(true);
+    expect(folded.map((p, i) => (i === 0 ? p : p.slice(1))).join('')).toBe(line);
+    expect(escapeText('a\\b;c,d\r\ne')).toBe('a\\\\b\\;c\\,d\\ne');
+  });
+
+  it('parses back with an independent parser to the same events, 29 February on 1 March 2027', () => {
+    const long = buildIcs({
+      personalDates: [
+        personal('x', 'Д'.repeat(60) + ', и ещё; текст', '2000-01-01T00:00:00.000', false),
+      ],
+      calendarEvents: [],
+      today: Temporal.PlainDate.from('2026-03-01'),
+      stamp: Temporal.Instant.from('2026-03-01T07:00:00Z'),
+    });
+    const longEvent = new ICAL.Component(ICAL.parse(long)).getFirstSubcomponent('vevent')!;
+    expect(longEvent.getFirstPropertyValue('summary')).toBe('Д'.repeat(60) + ', и ещё; текст');
+
+    const events = new ICAL.Component(ICAL.parse(ics))
+      .getAllSubcomponents('vevent')
+      .map((c) => new ICAL.Event(c));
+    expect(events.map((e) => [e.uid, e.summary, e.startDate.toString()])).toEqual([
+      ['personal-leap@kelmir.app', 'Високосный', '2024-02-29'],
+      ['personal-trip@kelmir.app', 'Поездка; Казань, Самара', '2026-06-01'],
+      ['uspensky-fast-20260814@kelmir.app', 'Успенский пост', '2026-08-14'],
+    ]);
+    expect(events[1]!.description).toBe('первая\nвторая');
+    expect(events[2]!.endDate.toString()).toBe('2026-08-28');
+    const it = events[0]!.iterator();
+    const dates = [1, 2, 3, 4].map(() => it.next()!.toString());
+    expect(dates).toEqual(['2024-02-29', '2025-03-01', '2026-03-01', '2027-03-01']);
+  });
+});

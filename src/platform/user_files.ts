@@ -1,0 +1,25 @@
+/** A text file the app hands to the user, or one the user picked. */
+export type OutgoingFile = {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+};
+
+export type PickedFile =
+  | { readonly kind: 'picked'; readonly name: string; readonly text: string }
+  /** Larger than allowed: not read at all. */
+  | { readonly kind: 'tooLarge'; readonly name: string };
+
+/**
+ * Files the user keeps outside the app: on the phone through the system share
+ * sheet and document picker, in the browser as a download and a file input.
+ */
+export type UserFiles = {
+  /** Hands the file on; resolves once it has been handed over, throws when that failed. */
+  share(file: OutgoingFile): Promise<void>;
+  /** Lets the user pick one file; undefined when the user cancelled. */
+  pick(options: {
+    readonly mimeTypes: readonly string[];
+    readonly maxBytes: number;
+  }): Promise<PickedFile | undefined>;
+};
