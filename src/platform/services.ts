@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { AppStateFacility } from './app_state';
+import type { BackgroundWork } from './background_work';
 import { deviceClock, type Clock } from './clock';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
@@ -18,6 +20,8 @@ export type PlatformServices = {
   readonly notifications: NotificationFacility;
   readonly widgetHost: WidgetHost;
   readonly sharedStorage: SharedStorage;
+  readonly appState: AppStateFacility;
+  readonly backgroundWork: BackgroundWork;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -47,6 +51,13 @@ const devicePlatform: PlatformServices = {
   get sharedStorage() {
     return (require('./shared_storage.device') as typeof import('./shared_storage.device'))
       .deviceSharedStorage;
+  },
+  get appState() {
+    return (require('./app_state.device') as typeof import('./app_state.device')).deviceAppState;
+  },
+  get backgroundWork() {
+    return (require('./background_work.device') as typeof import('./background_work.device'))
+      .deviceBackgroundWork;
   },
 };
 
