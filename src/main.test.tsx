@@ -27,6 +27,7 @@ describe('Root', () => {
 describe('the daily background run', () => {
   it('is defined when the entry module loads, before any start-up', async () => {
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is loaded by require */
       // a fresh runtime, as when Android starts the app only to run the task
       const TaskManager = require('expo-task-manager') as typeof import('expo-task-manager');
       const { DAILY_WORK_NAME } =
@@ -34,6 +35,7 @@ describe('the daily background run', () => {
       expect(TaskManager.isTaskDefined(DAILY_WORK_NAME)).toBe(false);
       require('./main');
       expect(TaskManager.isTaskDefined(DAILY_WORK_NAME)).toBe(true);
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
   });
 });
