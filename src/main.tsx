@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { KelmirApp } from './app/app';
+import { dailyWork, rememberPlan } from './app/keep_current';
 import { runStartup } from './app/startup';
 import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
@@ -10,6 +11,10 @@ import { KelmirNotificationService } from './notifications/notification_service'
 import { platform } from './platform/services';
 import { KelmirHomeWidgetService } from './widgets/home_widget_service';
 import { registerWidgets } from './widgets/register_widgets';
+
+// The daily background run is named when the entry module loads: Android may start
+// the runtime for it alone, with no page and no start-up.
+platform().backgroundWork.define(() => dailyWork());
 
 let started: Promise<void> | undefined;
 
@@ -25,13 +30,37 @@ export function startOnce(): Promise<void> {
     // already asked the launch screen to stay; in the browser the symbols' font
     // comes in first, so that no icon stands blank
     prepareToolkit: () => loadIconFont(),
-    loadEvents: () => new CalendarRepository().loadEvents(),
+    loadEvents: async () => {
+      // today is the device zone's today, which may not be the zone the runtime started in
+      await KelmirNotificationService.instance.currentZone();
+      return new CalendarRepository().loadEvents();
+    },
     syncWidget: (events) => KelmirHomeWidgetService.sync(events),
-    notificationService: () => KelmirNotificationService.instance,
+    notificationService: () => {
+      const service = KelmirNotificationService.instance;
+      return {
+        initialize: () => service.initialize(),
+        reschedule: async () => {
+          const scheduled = await service.reschedule();
+          // the zone and day of this plan, which a later look compares with its own
+          await rememberPlan();
+          return scheduled;
+        },
+      };
+    },
     showRoot: () => {
       globalThis.performance?.mark?.('kelmir-startup-done');
     },
     log: platform().debugLog,
+  }).then(() => {
+    platform()
+      .backgroundWork.register()
+      .catch((error: unknown) =>
+        platform().debugLog.write(
+          'Фоновое обновление не зарегистрировано: ' +
+            (error instanceof Error ? error.message : String(error)),
+        ),
+      );
   });
   return started;
 }

@@ -63,6 +63,8 @@ type Dependencies = {
   facility: () => NotificationFacility;
   timeZone: () => DeviceTimeZone;
   now: () => Temporal.PlainDateTime;
+  /** Sets the zone "now" is read in; left out where the clock stands still. */
+  useZone?: (zone: string | undefined) => void;
   calendar: () => CalendarRepository;
   personalDates: () => PersonalDatesRepository;
   settings: () => SettingsRepository;
@@ -72,6 +74,7 @@ const deviceDependencies: Dependencies = {
   facility: () => platform().notifications,
   timeZone: () => platform().timeZone,
   now: () => platform().clock.now(),
+  useZone: (zone) => platform().clock.useZone(zone),
   calendar: () => new CalendarRepository(),
   personalDates: () => new PersonalDatesRepository(),
   settings: () => new SettingsRepository(),
@@ -114,6 +117,22 @@ export class KelmirNotificationService {
   }
 
   private async _initialize(): Promise<void> {
+    const zone = await this._readZone();
+    const facility = this.deps.facility();
+    await facility.initialize(NOTIFICATION_ICON);
+    await facility.createChannel(UPCOMING_EVENTS_CHANNEL);
+    this.zone = zone;
+    this.initialized = true;
+  }
+
+  private lastZoneProblem: string | undefined;
+
+  /**
+   * Asks the device for its zone and reads the clock in it from here on: the phone
+   * may have been taken to another zone since the last look. Without a usable answer
+   * reminders stay on the UTC clock, and the developer learns why (once per answer).
+   */
+  private async _readZone(): Promise<string> {
     let asked: string;
     let zone: string | undefined;
     try {
@@ -123,18 +142,23 @@ export class KelmirNotificationService {
     } catch (error) {
       asked = `не получен (${error instanceof Error ? error.message : String(error)})`;
     }
-    if (!zone) {
-      // no usable answer: reminders stay on the UTC clock, and the developer learns why
+    this.deps.useZone?.(zone);
+    if (zone) {
+      this.lastZoneProblem = undefined;
+      return zone;
+    }
+    if (this.lastZoneProblem !== asked) {
       platform().debugLog.write(
         `Часовой пояс устройства ${asked} не подходит, напоминания идут по UTC`,
       );
-      zone = 'UTC';
+      this.lastZoneProblem = asked;
     }
-    const facility = this.deps.facility();
-    await facility.initialize(NOTIFICATION_ICON);
-    await facility.createChannel(UPCOMING_EVENTS_CHANNEL);
-    this.zone = zone;
-    this.initialized = true;
+    return 'UTC';
+  }
+
+  /** The device's zone as of now (UTC when it gives none that is usable); the clock follows it. */
+  currentZone(): Promise<string> {
+    return this._readZone();
   }
 
   private serialized<T>(work: () => Promise<T>): Promise<T> {
@@ -145,7 +169,8 @@ export class KelmirNotificationService {
 
   /**
    * Cancels every pending reminder and, when reminders are on, schedules the current
-   * plan. Gives the number actually scheduled: a reminder whose moment has passed by
+   * plan, in the zone the device is in now. The plan is made before anything is
+   * cancelled, so a failure to read the calendar leaves the earlier plan pending. Gives the number actually scheduled: a reminder whose moment has passed by
    * the time it is handed over is skipped, and the ones after it still go out.
    * Any other failure to schedule one reminder does not stop the rest; the run then
    * ends with a ReminderPlanError that tells how many went out.
@@ -153,10 +178,13 @@ export class KelmirNotificationService {
   reschedule(): Promise<number> {
     return this.serialized(async () => {
       await this.initialize();
+      this.zone = await this._readZone();
       const facility = this.deps.facility();
-      await facility.cancelAllPending();
       const settings = this.deps.settings();
-      if (!(await settings.loadNotificationsEnabled())) return 0;
+      if (!(await settings.loadNotificationsEnabled())) {
+        await facility.cancelAllPending();
+        return 0;
+      }
 
       const now = this.deps.now();
       const events = await this.deps.calendar().loadEvents({ now });
@@ -166,6 +194,7 @@ export class KelmirNotificationService {
       );
       const time = await settings.loadNotificationTime();
       const plan = buildEventReminders(enabledIds, events, time, now);
+      await facility.cancelAllPending();
 
       let scheduled = 0;
       let passed = 0;

@@ -3,11 +3,16 @@ import { Temporal } from 'temporal-polyfill';
 /** The device clock, as local wall-clock time. */
 export type Clock = {
   now(): Temporal.PlainDateTime;
+  /**
+   * Reads "now" in this zone from here on: the moment from the epoch, the wall-clock
+   * time from the zone. Without a usable zone, the engine's own local time.
+   */
+  useZone(zone: string | undefined): void;
 };
 
-// The device's local wall-clock time. Read from Date's local fields rather than
-// Temporal.Now, which needs a time-zone-aware Intl that Hermes does not always have.
-export function localNow(): Temporal.PlainDateTime {
+// Date's local fields: what the engine believes local time to be. Hermes keeps the
+// zone it started in for the life of the process, so this is only the fallback.
+function engineLocalNow(): Temporal.PlainDateTime {
   const d = new Date();
   return new Temporal.PlainDateTime(
     d.getFullYear(),
@@ -20,17 +25,59 @@ export function localNow(): Temporal.PlainDateTime {
   );
 }
 
-export const deviceClock: Clock = { now: localNow };
+let deviceZone: string | undefined;
 
-export type FakeClock = Clock & { set(iso: string): void };
+// The device's local wall-clock time: the epoch read in the zone last found, when the
+// engine's Intl can do zone arithmetic (Hermes does not always), else Date's fields.
+export function localNow(): Temporal.PlainDateTime {
+  if (deviceZone) {
+    try {
+      return Temporal.Instant.fromEpochMilliseconds(Date.now())
+        .toZonedDateTimeISO(deviceZone)
+        .toPlainDateTime();
+    } catch {
+      // no zone data in this engine
+    }
+  }
+  return engineLocalNow();
+}
 
-/** A clock that stands still at the moment given until it is set again. */
-export function fakeClock(iso: string): FakeClock {
-  let moment = Temporal.PlainDateTime.from(iso);
+export const deviceClock: Clock = {
+  now: localNow,
+  useZone(zone) {
+    deviceZone = zone;
+  },
+};
+
+export type FakeClock = Clock & {
+  set(iso: string): void;
+  /** The moment, in milliseconds since the epoch. */
+  epochMs(): number;
+  /** The zone the wall-clock time is read in. */
+  readonly zone: string;
+};
+
+/**
+ * A clock that stands still at the moment given (a wall-clock time in Moscow) until
+ * it is set again. A new zone keeps the moment and moves the wall-clock time.
+ */
+export function fakeClock(iso: string, zone = 'Europe/Moscow'): FakeClock {
+  let currentZone = zone;
+  let epochMs = Temporal.PlainDateTime.from(iso).toZonedDateTime(currentZone).epochMilliseconds;
   return {
-    now: () => moment,
+    now: () =>
+      Temporal.Instant.fromEpochMilliseconds(epochMs)
+        .toZonedDateTimeISO(currentZone)
+        .toPlainDateTime(),
     set(next) {
-      moment = Temporal.PlainDateTime.from(next);
+      epochMs = Temporal.PlainDateTime.from(next).toZonedDateTime(currentZone).epochMilliseconds;
+    },
+    epochMs: () => epochMs,
+    get zone() {
+      return currentZone;
+    },
+    useZone(next) {
+      currentZone = next ?? zone;
     },
   };
 }

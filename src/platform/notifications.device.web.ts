@@ -12,6 +12,9 @@ import {
 // through the Notification API.
 const PENDING_KEY = 'kelmir.notifications.pending';
 const CHECK_EVERY_MS = 15_000;
+// A reminder whose moment passed longer ago than this, while no page was open, is
+// dropped unseen, as a phone drops one that fell due while it was off.
+export const LATE_LIMIT_MS = 5 * 60_000;
 
 function readPending(): PendingNotification[] {
   try {
@@ -39,13 +42,15 @@ function display(content: NotificationContent): boolean {
   }
 }
 
-function showDue(): void {
+export function showDue(): void {
   const now = Date.now();
   const list = readPending();
   const due = list.filter((p) => p.dueAt <= now);
   if (due.length === 0) return;
   writePending(list.filter((p) => p.dueAt > now));
-  for (const content of due) display(content);
+  for (const content of due) {
+    if (now - content.dueAt <= LATE_LIMIT_MS) display(content);
+  }
 }
 
 let timer: ReturnType<typeof setInterval> | undefined;

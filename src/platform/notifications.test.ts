@@ -80,6 +80,34 @@ describe('the web facility', () => {
     expect((await webNotifications.pending()).map((p) => p.id)).toEqual(['1001']);
   });
 
+  it('drops unseen the reminders that fell due more than five minutes before the page looked', async () => {
+    localStorage.clear();
+    const shown: string[] = [];
+    const saved = globalThis.Notification;
+    globalThis.Notification = Object.assign(
+      function (title: string) {
+        shown.push(title);
+      },
+      { permission: 'granted' },
+    ) as unknown as typeof Notification;
+    // the page was closed for days: 8 March's reminders, seen on 20 March, are dropped
+    await webNotifications.schedule(content('1000'), inMinutes(10));
+    await webNotifications.schedule(content('1001'), inMinutes(60 * 24 * 12));
+    await webNotifications.schedule(content('1002'), inMinutes(60 * 24 * 12 + 6));
+    await webNotifications.schedule(content('1003'), inMinutes(60 * 24 * 13));
+    const realNow = Date.now;
+    Date.now = () => realNow() + (60 * 24 * 12 + 10) * 60_000;
+    try {
+      await webNotifications.initialize('notification_icon');
+    } finally {
+      Date.now = realNow;
+      globalThis.Notification = saved;
+    }
+    // 12 days and 10 minutes late: dropped; 4 minutes late: shown; one still ahead stays
+    expect(shown).toEqual(['T1002']);
+    expect((await webNotifications.pending()).map((p) => p.id)).toEqual(['1003']);
+  });
+
   it('refuses permission without a Notification API', async () => {
     const saved = globalThis.Notification;
     // @ts-expect-error: a browser without notifications

@@ -1,3 +1,5 @@
+import { fakeAppState } from './app_state.fake';
+import { fakeBackgroundWork } from './background_work.fake';
 import { fakeClock } from './clock';
 import { fakeDebugLog } from './debug_log';
 import { fakeNotifications } from './notifications.fake';
@@ -14,7 +16,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
   return {
     clock,
     notifications: fakeNotifications({
-      nowMs: () => clock.now().toZonedDateTime('Europe/Moscow').epochMilliseconds,
+      nowMs: () => clock.epochMs(),
     }),
     preferences: fakePreferences(),
     packedFiles: fakePackedFiles(files),
@@ -23,6 +25,8 @@ export function fakePlatform(files: Record<string, string> = {}) {
     widgetHost: fakeWidgetHost(),
     sharedStorage: fakeSharedStorage(),
     userFiles: fakeUserFiles(),
+    appState: fakeAppState(),
+    backgroundWork: fakeBackgroundWork(),
   } satisfies PlatformServices;
 }
 

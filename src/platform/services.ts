@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { AppStateFacility } from './app_state';
+import type { BackgroundWork } from './background_work';
 import { deviceClock, type Clock } from './clock';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
@@ -20,6 +22,8 @@ export type PlatformServices = {
   readonly widgetHost: WidgetHost;
   readonly sharedStorage: SharedStorage;
   readonly userFiles: UserFiles;
+  readonly appState: AppStateFacility;
+  readonly backgroundWork: BackgroundWork;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -52,6 +56,13 @@ const devicePlatform: PlatformServices = {
   },
   get userFiles() {
     return (require('./user_files.device') as typeof import('./user_files.device')).deviceUserFiles;
+  },
+  get appState() {
+    return (require('./app_state.device') as typeof import('./app_state.device')).deviceAppState;
+  },
+  get backgroundWork() {
+    return (require('./background_work.device') as typeof import('./background_work.device'))
+      .deviceBackgroundWork;
   },
 };
 

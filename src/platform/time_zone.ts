@@ -3,11 +3,20 @@ export type DeviceTimeZone = {
   currentZone(): Promise<string | undefined>;
 };
 
-export function fakeTimeZone(zone: string | undefined | Error): DeviceTimeZone {
+export type FakeTimeZone = DeviceTimeZone & {
+  /** The answer from now on, as when the phone is taken to another zone. */
+  set(zone: string | undefined | Error): void;
+};
+
+export function fakeTimeZone(zone: string | undefined | Error): FakeTimeZone {
+  let answer = zone;
   return {
     async currentZone() {
-      if (zone instanceof Error) throw zone;
-      return zone;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    set(next) {
+      answer = next;
     },
   };
 }

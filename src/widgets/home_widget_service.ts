@@ -56,17 +56,21 @@ let syncQueue: Promise<unknown> = Promise.resolve();
 export class KelmirHomeWidgetService {
   /**
    * Writes the major and personal dates, earliest first, then asks every size to
-   * redraw. The widgets read only the entries below "event_count": it is set to 0
+   * redraw (unless told not to: a widget drawing itself draws what was written). The widgets read only the entries below "event_count": it is set to 0
    * before the entries are written and to their number after, so a sync that fails
    * part-way never pairs one event's title with another's date. After such a failure
    * the count is set to the entries written whole (the earliest ones), nothing is
    * redrawn, and the error is passed on.
    */
-  static sync(events: readonly CalendarEvent[]): Promise<void> {
+  static sync(
+    events: readonly CalendarEvent[],
+    options: { redraw?: boolean } = {},
+  ): Promise<void> {
     const selected = events.filter(isShownOnWidget).sort(compareByDate);
+    const redraw = options.redraw ?? true;
     const run = syncQueue.then(
-      () => writeValues(selected),
-      () => writeValues(selected),
+      () => writeValues(selected, redraw),
+      () => writeValues(selected, redraw),
     );
     syncQueue = run.catch(() => undefined);
     return run;
@@ -81,7 +85,7 @@ export class KelmirHomeWidgetService {
   }
 }
 
-async function writeValues(selected: readonly CalendarEvent[]): Promise<void> {
+async function writeValues(selected: readonly CalendarEvent[], redraw: boolean): Promise<void> {
   const host = platform().widgetHost;
   await host.saveValue('event_count', 0);
   let written = 0;
@@ -103,6 +107,7 @@ async function writeValues(selected: readonly CalendarEvent[]): Promise<void> {
       }
       throw error;
     }
+  if (!redraw) return;
   for (const variant of WIDGET_VARIANTS) {
     await host.redraw(variant.providerName, qualifiedProviderName(variant));
   }

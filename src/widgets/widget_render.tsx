@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Temporal } from 'temporal-polyfill';
 import type { WidgetInfo, WidgetRepresentation } from 'react-native-android-widget';
 
 import { localNow } from '../platform/clock';
@@ -14,7 +15,7 @@ const SIZE_BY_PROVIDER: Record<string, WidgetSize> = {
 
 const ROWS_BY_SIZE: Record<WidgetSize, number> = { compact: 1, square: 1, medium: 4 };
 
-async function readStoredValues(): Promise<Map<string, WidgetValue>> {
+export async function readStoredValues(): Promise<Map<string, WidgetValue>> {
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(WIDGET_VALUE_PREFIX));
   const pairs = await AsyncStorage.multiGet(keys);
   const values = new Map<string, WidgetValue>();
@@ -30,6 +31,25 @@ async function readStoredValues(): Promise<Map<string, WidgetValue>> {
     }
   }
   return values;
+}
+
+/**
+ * Whether the stored values need the app's sync again: there are none, or the first
+ * stored date has passed (the widget then shows fewer dates than it could).
+ */
+export function storedValuesStale(
+  values: ReadonlyMap<string, WidgetValue>,
+  today: Temporal.PlainDate,
+): boolean {
+  const count = values.get('event_count');
+  if (typeof count !== 'number' || count <= 0) return true;
+  const first = values.get('event_0_date');
+  if (typeof first !== 'string') return true;
+  try {
+    return Temporal.PlainDate.compare(Temporal.PlainDate.from(first), today) < 0;
+  } catch {
+    return true;
+  }
 }
 
 /** Draws one widget from the stored values, with the days counted from the device's today. */

@@ -19,6 +19,7 @@ import { CalendarScreen } from '../calendar/calendar_screen';
 import { HomeScreen } from '../home/home_screen';
 import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { useNewDay } from './use_new_day';
 
 type Route = { key: string; title: string; icon: IconName };
 
@@ -45,7 +46,8 @@ const ROUTES: readonly Route[] = [
  * holidays chosen in the settings, recreates the home and calendar pages under new
  * keys; every tab selection lets them load again.
  * When another copy of the app (a browser tab) changes the stored dates or settings,
- * every page reads them again.
+ * every page reads them again. A new local day (midnight with the app open, or a
+ * return to the foreground on a later day) recreates the home and calendar pages too.
  */
 export function AppShell() {
   const theme = useKelmirTheme();
@@ -63,6 +65,8 @@ export function AppShell() {
     setElsewhere((v) => v + 1);
     setDataVersion((v) => v + 1);
   }, []);
+  // a new day: home and the calendar load again with the new today
+  useNewDay(useCallback(() => setDataVersion((v) => v + 1), []));
 
   useEffect(
     () =>

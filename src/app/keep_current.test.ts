@@ -1,0 +1,77 @@
+import { NOTIFICATIONS_ENABLED_KEY } from '../data/repositories/settings_repository';
+import { PERSONAL_DATES_KEY } from '../data/repositories/personal_dates_repository';
+import { platformWith } from '../test_support/render';
+import { dailyWork, LAST_PLAN_KEY, refresh, refreshIfStale } from './keep_current';
+
+const EVENTS = [
+  { id: 'Благовещение', date: '2026-04-07', importance: 'major', repeatsYearly: true },
+  { id: 'Покров', date: '2026-10-14', importance: 'major', repeatsYearly: true },
+];
+
+async function remindersOn() {
+  const fakes = platformWith(EVENTS, '2026-03-01T10:00');
+  await fakes.preferences.setBool(NOTIFICATIONS_ENABLED_KEY, true);
+  return fakes;
+}
+
+const pendingTitles = (fakes: Awaited<ReturnType<typeof remindersOn>>) =>
+  fakes.notifications.scheduled.map((p) => p.title);
+
+describe('the daily background run', () => {
+  it('syncs the widget and plans the reminders that the last plan ran out of', async () => {
+    const fakes = await remindersOn();
+    await dailyWork();
+    // from 1 March only April is within the plan's reach of a spring day
+    expect(fakes.widgetHost.values.get('event_0_title')).toBe('Благовещение');
+    expect(fakes.widgetHost.calls.some((c) => c.startsWith('redraw'))).toBe(true);
+    expect(pendingTitles(fakes)).toContain('Завтра: Благовещение');
+
+    // months later, without the app: the next feast's reminders are pending
+    fakes.clock.set('2026-10-01T04:00');
+    await dailyWork();
+    expect(pendingTitles(fakes)).toEqual(['Через 3 дня: Покров', 'Завтра: Покров']);
+    expect(fakes.widgetHost.values.get('event_0_title')).toBe('Покров');
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
+      zone: 'Europe/Moscow',
+      day: '2026-10-01',
+    });
+  });
+
+  it('leaves the earlier plan pending and one log line when it fails', async () => {
+    const fakes = await remindersOn();
+    await refresh();
+    const before = fakes.notifications.scheduled.map((p) => p.id);
+    fakes.preferences.failRead = (key) => key === PERSONAL_DATES_KEY;
+    fakes.clock.set('2026-03-20T04:00');
+    fakes.debugLog.lines.splice(0);
+
+    await expect(dailyWork()).resolves.toBeUndefined();
+    expect(fakes.notifications.scheduled.map((p) => p.id)).toEqual(before);
+    expect(fakes.debugLog.lines.filter((l) => l.includes('уведомления'))).toHaveLength(1);
+    // nothing new on record: the next look tries again
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!).day).toBe('2026-03-01');
+  });
+});
+
+describe('a look at whether the plan is current', () => {
+  it.each([
+    ['no record', true, undefined],
+    ['an unreadable record', true, '{not json'],
+    ['a record of another kind', true, '[1,2]'],
+    ['another zone', true, JSON.stringify({ zone: 'Asia/Vladivostok', day: '2026-03-01' })],
+    ['another day', true, JSON.stringify({ zone: 'Europe/Moscow', day: '2026-02-28' })],
+    ['the same zone and day', false, JSON.stringify({ zone: 'Europe/Moscow', day: '2026-03-01' })],
+  ])('with %s, replans: %s', async (_name, replans, stored) => {
+    const fakes = await remindersOn();
+    if (stored !== undefined) await fakes.preferences.setText(LAST_PLAN_KEY, stored);
+    await expect(refreshIfStale()).resolves.toBe(replans);
+    expect(fakes.notifications.scheduled.length > 0).toBe(replans);
+  });
+
+  it('counts a record that cannot be read from the store as none', async () => {
+    const fakes = await remindersOn();
+    await refresh();
+    fakes.preferences.failRead = (key) => key === LAST_PLAN_KEY;
+    await expect(refreshIfStale()).resolves.toBe(true);
+  });
+});
