@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after-env.ts'],
+  // a whole-shell render on a cold transform cache of a busy machine takes seconds;
+  // the tests check behaviour, never time
+  testTimeout: 30_000,
   // the date picker's typed entry is the app's own, as in the bundle (metro.config.js)
   moduleNameMapper: {
     '^\\./inputUtils$': '<rootDir>/src/core/pickers/typed_date_input.ts',
