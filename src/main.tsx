@@ -8,6 +8,7 @@ import { runStartup } from './app/startup';
 import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { withSharedReads } from './data/repositories/shared_reads';
+import { offerStartupCalendar } from './features/calendar/use_calendar_load';
 import { KelmirNotificationService } from './notifications/notification_service';
 import { platform } from './platform/services';
 import { KelmirHomeWidgetService } from './widgets/home_widget_service';
@@ -36,7 +37,11 @@ export function startOnce(): Promise<void> {
       loadEvents: async () => {
         // today is the device zone's today, which may not be the zone the runtime started in
         await KelmirNotificationService.instance.currentZone();
-        return new CalendarRepository().loadEvents();
+        const now = platform().clock.now();
+        const { events, choice } = await new CalendarRepository().loadCalendar({ now });
+        // the home page shows this list at its first build instead of reading it again
+        offerStartupCalendar({ events, choice, now });
+        return events;
       },
       syncWidget: (events) => KelmirHomeWidgetService.sync(events),
       notificationService: () => {
