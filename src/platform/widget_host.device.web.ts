@@ -10,8 +10,13 @@ export const deviceWidgetHost: WidgetHost = {
   async saveValues(values) {
     let written = 0;
     try {
+      const storage = globalThis.localStorage;
       for (const [key, value] of values) {
-        globalThis.localStorage?.setItem(WIDGET_VALUE_PREFIX + key, JSON.stringify(value));
+        const text = JSON.stringify(value);
+        // a value stored already (by an earlier start of the page) is not written again
+        if (storage && storage.getItem(WIDGET_VALUE_PREFIX + key) !== text) {
+          storage.setItem(WIDGET_VALUE_PREFIX + key, text);
+        }
         written += 1;
       }
     } catch (error) {

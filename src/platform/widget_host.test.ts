@@ -30,7 +30,7 @@ describe('the fake widget host', () => {
 });
 
 describe('a batch of widget values', () => {
-  it('is written in one pass in the browser, and tells how far a full storage let it get', async () => {
+  it('is written in one pass in the browser, skipping what is stored already, and tells how far a full storage let it get', async () => {
     localStorage.clear();
     await webHost.saveValues([
       ['event_count', 1],
@@ -38,6 +38,12 @@ describe('a batch of widget values', () => {
     ]);
     expect(localStorage.getItem('kelmir.widget.event_0_title')).toBe('"Пасха"');
     const setItem = jest.spyOn(Storage.prototype, 'setItem');
+    // what is stored already is not written again
+    await webHost.saveValues([
+      ['event_count', 1],
+      ['event_0_title', 'Пасха'],
+    ]);
+    expect(setItem).not.toHaveBeenCalled();
     setItem
       .mockImplementationOnce(() => undefined)
       .mockImplementationOnce(() => {
