@@ -7,6 +7,8 @@ import { dailyWork, rememberPlan } from './app/keep_current';
 import { runStartup } from './app/startup';
 import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
+import { withSharedReads } from './data/repositories/shared_reads';
+import { offerStartupCalendar } from './features/calendar/use_calendar_load';
 import { KelmirNotificationService } from './notifications/notification_service';
 import { platform } from './platform/services';
 import { KelmirHomeWidgetService } from './widgets/home_widget_service';
@@ -25,34 +27,41 @@ let started: Promise<void> | undefined;
  * must become ready when start-up is done, not only the first one.
  */
 export function startOnce(): Promise<void> {
-  started ??= runStartup({
-    // React Native's platform binding is up once the bundle runs, and main() has
-    // already asked the launch screen to stay; in the browser the symbols' font
-    // comes in first, so that no icon stands blank
-    prepareToolkit: () => loadIconFont(),
-    loadEvents: async () => {
-      // today is the device zone's today, which may not be the zone the runtime started in
-      await KelmirNotificationService.instance.currentZone();
-      return new CalendarRepository().loadEvents();
-    },
-    syncWidget: (events) => KelmirHomeWidgetService.sync(events),
-    notificationService: () => {
-      const service = KelmirNotificationService.instance;
-      return {
-        initialize: () => service.initialize(),
-        reschedule: async () => {
-          const scheduled = await service.reschedule();
-          // the zone and day of this plan, which a later look compares with its own
-          await rememberPlan();
-          return scheduled;
-        },
-      };
-    },
-    showRoot: () => {
-      globalThis.performance?.mark?.('kelmir-startup-done');
-    },
-    log: platform().debugLog,
-  }).then(() => {
+  // the calendar, the widget and the reminders share one decoding of what is stored
+  started ??= withSharedReads(() =>
+    runStartup({
+      // React Native's platform binding is up once the bundle runs, and main() has
+      // already asked the launch screen to stay; in the browser the symbols' font
+      // comes in first, so that no icon stands blank
+      prepareToolkit: () => loadIconFont(),
+      loadEvents: async () => {
+        // today is the device zone's today, which may not be the zone the runtime started in
+        await KelmirNotificationService.instance.currentZone();
+        const now = platform().clock.now();
+        const { events, choice } = await new CalendarRepository().loadCalendar({ now });
+        // the home page shows this list at its first build instead of reading it again
+        offerStartupCalendar({ events, choice, now });
+        return events;
+      },
+      syncWidget: (events) => KelmirHomeWidgetService.sync(events),
+      notificationService: () => {
+        const service = KelmirNotificationService.instance;
+        return {
+          initialize: () => service.initialize(),
+          reschedule: async () => {
+            const scheduled = await service.reschedule();
+            // the zone and day of this plan, which a later look compares with its own
+            await rememberPlan();
+            return scheduled;
+          },
+        };
+      },
+      showRoot: () => {
+        globalThis.performance?.mark?.('kelmir-startup-done');
+      },
+      log: platform().debugLog,
+    }),
+  ).then(() => {
     platform()
       .backgroundWork.register()
       .catch((error: unknown) =>

@@ -1,4 +1,5 @@
 import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { withSharedReads } from '../data/repositories/shared_reads';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { platform } from '../platform/services';
 import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
@@ -66,7 +67,12 @@ export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<void
  * plan. A failure is one debug-log line; after a failed replan nothing is stored, so
  * the next look tries again, and the earlier plan stays pending.
  */
-export async function refresh(steps: CurrentSteps = appSteps): Promise<void> {
+export function refresh(steps: CurrentSteps = appSteps): Promise<void> {
+  // the widget and the reminders share one decoding of the stored dates
+  return withSharedReads(() => refreshSteps(steps));
+}
+
+async function refreshSteps(steps: CurrentSteps): Promise<void> {
   const log = platform().debugLog;
   try {
     await steps.syncWidget();

@@ -71,3 +71,22 @@ describe('the Android widget host', () => {
     },
   );
 });
+
+describe('a batch of widget values on Android', () => {
+  it('is one call to the storage, and stores none of it when that call fails', async () => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+    await deviceWidgetHost.saveValues([
+      ['event_count', 1],
+      ['event_0_title', 'Покров'],
+    ]);
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('kelmir.widget.event_0_title')).toBe('"Покров"');
+    multiSet.mockRejectedValueOnce(new Error('disk full'));
+    await expect(deviceWidgetHost.saveValues([['event_count', 0]])).rejects.toMatchObject({
+      name: 'WidgetBatchError',
+      written: 0,
+    });
+    multiSet.mockRestore();
+  });
+});

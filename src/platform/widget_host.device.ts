@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
 
 import { renderStoredWidget } from '../widgets/widget_render';
-import { WIDGET_VALUE_PREFIX, type WidgetHost } from './widget_host';
+import { WIDGET_VALUE_PREFIX, WidgetBatchError, type WidgetHost } from './widget_host';
 
 // Android: the values go to AsyncStorage, which the widget task handler reads when
 // the launcher asks a widget to draw itself. The library names a provider by its
@@ -11,6 +11,17 @@ import { WIDGET_VALUE_PREFIX, type WidgetHost } from './widget_host';
 export const deviceWidgetHost = {
   async saveValue(key, value) {
     await AsyncStorage.setItem(WIDGET_VALUE_PREFIX + key, JSON.stringify(value));
+  },
+  // one native call, written in one transaction: all of the batch or none of it
+  async saveValues(values) {
+    if (values.length === 0) return;
+    try {
+      await AsyncStorage.multiSet(
+        values.map(([key, value]) => [WIDGET_VALUE_PREFIX + key, JSON.stringify(value)]),
+      );
+    } catch (error) {
+      throw new WidgetBatchError(0, error);
+    }
   },
   async redraw(providerName) {
     await requestWidgetUpdate({

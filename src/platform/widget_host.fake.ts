@@ -1,4 +1,4 @@
-import type { WidgetHost, WidgetValue } from './widget_host';
+import { WidgetBatchError, type WidgetHost, type WidgetValue } from './widget_host';
 
 export type FakeWidgetHost = WidgetHost & {
   readonly values: Map<string, WidgetValue>;
@@ -8,7 +8,9 @@ export type FakeWidgetHost = WidgetHost & {
   pinSupported: boolean | undefined;
   /** Whether the launcher takes a pin request (Android answers only when asked to pin). */
   launcherAcceptsPin: boolean;
-  /** Makes the n-th save (counted from 1) fail. */
+  /** Every batch write, as its number of values. */
+  readonly batches: number[];
+  /** Makes the n-th save (counted from 1, each value of a batch counted) fail. */
   failOnSave: number | undefined;
 };
 
@@ -21,11 +23,22 @@ export function fakeWidgetHost(): FakeWidgetHost {
     pinSupported: true,
     launcherAcceptsPin: true,
     failOnSave: undefined,
+    batches: [],
     async saveValue(key, value) {
-      saves += 1;
-      if (saves === host.failOnSave) throw new Error(`widget value ${key} could not be saved`);
-      host.values.set(key, value);
-      host.calls.push(`save ${key}=${value}`);
+      save(key, value);
+    },
+    // a batch stops at a failing value, as the browser's does
+    async saveValues(values) {
+      host.batches.push(values.length);
+      let written = 0;
+      try {
+        for (const [key, value] of values) {
+          save(key, value);
+          written += 1;
+        }
+      } catch (error) {
+        throw new WidgetBatchError(written, error);
+      }
     },
     async redraw(providerName, qualifiedName) {
       host.calls.push(`redraw ${providerName} ${qualifiedName}`);
@@ -40,5 +53,11 @@ export function fakeWidgetHost(): FakeWidgetHost {
       return true;
     },
   };
+  function save(key: string, value: WidgetValue) {
+    saves += 1;
+    if (saves === host.failOnSave) throw new Error(`widget value ${key} could not be saved`);
+    host.values.set(key, value);
+    host.calls.push(`save ${key}=${value}`);
+  }
   return host;
 }

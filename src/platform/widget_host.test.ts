@@ -28,3 +28,33 @@ describe('the fake widget host', () => {
     expect(host.values.get('event_count')).toBe(0);
   });
 });
+
+describe('a batch of widget values', () => {
+  it('is written in one pass in the browser, skipping what is stored already, and tells how far a full storage let it get', async () => {
+    localStorage.clear();
+    await webHost.saveValues([
+      ['event_count', 1],
+      ['event_0_title', 'Пасха'],
+    ]);
+    expect(localStorage.getItem('kelmir.widget.event_0_title')).toBe('"Пасха"');
+    const setItem = jest.spyOn(Storage.prototype, 'setItem');
+    // what is stored already is not written again
+    await webHost.saveValues([
+      ['event_count', 1],
+      ['event_0_title', 'Пасха'],
+    ]);
+    expect(setItem).not.toHaveBeenCalled();
+    setItem
+      .mockImplementationOnce(() => undefined)
+      .mockImplementationOnce(() => {
+        throw new Error('quota');
+      });
+    await expect(
+      webHost.saveValues([
+        ['event_count', 0],
+        ['event_0_title', 'Рождество'],
+      ]),
+    ).rejects.toMatchObject({ name: 'WidgetBatchError', written: 1 });
+    setItem.mockRestore();
+  });
+});

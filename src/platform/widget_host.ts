@@ -1,8 +1,30 @@
 export type WidgetValue = number | string;
 
+/** Values to store, written in their order. */
+export type WidgetValues = readonly (readonly [key: string, value: WidgetValue])[];
+
+/**
+ * A batch write that stopped part-way: the first `written` values of the batch are
+ * stored, the others are not.
+ */
+export class WidgetBatchError extends Error {
+  constructor(
+    readonly written: number,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'WidgetBatchError';
+  }
+}
+
 /** The home-screen widget host: a value store shared with the widgets, redraws and pinning. */
 export type WidgetHost = {
   saveValue(key: string, value: WidgetValue): Promise<void>;
+  /**
+   * Stores many values in one write, in their order. A failure rejects with a
+   * WidgetBatchError that tells how many of them were stored.
+   */
+  saveValues(values: WidgetValues): Promise<void>;
   redraw(providerName: string, qualifiedName: string): Promise<void>;
   /** Whether the launcher can pin widgets on request; undefined when the platform does not say. */
   isPinSupported(): Promise<boolean | undefined>;

@@ -66,6 +66,40 @@ describe('KelmirHomeWidgetService.sync', () => {
     expect(list.map((e) => e.id)).toEqual(before);
   });
 
+  it('writes one batch per sync, and only the values that changed since the last', async () => {
+    const list = [
+      event({ id: 'a', title: 'Первый', date: '2026-06-01' }),
+      event({ id: 'b', title: 'Второй', date: '2026-07-01' }),
+      event({ id: 'c', title: 'Третий', date: '2026-08-01' }),
+    ];
+    await KelmirHomeWidgetService.sync(list);
+    expect(fakes.widgetHost.batches).toEqual([11]);
+    fakes.widgetHost.calls.length = 0;
+    await KelmirHomeWidgetService.sync(list);
+    expect(fakes.widgetHost.calls).toEqual(redraws);
+
+    // the second one renamed: the first stays shown while it is written
+    const renamed = [list[0]!, event({ id: 'b', title: 'Иной', date: '2026-07-01' }), list[2]!];
+    await KelmirHomeWidgetService.sync(renamed);
+    expect(fakes.widgetHost.calls.slice(-redraws.length - 3, -redraws.length)).toEqual([
+      'save event_count=1',
+      'save event_1_title=Иной',
+      'save event_count=3',
+    ]);
+    // one more at the end: the shown ones are not hidden for it
+    fakes.widgetHost.calls.length = 0;
+    await KelmirHomeWidgetService.sync([
+      ...renamed,
+      event({ title: 'Четвёртый', date: '2026-09-01' }),
+    ]);
+    expect(fakes.widgetHost.calls.slice(0, -redraws.length)).toEqual([
+      'save event_3_title=Четвёртый',
+      'save event_3_date=2026-09-01',
+      'save event_3_display_date=1 сентября',
+      'save event_count=4',
+    ]);
+  });
+
   it('writes forty events as indexes 0 to 39 and a passed one with its own date', async () => {
     const many = Array.from({ length: 40 }, (_, i) => event({ id: `${i}`, date: '2026-01-01' }));
     await KelmirHomeWidgetService.sync([
@@ -104,7 +138,6 @@ describe('KelmirHomeWidgetService.sync', () => {
     expect(fakes.widgetHost.calls).toEqual([
       'save event_count=0',
       'save event_0_title=Первый',
-      'save event_count=0',
       'save event_count=0',
       'save event_0_title=Второй',
       'save event_0_date=2026-07-01',

@@ -2,6 +2,7 @@ import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
 import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
 import { platform } from '../platform/services';
+import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
 
 export type KelmirWidgetVariant = {
   readonly name: 'compact' | 'square' | 'medium';
@@ -56,16 +57,16 @@ let syncQueue: Promise<unknown> = Promise.resolve();
 export class KelmirHomeWidgetService {
   /**
    * Writes the major and personal dates, earliest first, then asks every size to
-   * redraw (unless told not to: a widget drawing itself draws what was written). The widgets read only the entries below "event_count": it is set to 0
-   * before the entries are written and to their number after, so a sync that fails
-   * part-way never pairs one event's title with another's date. After such a failure
-   * the count is set to the entries written whole (the earliest ones), nothing is
-   * redrawn, and the error is passed on.
+   * redraw (unless told not to: a widget drawing itself draws what was written).
+   * The values go to the host in one batch, and only those that differ from what
+   * this process last wrote. The widgets read only the entries below "event_count":
+   * the batch first lowers it to the leading entries that stay as they are and
+   * raises it to the new number last, so a sync that fails part-way never pairs one
+   * event's title with another's date. After such a failure the count is set to the
+   * entries written whole (the earliest ones), nothing is redrawn, and the error is
+   * passed on.
    */
-  static sync(
-    events: readonly CalendarEvent[],
-    options: { redraw?: boolean } = {},
-  ): Promise<void> {
+  static sync(events: readonly CalendarEvent[], options: { redraw?: boolean } = {}): Promise<void> {
     const selected = events.filter(isShownOnWidget).sort(compareByDate);
     const redraw = options.redraw ?? true;
     const run = syncQueue.then(
@@ -85,28 +86,68 @@ export class KelmirHomeWidgetService {
   }
 }
 
+type Entry = { readonly title: string; readonly date: string; readonly displayDate: string };
+type Written = { readonly count: number; readonly entries: readonly Entry[] };
+
+// What this process last wrote to each host, so that a sync rewrites only what
+// changed. Forgotten after a failed write: the next sync writes everything again.
+const lastWritten = new WeakMap<WidgetHost, Written>();
+
+const sameEntry = (a: Entry | undefined, b: Entry) =>
+  a !== undefined && a.title === b.title && a.date === b.date && a.displayDate === b.displayDate;
+
 async function writeValues(selected: readonly CalendarEvent[], redraw: boolean): Promise<void> {
   const host = platform().widgetHost;
-  await host.saveValue('event_count', 0);
-  let written = 0;
-  if (selected.length > 0)
-    try {
-      for (const event of selected) {
-        const i = written;
-        await host.saveValue(`event_${i}_title`, event.title);
-        await host.saveValue(`event_${i}_date`, event.date.toString().slice(0, 10));
-        await host.saveValue(`event_${i}_display_date`, formatRussianDate(event.date));
-        written += 1;
-      }
-      await host.saveValue('event_count', written);
-    } catch (error) {
-      try {
-        await host.saveValue('event_count', written);
-      } catch {
-        // the count stays 0: the widget shows no dates rather than mixed ones
-      }
-      throw error;
+  const entries: Entry[] = selected.map((event) => ({
+    title: event.title,
+    date: event.date.toString().slice(0, 10),
+    displayDate: formatRussianDate(event.date),
+  }));
+  const before = lastWritten.get(host);
+  lastWritten.delete(host);
+  // the entries below `kept` are on the widget already and stay shown while the
+  // others are written; with nothing known of the widget, none are kept
+  let kept = 0;
+  if (before !== undefined) {
+    const limit = Math.min(before.count, entries.length);
+    while (kept < limit && sameEntry(before.entries[kept], entries[kept]!)) kept += 1;
+  }
+  const batch: [string, string | number][] = [];
+  // one value per step below, to tell how many entries a stopped batch wrote whole
+  const entryEnds: number[] = [];
+  if (before === undefined || before.count !== kept) batch.push(['event_count', kept]);
+  for (let i = kept; i < entries.length; i++) {
+    const entry = entries[i]!;
+    const old = before?.entries[i];
+    if (old?.title !== entry.title) batch.push([`event_${i}_title`, entry.title]);
+    if (old?.date !== entry.date) batch.push([`event_${i}_date`, entry.date]);
+    if (old?.displayDate !== entry.displayDate) {
+      batch.push([`event_${i}_display_date`, entry.displayDate]);
     }
+    entryEnds.push(batch.length);
+  }
+  const countFirst = batch.length > 0 && batch[0]![0] === 'event_count';
+  if (entries.length !== kept) batch.push(['event_count', entries.length]);
+  try {
+    if (batch.length > 0) await host.saveValues(batch);
+  } catch (error) {
+    const written = error instanceof WidgetBatchError ? error.written : 0;
+    const whole = kept + entryEnds.filter((end) => end <= written).length;
+    // the count stands at `kept` (unless its own write failed): raise it to the
+    // entries written whole
+    if ((written > 0 || !countFirst) && whole > kept) {
+      try {
+        await host.saveValues([['event_count', whole]]);
+      } catch {
+        // the count stays lower: the widget shows fewer dates rather than mixed ones
+      }
+    }
+    throw error;
+  }
+  // entries above a shorter list stay stored as they were
+  const stored = [...(before?.entries ?? [])];
+  entries.forEach((entry, i) => (stored[i] = entry));
+  lastWritten.set(host, { count: entries.length, entries: stored });
   if (!redraw) return;
   for (const variant of WIDGET_VARIANTS) {
     await host.redraw(variant.providerName, qualifiedProviderName(variant));

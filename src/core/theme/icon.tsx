@@ -35,7 +35,7 @@ export function AppIcon({ name, size = 24, color, label }: Props) {
 
 // The toolkit names its own icons after another icon set; these are their
 // Material Symbols counterparts.
-const TOOLKIT_ICONS: Record<string, IconName> = {
+export const TOOLKIT_ICONS: Record<string, IconName> = {
   'menu-down': 'arrow_drop_down',
   'menu-up': 'arrow_drop_up',
   'chevron-left': 'chevron_left',

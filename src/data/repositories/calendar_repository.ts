@@ -10,6 +10,7 @@ import {
 } from '../../domain/models/personal_date';
 import { platform } from '../../platform/services';
 import { EventRepository } from './event_repository';
+import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
 import { PersonalDatesRepository } from './personal_dates_repository';
 import { SettingsRepository, isShownBy, type HolidayChoice } from './settings_repository';
 
@@ -21,6 +22,17 @@ function sortedByDate(events: CalendarEvent[]): CalendarEvent[] {
   keyed.sort((a, b) => a.key - b.key);
   return keyed.map((k) => k.event);
 }
+
+// Within one action, the user's dates as calendar events on their next days, for
+// the shared decoded list and the day last asked (see shared_reads).
+let lastPersonal:
+  | {
+      readonly dates: readonly PersonalDate[];
+      readonly today: string;
+      readonly events: readonly CalendarEvent[];
+    }
+  | undefined;
+dropWhenActionsEnd(() => (lastPersonal = undefined));
 
 /** The merged list, and the choice of holidays it was filtered by. */
 export type LoadedCalendar = {
@@ -50,12 +62,21 @@ export class CalendarRepository {
     const fileEvents = (await this.events._readEvents()).filter((event) =>
       isShownBy(choice, event.category),
     );
-    const personal = await this.personalDates.load();
     const merged = [
       ...fileEvents.map((event) => event.withDate(event.occurrenceFrom(today))),
-      ...personal.map((date) => this._toCalendarEvent(date, today)),
+      ...(await this._personalEvents(today)),
     ];
     return { events: sortedByDate(merged), choice };
+  }
+
+  private async _personalEvents(today: Temporal.PlainDate): Promise<readonly CalendarEvent[]> {
+    const dates = await this.personalDates.load();
+    const day = today.toString();
+    if (lastPersonal?.dates === dates && lastPersonal.today === day) return lastPersonal.events;
+    const events = dates.map((date) => this._toCalendarEvent(date, today));
+    // only a shared decoded list is frozen: a fresh one is not asked for twice
+    if (readsAreShared() && Object.isFrozen(dates)) lastPersonal = { dates, today: day, events };
+    return events;
   }
 
   /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */

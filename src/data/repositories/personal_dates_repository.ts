@@ -2,6 +2,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import type { SharedStorage } from '../../platform/shared_storage';
+import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
 
 export const PERSONAL_DATES_KEY = 'personal_dates';
 /**
@@ -96,6 +97,46 @@ function sortByDate(entries: Entry[]): Entry[] {
   });
   keyed.sort((a, b) => a.day - b.day || a.time - b.time);
   return keyed.map((k) => k.entry);
+}
+
+// Within one action, the decoding of the stored text last read (see shared_reads).
+let lastDecoded: { readonly text: string; readonly raw: RawRead } | undefined;
+dropWhenActionsEnd(() => (lastDecoded = undefined));
+
+function decoded(text: string): RawRead {
+  if (lastDecoded?.text === text) return lastDecoded.raw;
+  const raw = decode(text);
+  if (!readsAreShared()) return raw;
+  Object.freeze(raw.dates);
+  Object.freeze(raw.entries);
+  Object.freeze(raw.badEntries);
+  lastDecoded = { text, raw };
+  return raw;
+}
+
+function decode(text: string): RawRead {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) return { badWhole: text, dates: [], entries: [], badEntries: [] };
+  const read: Entry[] = [];
+  const badEntries: string[] = [];
+  for (const entry of list as unknown[]) {
+    if (typeof entry !== 'string') {
+      badEntries.push(JSON.stringify(entry));
+      continue;
+    }
+    try {
+      read.push({ date: PersonalDate.fromEncoded(entry), text: entry });
+    } catch {
+      badEntries.push(entry);
+    }
+  }
+  const entries = sortByDate(read);
+  return { badWhole: undefined, dates: entries.map((e) => e.date), entries, badEntries };
 }
 
 /** The user's own dates, kept as one list of stored texts. */
@@ -237,27 +278,6 @@ export class PersonalDatesRepository {
       throw new PersonalDatesReadError(error);
     }
     if (text === undefined) return { badWhole: undefined, dates: [], entries: [], badEntries: [] };
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = undefined;
-    }
-    if (!Array.isArray(list)) return { badWhole: text, dates: [], entries: [], badEntries: [] };
-    const read: Entry[] = [];
-    const badEntries: string[] = [];
-    for (const entry of list as unknown[]) {
-      if (typeof entry !== 'string') {
-        badEntries.push(JSON.stringify(entry));
-        continue;
-      }
-      try {
-        read.push({ date: PersonalDate.fromEncoded(entry), text: entry });
-      } catch {
-        badEntries.push(entry);
-      }
-    }
-    const entries = sortByDate(read);
-    return { badWhole: undefined, dates: entries.map((e) => e.date), entries, badEntries };
+    return decoded(text);
   }
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { offerStartupCalendar } from '../calendar/use_calendar_load';
 import { HomeScreen } from './home_screen';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
@@ -203,5 +205,53 @@ describe('HomeScreen', () => {
       screen.getByRole('button', { name: /^Великая суббота, 11 апреля, Завтра$/ }),
     ).toBeVisible();
     expect(screen.queryByText(/^Через/)).toBeNull();
+  });
+});
+
+describe('HomeScreen: the calendar start-up has read', () => {
+  // start-up read a list in which only «Покров» comes; the stored file has «Пасха»
+  const offer = async (fakes: ReturnType<typeof platformWith>) => {
+    fakes.packedFiles.files.set(
+      'assets/data/events_2026.json',
+      JSON.stringify({
+        events: [
+          {
+            id: 'p',
+            title: 'Покров',
+            date: '2026-10-14',
+            category: 'orthodox',
+            shortDescription: 'О',
+          },
+        ],
+      }),
+    );
+    const now = fakes.clock.now();
+    const loaded = await new CalendarRepository().loadCalendar({ now });
+    offerStartupCalendar({ ...loaded, now });
+    fakes.packedFiles.files.set(
+      'assets/data/events_2026.json',
+      JSON.stringify({
+        events: [{ ...fixed('Пасха', '2026-04-12'), title: 'Пасха', shortDescription: 'О' }],
+      }),
+    );
+  };
+
+  it('is shown at the first build without a second read, and only once', async () => {
+    const fakes = platformWith([]);
+    await offer(fakes);
+    const first = home();
+    expect(screen.getByText('Покров')).toBeVisible();
+    first.unmount();
+    home();
+    expect(await screen.findByText('Пасха')).toBeVisible();
+  });
+
+  it('is read again when the day has changed since start-up', async () => {
+    const fakes = platformWith([]);
+    await offer(fakes);
+    fakes.clock.set('2026-03-02T00:01');
+    home();
+    expect(await screen.findByText('Пасха')).toBeVisible();
+    expect(screen.queryByText('Покров')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ type Props = { pageKey: string; build: number; shown?: boolean };
 /** What comes next, and how soon. */
 export function HomeScreen({ pageKey, build, shown = true }: Props) {
   const insets = useSafeAreaInsets();
-  const load = useCalendarLoad(build, shown);
+  const load = useCalendarLoad(build, shown, { takesStartupCalendar: true });
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
 
   const frame = [

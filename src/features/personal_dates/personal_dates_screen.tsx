@@ -14,6 +14,7 @@ import { AppIcon, type IconName } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { withSharedReads } from '../../data/repositories/shared_reads';
 import {
   PersonalDateRefusedError,
   PersonalDatesReadError,
@@ -144,7 +145,11 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
    * Runs one change, then replans and reloads; undefined when the change was not
    * stored, else whether the replan and the widget sync went well.
    */
-  const _change = async (
+  const _change = (action: Action, change: () => Promise<unknown>) =>
+    // the change, the reminders, the widget and the list share one decoding
+    withSharedReads(() => _changeSteps(action, change));
+
+  const _changeSteps = async (
     action: Action,
     change: () => Promise<unknown>,
   ): Promise<boolean | undefined> => {

@@ -20,6 +20,40 @@ describe('AppShell', () => {
     expect(screen.getByTestId('page-settings', hidden)).not.toBeVisible();
   });
 
+  it('builds home alone in the first frame and the other pages right after it, or at a tab press', async () => {
+    platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    const hidden = { includeHiddenElements: true };
+    jest.useFakeTimers();
+    try {
+      renderPage(<AppShell />);
+      measureNavigationBar();
+      expect(screen.getByTestId('page-home-0')).toBeTruthy();
+      expect(screen.queryByTestId('page-settings', hidden)).toBeNull();
+      // a press before the pages are built builds them at once
+      tab('settings');
+      expect(screen.getByTestId('page-settings')).toBeVisible();
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByText('Православные праздники');
+  });
+
+  it('builds the other pages after the first frame without a press', async () => {
+    platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
+    jest.useFakeTimers();
+    try {
+      renderPage(<AppShell />);
+      expect(screen.queryByTestId('page-personal', { includeHiddenElements: true })).toBeNull();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('page-personal', { includeHiddenElements: true })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("keeps a hidden page's state and recreates home and calendar after each reported change", async () => {
     const fakes = platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
     renderPage(<AppShell />);

@@ -41,8 +41,8 @@ const ROUTES: readonly Route[] = [
 ];
 
 /**
- * The four pages as an indexed stack: all exist from the first build and keep
- * their state while hidden. A reported change of the personal dates, or of the
+ * The four pages as an indexed stack: home is built first, the others right after
+ * its first frame is painted, and every page keeps its state while hidden. A reported change of the personal dates, or of the
  * holidays chosen in the settings, recreates the home and calendar pages under new
  * keys; every tab selection lets them load again.
  * When another copy of the app (a browser tab) changes the stored dates or settings,
@@ -57,6 +57,19 @@ export function AppShell() {
   const [builds, setBuilds] = useState(0);
 
   const [_elsewhere, setElsewhere] = useState(0);
+  // the first frame shows home alone; the other pages are built right after it is
+  // painted, or at once when a tab is chosen before that
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
   const _onHolidaysChanged = useCallback(() => setDataVersion((v) => v + 1), []);
@@ -79,6 +92,7 @@ export function AppShell() {
   );
 
   const _selectTab = (index: number) => {
+    setAllBuilt(true);
     setSelectedIndex(index);
     setBuilds((b) => b + 1);
   };
@@ -139,7 +153,7 @@ export function AppShell() {
             role={index === _selectedIndex ? 'main' : undefined}
             aria-label={index === _selectedIndex ? ROUTES[index]!.title : undefined}
           >
-            <View style={styles.column}>{page}</View>
+            <View style={styles.column}>{index === 0 || allBuilt ? page : null}</View>
           </View>
         ))}
       </View>
