@@ -27,8 +27,8 @@ async function expectStored(page: Page, expected: readonly string[]) {
   const want = JSON.stringify([...expected].sort());
   const titles = (list: { title: string }[]) => JSON.stringify(list.map((d) => d.title).sort());
   let list = await stored(page);
-  // the last change may still be on its way
-  for (let tries = 0; tries < 50 && titles(list) !== want; tries++) {
+  // the last change may still be on its way (seconds on a busy machine)
+  for (let tries = 0; tries < 200 && titles(list) !== want; tries++) {
     await page.waitForTimeout(100);
     list = await stored(page);
   }

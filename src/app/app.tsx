@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registerTranslation, ru } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, type KelmirTheme } from '../core/theme/app_theme';
@@ -10,14 +9,6 @@ import { blendThemes } from '../core/theme/theme_blend';
 import { SheetHost } from '../core/sheets/sheet_host';
 import { ToolkitIcon } from '../core/theme/icon';
 import { AppShell } from '../features/shell/app_shell';
-
-// Russian is the only locale: the pickers' own texts are registered under "ru".
-registerTranslation('ru', {
-  ...ru,
-  typeInDate: 'Ввести дату',
-  pickDateFromCalendar: 'Выбрать дату в календаре',
-  dateIsDisabled: 'Эта дата недоступна',
-});
 
 const paperSettings = { icon: ToolkitIcon, rippleEffectEnabled: true };
 

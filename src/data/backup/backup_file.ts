@@ -5,9 +5,7 @@ import { personalDateProblem } from '../repositories/personal_dates_repository';
 
 export const BACKUP_FORMAT = 'kelmir-backup';
 export const BACKUP_VERSION = 1;
-export const BACKUP_MIME_TYPE = 'application/json';
-/** A copy larger than this is refused unread; the stored list has its own, smaller limit. */
-export const MAX_BACKUP_BYTES = 4_000_000;
+export { BACKUP_MIME_TYPE, MAX_BACKUP_BYTES } from './backup_limits';
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
 

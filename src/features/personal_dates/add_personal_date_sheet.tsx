@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
@@ -22,6 +21,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { newPersonalDateId } from './personal_date_id';
+import { DatePickerModal } from '../../core/pickers/lazy_pickers';
 import { rowName } from '../../core/a11y/row_name';
 
 const FIRST_DAY = new Date(1900, 0, 1);

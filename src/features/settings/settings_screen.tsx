@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Snackbar, Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
@@ -11,17 +10,10 @@ import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
+import { TimePickerModal } from '../../core/pickers/lazy_pickers';
 import { useMounted } from '../../core/use_mounted';
-import {
-  BACKUP_MIME_TYPE,
-  BackupRefusedError,
-  MAX_BACKUP_BYTES,
-  backupFileName,
-  decodeBackup,
-  encodeBackup,
-  type BackupSettings,
-} from '../../data/backup/backup_file';
-import { ICS_MIME_TYPE, buildIcs, icsFileName } from '../../data/backup/ics_export';
+import type { BackupSettings } from '../../data/backup/backup_file';
+import { BACKUP_MIME_TYPE, MAX_BACKUP_BYTES } from '../../data/backup/backup_limits';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import {
   PersonalDateRefusedError,
@@ -296,11 +288,14 @@ export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: 
 
   const _saveBackup = async () => {
     let text: string;
+    let backupFileName: (now: Temporal.PlainDateTime) => string;
     try {
+      const copy = await import('../../data/backup/backup_file');
+      backupFileName = copy.backupFileName;
       const texts = await new PersonalDatesRepository().storedTexts();
       const storedTime = await settings.loadNotificationTime();
       const choice = await settings.loadHolidayChoice();
-      text = encodeBackup(
+      text = copy.encodeBackup(
         texts,
         {
           notificationsEnabled: await settings.loadNotificationsEnabled(),
@@ -364,14 +359,19 @@ export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: 
     }
     let result: { added: number; skipped: number };
     let backupSettings: BackupSettings;
+    // loaded after the file is picked: the browser's file chooser opens only
+    // straight from the press
+    let refusedCopy = (_error: unknown): _error is Error => false;
     try {
-      const backup = decodeBackup(picked.text);
+      const copy = await import('../../data/backup/backup_file');
+      refusedCopy = (error): error is Error => error instanceof copy.BackupRefusedError;
+      const backup = copy.decodeBackup(picked.text);
       backupSettings = backup.settings;
       result = await new PersonalDatesRepository().merge(backup.personalDates);
     } catch (error) {
       if (!isMounted()) return;
       _showMessage(
-        error instanceof BackupRefusedError || error instanceof PersonalDateRefusedError
+        refusedCopy(error) || error instanceof PersonalDateRefusedError
           ? error.message
           : 'Не удалось восстановить копию. Ничего не изменено.',
       );
@@ -409,6 +409,7 @@ export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: 
 
   const _exportIcs = async () => {
     let text: string;
+    const { ICS_MIME_TYPE, buildIcs, icsFileName } = await import('../../data/backup/ics_export');
     const now = platform().clock.now();
     const today = now.toPlainDate();
     try {

@@ -14,6 +14,8 @@ describe('AppShell', () => {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
     const hidden = { includeHiddenElements: true };
+    // the other pages are built right after home's first frame
+    await waitFor(() => expect(screen.getByTestId('page-settings', hidden)).toBeTruthy());
     expect(screen.getByTestId('page-home-0')).toBeVisible();
     expect(screen.getByTestId('page-calendar-0', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-personal', hidden)).not.toBeVisible();
