@@ -10,6 +10,8 @@ export type FakeWidgetHost = WidgetHost & {
   launcherAcceptsPin: boolean;
   /** Every batch write, as its number of values. */
   readonly batches: number[];
+  /** Makes removals fail with this error. */
+  failOnRemove: Error | undefined;
   /** Makes the n-th save (counted from 1, each value of a batch counted) fail. */
   failOnSave: number | undefined;
 };
@@ -23,6 +25,7 @@ export function fakeWidgetHost(): FakeWidgetHost {
     pinSupported: true,
     launcherAcceptsPin: true,
     failOnSave: undefined,
+    failOnRemove: undefined,
     batches: [],
     async saveValue(key, value) {
       save(key, value);
@@ -39,6 +42,15 @@ export function fakeWidgetHost(): FakeWidgetHost {
       } catch (error) {
         throw new WidgetBatchError(written, error);
       }
+    },
+    async storedKeys() {
+      return [...host.values.keys()];
+    },
+    // recorded only when something is removed, as "remove event_5_title event_5_date"
+    async removeValues(keys) {
+      if (host.failOnRemove) throw host.failOnRemove;
+      const removed = keys.filter((key) => host.values.delete(key));
+      if (removed.length > 0) host.calls.push(`remove ${removed.join(' ')}`);
     },
     async redraw(providerName, qualifiedName) {
       host.calls.push(`redraw ${providerName} ${qualifiedName}`);
