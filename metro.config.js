@@ -1,23 +1,36 @@
 // The bundler's settings: Expo's, with the date picker's typed entry replaced by
 // the app's own (src/core/pickers/typed_date_input.ts), which refuses dates that
 // do not exist, and the symbols' font by one with only the icons the app draws
-// (scripts/icon_subset.js, made here each time the bundler starts).
+// and the symbols' map of names by one with only their names (scripts/icon_subset.js,
+// made here each time the bundler starts). The event file goes in as its text
+// (scripts/event_text.js), and the web build keeps the app's Russian texts as UTF-8
+// rather than six bytes of escape for each letter.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// made before the bundler looks at the files, so that it knows the module
+const eventText = require('./scripts/event_text').eventTextModule();
+
 const config = getDefaultConfig(__dirname);
+const packedFiles = path.join(__dirname, 'src', 'platform', 'packed_files.device.ts');
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 const typedDateInput = path.join(__dirname, 'src', 'core', 'pickers', 'typed_date_input.ts');
 const pickerPackage = `${path.sep}react-native-paper-dates${path.sep}`;
 const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols${path.sep}`;
+const symbolMapPackage = `${path.sep}expo-symbols${path.sep}build${path.sep}android${path.sep}`;
 
-// Without the subset (the tool failed) the whole font is bundled, as before.
+// Without the subset (the tool failed) the whole font and map are bundled, as before.
 let iconFont;
+let symbolMap;
 try {
   execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_subset.js')], {
     stdio: 'ignore',
   });
-  iconFont = require('./scripts/icon_subset').output;
+  ({ output: iconFont, symbolsOutput: symbolMap } = require('./scripts/icon_subset'));
 } catch (error) {
   console.warn(`The symbols' font is bundled whole: ${error.message}`);
 }
@@ -32,6 +45,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(symbolsPackage)
   ) {
     return { type: 'assetFiles', filePaths: [iconFont] };
+  }
+  if (moduleName.endsWith('/events_2026.json') && context.originModulePath === packedFiles) {
+    return { type: 'sourceFile', filePath: eventText };
+  }
+  if (
+    symbolMap !== undefined &&
+    moduleName === './symbols.json' &&
+    context.originModulePath.includes(symbolMapPackage)
+  ) {
+    return { type: 'sourceFile', filePath: symbolMap };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,12 +1,14 @@
 import { EVENT_FILE_PATH, type PackedFiles } from './packed_files';
 
 // The bundler packs the event file into the application itself, on Android and on
-// the web alike, so it is there offline from the first frame. The text is made
-// once and kept, as a platform asset reader would keep it.
+// the web alike, so it is there offline from the first frame: as its text (see
+// metro.config.js), which is read as it is. Where the file comes in as the decoded
+// object instead (the test runner), its text is made once and kept.
 let eventFileText: string | undefined;
 
 function eventFile(): string {
-  eventFileText ??= JSON.stringify(require('../../assets/data/events_2026.json'));
+  const packed: unknown = require('../../assets/data/events_2026.json');
+  eventFileText ??= typeof packed === 'string' ? packed : JSON.stringify(packed);
   return eventFileText;
 }
 
