@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppUpdateBanner } from '../core/app_update_banner';
 import { AppTheme, type KelmirTheme } from '../core/theme/app_theme';
 import { blendThemes } from '../core/theme/theme_blend';
 import { SheetHost } from '../core/sheets/sheet_host';
@@ -28,6 +29,7 @@ export function KelmirApp() {
             {/* dark icons on the light page, light ones on the dark page, also after a
                 live change (the activity keeps running through a uiMode change) */}
             <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} animated />
+            <AppUpdateBanner />
             <AppShell />
           </View>
         </SheetHost>
