@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { WidgetTaskHandler } from 'react-native-android-widget';
@@ -72,6 +72,9 @@ async function startHeadless(): Promise<HeadlessStart> {
 let start: HeadlessStart;
 beforeAll(async () => {
   start = await startHeadless();
+  // the bench reports the list
+  const listTo = process.env.KELMIR_HEADLESS_MODULES;
+  if (listTo) writeFileSync(listTo, JSON.stringify(start.evaluated));
 });
 
 describe('a headless start of the entry module', () => {

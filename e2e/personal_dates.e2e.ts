@@ -62,9 +62,8 @@ describe('my dates', () => {
         JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`)!),
       );
     });
-    // Great Lent, under way, is stored at its start, which the widget passes over as past
-    expect(widgetTitles.slice(0, 3)).toEqual([
-      'Великий пост',
+    // Great Lent, under way since its start, is not among the coming dates the widget keeps
+    expect(widgetTitles.slice(0, 2)).toEqual([
       'Международный женский день',
       'День рождения мамы',
     ]);
