@@ -1,6 +1,10 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { openApp, tab, withBrowser } from './harness';
+import { openApp, serveDist, tab, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -58,5 +62,44 @@ describe('the browser app without a network', () => {
     await page.locator(tab('personal')).click();
     await personal.getByText('Дата без сети', { exact: true }).waitFor();
     await context.close();
+  });
+
+  it('lets a new version wait with «Доступна новая версия», and «Обновить» loads it in every open tab', async () => {
+    // a copy of the build whose worker then changes, as a new export would change it
+    const dist = mkdtempSync(join(tmpdir(), 'kelmir-e2e-update-'));
+    cpSync(join(__dirname, '..', 'dist'), dist, { recursive: true });
+    const server = await serveDist(dist);
+    try {
+      const { context, page } = await openApp(shared.browser, server.url, {
+        now: '2026-03-02T10:00:00+03:00',
+      });
+      await page.locator('[data-testid="hero-card"]').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // the first version starts at once, and says nothing
+      await page.reload();
+      await page.locator('[data-testid="hero-card"]').waitFor();
+      expect(await page.getByText('Доступна новая версия').count()).toBe(0);
+      const other = await context.newPage();
+      await other.goto(server.url);
+      await other.locator('[data-testid="hero-card"]').waitFor();
+
+      appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
+      await page.reload();
+      await page.getByText('Доступна новая версия').waitFor();
+      await other.getByText('Доступна новая версия').waitFor();
+      const tabs = [page, other];
+      for (const p of tabs) await p.evaluate(() => ((window as { old?: boolean }).old = true));
+
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      for (const p of tabs) {
+        await p.waitForFunction(() => (window as { old?: boolean }).old === undefined);
+        await p.locator('[data-testid="hero-card"]').waitFor();
+        expect(await p.getByText('Доступна новая версия').count()).toBe(0);
+      }
+      await context.close();
+    } finally {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
