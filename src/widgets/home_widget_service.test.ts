@@ -7,6 +7,7 @@ import {
   KelmirWidgetVariant,
   WIDGET_VARIANTS,
 } from './home_widget_service';
+import { drawStoredWidget } from './widget_drawing';
 import { widgetRows } from './widget_rows';
 
 let fakes: FakePlatform;
@@ -35,6 +36,14 @@ describe('KelmirHomeWidgetService.sync', () => {
   it('writes only the count for an empty list and still asks all three sizes to redraw', async () => {
     await KelmirHomeWidgetService.sync([event({ importance: 'minor' })]);
     expect(fakes.widgetHost.calls).toEqual(['save event_count=0', ...redraws]);
+  });
+
+  it('hands every size the drawing of the stored values with its redraw', async () => {
+    await KelmirHomeWidgetService.sync([]);
+    expect([...fakes.widgetHost.drawings.keys()].sort()).toEqual(
+      WIDGET_VARIANTS.map((v) => v.providerName).sort(),
+    );
+    for (const draw of fakes.widgetHost.drawings.values()) expect(draw).toBe(drawStoredWidget);
   });
 
   it('writes major and personal events, earliest first, value after value', async () => {

@@ -2,6 +2,7 @@ import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
 import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
 import { serialQueue } from '../lib/serial_queue';
+import { drawStoredWidget } from './widget_drawing';
 import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
 
@@ -146,6 +147,6 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
   lastWritten.set(host, { count: entries.length, entries: stored });
   if (!redraw) return;
   for (const variant of WIDGET_VARIANTS) {
-    await host.redraw(variant.providerName, qualifiedProviderName(variant));
+    await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
   }
 }
