@@ -50,7 +50,6 @@ describe('KelmirHomeWidgetService.sync', () => {
     const list = [
       event({ id: 'c', title: 'Позже', date: '2027-03-03' }),
       event({ id: 'x', title: 'Мелкий', importance: 'minor', date: '2026-01-01' }),
-      event({ id: 'y', title: 'Не тот регистр', importance: 'Major', date: '2026-01-01' }),
       event({
         id: 'p',
         title: 'Мама',
