@@ -26,7 +26,7 @@ export function nthWeekdayDate(year: number, rule: NthWeekday): Temporal.PlainDa
  * falls on the Kazan icon feast (22 October old style, 4 November until 2100): 28 October
  * in 2017, 2023 and 2028.
  */
-export function saturdayBeforeNovember8(year: number): Temporal.PlainDate {
+export function saturdayBeforeNovember8Date(year: number): Temporal.PlainDate {
   const anchor = civilDateOfOldStyle(year, 10, 26);
   // the last Saturday strictly before: the anchor itself a Saturday gives a week earlier
   const saturday = anchor.subtract({ days: mod(anchor.dayOfWeek - 6, 7) || 7 });

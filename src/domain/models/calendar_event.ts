@@ -4,7 +4,7 @@ import { orthodoxPascha } from '../calendar/pascha';
 import { oldStyleMonthDay, oldStyleOnOrAfter, type MonthDay } from '../calendar/old_style';
 import {
   nthWeekdayDate,
-  saturdayBeforeNovember8,
+  saturdayBeforeNovember8Date,
   type NthWeekday,
 } from '../calendar/weekday_rules';
 import { dayOf, rolledDate, type LocalDay } from '../dates';
@@ -170,7 +170,7 @@ export class CalendarEvent implements CalendarEventFields {
       const offset = { days: this.paschaOffsetDays };
       return (year) => orthodoxPascha(year).add(offset);
     }
-    if (this.saturdayBeforeNovember8) return saturdayBeforeNovember8;
+    if (this.saturdayBeforeNovember8) return saturdayBeforeNovember8Date;
     const nth = this.nthWeekday;
     if (nth) return (year) => nthWeekdayDate(year, nth);
     return undefined;
