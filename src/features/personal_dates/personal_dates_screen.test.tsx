@@ -98,10 +98,10 @@ describe('PersonalDatesScreen', () => {
       return reschedule();
     });
     const redraw = fakes.widgetHost.redraw;
-    fakes.widgetHost.redraw = async (name, qualified) => {
+    fakes.widgetHost.redraw = async (name, qualified, draw) => {
       if (name === 'KelmirWidgetProvider')
         order.push(`widget (reminders: ${fakes.notifications.scheduled.length})`);
-      return redraw(name, qualified);
+      return redraw(name, qualified, draw);
     };
     onChanged.mockImplementation(() => order.push('changed'));
     fakes.clock.set('2026-03-01T10:15:30.5');

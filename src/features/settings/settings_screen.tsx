@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
+import { serialQueue } from '../../lib/serial_queue';
 import { TimePickerModal } from '../../core/pickers/lazy_pickers';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
@@ -94,7 +95,7 @@ export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: 
   useToolkitDialogName(timePicker, 'Время уведомлений');
   // Changes of the holiday switches are stored and followed up one after another,
   // so that the last one toggled is what stays stored, planned and on the widget.
-  const holidayChanges = useRef<Promise<unknown>>(Promise.resolve());
+  const [holidayChanges] = useState(serialQueue);
 
   const service = KelmirNotificationService.instance;
   const _showMessage = (text: string) => setMessage(text);
@@ -221,9 +222,7 @@ export function SettingsScreen({ reloadToken = 0, onChanged, onDatesRestored }: 
   };
 
   const _setHolidays = (which: Holidays, show: boolean) => {
-    const run = holidayChanges.current.then(() => _changeHolidays(which, show));
-    holidayChanges.current = run.catch(() => undefined);
-    return run;
+    return holidayChanges(() => _changeHolidays(which, show));
   };
 
   const _saveNotificationTime = async (picked: TimeOfDay) => {

@@ -49,13 +49,13 @@ describe('the shell on a new day', () => {
     });
   });
 
-  it('replans at the same wall-clock time in a new zone, and home shows that zone\'s today', async () => {
+  it("replans at the same wall-clock time in a new zone, and home shows that zone's today", async () => {
     const fakes = platformWith(EVENTS, '2026-03-01T20:00');
     await fakes.preferences.setBool(NOTIFICATIONS_ENABLED_KEY, true);
     await refresh();
     const hours = (zone: string) =>
-      fakes.notifications.scheduled.map((p) =>
-        Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO(zone).hour,
+      fakes.notifications.scheduled.map(
+        (p) => Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO(zone).hour,
       );
     expect(hours('Europe/Moscow')).toEqual([9, 9]);
 
