@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { resetKelmirStore } from './src/app/store';
 import { KelmirNotificationService } from './src/notifications/notification_service';
 import { installFakePlatform } from './src/platform/services.fake';
 
@@ -13,4 +14,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   installFakePlatform();
   KelmirNotificationService.resetInstance();
+  // each test starts as a new process does, with nothing read yet
+  resetKelmirStore();
 });

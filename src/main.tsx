@@ -8,7 +8,8 @@ import { runStartup } from './app/startup';
 import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { withSharedReads } from './data/repositories/shared_reads';
-import { offerStartupCalendar } from './features/calendar/use_calendar_load';
+import { showRead } from './app/store';
+import { readBackPersonal, readBackSettings } from './app/read_back';
 import { KelmirNotificationService } from './notifications/notification_service';
 import { platform } from './platform/services';
 import { KelmirHomeWidgetService } from './widgets/home_widget_service';
@@ -28,8 +29,8 @@ let started: Promise<void> | undefined;
  */
 export function startOnce(): Promise<void> {
   // the calendar, the widget and the reminders share one decoding of what is stored
-  started ??= withSharedReads(() =>
-    runStartup({
+  started ??= withSharedReads(async () => {
+    await runStartup({
       // React Native's platform binding is up once the bundle runs, and main() has
       // already asked the launch screen to stay; in the browser the symbols' font
       // comes in first, so that no icon stands blank
@@ -39,8 +40,8 @@ export function startOnce(): Promise<void> {
         await KelmirNotificationService.instance.currentZone();
         const now = platform().clock.now();
         const { events, choice } = await new CalendarRepository().loadCalendar({ now });
-        // the home page shows this list at its first build instead of reading it again
-        offerStartupCalendar({ events, choice, now });
+        // the pages show this calendar at their first build instead of reading it again
+        showRead({ calendar: { state: 'ready', events, choice, now } });
         return events;
       },
       syncWidget: (events) => KelmirHomeWidgetService.sync(events),
@@ -60,8 +61,11 @@ export function startOnce(): Promise<void> {
         globalThis.performance?.mark?.('kelmir-startup-done');
       },
       log: platform().debugLog,
-    }),
-  ).then(() => {
+    });
+    // the other pages' slices, read after the plan so that its count is the new one
+    await readBackPersonal();
+    await readBackSettings();
+  }).then(() => {
     platform()
       .backgroundWork.register()
       .catch((error: unknown) =>

@@ -5,7 +5,7 @@ import { at } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
 
-const calendar = () => renderPage(<CalendarScreen pageKey="calendar-0" build={0} />);
+const calendar = () => renderPage(<CalendarScreen />);
 
 describe('CalendarScreen', () => {
   it('shows the title and the indicator while loading, then an empty list with no divider', async () => {
@@ -13,7 +13,7 @@ describe('CalendarScreen', () => {
     calendar();
     expect(screen.getByText('Календарь')).toBeVisible();
     expect(screen.getByLabelText('Загрузка')).toBeVisible();
-    expect(await screen.findByTestId('page-calendar-0')).toBeVisible();
+    expect(await screen.findByTestId('page-calendar')).toBeVisible();
     await screen.findByText('Календарь');
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);

@@ -5,6 +5,7 @@ import { PersonalDate, type PersonalDateFields } from '../../domain/models/perso
 import { at } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { newPersonalDateId } from './personal_date_id';
+import { kelmirStore } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
@@ -19,14 +20,22 @@ const stored = (fields: Partial<PersonalDateFields>) =>
     ...fields,
   }).encode();
 
+const unsubscribes: (() => void)[] = [];
+afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
+
 function setup(dates: string[] = []) {
   const fakes = platformWith([
     { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0, importance: 'major' },
   ]);
   fakes.preferences.texts.set('personal_dates', JSON.stringify(dates));
   fakes.preferences.texts.set('notifications_enabled', 'true');
+  // the other pages are told through the calendar they show
   const onChanged = jest.fn();
-  renderPage(<PersonalDatesScreen onChanged={onChanged} />);
+  const unsubscribe = kelmirStore.subscribe((now, before) => {
+    if (now.calendar !== before.calendar) onChanged();
+  });
+  unsubscribes.push(unsubscribe);
+  renderPage(<PersonalDatesScreen />);
   const storedTitles = () =>
     (JSON.parse(fakes.preferences.texts.get('personal_dates')!) as string[]).map(
       (t) => PersonalDate.fromEncoded(t).title,
@@ -321,7 +330,7 @@ describe('PersonalDatesScreen under faults', () => {
     it('starts from an empty list when the stored value is not a list, after copying it aside', async () => {
       const fakes = platformWith([]);
       fakes.preferences.texts.set(DATES_KEY, '[');
-      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      renderPage(<PersonalDatesScreen />);
       expect(
         await screen.findByText('Не удалось прочитать записей: 1. Они сохранены отдельно.'),
       ).toBeVisible();
@@ -339,7 +348,7 @@ describe('PersonalDatesScreen under faults', () => {
       const text = JSON.stringify([stored({ title: 'Альфа' })]);
       fakes.preferences.texts.set(DATES_KEY, text);
       fakes.preferences.failRead = (key) => key === DATES_KEY;
-      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      renderPage(<PersonalDatesScreen />);
       expect(await screen.findByText('Не удалось прочитать сохранённые даты')).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Добавить дату'));
       expect(

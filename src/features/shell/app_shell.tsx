@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+
+import { storedElsewhere } from '../../app/changes/keeping_current';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,21 +44,15 @@ const ROUTES: readonly Route[] = [
 
 /**
  * The four pages as an indexed stack: home is built first, the others right after
- * its first frame is painted, and every page keeps its state while hidden. A reported change of the personal dates, or of the
- * holidays chosen in the settings, recreates the home and calendar pages under new
- * keys; every tab selection lets them load again.
- * When another copy of the app (a browser tab) changes the stored dates or settings,
- * every page reads them again. A new local day (midnight with the app open, or a
- * return to the foreground on a later day) recreates the home and calendar pages too.
+ * its first frame is painted, and every page keeps its state while hidden. Every
+ * page shows its slice of what was last read back: after each change, when another
+ * copy of the app (a browser tab) changes the stored dates or settings, and at a
+ * new local day (midnight with the app open, or a return to the foreground).
  */
 export function AppShell() {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  const [_dataVersion, setDataVersion] = useState(0);
-  const [builds, setBuilds] = useState(0);
-
-  const [_elsewhere, setElsewhere] = useState(0);
   // the first frame shows home alone; the other pages are built right after it is
   // painted, or at once when a tab is chosen before that
   const [allBuilt, setAllBuilt] = useState(false);
@@ -71,22 +67,14 @@ export function AppShell() {
     };
   }, []);
 
-  const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
-  const _onHolidaysChanged = useCallback(() => setDataVersion((v) => v + 1), []);
-  // dates brought back from a copy: every page reads the storage again
-  const _onDatesRestored = useCallback(() => {
-    setElsewhere((v) => v + 1);
-    setDataVersion((v) => v + 1);
-  }, []);
-  // a new day: home and the calendar load again with the new today
-  useNewDay(useCallback(() => setDataVersion((v) => v + 1), []));
+  // a new day: the pages have read what they show with the new today
+  useNewDay(useCallback(() => undefined, []));
 
   useEffect(
     () =>
       platform().sharedStorage.onChangedElsewhere((key) => {
         if (key !== null && !SHARED_KEYS.has(key)) return;
-        setElsewhere((v) => v + 1);
-        setDataVersion((v) => v + 1);
+        void storedElsewhere();
       }),
     [],
   );
@@ -94,7 +82,6 @@ export function AppShell() {
   const _selectTab = (index: number) => {
     setAllBuilt(true);
     setSelectedIndex(index);
-    setBuilds((b) => b + 1);
   };
 
   // the arrow keys move along the tabs and select the tab they land on
@@ -117,27 +104,11 @@ export function AppShell() {
     return true;
   };
 
-  const homeKey = `home-${_dataVersion}`;
-  const calendarKey = `calendar-${_dataVersion}`;
   const pages = [
-    <HomeScreen key={homeKey} pageKey={homeKey} build={builds} shown={_selectedIndex === 0} />,
-    <CalendarScreen
-      key={calendarKey}
-      pageKey={calendarKey}
-      build={builds}
-      shown={_selectedIndex === 1}
-    />,
-    <PersonalDatesScreen
-      key="personal"
-      onChanged={_onPersonalDatesChanged}
-      reloadToken={_elsewhere}
-    />,
-    <SettingsScreen
-      key="settings"
-      reloadToken={_elsewhere}
-      onChanged={_onHolidaysChanged}
-      onDatesRestored={_onDatesRestored}
-    />,
+    <HomeScreen key="home" />,
+    <CalendarScreen key="calendar" />,
+    <PersonalDatesScreen key="personal" />,
+    <SettingsScreen key="settings" />,
   ];
 
   return (

@@ -1,0 +1,43 @@
+import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import type { PersonalDate } from '../../domain/models/personal_date';
+import { runChange, type ChangeOutcome, type ReadPart } from './outcome';
+
+// a change of the dates alters the list, the calendar, the reminders and the widget
+const FOLLOW_UP = {
+  reminders: true,
+  widget: true,
+  read: ['personal', 'calendar', 'settings'] as readonly ReadPart[],
+};
+
+const repository = () => new PersonalDatesRepository();
+
+export function addPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().add(date), FOLLOW_UP);
+}
+
+export function editPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().replace(date), FOLLOW_UP);
+}
+
+/** Removes the date; the outcome's value is the removed texts, for an undo. */
+export function removePersonalDate(id: string): Promise<ChangeOutcome<string[]>> {
+  return runChange(() => repository().remove(id), FOLLOW_UP);
+}
+
+/** Stores removed texts again. */
+export function restorePersonalDates(texts: readonly string[]): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().restore(texts), FOLLOW_UP);
+}
+
+/**
+ * Adds the dates of a copy that are not stored yet. With nothing added, nothing
+ * is replanned; the pages still read what is stored.
+ */
+export function mergePersonalDates(
+  texts: readonly string[],
+): Promise<ChangeOutcome<{ added: number; skipped: number }>> {
+  return runChange(
+    () => repository().merge(texts),
+    ({ added }) => (added > 0 ? FOLLOW_UP : { read: FOLLOW_UP.read }),
+  );
+}
