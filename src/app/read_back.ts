@@ -66,7 +66,8 @@ export async function readBackCalendar(now?: Temporal.PlainDateTime): Promise<bo
   const at = now ?? platform().clock.now();
   try {
     const { events, choice } = await new CalendarRepository().loadCalendar({ now: at });
-    if (request === calendarReads) showRead({ calendar: { state: 'ready', events, choice, now: at } });
+    if (request === calendarReads)
+      showRead({ calendar: { state: 'ready', events, choice, now: at } });
     return true;
   } catch {
     if (request === calendarReads) showRead({ calendar: { state: 'failed' } });

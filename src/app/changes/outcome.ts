@@ -1,7 +1,10 @@
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { withSharedReads } from '../../data/repositories/shared_reads';
-import { KelmirNotificationService, ReminderPlanError } from '../../notifications/notification_service';
+import {
+  KelmirNotificationService,
+  ReminderPlanError,
+} from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';

@@ -63,7 +63,13 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
       reminders = { state: 'notReplanned' };
     }
     const readBack = await readBackStep(['settings']);
-    return { ...outcome, reminders, planMarked: reminders.state === 'off', readBack, permitted: true };
+    return {
+      ...outcome,
+      reminders,
+      planMarked: reminders.state === 'off',
+      readBack,
+      permitted: true,
+    };
   });
 }
 

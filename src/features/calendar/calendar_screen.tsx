@@ -14,7 +14,6 @@ import { platform } from '../../platform/services';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
 
-
 /** Every event of the calendar in date order, passed one-off dates included. */
 export function CalendarScreen() {
   const insets = useSafeAreaInsets();

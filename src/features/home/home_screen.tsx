@@ -13,7 +13,6 @@ import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
 import { _NextEventTile } from './next_event_tile';
 
-
 /** What comes next, and how soon. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();

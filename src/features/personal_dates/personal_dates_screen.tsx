@@ -164,7 +164,10 @@ export function PersonalDatesScreen() {
     focusHeading(heading);
     // the outcome is told with the offer to undo
     const removed = outcome.value ?? [];
-    setMessage(storedText(outcome, 'remove') ?? DONE.remove, removed.length > 0 ? removed : undefined);
+    setMessage(
+      storedText(outcome, 'remove') ?? DONE.remove,
+      removed.length > 0 ? removed : undefined,
+    );
   };
 
   const _restore = async (texts: readonly string[]) => {

@@ -44,7 +44,10 @@ export function DataSection({ showMessage, offerSettings }: Props) {
       case 'merged': {
         const missed =
           outcome.added > 0
-            ? missedSteps(remindersFailed(outcome.merge.reminders), outcome.merge.widget === 'failed')
+            ? missedSteps(
+                remindersFailed(outcome.merge.reminders),
+                outcome.merge.widget === 'failed',
+              )
             : undefined;
         const done = `Добавлено: ${outcome.added}, уже были: ${outcome.skipped}`;
         showMessage(missed ? `${done}, но ${missed}` : done);

@@ -10,7 +10,12 @@ import { AppCard } from '../../core/theme/app_card';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { useMounted } from '../../core/use_mounted';
 import type { TimeOfDay } from '../../data/repositories/settings_repository';
-import { formatTimeOfDay, planFailure, reminderSwitchText, type ShowMessage } from './settings_messages';
+import {
+  formatTimeOfDay,
+  planFailure,
+  reminderSwitchText,
+  type ShowMessage,
+} from './settings_messages';
 import { Leading, SectionTitle } from './settings_parts';
 
 const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
@@ -54,7 +59,9 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const _testNotification = async () => {
     const sent = await sendTestNotification();
     if (!isMounted()) return;
-    showMessage(sent ? 'Проверочное уведомление отправлено' : 'Проверочное уведомление не отправлено');
+    showMessage(
+      sent ? 'Проверочное уведомление отправлено' : 'Проверочное уведомление не отправлено',
+    );
   };
 
   return (
