@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { KelmirApp } from './app/app';
 import { dailyWork, rememberPlan } from './app/keep_current';
 import { runStartup } from './app/startup';
+import { widgetTask } from './app/widget_task';
 import { loadIconFont } from './core/theme/icon_font';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { withSharedReads } from './data/repositories/shared_reads';
@@ -100,6 +101,6 @@ export function Root() {
 
 export function main(): void {
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  registerWidgets();
+  registerWidgets(widgetTask);
   registerRootComponent(Root);
 }

@@ -1,3 +1,12 @@
+import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
+import {
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
+} from '../../data/repositories/settings_repository';
+import { platform } from '../../platform/services';
 import { refreshIfStale } from '../keep_current';
 import { readBackAll } from '../read_back';
 
@@ -16,7 +25,24 @@ export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
   return true;
 }
 
-/** Another copy of the app changed stored values: the pages read them again. */
-export function storedElsewhere(): Promise<boolean> {
-  return readBackAll();
+// Stored values another copy of the app (a browser tab) may change, after which
+// the pages read what they show again.
+const SHARED_KEYS = new Set([
+  PERSONAL_DATES_KEY,
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
+]);
+
+/**
+ * Has the pages read again whenever another copy of the app changes the stored
+ * dates or settings (a null key: the whole storage was cleared). Gives the unsubscribe.
+ */
+export function followOtherCopies(): () => void {
+  return platform().sharedStorage.onChangedElsewhere((key) => {
+    if (key !== null && !SHARED_KEYS.has(key)) return;
+    void readBackAll();
+  });
 }

@@ -1,6 +1,30 @@
-import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import {
+  PersonalDateRefusedError,
+  PersonalDatesReadError,
+  PersonalDatesRepository,
+} from '../../data/repositories/personal_dates_repository';
 import type { PersonalDate } from '../../domain/models/personal_date';
 import { runChange, type ChangeOutcome, type ReadPart } from './outcome';
+
+// what the sheet checks before it offers a date to store
+export {
+  MAX_TITLE_LENGTH,
+  personalDateProblem,
+} from '../../data/repositories/personal_dates_repository';
+
+/** Why a change of the dates was not stored. */
+export type Refusal =
+  /** The date itself was refused; the message says why. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** The stored dates cannot be read, so no change is made to them. */
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'failed' };
+
+export function refusalOf(error: unknown): Refusal {
+  if (error instanceof PersonalDateRefusedError) return { kind: 'refused', message: error.message };
+  if (error instanceof PersonalDatesReadError) return { kind: 'unreadable' };
+  return { kind: 'failed' };
+}
 
 // a change of the dates alters the list, the calendar, the reminders and the widget
 const FOLLOW_UP = {

@@ -10,7 +10,7 @@ import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
 import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar_event';
-import { platform } from '../../platform/services';
+import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
 
@@ -19,7 +19,7 @@ export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
-  const rows = load.state === 'ready' ? _underWayFirst(load.events, platform().clock.now()) : [];
+  const rows = load.state === 'ready' ? _underWayFirst(load.events, currentMoment()) : [];
 
   return (
     <View
@@ -64,7 +64,7 @@ export function CalendarScreen() {
         onDismiss={() => setDetails(undefined)}
         label="Подробности"
       >
-        {details && <EventDetailsSheet event={details} now={platform().clock.now()} />}
+        {details && <EventDetailsSheet event={details} now={currentMoment()} />}
       </ModalSheet>
     </View>
   );

@@ -17,16 +17,13 @@ import { remindersFailed, type ChangeOutcome } from '../../app/changes/outcome';
 import {
   addPersonalDate,
   editPersonalDate,
+  refusalOf,
   removePersonalDate,
   restorePersonalDates,
 } from '../../app/changes/personal_dates';
 import { readBackPersonal } from '../../app/read_back';
 import { usePersonalView } from '../../app/use_views';
-import { platform } from '../../platform/services';
-import {
-  PersonalDateRefusedError,
-  PersonalDatesReadError,
-} from '../../data/repositories/personal_dates_repository';
+import { currentMoment } from '../../app/moments';
 import {
   comingYears,
   type PersonalDate,
@@ -56,8 +53,9 @@ const FAILED: Readonly<Record<Action, string>> = {
 
 /** What a failed change tells the user; nothing of it was stored. */
 function changeFailure(error: unknown, action: Action): string {
-  if (error instanceof PersonalDateRefusedError) return error.message;
-  if (error instanceof PersonalDatesReadError) return READ_FAILED_REFUSAL;
+  const refusal = refusalOf(error);
+  if (refusal.kind === 'refused') return refusal.message;
+  if (refusal.kind === 'unreadable') return READ_FAILED_REFUSAL;
   return FAILED[action];
 }
 
@@ -102,7 +100,7 @@ export function PersonalDatesScreen() {
   const snackCount = useRef(0);
   const sheet = useSheetResult<PersonalDate>();
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
-  const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
+  const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
@@ -142,7 +140,7 @@ export function PersonalDatesScreen() {
   const _addDate = async () => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
-    setOpenedAt(platform().clock.now());
+    setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
     await _change('add', () => addPersonalDate(date));
@@ -151,7 +149,7 @@ export function PersonalDatesScreen() {
   const _editDate = async (stored: PersonalDate) => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(stored);
-    setOpenedAt(platform().clock.now());
+    setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
     await _change('edit', () => editPersonalDate(date));

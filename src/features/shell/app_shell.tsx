@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { storedElsewhere } from '../../app/changes/keeping_current';
+import { followOtherCopies } from '../../app/changes/keeping_current';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,32 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onKeys } from '../../core/a11y/keys';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
-import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
-import {
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-} from '../../data/repositories/settings_repository';
-import { platform } from '../../platform/services';
 import { CalendarScreen } from '../calendar/calendar_screen';
 import { HomeScreen } from '../home/home_screen';
 import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { useNewDay } from './use_new_day';
+import { useNewDay } from '../../app/use_new_day';
 
 type Route = { key: string; title: string; icon: IconName };
-
-// Stored values another tab may change, after which every page reads again.
-const SHARED_KEYS = new Set([
-  PERSONAL_DATES_KEY,
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-]);
 
 const ROUTES: readonly Route[] = [
   { key: 'home', title: 'Келмир', icon: 'wb_twilight' },
@@ -67,17 +48,11 @@ export function AppShell() {
     };
   }, []);
 
-  // a new day: the pages have read what they show with the new today
-  useNewDay(useCallback(() => undefined, []));
+  // a new day or zone, and the return to the foreground, keep every page current
+  useNewDay();
 
-  useEffect(
-    () =>
-      platform().sharedStorage.onChangedElsewhere((key) => {
-        if (key !== null && !SHARED_KEYS.has(key)) return;
-        void storedElsewhere();
-      }),
-    [],
-  );
+  // another tab's change of the stored dates or settings: every page reads again
+  useEffect(() => followOtherCopies(), []);
 
   const _selectTab = (index: number) => {
     setAllBuilt(true);

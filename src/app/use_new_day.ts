@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-import { lookAtDayAndZone } from '../../app/changes/keeping_current';
-import { platform } from '../../platform/services';
+import { lookAtDayAndZone } from './changes/keeping_current';
+import { platform } from '../platform/services';
 
 // A timer that ran while the phone slept, or a zone change with the app open, can
 // bring a new day early or late: the day is looked at least this often.
@@ -21,7 +21,7 @@ function msToNextMidnight(now: Temporal.PlainDateTime): number {
  * or in another zone. Before that, a changed zone or day syncs the widget and plans
  * the reminders again. Nothing happens while the day stays the same.
  */
-export function useNewDay(onNewDay: () => void): void {
+export function useNewDay(onNewDay: () => void = () => undefined): void {
   const callback = useRef(onNewDay);
   useEffect(() => {
     callback.current = onNewDay;
