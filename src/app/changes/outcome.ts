@@ -95,9 +95,11 @@ const FAILED_WRITE_READS: readonly ReadPart[] = ['personal', 'settings', 'calend
 /** Reads back the parts named into what the pages show; false when any failed. */
 export async function readBackStep(parts: readonly ReadPart[]): Promise<boolean> {
   let ok = true;
-  if (parts.includes('personal')) ok = (await readBackPersonal()) && ok;
+  // the page the change was made on reads its own slice last, right before it words
+  // the outcome
   if (parts.includes('settings')) ok = (await readBackSettings()) && ok;
   if (parts.includes('calendar')) ok = (await readBackCalendar()) && ok;
+  if (parts.includes('personal')) ok = (await readBackPersonal()) && ok;
   return ok;
 }
 

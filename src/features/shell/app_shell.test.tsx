@@ -20,6 +20,8 @@ describe('AppShell', () => {
     expect(screen.getByTestId('page-calendar', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-personal', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-settings', hidden)).not.toBeVisible();
+    // the tabs' icons settle once every page is built
+    await act(async () => {});
   });
 
   it('builds home alone in the first frame and the other pages right after it, or at a tab press', async () => {
