@@ -85,3 +85,19 @@ jest.mock('./src/core/pickers/lazy_pickers', () => {
   const { FlatList } = require('react-native');
   FlatList.defaultProps = { ...FlatList.defaultProps, updateCellsBatchingPeriod: 0 };
 }
+
+// On Android each symbol waits for its font before it draws. Under test the font is
+// there at once: the promise settles within the render that asked for it, not
+// after the test has moved on.
+jest.mock('expo-font', () => {
+  const settled = {
+    then(done?: () => unknown) {
+      done?.();
+      return settled;
+    },
+    catch() {
+      return settled;
+    },
+  };
+  return { ...jest.requireActual('expo-font'), loadAsync: () => settled };
+});
