@@ -26,28 +26,9 @@ const LAYERS = {
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'];
 const ALL_FOLDERS = [...Object.keys(LAYERS), 'test_support'];
 
-// Temporary: files that still reach past their layer until the pages' changes go
-// through the app layer (and the widget task's run moves there). Each may also
-// import the layers listed with it. Delete an entry once its file keeps the table.
-const AWAITING_APP_LAYER = {
-  'src/features/calendar/calendar_screen.tsx': ['platform'],
-  'src/features/calendar/use_calendar_load.ts': ['data', 'platform'],
-  'src/features/personal_dates/add_personal_date_sheet.tsx': ['data'],
-  'src/features/personal_dates/personal_dates_screen.tsx': [
-    'data',
-    'notifications',
-    'platform',
-    'widgets',
-  ],
-  'src/features/settings/settings_screen.tsx': ['data', 'notifications', 'platform', 'widgets'],
-  'src/features/shell/app_shell.tsx': ['data', 'platform'],
-  'src/features/shell/use_new_day.ts': ['platform'],
-  'src/widgets/widget_task_handler.tsx': ['notifications'],
-};
-
-function layerRules(layer, alsoAllowed = []) {
+function layerRules(layer) {
   const { imports, typesOf = [] } = LAYERS[layer];
-  const allowed = new Set([layer, ...imports, ...alsoAllowed]);
+  const allowed = new Set([layer, ...imports]);
   const forbidden = ALL_FOLDERS.filter((f) => !allowed.has(f) && !typesOf.includes(f));
   const typesOnly = typesOf.filter((f) => !allowed.has(f));
   const message = `src/${layer}/ may import only ${[...imports, ...typesOnly.map((f) => `types of ${f}`)].join(', ') || 'nothing of the app'}.`;
@@ -88,10 +69,6 @@ const layerConfigs = [
     files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.tsx`],
     ignores: [...ROOT, ...TESTS],
     rules: layerRules(layer),
-  })),
-  ...Object.entries(AWAITING_APP_LAYER).map(([file, alsoAllowed]) => ({
-    files: [file],
-    rules: layerRules(file.split('/')[1], alsoAllowed),
   })),
 ];
 

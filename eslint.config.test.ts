@@ -147,15 +147,4 @@ describe('the layers kept by lint', () => {
       await layerErrors('src/domain/probe.test.ts', value('platform', '../platform/services')),
     ).toEqual([]);
   });
-
-  it('lets a file awaiting the app layer make only the imports listed for it', async () => {
-    const shell = 'src/features/shell/use_new_day.ts';
-    expect(await layerErrors(shell, value('platform', '../../platform/services'))).toEqual([]);
-    expect(
-      await layerErrors(
-        shell,
-        value('KelmirNotificationService', '../../notifications/notification_service'),
-      ),
-    ).toHaveLength(1);
-  });
 });

@@ -52,7 +52,7 @@ describe.each(PHONES)('a phone of $width × $height', (viewport) => {
     await page.clock.setFixedTime(new Date('2026-04-10T08:00:00+03:00'));
     await page.reload();
     await page.getByText('Следом', { exact: true }).waitFor();
-    const tiles = page.locator('[data-testid="page-home-0"] [role="button"][aria-label*=", "]');
+    const tiles = page.locator('[data-testid="page-home"] [role="button"][aria-label*=", "]');
     const clipped = await tiles.evaluateAll((buttons) =>
       buttons.flatMap((b) =>
         [...b.querySelectorAll('div[dir="auto"]')]
