@@ -3,6 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
 import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
+import { serialQueue } from '../lib/serial_queue';
+import { drawStoredWidget } from './widget_drawing';
 import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
 
@@ -62,7 +64,7 @@ const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date)$/;
 // Syncs run one after another: two that overlapped (a settings change while another
 // is still being written) would write the same indexes in turns and could pair one
 // event's title with another's date.
-let syncQueue: Promise<unknown> = Promise.resolve();
+const syncs = serialQueue();
 
 /** The bridge to the home-screen widget: its values, its redraws and pinning. */
 export class KelmirHomeWidgetService {
@@ -92,12 +94,7 @@ export class KelmirHomeWidgetService {
       .sort(compareByDate)
       .slice(0, WIDGET_ENTRY_LIMIT);
     const redraw = options.redraw ?? true;
-    const run = syncQueue.then(
-      () => writeValues(selected, redraw),
-      () => writeValues(selected, redraw),
-    );
-    syncQueue = run.catch(() => undefined);
-    return run;
+    return syncs(() => writeValues(selected, redraw));
   }
 
   /** True when a pin request reached the launcher; false when it cannot pin and nothing was sent. */
@@ -179,7 +176,7 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
   }
   if (redraw) {
     for (const variant of WIDGET_VARIANTS) {
-      await host.redraw(variant.providerName, qualifiedProviderName(variant));
+      await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
     }
   }
   if (removal !== undefined) throw removal;
