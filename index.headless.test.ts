@@ -83,9 +83,7 @@ describe('a headless start of the entry module', () => {
     expect(start.backgroundRan).toBe(true);
   });
 
-  // The entry evaluates the whole application today; this passes once a headless
-  // start loads only the widget's and the background run's own modules.
-  it.failing('evaluates no page, no Paper and no sheet', () => {
+  it('evaluates no page, no Paper and no sheet', () => {
     expect(start.evaluated).toEqual([]);
   });
 });

@@ -10,18 +10,31 @@ import { runStartup } from '../startup';
 import { showRead } from '../store';
 
 let started: Promise<void> | undefined;
+let finished: Promise<void> | undefined;
+let painted: (() => void) | undefined;
+const rootFramePainted = new Promise<void>((resolve) => (painted = resolve));
+
+/** Tells start-up that the root's first frame is on the screen; later calls do nothing. */
+export function rootPainted(): void {
+  painted?.();
+}
 
 /**
  * Start-up runs once per process. On Android the JavaScript runtime outlives
  * the activity: a font- or display-size change, a bold-text switch or a
  * destroyed activity mounts a new root in the same process, and every root
- * must become ready when start-up is done, not only the first one.
+ * must become ready when start-up has read the calendar, not only the first one.
+ * The promise resolves then; the widget sync and the replan go on after the
+ * root's first frame (see `rootPainted`), and `startupFinished` tells their end.
  */
 export function startOnce(): Promise<void> {
+  if (started !== undefined) return started;
+  let shown!: () => void;
+  const rootShown = new Promise<void>((resolve) => (shown = resolve));
   // the calendar, the widget and the reminders share one decoding of what is stored
-  started ??= withSharedReads(async () => {
+  finished = withSharedReads(async () => {
     await runStartup({
-      // React Native's platform binding is up once the bundle runs, and main() has
+      // React Native's platform binding is up once the bundle runs, and the entry has
       // already asked the launch screen to stay; in the browser the symbols' font
       // comes in first, so that no icon stands blank
       prepareToolkit: () => loadIconFont(),
@@ -33,6 +46,15 @@ export function startOnce(): Promise<void> {
         // the pages show this calendar at their first build instead of reading it again
         showRead({ calendar: { state: 'ready', events, choice, now } });
         return events;
+      },
+      showRoot: async () => {
+        globalThis.performance?.mark?.('kelmir-startup-done');
+        shown();
+        await rootFramePainted;
+        // the other pages' slices, before the longer work, so that they are ready
+        // when the user turns to them
+        await readBackPersonal();
+        await readBackSettings();
       },
       syncWidget: (events) => KelmirHomeWidgetService.sync(events),
       notificationService: () => {
@@ -47,13 +69,9 @@ export function startOnce(): Promise<void> {
           },
         };
       },
-      showRoot: () => {
-        globalThis.performance?.mark?.('kelmir-startup-done');
-      },
       log: platform().debugLog,
     });
-    // the other pages' slices, read after the plan so that its count is the new one
-    await readBackPersonal();
+    // the count of pending reminders is the new plan's
     await readBackSettings();
   }).then(() => {
     platform()
@@ -65,5 +83,12 @@ export function startOnce(): Promise<void> {
         ),
       );
   });
+  // a start-up that fails before the root may be shown fails the root's wait
+  started = Promise.race([rootShown, finished]);
   return started;
+}
+
+/** The end of the whole start-up, widget and reminders included; undefined before it starts. */
+export function startupFinished(): Promise<void> | undefined {
+  return finished;
 }
