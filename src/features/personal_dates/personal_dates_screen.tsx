@@ -156,10 +156,14 @@ export function PersonalDatesScreen() {
   };
 
   const _removeDate = async (date: PersonalDate) => {
-    const outcome = await _change('remove', () => removePersonalDate(date.id));
+    const run = removePersonalDate(date.id);
+    // the deleted card's button is gone as soon as the list is read back: the focus
+    // goes to the page's heading then, while the reminders and the widget follow
+    void run.shown.then((shown) => {
+      if (shown.stored && isMounted()) focusHeading(heading);
+    });
+    const outcome = await _change('remove', () => run);
     if (outcome === undefined) return;
-    // the deleted card's button is gone: the focus goes to the page's heading
-    focusHeading(heading);
     // the outcome is told with the offer to undo
     const removed = outcome.value ?? [];
     setMessage(
