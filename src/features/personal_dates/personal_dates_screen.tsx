@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
@@ -176,6 +176,20 @@ export function PersonalDatesScreen() {
     await _change('restore', () => restorePersonalDates(texts));
   };
 
+  // the rows get the same handlers on every render, so that a row draws again only
+  // when its own date or the day it counts to changes
+  const actions = useRef({ edit: _editDate, remove: _removeDate });
+  useEffect(() => {
+    actions.current = { edit: _editDate, remove: _removeDate };
+  });
+  const onEditRow = useCallback((date: PersonalDate) => void actions.current.edit(date), []);
+  const onRemoveRow = useCallback((date: PersonalDate) => void actions.current.remove(date), []);
+  const rowNow = now ?? openedAt;
+  const renderRow = useCallback<ListRenderItem<PersonalDate>>(
+    ({ item }) => <DateRow date={item} now={rowNow} onEdit={onEditRow} onRemove={onRemoveRow} />,
+    [rowNow, onEditRow, onRemoveRow],
+  );
+
   return (
     <View
       style={[
@@ -220,18 +234,16 @@ export function PersonalDatesScreen() {
       ) : (
         <FlatList
           data={dates}
-          keyExtractor={(d, i) => `${d.id}-${i}`}
+          keyExtractor={rowKey}
           contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          ListFooterComponent={<View style={styles.footer} />}
-          renderItem={({ item }) => (
-            <DateCard
-              date={item}
-              now={now ?? openedAt}
-              onEdit={() => void _editDate(item)}
-              onRemove={() => void _removeDate(item)}
-            />
-          )}
+          ItemSeparatorComponent={RowGap}
+          ListFooterComponent={LIST_FOOTER}
+          renderItem={renderRow}
+          // thousands of dates: a few screens around the visible one are kept drawn,
+          // and new rows come in small batches, so that no batch holds up the scroll
+          initialNumToRender={10}
+          maxToRenderPerBatch={4}
+          windowSize={5}
         />
       )}
       <FAB
@@ -278,6 +290,34 @@ export function PersonalDatesScreen() {
     </View>
   );
 }
+
+const rowKey = (date: PersonalDate, index: number) => `${date.id}-${index}`;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+type RowProps = {
+  date: PersonalDate;
+  now: Temporal.PlainDateTime;
+  onEdit: (date: PersonalDate) => void;
+  onRemove: (date: PersonalDate) => void;
+};
+
+// Every read-back gives new records: a row whose stored text is unchanged is not
+// drawn again.
+const DateRow = memo(
+  function DateRow({ date, now, onEdit, onRemove }: RowProps) {
+    return (
+      <DateCard date={date} now={now} onEdit={() => onEdit(date)} onRemove={() => onRemove(date)} />
+    );
+  },
+  (before, after) =>
+    before.now.equals(after.now) &&
+    before.onEdit === after.onEdit &&
+    before.onRemove === after.onRemove &&
+    (before.date === after.date || before.date.encode() === after.date.encode()),
+);
 
 type CardProps = {
   date: PersonalDate;
@@ -352,3 +392,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });
+
+const LIST_FOOTER = <View style={styles.footer} />;
