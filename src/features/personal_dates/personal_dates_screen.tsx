@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -77,6 +77,8 @@ function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | u
   return action === 'remove' ? DONE.remove : undefined;
 }
 
+const NO_DATES: readonly PersonalDate[] = [];
+
 /** The snack bar's text; after a deletion it offers to store the removed texts again. */
 type Snack = { readonly key: number; readonly text: string; readonly undo?: readonly string[] };
 
@@ -92,7 +94,7 @@ export function PersonalDatesScreen() {
   const view = usePersonalView();
   const loading = view.state === 'loading';
   const readFailed = view.state === 'failed';
-  const dates = view.state === 'ready' ? view.dates : [];
+  const dates = view.state === 'ready' ? view.dates : NO_DATES;
   const unreadable = view.state === 'ready' ? view.unreadable : 0;
   // the day the years on the cards count to, read with the list
   const now = view.state === 'ready' ? view.now : undefined;
@@ -185,6 +187,8 @@ export function PersonalDatesScreen() {
   const onEditRow = useCallback((date: PersonalDate) => void actions.current.edit(date), []);
   const onRemoveRow = useCallback((date: PersonalDate) => void actions.current.remove(date), []);
   const rowNow = now ?? openedAt;
+  const keys = useMemo(() => rowKeys(dates), [dates]);
+  const keyOf = useCallback((_: PersonalDate, index: number) => keys[index]!, [keys]);
   const renderRow = useCallback<ListRenderItem<PersonalDate>>(
     ({ item }) => <DateRow date={item} now={rowNow} onEdit={onEditRow} onRemove={onRemoveRow} />,
     [rowNow, onEditRow, onRemoveRow],
@@ -234,7 +238,7 @@ export function PersonalDatesScreen() {
       ) : (
         <FlatList
           data={dates}
-          keyExtractor={rowKey}
+          keyExtractor={keyOf}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={RowGap}
           ListFooterComponent={LIST_FOOTER}
@@ -291,7 +295,19 @@ export function PersonalDatesScreen() {
   );
 }
 
-const rowKey = (date: PersonalDate, index: number) => `${date.id}-${index}`;
+/**
+ * A key per row that stays with its date when dates are added or removed before it,
+ * so that the other rows are kept as drawn; a repeated id (stored twice by an old
+ * copy) gets its count after it.
+ */
+function rowKeys(dates: readonly PersonalDate[]): string[] {
+  const seen = new Map<string, number>();
+  return dates.map((date) => {
+    const count = seen.get(date.id) ?? 0;
+    seen.set(date.id, count + 1);
+    return count === 0 ? date.id : `${date.id}#${count}`;
+  });
+}
 
 function RowGap() {
   return <View style={styles.gap} />;
