@@ -4,7 +4,9 @@
 // and the symbols' map of names by one with only their names (scripts/icon_subset.js,
 // made here each time the bundler starts). The event file goes in as its text
 // (scripts/event_text.js), and the web build keeps the app's Russian texts as UTF-8
-// rather than six bytes of escape for each letter.
+// rather than six bytes of escape for each letter. In the browser the symbols' view
+// takes its few react-native names from react-native-web's modules one by one
+// (scripts/symbol_view_web_imports.js) instead of the whole of react-native-web.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,6 +24,8 @@ const typedDateInput = path.join(__dirname, 'src', 'core', 'pickers', 'typed_dat
 const pickerPackage = `${path.sep}react-native-paper-dates${path.sep}`;
 const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols${path.sep}`;
 const symbolMapPackage = `${path.sep}expo-symbols${path.sep}build${path.sep}android${path.sep}`;
+const symbolView = `${path.sep}expo-symbols${path.sep}build${path.sep}SymbolView.js`;
+const symbolViewWebImports = path.join(__dirname, 'scripts', 'symbol_view_web_imports.js');
 
 // Without the subset (the tool failed) the whole font and map are bundled, as before.
 let iconFont;
@@ -55,6 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(symbolMapPackage)
   ) {
     return { type: 'sourceFile', filePath: symbolMap };
+  }
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(symbolView)
+  ) {
+    return { type: 'sourceFile', filePath: symbolViewWebImports };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
