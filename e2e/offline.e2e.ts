@@ -36,13 +36,13 @@ describe('the browser app without a network', () => {
     await context.setOffline(true);
     expect(await reachesServer(page)).toBe(false);
     await page.reload();
-    const home = page.locator('[data-testid="page-home-0"]');
+    const home = page.locator('[data-testid="page-home"]');
     await home.getByText('КЕЛМИР', { exact: true }).waitFor();
     await home.locator('[data-testid="hero-card"]').getByText('Через 5 дней').waitFor();
 
     await page.locator(tab('calendar')).click();
     await page
-      .locator('[data-testid="page-calendar-0"]')
+      .locator('[data-testid="page-calendar"]')
       .getByRole('button', { name: /Международный женский день/ })
       .first()
       .waitFor();
