@@ -301,17 +301,22 @@ export function PersonalDatesScreen() {
  * copy) gets its count after it.
  */
 function rowKeys(dates: readonly PersonalDate[]): string[] {
+  const keys = dates.map((date) => date.id);
+  if (new Set(keys).size === keys.length) return keys;
   const seen = new Map<string, number>();
-  return dates.map((date) => {
-    const count = seen.get(date.id) ?? 0;
-    seen.set(date.id, count + 1);
-    return count === 0 ? date.id : `${date.id}#${count}`;
+  return keys.map((id) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
   });
 }
 
 function RowGap() {
   return <View style={styles.gap} />;
 }
+
+const sameDay = (a: Temporal.PlainDateTime, b: Temporal.PlainDateTime) =>
+  a.day === b.day && a.month === b.month && a.year === b.year;
 
 type RowProps = {
   date: PersonalDate;
@@ -329,7 +334,8 @@ const DateRow = memo(
     );
   },
   (before, after) =>
-    before.now.equals(after.now) &&
+    // the cards count the years to the day: a read later the same day changes none
+    sameDay(before.now, after.now) &&
     before.onEdit === after.onEdit &&
     before.onRemove === after.onRemove &&
     (before.date === after.date || before.date.encode() === after.date.encode()),
