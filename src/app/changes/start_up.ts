@@ -1,3 +1,5 @@
+import type { Temporal } from 'temporal-polyfill';
+
 import { loadIconFont } from '../../core/theme/icon_font';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { withSharedReads } from '../../data/repositories/shared_reads';
@@ -5,7 +7,7 @@ import { KelmirNotificationService } from '../../notifications/notification_serv
 import { platform } from '../../platform/services';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';
-import { readBackPersonal, readBackSettings } from '../read_back';
+import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
 import { runStartup } from '../startup';
 import { showRead } from '../store';
 
@@ -30,6 +32,8 @@ export function rootPainted(): void {
 export function startOnce(): Promise<void> {
   if (started !== undefined) return started;
   let shown!: () => void;
+  let firstDay: Temporal.PlainDate | undefined;
+  let dayMoved = false;
   const rootShown = new Promise<void>((resolve) => (shown = resolve));
   // the calendar, the widget and the reminders share one decoding of what is stored
   finished = withSharedReads(async () => {
@@ -39,10 +43,11 @@ export function startOnce(): Promise<void> {
       // comes in first, so that no icon stands blank
       prepareToolkit: () => loadIconFont(),
       loadEvents: async () => {
-        // today is the device zone's today, which may not be the zone the runtime started in
-        await KelmirNotificationService.instance.currentZone();
+        // today as the runtime's clock reads it; the device's zone is looked up after
+        // the first frame, and the calendar read again if its day is another
         const now = platform().clock.now();
         const { events, choice } = await new CalendarRepository().loadCalendar({ now });
+        firstDay = now.toPlainDate();
         // the pages show this calendar at their first build instead of reading it again
         showRead({ calendar: { state: 'ready', events, choice, now } });
         return events;
@@ -51,12 +56,23 @@ export function startOnce(): Promise<void> {
         globalThis.performance?.mark?.('kelmir-startup-done');
         shown();
         await rootFramePainted;
+        // today is the device zone's today, which may not be the zone the runtime
+        // started in (the clock follows the zone from here on)
+        await KelmirNotificationService.instance.currentZone();
+        if (firstDay !== undefined && !platform().clock.now().toPlainDate().equals(firstDay)) {
+          dayMoved = true;
+          await readBackCalendar();
+        }
         // the other pages' slices, before the longer work, so that they are ready
         // when the user turns to them
         await readBackPersonal();
         await readBackSettings();
       },
-      syncWidget: (events) => KelmirHomeWidgetService.sync(events),
+      // the calendar of the zone's day
+      syncWidget: async (events) =>
+        KelmirHomeWidgetService.sync(
+          dayMoved ? await new CalendarRepository().loadEvents() : events,
+        ),
       notificationService: () => {
         const service = KelmirNotificationService.instance;
         return {
