@@ -164,7 +164,7 @@ export function decodeWorkCalendar(json: unknown): WorkCalendar {
         const at = `${where}.${name}[${i}]`;
         const date = isoDate(text);
         if (!date || date.year !== year || !fits(date)) {
-          fail(at, `${what} of ${year} written YYYY-MM-DD`, text);
+          return fail(at, `${what} of ${year} written YYYY-MM-DD`, text);
         }
         const k = dayKey(date);
         if (k <= previous) fail(at, 'a date after the one before it', text);
