@@ -113,8 +113,9 @@ function disagreements(calendar: WorkCalendar, year: number, told: string): stri
   for (const edge of [first.subtract({ days: 1 }), last.add({ days: 1 })]) {
     if (kind(edge) === 'dayOff') problems.push(`the run goes on to ${edge.toString()}`);
   }
-  // a shortened day: «3 ноября рабочий день короче на час»
-  for (const m of text.matchAll(/(\d+) (\p{L}+) рабочий день короче на час/gu)) {
+  // a shortened day: «3 ноября рабочий день короче на час», «20 февраля — рабочий день,
+  // на час короче обычного»
+  for (const m of text.matchAll(/(\d+) (\p{L}+),? (?:— )?рабочий день,? (?:короче на|на час)/gu)) {
     const d = date(m[1]!, m[2]!, year);
     if (kind(d) !== 'shortened') problems.push(`${d.toString()} is not shortened`);
   }
