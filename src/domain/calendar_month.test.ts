@@ -1,0 +1,89 @@
+import { day, event } from '../test_support/events';
+import { calendarDayNameTail, calendarMonth, monthWeekDates } from './calendar_month';
+import { decodeWorkCalendar } from './work_calendar';
+
+const workCalendar = decodeWorkCalendar({
+  years: {
+    2026: { source: 'Постановление', daysOff: ['2026-12-31'], workingWeekends: [], shortened: [] },
+    2027: {
+      source: 'Постановление',
+      daysOff: ['2027-01-01', '2027-01-04', '2027-01-05', '2027-01-06', '2027-01-07', '2027-01-08'],
+      workingWeekends: [],
+      shortened: [],
+    },
+  },
+});
+
+const events = [
+  event({ id: 'nativity', title: 'Рождество Христово', date: '2026-01-07', oldStyle: true }),
+  event({ id: 'eve', title: 'Крещенский сочельник', date: '2026-01-18', oldStyle: true }),
+  event({
+    id: 'fastEve',
+    title: 'Однодневный пост',
+    category: 'fasting',
+    date: '2026-01-18',
+    oldStyle: true,
+  }),
+  event({ id: 'pascha', title: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }),
+  event({ id: 'trip', title: 'Поездка', category: 'personal', date: '2027-01-20' }),
+];
+
+const cell = (month: ReturnType<typeof calendarMonth>, iso: string) =>
+  month.weeks.flat().find((d) => d.date.toString() === iso)!;
+
+describe('monthWeekDates', () => {
+  it.each([
+    // December 2026 starts on a Tuesday and ends on a Thursday
+    [2026, 12, 5, '2026-11-30', '2027-01-03'],
+    // February 2027 starts on a Monday and ends on a Sunday: four whole weeks
+    [2027, 2, 4, '2027-02-01', '2027-02-28'],
+    // March 2026 starts on a Sunday: six weeks
+    [2026, 3, 6, '2026-02-23', '2026-04-05'],
+  ])('lays %i-%i out in %i weeks from Monday, %s to %s', (year, month, count, first, last) => {
+    const weeks = monthWeekDates(year, month);
+    expect(weeks).toHaveLength(count);
+    expect(weeks.every((w) => w.length === 7 && w[0]!.dayOfWeek === 1)).toBe(true);
+    expect([weeks[0]![0]!.toString(), weeks[count - 1]![6]!.toString()]).toEqual([first, last]);
+  });
+});
+
+describe('calendarMonth', () => {
+  const january = calendarMonth(2027, 1, { events, workCalendar, showFasts: true });
+
+  it.each([
+    ['2026-12-31', false, ', выходной, Рождественский (Филиппов) пост'],
+    ['2027-01-07', true, ', выходной, событий: 1'],
+    ['2027-01-18', true, ', строгий пост, событий: 2'],
+    ['2027-01-20', true, ', постный день, событий: 1'],
+    ['2027-01-19', true, ''],
+    ['2027-01-23', true, ', выходной'],
+  ])('names %s (in the month: %s) with %p after its date', (iso, inMonth, tail) => {
+    const day = cell(january, iso);
+    expect(day.inMonth).toBe(inMonth);
+    expect(calendarDayNameTail(day)).toBe(tail);
+  });
+
+  it('puts each event on its day of that year, in the list order', () => {
+    expect(cell(january, '2027-01-18').events.map((e) => [e.id, e.date.toString()])).toEqual([
+      ['eve', '2027-01-18'],
+      ['fastEve', '2027-01-18'],
+    ]);
+    const april = calendarMonth(2027, 5, { events, workCalendar, showFasts: true });
+    expect(cell(april, '2027-05-02').events.map((e) => e.id)).toEqual(['pascha']);
+  });
+
+  it('shows no fast when the church days are hidden', () => {
+    const hidden = calendarMonth(2027, 1, { events: [], workCalendar, showFasts: false });
+    expect(cell(hidden, '2027-01-18').fast).toBeUndefined();
+    expect(calendarDayNameTail(cell(hidden, '2027-01-18'))).toBe('');
+  });
+
+  it('says once that a year has no decree yet, also for the days of the next month shown', () => {
+    expect(january.notes).toEqual([]);
+    const december = calendarMonth(2027, 12, { events, workCalendar, showFasts: true });
+    expect(december.notes).toEqual(['Переносы выходных на 2028\u00a0год ещё не утверждены']);
+    const later = calendarMonth(2028, 3, { events, workCalendar, showFasts: true });
+    expect(later.notes).toEqual(['Переносы выходных на 2028\u00a0год ещё не утверждены']);
+    expect(calendarDayNameTail(cell(later, '2028-03-07'))).toBe(', сокращённый день, Великий пост');
+  });
+});
