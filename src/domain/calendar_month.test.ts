@@ -1,4 +1,4 @@
-import { day, event } from '../test_support/events';
+import { event } from '../test_support/events';
 import { calendarDayNameTail, calendarMonth, monthWeekDates } from './calendar_month';
 import { decodeWorkCalendar } from './work_calendar';
 
