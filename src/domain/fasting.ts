@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { civilDateOfOldStyle, orthodoxPascha } from './models/calendar_event';
+import { civilDateOfOldStyle } from './calendar/old_style';
+import { orthodoxPascha } from './calendar/pascha';
 
 /** What kind of day a date is for fasting; the text says it to the user. */
 export type FastDayKind =

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { dayKey } from './dates';
+import { describe } from './models/event_file_reader';
 
 /** What a civil day is at work: a day off, a working day an hour shorter, or a working day. */
 export type WorkDayKind = 'dayOff' | 'shortened' | 'working';
@@ -117,14 +118,6 @@ export function workCalendarNotes(years: Iterable<number>, calendar: WorkCalenda
 }
 
 const YEAR_KEYS = ['source', 'daysOff', 'workingWeekends', 'shortened'] as const;
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'an array';
-  if (value === null) return 'null';
-  if (typeof value === 'object') return 'an object';
-  return JSON.stringify(value);
-}
 
 /**
  * The production calendar from its file's JSON: `{"years": {"2026": {"source": ...,
