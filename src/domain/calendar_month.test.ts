@@ -1,4 +1,5 @@
-import { event } from '../test_support/events';
+import { at, event } from '../test_support/events';
+import { PersonalDate } from './models/personal_date';
 import { calendarDayNameTail, calendarMonth, monthWeekDates } from './calendar_month';
 import { decodeWorkCalendar } from './work_calendar';
 
@@ -85,5 +86,45 @@ describe('calendarMonth', () => {
     const later = calendarMonth(2028, 3, { events, workCalendar, showFasts: true });
     expect(later.notes).toEqual(['Переносы выходных на 2028\u00a0год ещё не утверждены']);
     expect(calendarDayNameTail(cell(later, '2028-03-07'))).toBe(', сокращённый день, Великий пост');
+  });
+
+  it('shows a yearly personal date in a month of a later year, with the years it comes to', () => {
+    const birthday = new PersonalDate({
+      id: 'b1',
+      title: 'Бабушка',
+      date: at('1950-03-15T00:00'),
+      type: 'birthday',
+      repeatsYearly: true,
+      notificationsEnabled: false,
+      note: '',
+    });
+    const once = new PersonalDate({
+      id: 'o1',
+      title: 'Поездка',
+      date: at('2027-01-20T00:00'),
+      type: 'other',
+      repeatsYearly: false,
+      notificationsEnabled: false,
+      note: '',
+    });
+    // the list holds them on their next days only
+    const list = [
+      event({ id: 'personal-b1', title: 'Бабушка', category: 'personal', date: '2027-03-15' }),
+      event({ id: 'personal-o1', title: 'Поездка', category: 'personal', date: '2027-01-20' }),
+    ];
+    const options = {
+      events: list,
+      workCalendar,
+      showFasts: true,
+      personalDates: [birthday, once],
+    };
+    const march2030 = cell(calendarMonth(2030, 3, options), '2030-03-15').events;
+    expect(march2030.map((e) => [e.title, e.date.toString(), e.comingYears?.years])).toEqual([
+      ['Бабушка', '2030-03-15', 80],
+    ]);
+    expect(cell(calendarMonth(2028, 1, options), '2028-01-20').events).toEqual([]);
+    expect(cell(calendarMonth(2027, 1, options), '2027-01-20').events.map((e) => e.title)).toEqual([
+      'Поездка',
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { dayOf, rolledDate } from './dates';
 import { fastDay, fastDayInSentence, type FastDay } from './fasting';
-import type { CalendarEvent } from './models/calendar_event';
+import { CalendarEvent } from './models/calendar_event';
+import { comingYears, type PersonalDate } from './models/personal_date';
 import { occurrencesBetween } from './occurrences';
 import { workCalendarNotes, workDay, type WorkCalendar, type WorkDayKind } from './work_calendar';
 
@@ -52,16 +54,34 @@ export function calendarMonth(
     readonly events: readonly CalendarEvent[];
     readonly workCalendar: WorkCalendar;
     readonly showFasts: boolean;
+    /**
+     * The stored dates behind the list's personal events (which sit on their next
+     * day only), so that a month of any year shows their days in it.
+     */
+    readonly personalDates?: readonly PersonalDate[];
   },
 ): CalendarMonth {
   const dates = monthWeekDates(year, month);
   const from = dates[0]![0]!;
   const to = dates[dates.length - 1]![6]!;
-  const byDay = new Map<string, CalendarEvent[]>();
-  for (const { event, date } of occurrencesBetween(options.events, from, to)) {
-    const key = date.toString();
-    byDay.set(key, [...(byDay.get(key) ?? []), event.withDate(date)]);
+  const stored = new Map((options.personalDates ?? []).map((d) => [`personal-${d.id}`, d]));
+  const occurrences = occurrencesBetween(
+    options.events.filter((event) => !stored.has(event.id)),
+    from,
+    to,
+  ).map(({ event, date }) => ({ event: event.withDate(date), date }));
+  for (const event of options.events) {
+    const date = stored.get(event.id);
+    if (date) occurrences.push(...personalOccurrences(event, date, from, to));
   }
+  const byDay = new Map<string, CalendarEvent[]>();
+  for (const { event, date } of occurrences) {
+    const key = date.toString();
+    byDay.set(key, [...(byDay.get(key) ?? []), event]);
+  }
+  // a day's events in the list's order: by date, then as the list holds them
+  const order = new Map(options.events.map((event, i) => [event.id, i]));
+  for (const day of byDay.values()) day.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
   const weeks = dates.map((week) =>
     week.map((date) => ({
       date,
@@ -73,6 +93,30 @@ export function calendarMonth(
   );
   const years = dates.flat().map((d) => d.year);
   return { year, month, weeks, notes: workCalendarNotes(years, options.workCalendar) };
+}
+
+// A stored date's days from `from` to `to`: every anniversary of a yearly one, each
+// with the years it comes to on that day.
+function personalOccurrences(
+  event: CalendarEvent,
+  stored: PersonalDate,
+  from: Temporal.PlainDate,
+  to: Temporal.PlainDate,
+): { event: CalendarEvent; date: Temporal.PlainDate }[] {
+  const own = dayOf(stored.date);
+  const days = stored.repeatsYearly
+    ? [from.year, to.year]
+        .filter((y, i, years) => years.indexOf(y) === i)
+        .map((y) => rolledDate(y, own.month, own.day))
+    : [own];
+  return days
+    .filter(
+      (d) => Temporal.PlainDate.compare(d, from) >= 0 && Temporal.PlainDate.compare(d, to) <= 0,
+    )
+    .map((date) => ({
+      date,
+      event: new CalendarEvent({ ...event, date, comingYears: comingYears(stored, date) }),
+    }));
 }
 
 /**
