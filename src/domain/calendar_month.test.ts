@@ -73,6 +73,19 @@ describe('calendarMonth', () => {
     expect(cell(april, '2027-05-02').events.map((e) => e.id)).toEqual(['pascha']);
   });
 
+  it('shows a yearly date in a month already passed, though the list holds its next year', () => {
+    const unity = event({
+      id: 'unity',
+      category: 'state',
+      date: '2027-11-04',
+      repeatsYearly: true,
+    });
+    const november = calendarMonth(2026, 11, { events: [unity], workCalendar, showFasts: false });
+    expect(cell(november, '2026-11-04').events.map((e) => e.date.toString())).toEqual([
+      '2026-11-04',
+    ]);
+  });
+
   it('shows no fast when the church days are hidden', () => {
     const hidden = calendarMonth(2027, 1, { events: [], workCalendar, showFasts: false });
     expect(cell(hidden, '2027-01-18').fast).toBeUndefined();

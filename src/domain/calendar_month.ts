@@ -66,7 +66,9 @@ export function calendarMonth(
   const to = dates[dates.length - 1]![6]!;
   const stored = new Map((options.personalDates ?? []).map((d) => [`personal-${d.id}`, d]));
   const occurrences = occurrencesBetween(
-    options.events.filter((event) => !stored.has(event.id)),
+    options.events
+      .filter((event) => !stored.has(event.id))
+      .map((event) => fromYearBefore(event, from)),
     from,
     to,
   ).map(({ event, date }) => ({ event: event.withDate(date), date }));
@@ -93,6 +95,14 @@ export function calendarMonth(
   );
   const years = dates.flat().map((d) => d.year);
   return { year, month, weeks, notes: workCalendarNotes(years, options.workCalendar) };
+}
+
+// The list holds a yearly date on its next day, which for a month already passed lies a
+// year after it: the rule starts from the year before the month, so that it gives that
+// month's day. (An old-style date and the other rules find their day from any start.)
+function fromYearBefore(event: CalendarEvent, from: Temporal.PlainDate): CalendarEvent {
+  if (!event.repeatsYearly || event.oldStyle || event.date.year < from.year) return event;
+  return event.withDate(rolledDate(from.year - 1, event.date.month, event.date.day));
 }
 
 // A stored date's days from `from` to `to`: every anniversary of a yearly one, each

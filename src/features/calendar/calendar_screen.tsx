@@ -66,6 +66,7 @@ export function CalendarScreen() {
         mode="outlined"
         dense
         label="Поиск"
+        accessibilityLabel="Поиск"
         value={query}
         onChangeText={setQuery}
         autoCorrect={false}

@@ -228,6 +228,7 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
   const marks = marksOf(day);
+  const testID = `day-${day.date.toString()}`;
   const off = day.work === 'dayOff';
   const color = off ? theme.colors.onErrorContainer : theme.colors.onSurface;
   return (
@@ -235,15 +236,16 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       nativeID={cellId(day.date)}
       // a role React Native's types leave out; react-native-web writes it as it is
       {...(web ? ({ role: 'gridcell' } as object) : { role: 'button' as const })}
-      aria-label={dayCellName(day)}
+      accessibilityLabel={dayCellName(day)}
       aria-selected={web ? focused : undefined}
       // the grid holds the one Tab stop
       focusable={!web}
       onPress={onPress}
       style={[styles.cell, { opacity: day.inMonth ? 1 : 0.45 }]}
-      testID={`day-${day.date.toString()}`}
+      testID={testID}
     >
       <View
+        testID={`${testID}-face`}
         style={[
           styles.number,
           off && { backgroundColor: theme.colors.errorContainer },
