@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
-import { at } from '../../test_support/events';
+import { at, day } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, _fastLine } from './home_screen';
-import { day } from '../../test_support/events';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
