@@ -119,7 +119,7 @@ describe('settings', () => {
     ).toBe('true');
 
     await page.locator(tab('calendar')).click();
-    const labels = await gatherRowLabels(page, '[data-testid="page-calendar"] [role="button"]');
+    const labels = await gatherRowLabels(page, '[data-testid="calendar-list"] [role="button"]');
     const stateTitles = [
       'Международный женский день',
       'Праздник Весны и Труда',

@@ -229,8 +229,13 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
   const web = Platform.OS === 'web';
   const marks = marksOf(day);
   const testID = `day-${day.date.toString()}`;
-  const off = day.work === 'dayOff';
-  const color = off ? theme.colors.onErrorContainer : theme.colors.onSurface;
+  // the days of the months around are dimmed in a colour that still reads, not faded
+  const off = day.work === 'dayOff' && day.inMonth;
+  const color = !day.inMonth
+    ? theme.colors.onSurfaceVariant
+    : off
+      ? theme.colors.onErrorContainer
+      : theme.colors.onSurface;
   return (
     <Pressable
       nativeID={cellId(day.date)}
@@ -241,7 +246,7 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       // the grid holds the one Tab stop
       focusable={!web}
       onPress={onPress}
-      style={[styles.cell, { opacity: day.inMonth ? 1 : 0.45 }]}
+      style={styles.cell}
       testID={testID}
     >
       <View
@@ -257,7 +262,11 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
           },
         ]}
       >
-        <Text variant="bodyLarge" style={{ color }} aria-hidden={web}>
+        <Text
+          variant={day.inMonth ? 'bodyLarge' : 'bodyMedium'}
+          style={{ color }}
+          aria-hidden={web}
+        >
           {day.date.day}
           {day.work === 'shortened' ? '*' : ''}
         </Text>

@@ -68,8 +68,9 @@ describe('the month view', () => {
     expect(days).toHaveLength(35);
     expect(days[0]!.props.accessibilityLabel).toMatch(/^30 ноября 2026, понедельник/);
     expect(days[34]!.props.accessibilityLabel).toMatch(/^3 января 2027, воскресенье/);
-    expect(screen.getByTestId('day-2026-11-30')).toHaveStyle({ opacity: 0.45 });
-    expect(screen.getByTestId('day-2026-12-01')).toHaveStyle({ opacity: 1 });
+    const digits = (iso: string) => within(screen.getByTestId(`day-${iso}-face`)).getByText(/^\d+/);
+    expect(digits('2026-11-30')).toHaveStyle({ color: AppTheme.light.colors.onSurfaceVariant });
+    expect(digits('2026-12-01')).toHaveStyle({ color: AppTheme.light.colors.onSurface });
     expect(screen.getByTestId('day-2026-12-20-face')).toHaveStyle({
       borderColor: AppTheme.light.colors.primary,
     });
@@ -88,7 +89,8 @@ describe('the month view', () => {
       true,
     ],
     ['2026-12-30', '30 декабря 2026, среда, Рождественский (Филиппов) пост', false],
-    ['2027-01-01', '1 января 2027, пятница, выходной, Рождественский (Филиппов) пост', true],
+    // of the next month: dimmed, not tinted, its name still telling
+    ['2027-01-01', '1 января 2027, пятница, выходной, Рождественский (Филиппов) пост', false],
   ])('names %s «%s», tinted as a day off: %s', async (iso, name, off) => {
     phone();
     await month();
