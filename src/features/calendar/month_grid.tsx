@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
@@ -113,6 +114,8 @@ const cellId = (date: Temporal.PlainDate) => `calendar-day-${date.toString()}`;
 export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: Props) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
+  // the focused day is drawn as such only while the grid has the keyboard's focus
+  const [hasFocus, setHasFocus] = useState(false);
   const days = month.weeks.flat();
   const byKey = new Map(days.map((d) => [d.date.toString(), d]));
 
@@ -170,6 +173,8 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
         // one Tab stop in the browser: the keys move the day within it
         focusable={web}
         tabIndex={web ? 0 : undefined}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
         style={styles.grid}
         testID="month-grid"
         {...keys}
@@ -202,7 +207,7 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
                 key={day.date.toString()}
                 day={day}
                 today={day.date.equals(today)}
-                focused={web && day.date.equals(focused)}
+                focused={web && hasFocus && day.date.equals(focused)}
                 onPress={() => {
                   onFocus(day.date);
                   onOpen(day);
@@ -274,7 +279,7 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       <View style={styles.marks} aria-hidden={web}>
         {marks.church && <Mark color={theme.colors.primary} />}
         {marks.fast && <Mark color={theme.colors.tertiary} />}
-        {marks.state && <Mark color={theme.colors.error} />}
+        {marks.state && <Mark color={theme.colors.outline} />}
         {marks.personal && <Mark color={theme.colors.secondary} />}
       </View>
     </Pressable>
@@ -291,7 +296,7 @@ function Legend() {
   const items = [
     ['церковный праздник', theme.colors.primary],
     ['пост', theme.colors.tertiary],
-    ['государственный праздник', theme.colors.error],
+    ['государственный праздник', theme.colors.outline],
     ['личная дата', theme.colors.secondary],
   ] as const;
   return (
