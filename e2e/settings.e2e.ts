@@ -42,7 +42,7 @@ describe('settings', () => {
       [0, '20'],
       [1, '30'],
     ] as const) {
-      const input = page.locator('input:not([type="checkbox"])').nth(i);
+      const input = page.locator('input:not([type="checkbox"]):visible').nth(i);
       await input.click();
       await input.press('Control+A');
       await input.pressSequentially(text);
