@@ -92,7 +92,7 @@ export function CalendarScreen() {
         style={styles.views}
       />
       {load.state === 'ready' && found?.length === 0 ? (
-        <Text variant="bodyLarge" style={styles.failure}>
+        <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
           Ничего не найдено
         </Text>
       ) : load.state === 'ready' && mode === 'month' && !found ? (
