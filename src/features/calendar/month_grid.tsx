@@ -75,6 +75,15 @@ export function dayAfterKey(date: Temporal.PlainDate, key: string): Temporal.Pla
   }
 }
 
+/**
+ * The month a finger's sideways move turns to: to the left, the next; to the right,
+ * the one before; none for a short move or one more up or down than sideways.
+ */
+export function swipeStep(dx: number, dy: number): 1 | -1 | undefined {
+  if (Math.abs(dx) < 48 || Math.abs(dx) <= 2 * Math.abs(dy)) return undefined;
+  return dx < 0 ? 1 : -1;
+}
+
 type Marks = { church: boolean; fast: boolean; state: boolean; personal: boolean };
 
 function marksOf(day: CalendarDay): Marks {
@@ -124,8 +133,8 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
     onMoveShouldSetPanResponder: (_e, g) =>
       Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
     onPanResponderRelease: (_e, g) => {
-      if (g.dx <= -48) onMonth(1);
-      else if (g.dx >= 48) onMonth(-1);
+      const step = swipeStep(g.dx, g.dy);
+      if (step) onMonth(step);
     },
   });
 

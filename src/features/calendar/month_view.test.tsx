@@ -8,7 +8,7 @@ import { WORK_CALENDAR_PATH } from '../../platform/packed_files';
 import { day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
-import { dayAfterKey } from './month_grid';
+import { dayAfterKey, swipeStep } from './month_grid';
 
 const EVENTS = [
   {
@@ -254,5 +254,18 @@ describe('dayAfterKey', () => {
   it('moves by a month to the last day of a shorter one, and ignores other keys', () => {
     expect(dayAfterKey(day('2027-01-31'), 'PageDown')?.toString()).toBe('2027-02-28');
     expect(dayAfterKey(from, 'a')).toBeUndefined();
+  });
+});
+
+describe('swipeStep', () => {
+  it.each([
+    [-120, 10, 1],
+    [120, -10, -1],
+    [-48, 0, 1],
+    [-40, 0, undefined],
+    [-100, 60, undefined],
+    [0, 200, undefined],
+  ])('a move of %i across and %i down turns by %p', (dx, dy, step) => {
+    expect(swipeStep(dx, dy)).toBe(step);
   });
 });
