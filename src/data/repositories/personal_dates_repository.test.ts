@@ -1,6 +1,7 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { at } from '../../test_support/events';
+import { SharedStorageRefusedError } from '../../platform/shared_storage';
 import { fakeSharedStorage } from '../../platform/shared_storage.fake';
 import {
   MAX_STORED_BYTES,
@@ -259,6 +260,17 @@ describe('PersonalDatesRepository', () => {
       repo.replace(new PersonalDate({ ...stored, note: 'другой\u0007' })),
     ).rejects.toThrow(new PersonalDateRefusedError('Заметка содержит непечатаемые символы'));
     expect((await repo.load())[0]!.note).toBe('звонок\u0007');
+  });
+
+  it("refuses a change, in the user's words, when the other tabs cannot be kept out", async () => {
+    const prefs = fakePreferences();
+    const message = 'закройте другие вкладки';
+    const repo = new PersonalDatesRepository(prefs, () => ({
+      ...fakeSharedStorage(),
+      exclusive: () => Promise.reject(new SharedStorageRefusedError(message)),
+    }));
+    await expect(repo.add(date('a'))).rejects.toThrow(new PersonalDateRefusedError(message));
+    expect(prefs.texts.has(PERSONAL_DATES_KEY)).toBe(false);
   });
 
   it('runs each change under the lock shared with other tabs', async () => {

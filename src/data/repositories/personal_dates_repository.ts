@@ -1,7 +1,7 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
-import type { SharedStorage } from '../../platform/shared_storage';
+import { SharedStorageRefusedError, type SharedStorage } from '../../platform/shared_storage';
 import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
 
 export const PERSONAL_DATES_KEY = 'personal_dates';
@@ -101,7 +101,16 @@ type RawRead = {
 let changes: Promise<unknown> = Promise.resolve();
 
 function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Promise<T> {
-  const locked = () => shared().exclusive(PERSONAL_DATES_KEY, change);
+  const locked = () =>
+    shared()
+      .exclusive(PERSONAL_DATES_KEY, change)
+      .catch((error: unknown) => {
+        // the other tabs could not be kept out: refused before anything was read
+        if (error instanceof SharedStorageRefusedError) {
+          throw new PersonalDateRefusedError(error.message);
+        }
+        throw error;
+      });
   const run = changes.then(locked, locked);
   changes = run.catch(() => undefined);
   return run;
