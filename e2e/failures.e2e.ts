@@ -24,15 +24,20 @@ async function addDate(page: Page, title: string) {
 
 /** The stored list holds exactly these titles, once each, every id its own. */
 async function expectStored(page: Page, expected: readonly string[]) {
-  const want = JSON.stringify([...expected].sort());
-  const titles = (list: { title: string }[]) => JSON.stringify(list.map((d) => d.title).sort());
-  let list = await stored(page);
+  const want = [...expected].sort();
   // the last change may still be on its way (seconds on a busy machine)
-  for (let tries = 0; tries < 200 && titles(list) !== want; tries++) {
-    await page.waitForTimeout(100);
-    list = await stored(page);
-  }
-  expect(list.map((d) => d.title).sort()).toEqual([...expected].sort());
+  await page.waitForFunction(
+    (titles) =>
+      JSON.stringify(
+        (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[])
+          .map((text) => (JSON.parse(text) as { title: string }).title)
+          .sort(),
+      ) === JSON.stringify(titles),
+    want,
+    { timeout: 20_000 },
+  );
+  const list = await stored(page);
+  expect(list.map((d) => d.title).sort()).toEqual(want);
   expect(new Set(list.map((d) => d.id)).size).toBe(list.length);
   expect(list.every((d) => /^\d{16}$/.test(d.id))).toBe(true);
 }
@@ -88,6 +93,41 @@ describe('under faults', () => {
           .count(),
       ).toBe(expected.length);
     }
+    await context.close();
+  });
+
+  it('two tabs without Web Locks refuse a change rather than lose one', async () => {
+    const { context, page: first } = await openApp(shared.browser, shared.server.url);
+    await context.addInitScript(() => {
+      // a browser without Web Locks
+      Object.defineProperty(Navigator.prototype, 'locks', { value: undefined });
+    });
+    await first.reload();
+    await first.locator(tab('personal')).click();
+    await addDate(first, 'Одна вкладка');
+    await expectStored(first, ['Одна вкладка']);
+
+    const second = await context.newPage();
+    await second.goto(shared.server.url);
+    await second.locator(tab('personal')).click();
+    await second.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = second.locator('[data-testid="modal-sheet"]');
+    await sheet.getByLabel('Название').fill('Вторая вкладка');
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await second
+      .getByText(
+        'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите',
+      )
+      .first()
+      .waitFor();
+    await expectStored(second, ['Одна вкладка']);
+
+    // the other tab leaves: the first one changes alone again
+    await second.goto('about:blank');
+    await second.close();
+    await first.bringToFront();
+    await addDate(first, 'Снова одна');
+    await expectStored(first, ['Одна вкладка', 'Снова одна']);
     await context.close();
   });
 
