@@ -329,6 +329,17 @@ describe('PersonalDatesRepository: edits and undone deletions', () => {
     expect(texts).toHaveLength(2);
   });
 
+  it('keeps nothing of a failed undo, so that the same texts can be stored again later', async () => {
+    const { prefs, repo, storedIds } = setup([date('a').encode(), date('b').encode()]);
+    const removed = await repo.remove('a');
+    prefs.failWrite = () => true;
+    await expect(repo.restore(removed)).rejects.toThrow(/could not be written/);
+    expect(storedIds()).toEqual(['b']);
+    prefs.failWrite = () => false;
+    await repo.restore(removed);
+    expect(storedIds()).toEqual(['b', 'a']);
+  });
+
   it('loses nothing and stores nothing twice when 100 edits, 100 adds and 100 deletes interleave', async () => {
     const { prefs, repo } = setup();
     await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));

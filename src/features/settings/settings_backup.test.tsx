@@ -14,7 +14,7 @@ const entry = (id: string, title: string) =>
     note: '',
   });
 
-const STORED = JSON.stringify([entry('a', 'Мама')]);
+const STORED = JSON.stringify([entry('1740000000000001', 'Мама')]);
 
 function setup() {
   const fakes = platformWith([{ id: 'e1', date: '2026-03-10', importance: 'major' }]);
@@ -32,7 +32,7 @@ describe('SettingsScreen: my dates kept outside the app', () => {
     const [file] = fakes.userFiles.shared;
     expect(file!.name).toBe('kelmir-2026-03-01.json');
     const copy = JSON.parse(file!.text) as { personalDates: string[]; settings: unknown };
-    expect(copy.personalDates).toEqual([entry('a', 'Мама')]);
+    expect(copy.personalDates).toEqual([entry('1740000000000001', 'Мама')]);
     expect(copy.settings).toEqual({
       notificationsEnabled: false,
       notificationHour: 9,
@@ -58,7 +58,7 @@ describe('SettingsScreen: my dates kept outside the app', () => {
         format: 'kelmir-backup',
         version: 1,
         createdAt: '2026-02-01T10:00:00',
-        personalDates: [entry('a', 'Мама'), entry('b', 'Папа')],
+        personalDates: [entry('1740000000000001', 'Мама'), entry('1740000000000002', 'Папа')],
         settings: {
           notificationsEnabled: false,
           notificationHour: 7,
@@ -71,8 +71,8 @@ describe('SettingsScreen: my dates kept outside the app', () => {
     fireEvent.press(screen.getByText('Восстановить из копии'));
     expect(await screen.findByText('Добавлено: 1, уже были: 1')).toBeOnTheScreen();
     expect(JSON.parse(fakes.preferences.texts.get('personal_dates')!)).toEqual([
-      entry('a', 'Мама'),
-      entry('b', 'Папа'),
+      entry('1740000000000001', 'Мама'),
+      entry('1740000000000002', 'Папа'),
     ]);
     expect(onDatesRestored).toHaveBeenCalled();
     expect([...fakes.widgetHost.values.values()]).toContain('Мама');
