@@ -103,6 +103,12 @@ export function showDue(): Promise<void> {
       if (now - content.dueAt <= LATE_LIMIT_MS) display(content);
     }
   };
+  // the lock is taken only when there is something to do: most checks find nothing
+  const { list, malformed } = readStored();
+  const now = Date.now();
+  if (!malformed && !list.some((p) => p.dueAt <= now && !handled.has(handledKey(p)))) {
+    return Promise.resolve();
+  }
   return deviceSharedStorage.exclusive(PENDING_LOCK, check).catch((error: unknown) => {
     consoleDebugLog.write(`Проверка напоминаний браузера не удалась: ${String(error)}`);
   });
