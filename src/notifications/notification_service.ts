@@ -30,6 +30,7 @@ export const NOTIFICATIONS_UNAVAILABLE = 'В этом браузере увед�
 export function plannedRemindersText(available: boolean, planned: number): string {
   return available ? `Запланировано напоминаний: ${planned}` : NOTIFICATIONS_UNAVAILABLE;
 }
+
 export const TEST_NOTIFICATION_ID = 900;
 export const FIRST_REMINDER_ID = 1000;
 

@@ -6,7 +6,7 @@ import {
   PersonalDatesRepository,
 } from '../repositories/personal_dates_repository';
 import { backupFileName, decodeBackup, encodeBackup, type BackupSettings } from './backup_file';
-import { restoreMessage, settingsChanges } from './restore_result';
+import { restoreMessage, restoreRefusedMessage, settingsChanges } from './restore_result';
 
 const SETTINGS: BackupSettings = {
   notificationsEnabled: true,
@@ -217,6 +217,17 @@ describe('backup copy', () => {
     expect(restoreMessage({ ...result, cleaned: 0 })).toBe(
       'Добавлено: 1, уже были: 1, не совпадают: 1 (оставлены сохранённые)',
     );
+  });
+
+  it.each([
+    ['Слишком много данных: копия не восстановлена. Ничего не изменено.', undefined],
+    [
+      'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите',
+      'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите. Ничего не изменено.',
+    ],
+    ['Не удалось прочитать.', 'Не удалось прочитать. Ничего не изменено.'],
+  ])('ends every refusal of a restore alike: %s', (refusal, message) => {
+    expect(restoreRefusedMessage(refusal)).toBe(message ?? refusal);
   });
 
   it.each([

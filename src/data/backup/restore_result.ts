@@ -24,6 +24,18 @@ export function restoreMessage(counts: RestoreCounts): string {
   return text;
 }
 
+const NOTHING_CHANGED = 'Ничего не изменено.';
+
+/**
+ * A refused restore in the user's words: the refusal's own text, ending as every
+ * refusal of a copy does, «Ничего не изменено.».
+ */
+export function restoreRefusedMessage(refusal: string): string {
+  const text = refusal.trim();
+  if (text.endsWith(NOTHING_CHANGED)) return text;
+  return `${/[.!?]$/.test(text) ? text : `${text}.`} ${NOTHING_CHANGED}`;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
