@@ -1,5 +1,6 @@
 import {
   NOT_CAUGHT_UP,
+  PRESENCE_LASTS_MS,
   TABS_CANNOT_AGREE,
   browserSharedStorage,
   type BrowserTabs,
@@ -144,6 +145,18 @@ describe('the browser tabs sharing one localStorage', () => {
     const alone = await race([tabs[0]!]);
     expect(alone.refused).toEqual([]);
     expect((JSON.parse(tabs[0]!.storage.getItem(KEY)!) as string[]).length).toBe(saved.length + 8);
+  });
+
+  it('without Web Locks, a tab that closed without a word holds up nothing for long', async () => {
+    const browser = origin(() => 0);
+    const tab = browser.openTab({ webLocks: false });
+    tab.storage.setItem('kelmir.tab.gone', String(Date.now() - PRESENCE_LASTS_MS - 1));
+    tab.storage.setItem('kelmir.tab.hidden', String(Date.now() - PRESENCE_LASTS_MS + 60_000));
+    await expect(tab.save('x')).rejects.toThrow(TABS_CANNOT_AGREE);
+    tab.storage.removeItem('kelmir.tab.hidden');
+    await tab.save('x');
+    expect(tab.storage.getItem(KEY)).toBe('["x"]');
+    expect(tab.storage.getItem('kelmir.tab.gone')).toBeNull();
   });
 
   it('refuses a change whose predecessor never reaches this tab, and goes on at the next try', async () => {

@@ -25,9 +25,12 @@ export type BrowserTabs = {
 
 /** The longest a change waits for the previous tab's write to reach this tab's copy. */
 export const CATCH_UP_LIMIT_MS = 5_000;
-/** How often a tab tells the others it is open, and how long that holds. */
-export const PRESENCE_EVERY_MS = 5_000;
-export const PRESENCE_LASTS_MS = 15_000;
+/**
+ * How often a tab tells the others it is open, and how long that holds: long enough
+ * for a hidden tab, whose timers the browser may hold back to one a minute.
+ */
+export const PRESENCE_EVERY_MS = 20_000;
+export const PRESENCE_LASTS_MS = 150_000;
 
 const SEQUENCE_PREFIX = 'kelmir.sequence.';
 const PRESENCE_PREFIX = 'kelmir.tab.';
@@ -102,23 +105,32 @@ export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
       return await work();
     } finally {
       // counted even when the work failed: some of its writes may have been made
-      storage?.setItem(SEQUENCE_PREFIX + name, String(count + 1));
-      await store.set(name, count + 1);
+      try {
+        storage?.setItem(SEQUENCE_PREFIX + name, String(count + 1));
+      } catch {
+        // a full storage: the next change waits for the count, then goes on once refused
+      }
+      await store.set(name, count + 1).catch(() => {
+        // the work is done either way; only its count is not kept
+      });
     }
   };
 
   const othersOpen = () => {
     if (!storage) return false;
     const now = tabs.nowMs();
+    const others: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (!key?.startsWith(PRESENCE_PREFIX) || key === PRESENCE_PREFIX + tabId) continue;
-      const seen = Number(storage.getItem(key));
-      if (now - seen < PRESENCE_LASTS_MS) return true;
-      // a tab that closed without a word
-      storage.removeItem(key);
+      if (key?.startsWith(PRESENCE_PREFIX) && key !== PRESENCE_PREFIX + tabId) others.push(key);
     }
-    return false;
+    let open = false;
+    for (const key of others) {
+      if (now - Number(storage.getItem(key)) < PRESENCE_LASTS_MS) open = true;
+      // a tab that closed without a word
+      else storage.removeItem(key);
+    }
+    return open;
   };
 
   const announce = () => {
@@ -131,6 +143,8 @@ export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
   announce();
   tabs.every(announce, PRESENCE_EVERY_MS);
   events?.addEventListener('pagehide', () => storage?.removeItem(PRESENCE_PREFIX + tabId));
+  // back from the browser's page cache
+  events?.addEventListener('pageshow', announce);
 
   return {
     exclusive(name, work) {
