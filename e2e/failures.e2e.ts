@@ -24,20 +24,22 @@ async function addDate(page: Page, title: string) {
 
 /** The stored list holds exactly these titles, once each, every id its own. */
 async function expectStored(page: Page, expected: readonly string[]) {
-  const want = [...expected].sort();
+  const want = JSON.stringify([...expected].sort());
   // the last change may still be on its way (seconds on a busy machine)
-  await page.waitForFunction(
-    (titles) =>
-      JSON.stringify(
-        (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[])
-          .map((text) => (JSON.parse(text) as { title: string }).title)
-          .sort(),
-      ) === JSON.stringify(titles),
-    want,
-    { timeout: 20_000 },
-  );
+  await page
+    .waitForFunction(
+      (titles) => {
+        const list = (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]).map(
+          (text) => (JSON.parse(text) as { title: string }).title,
+        );
+        return JSON.stringify(list.sort()) === titles;
+      },
+      want,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
   const list = await stored(page);
-  expect(list.map((d) => d.title).sort()).toEqual(want);
+  expect(list.map((d) => d.title).sort()).toEqual([...expected].sort());
   expect(new Set(list.map((d) => d.id)).size).toBe(list.length);
   expect(list.every((d) => /^\d{16}$/.test(d.id))).toBe(true);
 }
