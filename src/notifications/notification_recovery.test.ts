@@ -14,11 +14,7 @@ import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeSharedStorage, type FakeSharedStorage } from '../platform/shared_storage.fake';
 import { fakeTimeZone } from '../platform/time_zone';
-import {
-  KelmirNotificationService,
-  NOTIFICATIONS_UNAVAILABLE,
-  plannedRemindersText,
-} from './notification_service';
+import { KelmirNotificationService } from './notification_service';
 
 const PENDING_KEY = 'kelmir.notifications.pending';
 
@@ -120,9 +116,7 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     expect(await switchOn()).toBe(4);
     expect(await service.pendingCount()).toBe(4);
     expect((JSON.parse(localStorage.getItem(PENDING_KEY)!) as unknown[]).length).toBe(4);
-    expect(plannedRemindersText(service.notificationsAvailable, 4)).toBe(
-      'Запланировано напоминаний: 4',
-    );
+    expect(service.notificationsAvailable).toBe(true);
   });
 
   it("takes the pending list's own lock once per replan", async () => {
@@ -160,7 +154,7 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     await expect(switchOn()).rejects.toThrow(/0 of 4 reminders scheduled/);
   });
 
-  it('without the Notification API plans nothing, asks nothing and says so', async () => {
+  it('without the Notification API plans nothing and asks nothing', async () => {
     // @ts-expect-error: a browser without notifications
     delete globalThis.Notification;
     const { service, prefs } = browser();
@@ -171,7 +165,5 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     await new SettingsRepository(prefs).saveNotificationsEnabled(true);
     expect(await service.reschedule()).toBe(0);
     expect(await service.pendingCount()).toBe(0);
-    expect(plannedRemindersText(service.notificationsAvailable, 0)).toBe(NOTIFICATIONS_UNAVAILABLE);
-    expect(NOTIFICATIONS_UNAVAILABLE).toBe('В этом браузере уведомления недоступны');
   });
 });

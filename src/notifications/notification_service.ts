@@ -22,16 +22,6 @@ export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
 };
 
 export const NOTIFICATION_ICON = 'notification_icon';
-export const NOTIFICATIONS_UNAVAILABLE = 'В этом браузере уведомления недоступны';
-
-/**
- * What the settings page says under the reminder switch: the number planned, or,
- * where notifications cannot be shown at all, that they are not available.
- */
-export function plannedRemindersText(available: boolean, planned: number): string {
-  return available ? `Запланировано напоминаний: ${planned}` : NOTIFICATIONS_UNAVAILABLE;
-}
-
 export const TEST_NOTIFICATION_ID = 900;
 export const FIRST_REMINDER_ID = 1000;
 
@@ -182,8 +172,7 @@ export class KelmirNotificationService {
 
   /**
    * Can notifications be shown here at all? Where they cannot (a browser without
-   * notifications), nothing is planned, the reminder switch stays off and the
-   * settings page says «В этом браузере уведомления недоступны».
+   * notifications), nothing is planned and the reminder switch stays off.
    */
   get notificationsAvailable(): boolean {
     return this.deps.facility().available();

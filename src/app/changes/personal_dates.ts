@@ -59,7 +59,7 @@ export function restorePersonalDates(texts: readonly string[]): Promise<ChangeOu
  */
 export function mergePersonalDates(
   texts: readonly string[],
-): Promise<ChangeOutcome<{ added: number; skipped: number }>> {
+): Promise<ChangeOutcome<{ added: number; skipped: number; differing: number }>> {
   return runChange(
     () => repository().merge(texts),
     ({ added }) => (added > 0 ? FOLLOW_UP : { read: FOLLOW_UP.read }),

@@ -1,4 +1,4 @@
-import type { BackupSettings } from './backup_file';
+import type { BackupSettings } from '../../data/backup/backup_file';
 
 /** What a restore did with the copy's dates. */
 export type RestoreCounts = {
@@ -41,23 +41,26 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /**
  * What applying the copy's settings would change, one phrase per setting that
  * differs: «Время уведомлений 08:30, напоминания включены, государственные праздники
- * скрыты». Undefined when the copy's settings are the current ones.
+ * скрыты». Undefined when the copy's settings are the current ones. With the current
+ * settings unknown (they could not be read), every setting of the copy is named.
  */
-export function settingsChanges(copy: BackupSettings, current: BackupSettings): string | undefined {
+export function settingsChanges(
+  copy: BackupSettings,
+  current: BackupSettings | undefined,
+): string | undefined {
+  const differs = <K extends keyof BackupSettings>(key: K) =>
+    current === undefined || copy[key] !== current[key];
   const parts: string[] = [];
-  if (
-    copy.notificationHour !== current.notificationHour ||
-    copy.notificationMinute !== current.notificationMinute
-  ) {
+  if (differs('notificationHour') || differs('notificationMinute')) {
     parts.push(`время уведомлений ${pad(copy.notificationHour)}:${pad(copy.notificationMinute)}`);
   }
-  if (copy.notificationsEnabled !== current.notificationsEnabled) {
+  if (differs('notificationsEnabled')) {
     parts.push(copy.notificationsEnabled ? 'напоминания включены' : 'напоминания отключены');
   }
-  if (copy.showOrthodoxHolidays !== current.showOrthodoxHolidays) {
+  if (differs('showOrthodoxHolidays')) {
     parts.push(`православные праздники ${copy.showOrthodoxHolidays ? 'показаны' : 'скрыты'}`);
   }
-  if (copy.showStateHolidays !== current.showStateHolidays) {
+  if (differs('showStateHolidays')) {
     parts.push(`государственные праздники ${copy.showStateHolidays ? 'показаны' : 'скрыты'}`);
   }
   if (parts.length === 0) return undefined;
