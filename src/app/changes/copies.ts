@@ -10,7 +10,7 @@ import {
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
 import type { ChangeOutcome } from './outcome';
-import { mergePersonalDates } from './personal_dates';
+import { mergePersonalDates, type MergeCounts } from './personal_dates';
 import { remindersAvailable } from './settings';
 
 /** Writing a file out: 'unreadable' when what goes into it could not be read. */
@@ -73,15 +73,6 @@ export async function exportCalendar(): Promise<ShareOutcome> {
     return 'notShared';
   }
 }
-
-/** What a restore did with the copy's dates. */
-export type MergeCounts = {
-  readonly added: number;
-  /** Already stored, the same. */
-  readonly skipped: number;
-  /** Already stored under the same id but different; the stored ones are kept. */
-  readonly differing: number;
-};
 
 /** Bringing back a copy, as far as it went. */
 export type RestoreOutcome =
