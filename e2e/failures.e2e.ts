@@ -133,7 +133,7 @@ describe('under faults', () => {
     await context.close();
   });
 
-  it('without the Notification API refuses reminders and sends no test notification', async () => {
+  it('without the Notification API keeps the reminder switch off, even stored on, and says why', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
     });
@@ -141,14 +141,16 @@ describe('under faults', () => {
       // @ts-expect-error: a browser without notifications
       delete window.Notification;
     });
+    // as another browser's copy or an older version may have left it
+    await page.evaluate(() => localStorage.setItem('notifications_enabled', 'true'));
     await page.reload();
     await page.locator(tab('settings')).click();
     const s = page.locator('[data-testid="page-settings"]');
+    await s.getByText('В этом браузере уведомления недоступны').waitFor();
     const toggle = s.getByRole('switch', { name: 'Разрешить уведомления' });
-    await toggle.click();
-    await page.getByText('Разрешение не выдано. Уведомления не включены.').last().waitFor();
-    expect(await toggle.isChecked()).toBe(false);
-    expect(await page.evaluate(() => localStorage.getItem('notifications_enabled'))).toBe('false');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    expect(await toggle.getAttribute('aria-disabled')).toBe('true');
+    expect(await s.getByText(/Запланировано напоминаний/).count()).toBe(0);
     const pending = await page.evaluate(() => localStorage.getItem('kelmir.notifications.pending'));
     expect(JSON.parse(pending ?? '[]')).toEqual([]);
     await context.close();
