@@ -61,9 +61,20 @@ describe('a snack bar', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('is read out with its offer as it appears', () => {
+  it('is read out once with its offer as it appears, however often the page draws it', () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    show();
-    expect(said).toHaveBeenCalledWith('Дата удалена. Вернуть');
+    said.mockClear();
+    const onDismiss = jest.fn();
+    const bar = () => (
+      <SnackBar
+        visible
+        message="Дата удалена"
+        action={{ label: 'Вернуть', onPress: () => undefined }}
+        onDismiss={onDismiss}
+      />
+    );
+    const { rerender } = renderPage(bar());
+    rerender(bar());
+    expect(said.mock.calls).toEqual([['Дата удалена. Вернуть']]);
   });
 });

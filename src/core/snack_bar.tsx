@@ -62,9 +62,11 @@ export function SnackBar({
     };
   }, [wanted]);
 
+  // read once as it appears (a page may hand a new action object each render)
+  const offer = action?.label;
   useEffect(() => {
-    if (visible) announce(action ? `${message}. ${action.label}` : message);
-  }, [visible, message, action]);
+    if (visible) announce(offer ? `${message}. ${offer}` : message);
+  }, [visible, message, offer]);
 
   const focusInside = () => {
     if (Platform.OS !== 'web') return false;
