@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import type { EventCategory } from '../domain/models/calendar_event';
+import type { EventCategory } from '../domain/models/event_kinds';
 import { at, day, event } from '../test_support/events';
 import { buildEventReminders, MAX_REMINDERS } from './notification_schedule';
 

@@ -1,4 +1,4 @@
-import type { EventCategory } from '../../domain/models/calendar_event';
+import type { EventCategory } from '../../domain/models/event_kinds';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 
