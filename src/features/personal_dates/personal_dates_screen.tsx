@@ -1,12 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
 import { focusHeading } from '../../core/a11y/focus';
 import { comingYearsLabel, formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { SnackBar } from '../../core/snack_bar';
+import { AppIconButton } from '../../core/theme/app_icon_button';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
 import { Progress } from '../../core/theme/progress';
@@ -77,8 +79,14 @@ function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | u
   return action === 'remove' ? DONE.remove : undefined;
 }
 
+/** What a deletion can undo: the removed texts, and the card to focus once they are back. */
+type Undo = { readonly texts: readonly string[]; readonly id: string };
+
 /** The snack bar's text; after a deletion it offers to store the removed texts again. */
-type Snack = { readonly key: number; readonly text: string; readonly undo?: readonly string[] };
+type Snack = { readonly key: number; readonly text: string; readonly undo?: Undo };
+
+// the snack bar stands above the add button (16 below it, 56 high, 16 between)
+const ABOVE_ADD_BUTTON = 88;
 
 /**
  * The user's own dates: listed as stored, added through the sheet, removed by the
@@ -102,9 +110,22 @@ export function PersonalDatesScreen() {
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
+  // what opened the sheet (the add button or a card), given the focus back after it
+  const opener = useRef<unknown>(null);
+  const addButton = useRef<View>(null);
+  const cards = useRef(new Map<string, View>());
+  // the card to focus once it is drawn again (after «Вернуть»)
+  const [focusCard, setFocusCard] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (focusCard === undefined) return;
+    const card = cards.current.get(focusCard);
+    if (!card) return;
+    setFocusCard(undefined);
+    focusHeading({ current: card });
+  }, [focusCard, view]);
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
-  const setMessage = useCallback((text: string, undo?: readonly string[]) => {
+  const setMessage = useCallback((text: string, undo?: Undo) => {
     snackCount.current += 1;
     setSnack({ key: snackCount.current, text, undo });
   }, []);
@@ -140,6 +161,7 @@ export function PersonalDatesScreen() {
   const _addDate = async () => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
+    opener.current = addButton.current;
     setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
@@ -149,6 +171,7 @@ export function PersonalDatesScreen() {
   const _editDate = async (stored: PersonalDate) => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(stored);
+    opener.current = cards.current.get(stored.id) ?? null;
     setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
@@ -164,12 +187,14 @@ export function PersonalDatesScreen() {
     const removed = outcome.value ?? [];
     setMessage(
       storedText(outcome, 'remove') ?? DONE.remove,
-      removed.length > 0 ? removed : undefined,
+      removed.length > 0 ? { texts: removed, id: date.id } : undefined,
     );
   };
 
-  const _restore = async (texts: readonly string[]) => {
-    await _change('restore', () => restorePersonalDates(texts));
+  const _restore = async ({ texts, id }: Undo) => {
+    const outcome = await _change('restore', () => restorePersonalDates(texts));
+    // the focus goes from the heading to the card that is back
+    if (outcome) setFocusCard(id);
   };
 
   return (
@@ -222,6 +247,10 @@ export function PersonalDatesScreen() {
           ListFooterComponent={<View style={styles.footer} />}
           renderItem={({ item }) => (
             <DateCard
+              ref={(card) => {
+                if (card) cards.current.set(item.id, card);
+                else cards.current.delete(item.id);
+              }}
               date={item}
               now={now ?? openedAt}
               onEdit={() => void _editDate(item)}
@@ -231,6 +260,7 @@ export function PersonalDatesScreen() {
         />
       )}
       <FAB
+        ref={addButton}
         icon={(props) => <AppIcon name="add" color={props.color} size={24} />}
         label="Добавить дату"
         onPress={() => void _addDate()}
@@ -241,6 +271,7 @@ export function PersonalDatesScreen() {
         visible={sheet.visible}
         onDismiss={sheet.onDismiss}
         label={editing ? 'Изменить дату' : 'Новая дата'}
+        returnFocusTo={opener}
       >
         {sheet.visible && (
           <_AddPersonalDateSheet
@@ -252,24 +283,25 @@ export function PersonalDatesScreen() {
       </ModalSheet>
       {snack && (
         // one snack bar per text: a new one starts its own time
-        <Snackbar
+        <SnackBar
           key={snack.key}
           visible
+          message={snack.text}
           onDismiss={() => setSnack((shown) => (shown?.key === snack.key ? undefined : shown))}
           action={
             snack.undo
               ? {
                   label: 'Вернуть',
                   onPress: () => {
-                    const texts = snack.undo;
-                    if (texts) void _restore(texts);
+                    const undo = snack.undo;
+                    if (undo) void _restore(undo);
                   },
                 }
               : undefined
           }
-        >
-          {snack.text}
-        </Snackbar>
+          focusOnClose={heading}
+          bottomOffset={ABOVE_ADD_BUTTON + insets.bottom}
+        />
       )}
     </View>
   );
@@ -282,49 +314,69 @@ type CardProps = {
   onRemove: () => void;
 };
 
-function DateCard({ date, now, onEdit, onRemove }: CardProps) {
+/**
+ * One date: its texts are one button that opens it for a change, the bin beside
+ * it. A long title stops at three lines; the sheet and the details show it whole.
+ */
+const DateCard = forwardRef<View, CardProps>(function DateCard(
+  { date, now, onEdit, onRemove },
+  ref,
+) {
   const theme = useKelmirTheme();
   const subtitle = date.repeatsYearly
     ? `${formatRussianDate(date.date)} · ежегодно`
     : formatRussianDate(date.date, { includeYear: true });
   const years = comingYears(date, now);
+  const yearsText = years ? comingYearsLabel(years) : undefined;
+  const hintId = `edit-hint-${date.id}`;
   return (
     <AppCard>
       <View style={styles.item}>
-        <AppIcon name={TYPE_ICONS[date.type]} color={theme.colors.onSurfaceVariant} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.title}>
-            {date.title}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-          {years && (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {comingYearsLabel(years)}
+        <Pressable
+          ref={ref}
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={[date.title, subtitle, yearsText].filter(Boolean).join(', ')}
+          accessibilityHint={EDIT_HINT}
+          // the browser has no hint: the same word describes the button
+          {...(Platform.OS === 'web' ? { 'aria-describedby': hintId } : {})}
+          style={({ pressed }) => [
+            styles.open,
+            pressed && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <AppIcon name={TYPE_ICONS[date.type]} color={theme.colors.onSurfaceVariant} />
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+              {date.title}
             </Text>
-          )}
-        </View>
-        <View style={styles.buttons}>
-          <Tooltip title="Изменить дату">
-            <IconButton
-              icon={(props) => <AppIcon name="edit" color={props.color} size={props.size} />}
-              onPress={onEdit}
-              accessibilityLabel={`Изменить дату: ${date.title}`}
-            />
-          </Tooltip>
-          <Tooltip title="Удалить дату">
-            <IconButton
-              icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
-              onPress={onRemove}
-              accessibilityLabel={`Удалить дату: ${date.title}`}
-            />
-          </Tooltip>
-        </View>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+            {yearsText && (
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {yearsText}
+              </Text>
+            )}
+          </View>
+        </Pressable>
+        {Platform.OS === 'web' && (
+          <View style={styles.none}>
+            <Text nativeID={hintId}>{EDIT_HINT}</Text>
+          </View>
+        )}
+        <AppIconButton
+          icon="delete"
+          label={`Удалить дату: ${date.title}`}
+          tooltip="Удалить дату"
+          onPress={onRemove}
+        />
       </View>
     </AppCard>
   );
-}
+});
+
+const EDIT_HINT = 'Изменить';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -335,16 +387,21 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 10 },
   footer: { height: 96 },
-  item: {
+  item: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
+    minHeight: 48,
     paddingLeft: 20,
-    paddingRight: 4,
+    paddingRight: 8,
     paddingVertical: 10,
+    borderTopLeftRadius: 28,
+    borderBottomLeftRadius: 28,
   },
   texts: { flex: 1 },
-  buttons: { flexDirection: 'row' },
+  none: { display: 'none' },
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });
