@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -9,6 +9,7 @@ import { useCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
+import { ListRow } from '../../core/theme/list_row';
 import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar_event';
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
@@ -19,6 +20,8 @@ export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
+  // the row that opened the details, given the focus back when they close
+  const opener = useRef<unknown>(null);
   const rows = load.state === 'ready' ? _underWayFirst(load.events, currentMoment()) : [];
 
   return (
@@ -46,7 +49,10 @@ export function CalendarScreen() {
             <CalendarRow
               event={item.event}
               period={item.period}
-              onPress={() => setDetails(item.event)}
+              onPress={(from) => {
+                opener.current = from?.currentTarget ?? null;
+                setDetails(item.event);
+              }}
             />
           )}
         />
@@ -63,6 +69,7 @@ export function CalendarScreen() {
         visible={details !== undefined}
         onDismiss={() => setDetails(undefined)}
         label="Подробности"
+        returnFocusTo={opener}
       >
         {details && <EventDetailsSheet event={details} now={currentMoment()} />}
       </ModalSheet>
@@ -84,16 +91,19 @@ export function _underWayFirst(
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }
 
-type RowProps = { event: CalendarEvent; period: PeriodUnderWay | undefined; onPress: () => void };
+type RowProps = {
+  event: CalendarEvent;
+  period: PeriodUnderWay | undefined;
+  onPress: (from: GestureResponderEvent) => void;
+};
 
 function CalendarRow({ event, period, onPress }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   const date = period ? `${periodDayLabel(period)} · с ${startDate}` : startDate;
   const personal = event.category === 'personal';
   return (
-    <List.Item
+    <ListRow
       title={event.title}
-      titleNumberOfLines={2}
       description={date}
       onPress={onPress}
       accessibilityRole="button"

@@ -104,9 +104,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Сегодня')).toBeVisible();
     expect(screen.getByText('Государственный праздник')).toBeVisible();
     for (const [title, days] of [
-      ['Событие 2', 'Завтра'],
-      ['Событие 3', '2 дня'],
-      ['Событие 4', '3 дня'],
+      ['Событие 2', 'завтра'],
+      ['Событие 3', 'через 2 дня'],
+      ['Событие 4', 'через 3 дня'],
     ]) {
       expect(
         screen.getByRole('button', { name: new RegExp(`^${title}, .*, ${days}$`) }),
@@ -129,10 +129,10 @@ describe('HomeScreen', () => {
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Подробнее: Пасха',
-      'Первая, 2 марта · исполнится 36 лет, Завтра',
-      'Вторая, 10 марта, 9 дней',
-      'Третья, 22 марта, 21 день',
-      'Позже, 1 июня, 92 дня',
+      'Первая, 2 марта · исполнится 36 лет, завтра',
+      'Вторая, 10 марта, через 9 дней',
+      'Третья, 22 марта, через 21 день',
+      'Позже, 1 июня, через 92 дня',
     ]);
   });
 
@@ -157,7 +157,7 @@ describe('HomeScreen', () => {
       expect(screen.queryByText('Подробнее')).toBeNull();
       expect(screen.queryByText('Мои ближайшие даты') !== null).toBe(dates.length > 0);
       expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-        dates.length > 0 ? ['Мама, 1 мая, 61 день'] : [],
+        dates.length > 0 ? ['Мама, 1 мая, через 61 день'] : [],
       );
     },
   );
@@ -202,7 +202,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('Сегодня')).toHaveLength(2);
     expect(screen.getAllByText('Великая пятница')).toHaveLength(2);
     expect(
-      screen.getByRole('button', { name: /^Великая суббота, 11 апреля, Завтра$/ }),
+      screen.getByRole('button', { name: /^Великая суббота, 11 апреля, завтра$/ }),
     ).toBeVisible();
     expect(screen.queryByText(/^Через/)).toBeNull();
   });

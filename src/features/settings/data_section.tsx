@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { exportCalendar, restoreCopy, saveCopy } from '../../app/changes/copies';
 import { remindersFailed } from '../../app/changes/outcome';
 import { AppCard } from '../../core/theme/app_card';
+import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
 import { missedSteps, type ShowMessage } from './settings_messages';
@@ -67,26 +68,23 @@ export function DataSection({ showMessage, offerSettings }: Props) {
     <>
       <SectionTitle title="Данные" />
       <AppCard>
-        <List.Item
+        <ListRow
           title="Сохранить копию моих дат"
           description="Файл, из которого даты можно восстановить"
-          titleNumberOfLines={2}
           onPress={() => void _saveBackup()}
           accessibilityRole="button"
           left={(props) => <Leading name="save" color={props.color} />}
         />
-        <List.Item
+        <ListRow
           title="Восстановить из копии"
           description="Добавить даты из сохранённого файла"
-          titleNumberOfLines={2}
           onPress={() => void _restoreBackup()}
           accessibilityRole="button"
           left={(props) => <Leading name="restore" color={props.color} />}
         />
-        <List.Item
+        <ListRow
           title="Экспорт в календарь (.ics)"
           description="Мои даты и праздники на 12 месяцев"
-          titleNumberOfLines={2}
           onPress={() => void _exportIcs()}
           accessibilityRole="button"
           left={(props) => <Leading name="event" color={props.color} />}

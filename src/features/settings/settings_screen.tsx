@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { remindersFailed } from '../../app/changes/outcome';
 import { applyCopySettings } from '../../app/changes/settings';
+import { SnackBar } from '../../core/snack_bar';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
 import { DataSection } from './data_section';
@@ -23,7 +24,14 @@ export { formatTimeOfDay } from './settings_messages';
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  // each message is a snack bar of its own, with its own time
+  const [shown, setShown] = useState<{ key: number; text: string } | undefined>(undefined);
+  const messages = useRef(0);
+  const setMessage = useCallback((text: string | undefined) => {
+    messages.current += 1;
+    setShown(text === undefined ? undefined : { key: messages.current, text });
+  }, []);
+  const message = shown?.text;
   // the settings of a restored copy, offered until applied or dismissed
   const [offeredSettings, setOfferedSettings] = useState<BackupSettings | undefined>(undefined);
 
@@ -63,22 +71,25 @@ export function SettingsScreen() {
         <RemindersSection showMessage={setMessage} />
         <DataSection showMessage={setMessage} offerSettings={setOfferedSettings} />
       </ScrollView>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message ?? ''}
-      </Snackbar>
-      <Snackbar
-        visible={offeredSettings !== undefined && message === undefined}
-        onDismiss={() => setOfferedSettings(undefined)}
-        duration={10_000}
-        action={{
-          label: 'Применить',
-          onPress: () => {
-            if (offeredSettings) void _applyBackupSettings(offeredSettings);
-          },
-        }}
-      >
-        Применить настройки из копии?
-      </Snackbar>
+      {shown && (
+        <SnackBar
+          key={shown.key}
+          visible
+          message={shown.text}
+          onDismiss={() => setShown((now) => (now?.key === shown.key ? undefined : now))}
+        />
+      )}
+      {offeredSettings !== undefined && message === undefined && (
+        <SnackBar
+          visible
+          message="Применить настройки из копии?"
+          onDismiss={() => setOfferedSettings(undefined)}
+          action={{
+            label: 'Применить',
+            onPress: () => void _applyBackupSettings(offeredSettings),
+          }}
+        />
+      )}
     </View>
   );
 }
