@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
@@ -172,6 +173,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Кратко о празднике')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^Троица/ }));
     expect(screen.getAllByText('Троица').length).toBe(2);
+  });
+
+  it("gives the screen reader's focus back to the tile that opened the details", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    try {
+      platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
+      home();
+      const tile = { tile: 'Троица' };
+      fireEvent.press(await screen.findByRole('button', { name: /^Троица/ }), {
+        currentTarget: tile,
+      });
+      expect(screen.getAllByText('Троица').length).toBe(2);
+      expect(focus).not.toHaveBeenCalledWith(tile, 'focus');
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      expect(focus).toHaveBeenLastCalledWith(tile, 'focus');
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('keeps its result on screen while a later load runs', async () => {
