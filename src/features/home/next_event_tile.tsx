@@ -63,7 +63,8 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         right={
           daysText === undefined
             ? () => (
-                <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
+                // never narrower than its text, so that it takes no second line
+                <Text variant="labelLarge" style={styles.days}>
                   {days}
                 </Text>
               )
