@@ -162,9 +162,36 @@ export async function gatherRowLabels(page: Page, rowSelector: string): Promise<
       return box.scrollTop === before;
     });
     if (atEnd) break;
-    await page.waitForTimeout(150);
+    await rowsDrawnAfterScroll(page, rowSelector);
   }
   return labels;
+}
+
+/**
+ * Waits until the list has drawn its rows for where it was scrolled to: the last
+ * row drawn reaches the bottom of what the list shows, or the end of its content
+ * (a row not yet drawn still takes its room in the content, as a spacer).
+ */
+async function rowsDrawnAfterScroll(page: Page, rowSelector: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const rows = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+        (r) => r.offsetParent !== null,
+      );
+      const first = rows[0];
+      const last = rows.at(-1);
+      if (!first || !last) return false;
+      let box: HTMLElement | null = first;
+      while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+      if (!box) return true;
+      const shown = box.getBoundingClientRect();
+      const content = (box.firstElementChild ?? box).getBoundingClientRect();
+      const end = last.getBoundingClientRect().bottom;
+      return end >= shown.bottom - 1 || end >= content.bottom - 1;
+    },
+    rowSelector,
+    { polling: 'raf' },
+  );
 }
 
 /**

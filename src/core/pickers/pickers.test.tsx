@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderPage } from '../../test_support/render';
+import { renderPage, settle } from '../../test_support/render';
 import { DatePickerModal, TimePickerModal } from './pickers';
 
 function datePicker(onConfirm: (picked: { date: Date | undefined }) => void) {
@@ -41,7 +41,7 @@ describe('the date picker', () => {
     expect(next).not.toBeSelected();
   });
 
-  it('keeps the closed year list and the hidden typed entry away from screen readers', () => {
+  it('keeps the closed year list and the hidden typed entry away from screen readers', async () => {
     datePicker(() => undefined);
     // drawn all the time, shown only when asked for
     expect(screen.getByLabelText('1901', { includeHiddenElements: true })).toBeTruthy();
@@ -51,13 +51,14 @@ describe('the date picker', () => {
     fireEvent.press(screen.getByLabelText('Ввести дату'));
     expect(screen.getByPlaceholderText('ДД.ММ.ГГГГ')).toBeTruthy();
     expect(screen.queryByLabelText('15 марта 2027, понедельник')).toBeNull();
+    await settle();
   });
 
   it.each([
     ['a valid date', '02.05.2027', [new Date(2027, 4, 2).toDateString()]],
     ['a date that does not exist', '29.02.2027', []],
     ['a date not finished', '02.05.20', []],
-  ])('confirms by Enter in the typed entry only %s', (_, text, confirmed) => {
+  ])('confirms by Enter in the typed entry only %s', async (_, text, confirmed) => {
     const picked: string[] = [];
     datePicker(({ date }) => picked.push(date!.toDateString()));
     fireEvent.press(screen.getByLabelText('Ввести дату'));
@@ -65,6 +66,7 @@ describe('the date picker', () => {
     fireEvent.changeText(field, text);
     fireEvent(field, 'submitEditing', { nativeEvent: { text } });
     expect(picked).toEqual(confirmed);
+    await settle();
   });
 });
 
