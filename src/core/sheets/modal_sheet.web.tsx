@@ -116,6 +116,8 @@ export function ModalSheet({
   const [shift] = useState(() => Animated.add(rise, drag));
   useLayoutEffect(() => {
     if (!visible) return;
+    // a drag that closed the sheet was cut short as the sheet went: it opens undragged
+    drag.setValue(0);
     if (reduceMotion) {
       rise.setValue(0);
       return;
@@ -131,7 +133,7 @@ export function ModalSheet({
     return () => animation.stop();
     // the window's height is where the slide starts, not a reason to slide again
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, reduceMotion, rise]);
+  }, [visible, reduceMotion, rise, drag]);
 
   const dragStart = useRef(0);
   const dragBy = (pageY: number) => Math.max(0, pageY - dragStart.current);

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -50,11 +50,9 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         descriptionNumberOfLines={0}
         onPress={onPress}
         // read as a sentence: the days shown alone are read with their «через»
-        accessibilityLabel={
-          daysText === undefined
-            ? `${event.title}, ${date}, ${lowerFirst(distance)}`
-            : rowName(`${event.title}, ${date}, ${days}`)
-        }
+        accessibilityLabel={rowName(
+          `${event.title}, ${date}, ${daysText === undefined ? lowerFirst(distance) : days}`,
+        )}
         accessibilityRole="button"
         style={styles.item}
         left={() => (
@@ -65,6 +63,12 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
             ? () => (
                 // never narrower than its text, so that it takes no second line
                 <Text variant="labelLarge" style={styles.days}>
+                  {/* the browser names the row by its texts: the word is read, not shown */}
+                  {Platform.OS === 'web' && days !== distance && (
+                    <Text
+                      style={styles.unseen}
+                    >{`${distance.slice(0, -days.length).toLowerCase()}`}</Text>
+                  )}
                   {days}
                 </Text>
               )
@@ -83,4 +87,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   bar: { width: 5, height: 44, borderRadius: 4, alignSelf: 'center' },
   days: { alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
+  // in the accessibility tree, out of sight and of the layout
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -112,7 +112,6 @@ export function PersonalDatesScreen() {
   const heading = useRef<View>(null);
   // what opened the sheet (the add button or a card), given the focus back after it
   const opener = useRef<unknown>(null);
-  const addButton = useRef<View>(null);
   const cards = useRef(new Map<string, View>());
   // the card to focus once it is drawn again (after «Вернуть»)
   const [focusCard, setFocusCard] = useState<string | undefined>(undefined);
@@ -161,7 +160,6 @@ export function PersonalDatesScreen() {
   const _addDate = async () => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
-    opener.current = addButton.current;
     setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
@@ -260,10 +258,12 @@ export function PersonalDatesScreen() {
         />
       )}
       <FAB
-        ref={addButton}
         icon={(props) => <AppIcon name="add" color={props.color} size={24} />}
         label="Добавить дату"
-        onPress={() => void _addDate()}
+        onPress={(from) => {
+          opener.current = from?.currentTarget ?? null;
+          void _addDate();
+        }}
         style={[styles.fab, { bottom: 16, right: 16 + insets.right }]}
         accessibilityLabel="Добавить дату"
       />
