@@ -220,7 +220,8 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
       const stop = await keyboardStop(page);
-      if (stop.name === 'Мои даты' && stop.tag === 'H1') break;
+      // past the last control the focus leaves the document: the walk is done
+      if (stop.tag === 'BODY') break;
       stops.push(stop);
     }
     expect(stops.filter((s) => !s.visible || !s.name || s.wholeWindow)).toEqual([]);

@@ -359,13 +359,20 @@ export function cutOrOverlapping(page: Page): Promise<string[]> {
       ...Array.from(shown?.querySelectorAll<HTMLElement>('[role="button"], [role="switch"]') ?? []),
       ...Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')),
     ];
+    // drawn, not faded out: a tab's label is drawn twice, one of them transparent
+    const shownInside = (t: Element, control: Element) => {
+      for (let n: Element | null = t; n && n !== control.parentElement; n = n.parentElement) {
+        if (Number(getComputedStyle(n).opacity) === 0) return false;
+      }
+      return true;
+    };
     const found: string[] = [];
     for (const control of controls) {
       const texts = Array.from(control.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
         (t) =>
           !t.querySelector('[dir="auto"]') &&
           !t.closest('[aria-hidden="true"]') &&
-          Number(getComputedStyle(t).opacity) > 0 &&
+          shownInside(t, control) &&
           (t.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() !== '',
       );
       for (const t of texts) {
