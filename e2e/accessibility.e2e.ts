@@ -266,7 +266,10 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     // the date picker: every stop seen and named, round to the first again
     await page.getByRole('button', { name: 'Добавить дату' }).click();
     const sheet = page.getByRole('dialog', { name: 'Новая дата' });
-    await sheet.getByRole('button', { name: /^Дата / }).click();
+    const dateRow = sheet.getByRole('button', { name: /^Дата / });
+    await dateRow.waitFor();
+    await waitUntilStill(dateRow);
+    await dateRow.click();
     const picker = page.getByRole('dialog', { name: 'Выбор даты' });
     await picker.waitFor();
     await waitUntilStill(picker.getByRole('button', { name: /^2 марта 2026, / }));
@@ -280,6 +283,14 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     expect(pickerStops.length).toBeLessThan(80);
     expect(pickerStops.filter((s) => !s.visible || !s.name || s.wholeWindow)).toEqual([]);
     expect(pickerStops.some((s) => /^\d{4}$/.test(s.name))).toBe(false);
+    // the month is one stop, on the chosen day; the arrow keys walk the days
+    const days = pickerStops.filter((s) => /^\d+ \S+ \d{4}, /.test(s.name));
+    expect(days.map((d) => d.name)).toEqual(['2 марта 2026, понедельник']);
+    await picker.getByRole('button', { name: '2 марта 2026, понедельник' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect((await keyboardStop(page)).name).toBe('9 марта 2026, понедельник');
+    await page.keyboard.press('ArrowLeft');
+    expect((await keyboardStop(page)).name).toBe('8 марта 2026, воскресенье');
     await context.close();
   });
 
