@@ -66,6 +66,19 @@ check "versionCode $code" android/app/build.gradle "versionCode $code\$"
 widget_lib=$(node -p 'require("path").dirname(require.resolve("react-native-android-widget/package.json"))')
 check "widget tap opens the app as an activity" \
   "$widget_lib/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java" 'PendingIntent\.getActivity\('
+# The widget's pictures hold personal titles: their provider is closed to other apps,
+# and only the home screens are granted reading.
+check "widget pictures' provider not exported" "$widget_lib/android/src/main/AndroidManifest.xml" \
+  'android:exported="false"'
+check "widget pictures' provider grants reading" "$widget_lib/android/src/main/AndroidManifest.xml" \
+  'android:grantUriPermissions="true"'
+if grep -q 'android:exported="true"' "$widget_lib/android/src/main/AndroidManifest.xml"; then
+  echo "widget library: exported component"
+  status=1
+fi
+check "widget pictures granted to the home screens" \
+  "$widget_lib/android/src/main/java/com/reactnativeandroidwidget/RNWidgetImageProvider.java" \
+  'grantUriPermission\('
 # The app's JavaScript for Android bundles (Hermes bytecode) from the same sources.
 if CI=1 npx expo export --platform android --output-dir android-bundle > export.log 2>&1; then
   echo "android bundle: $(ls android-bundle/_expo/static/js/android/)"

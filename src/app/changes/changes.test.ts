@@ -5,7 +5,7 @@ import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
 import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
-import { setHolidays, setReminderTime } from './settings';
+import { setHolidays, setReminderTime, setReminders } from './settings';
 
 const date = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -194,5 +194,30 @@ describe('the road of a change', () => {
     expect(outcome.reminders).toEqual({ state: 'off' });
     expect(fakes.notifications.scheduled).toEqual([]);
     expect(outcome.widget).toBe('synced');
+  });
+});
+
+describe('turning reminders on, by how the permission is answered', () => {
+  const fail = async () => {
+    throw new Error('no answer');
+  };
+  it.each([
+    ['granted', () => {}, 'granted', 'true', true],
+    ['refused', (f: Fakes) => (f.notifications.permission = false), 'refused', 'false', false],
+    // no answer is no refusal: the stored switch is left as it was
+    ['failed', (f: Fakes) => (f.notifications.requestPermission = fail), 'failed', 'x', false],
+    ['unavailable', (f: Fakes) => (f.notifications.canShow = false), 'unavailable', 'x', false],
+  ])('%s', async (_, inject, permission, stored, planned) => {
+    const fakes = phone();
+    fakes.preferences.texts.set('notifications_enabled', 'x');
+    inject(fakes);
+    const asked = jest.spyOn(fakes.notifications, 'requestPermission');
+    const outcome = await setReminders(true);
+    expect(outcome.permission).toBe(permission);
+    expect(outcome.stored).toBe(planned);
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
+    expect(fakes.notifications.scheduled.length > 0).toBe(planned);
+    // where nothing can be shown nothing is asked
+    expect(asked).toHaveBeenCalledTimes(permission === 'unavailable' ? 0 : 1);
   });
 });

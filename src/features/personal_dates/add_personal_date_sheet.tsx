@@ -64,7 +64,8 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
 
   const _save = () => {
     const trimmed = title.trim();
-    const refused = personalDateProblem({ title: trimmed, note: initial?.note ?? '' });
+    // a note stored before and kept as it was is not refused for what it already holds
+    const refused = personalDateProblem({ title: trimmed, note: initial?.note ?? '' }, initial);
     setProblem(refused);
     if (refused) return;
     onSave(

@@ -131,16 +131,18 @@ export function PersonalDatesScreen() {
 
   /**
    * Runs one change through its whole road; the list shows what was read back
-   * after it. Gives the outcome when the change was stored.
+   * after it. Gives the outcome when the change was stored. `retry`: the undo
+   * offered again when the change fails.
    */
   const _change = async <T,>(
     action: Action,
     change: () => Promise<ChangeOutcome<T>>,
+    retry?: Undo,
   ): Promise<ChangeOutcome<T> | undefined> => {
     const outcome = await change();
     if (!isMounted()) return undefined;
     if (!outcome.stored) {
-      setMessage(changeFailure(outcome.error, action));
+      setMessage(changeFailure(outcome.error, action), retry);
       return undefined;
     }
     if (action !== 'remove') {
@@ -189,10 +191,12 @@ export function PersonalDatesScreen() {
     );
   };
 
-  const _restore = async ({ texts, id }: Undo) => {
-    const outcome = await _change('restore', () => restorePersonalDates(texts));
+  const _restore = async (undo: Undo) => {
+    // nothing was stored by a failed undo: the deleted texts are still held, so
+    // the offer stays
+    const outcome = await _change('restore', () => restorePersonalDates(undo.texts), undo);
     // the focus goes from the heading to the card that is back
-    if (outcome) setFocusCard(id);
+    if (outcome) setFocusCard(undo.id);
   };
 
   return (

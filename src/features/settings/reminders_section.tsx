@@ -1,8 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { sendTestNotification, setReminderTime, setReminders } from '../../app/changes/settings';
+import {
+  remindersAvailable,
+  sendTestNotification,
+  setReminderTime,
+  setReminders,
+} from '../../app/changes/settings';
 import { useSettingsView } from '../../app/use_views';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { TimePickerModal } from '../../core/pickers/lazy_pickers';
@@ -14,6 +19,7 @@ import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
 import type { TimeOfDay } from '../../data/repositories/settings_repository';
 import {
+  NOTIFICATIONS_UNAVAILABLE,
   formatTimeOfDay,
   planFailure,
   reminderSwitchText,
@@ -30,7 +36,9 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const isMounted = useMounted();
   const view = useSettingsView();
   const loading = view.state === 'loading';
-  const remindersOn = view.state === 'ready' && view.remindersOn;
+  // where notifications cannot be shown the switch stays off, whatever is stored
+  const available = remindersAvailable();
+  const remindersOn = available && view.state === 'ready' && view.remindersOn;
   const time = view.state === 'ready' ? view.time : DEFAULT_TIME;
   const plannedCount = view.state === 'ready' ? view.plannedCount : 0;
   const [timePicker, setTimePicker] = useState(false);
@@ -77,7 +85,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           title="Разрешить уведомления"
           description="За 3 дня и накануне · на 6 месяцев вперёд"
           value={remindersOn}
-          disabled={loading}
+          disabled={loading || !available}
           onChange={(on) => void _setNotifications(on)}
         />
         <ListRow
@@ -104,6 +112,12 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
             </Text>
           )}
         />
+        {/* in place of the test row and its count */}
+        {!available && (
+          <View style={styles.infoRow}>
+            <Text variant="bodyMedium">{NOTIFICATIONS_UNAVAILABLE}</Text>
+          </View>
+        )}
         {remindersOn && (
           <ListRow
             title="Проверить уведомление"
@@ -135,4 +149,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   );
 }
 
-const styles = StyleSheet.create({ trailing: { alignSelf: 'center' } });
+const styles = StyleSheet.create({
+  trailing: { alignSelf: 'center' },
+  infoRow: { paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -3,15 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { remindersFailed } from '../../app/changes/outcome';
-import { applyCopySettings } from '../../app/changes/settings';
 import { SnackBar } from '../../core/snack_bar';
-import { useMounted } from '../../core/use_mounted';
-import type { BackupSettings } from '../../data/backup/backup_file';
 import { DataSection } from './data_section';
 import { EventsSection } from './events_section';
 import { RemindersSection } from './reminders_section';
-import { missedSteps, reminderSwitchText } from './settings_messages';
 import { WidgetSection } from './widget_section';
 
 export { formatTimeOfDay } from './settings_messages';
@@ -23,7 +18,6 @@ export { formatTimeOfDay } from './settings_messages';
  */
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
-  const isMounted = useMounted();
   // each message is a snack bar of its own, with its own time
   const [shown, setShown] = useState<{ key: number; text: string } | undefined>(undefined);
   const messages = useRef(0);
@@ -31,29 +25,6 @@ export function SettingsScreen() {
     messages.current += 1;
     setShown(text === undefined ? undefined : { key: messages.current, text });
   }, []);
-  const message = shown?.text;
-  // the settings of a restored copy, offered until applied or dismissed
-  const [offeredSettings, setOfferedSettings] = useState<BackupSettings | undefined>(undefined);
-
-  const _applyBackupSettings = async (offered: BackupSettings) => {
-    setOfferedSettings(undefined);
-    const outcome = await applyCopySettings(offered);
-    if (!isMounted()) return;
-    if (!outcome.switched || !outcome.followedUp) {
-      setMessage('Не удалось применить настройки из копии');
-      return;
-    }
-    const followedUp = outcome.followedUp;
-    const missed = missedSteps(
-      remindersFailed(followedUp.reminders),
-      followedUp.widget === 'failed',
-    );
-    setMessage(
-      missed
-        ? `Настройки применены, но ${missed}`
-        : reminderSwitchText(offered.notificationsEnabled, outcome.switched),
-    );
-  };
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="page-settings">
@@ -69,7 +40,7 @@ export function SettingsScreen() {
         <WidgetSection showMessage={setMessage} />
         <EventsSection showMessage={setMessage} />
         <RemindersSection showMessage={setMessage} />
-        <DataSection showMessage={setMessage} offerSettings={setOfferedSettings} />
+        <DataSection showMessage={setMessage} />
       </ScrollView>
       {shown && (
         <SnackBar
@@ -77,17 +48,6 @@ export function SettingsScreen() {
           visible
           message={shown.text}
           onDismiss={() => setShown((now) => (now?.key === shown.key ? undefined : now))}
-        />
-      )}
-      {offeredSettings !== undefined && message === undefined && (
-        <SnackBar
-          visible
-          message="Применить настройки из копии?"
-          onDismiss={() => setOfferedSettings(undefined)}
-          action={{
-            label: 'Применить',
-            onPress: () => void _applyBackupSettings(offeredSettings),
-          }}
         />
       )}
     </View>

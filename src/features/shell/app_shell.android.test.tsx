@@ -75,7 +75,10 @@ describe('AppShell for TalkBack', () => {
     expect(await screen.findByRole('button', { name: 'Тип: Отпуск' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Дата: / })).toBeOnTheScreen();
     // the menu has finished closing
-    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull());
+    // (its closing animation runs on real timers: give a busy machine time)
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull(), {
+      timeout: 15_000,
+    });
     await act(async () => {});
   });
 
