@@ -463,7 +463,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
   it('lets a date be edited whose note, stored before, holds control characters', async () => {
     const old = stored({ id: 'n', title: 'Старая', note: 'звонок\u0007' });
     const { fakes } = setup([old]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Старая'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Старая,/ }));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Новая');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Новая')).toBeVisible();
