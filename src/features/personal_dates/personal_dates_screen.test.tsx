@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
@@ -156,6 +156,8 @@ describe('PersonalDatesScreen', () => {
     expect(storedTitles()).toEqual(['Другая']);
     expect(screen.queryByText('Вторая копия')).toBeNull();
     expect(screen.getByText('Другая')).toBeVisible();
+    // the list draws its cells again once the deleted ones are gone
+    await settle();
   });
 });
 
