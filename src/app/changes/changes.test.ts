@@ -5,7 +5,7 @@ import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
 import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
-import { setHolidays, setReminderTime, setReminders } from './settings';
+import { setCalendarView, setHolidays, setReminderTime, setReminders } from './settings';
 
 const date = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -194,6 +194,31 @@ describe('the road of a change', () => {
     expect(outcome.reminders).toEqual({ state: 'off' });
     expect(fakes.notifications.scheduled).toEqual([]);
     expect(outcome.widget).toBe('synced');
+  });
+});
+
+describe('the calendar view', () => {
+  it('is stored and read back, and touches neither the reminders nor the widget', async () => {
+    const fakes = phone();
+    const outcome = await setCalendarView('month');
+    expect(outcome).toMatchObject({
+      stored: true,
+      reminders: { state: 'untouched' },
+      widget: 'untouched',
+      readBack: true,
+    });
+    expect(fakes.preferences.texts.get('calendar_view')).toBe('"month"');
+    expect(kelmirStore.getState().calendarMode).toBe('month');
+    expect(fakes.notifications.scheduled).toEqual([]);
+  });
+
+  it('not stored, the page goes on showing the view that is stored', async () => {
+    const fakes = phone();
+    fakes.preferences.failWrite = (key) => key === 'calendar_view';
+    const outcome = await setCalendarView('month');
+    expect(outcome.stored).toBe(false);
+    expect(fakes.preferences.texts.get('calendar_view')).toBeUndefined();
+    expect(kelmirStore.getState().calendarMode).toBe('list');
   });
 });
 

@@ -1,5 +1,6 @@
 import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
 import {
+  CALENDAR_VIEW_KEY,
   NOTIFICATIONS_ENABLED_KEY,
   NOTIFICATION_HOUR_KEY,
   NOTIFICATION_MINUTE_KEY,
@@ -34,6 +35,7 @@ const SHARED_KEYS = new Set([
   NOTIFICATION_MINUTE_KEY,
   SHOW_ORTHODOX_HOLIDAYS_KEY,
   SHOW_STATE_HOLIDAYS_KEY,
+  CALENDAR_VIEW_KEY,
 ]);
 
 /**

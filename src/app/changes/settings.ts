@@ -1,5 +1,9 @@
 import type { BackupSettings } from '../../data/backup/backup_file';
-import { SettingsRepository, type TimeOfDay } from '../../data/repositories/settings_repository';
+import {
+  SettingsRepository,
+  type CalendarViewMode,
+  type TimeOfDay,
+} from '../../data/repositories/settings_repository';
 import { withSharedReads } from '../../data/repositories/shared_reads';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
@@ -109,6 +113,11 @@ export function setReminderTime(time: TimeOfDay): Promise<ChangeOutcome<void>> {
     reminders: true,
     read: ['settings'],
   });
+}
+
+/** Stores the calendar page's view; nothing else follows it. */
+export function setCalendarView(mode: CalendarViewMode): Promise<ChangeOutcome<void>> {
+  return runChange(() => settings().saveCalendarView(mode), { read: ['settings'] });
 }
 
 // Holiday switches are stored and followed up one after another, so that the last

@@ -27,6 +27,10 @@ export const NOTIFICATION_HOUR_KEY = 'notification_hour';
 export const NOTIFICATION_MINUTE_KEY = 'notification_minute';
 export const SHOW_ORTHODOX_HOLIDAYS_KEY = 'show_orthodox_holidays';
 export const SHOW_STATE_HOLIDAYS_KEY = 'show_state_holidays';
+export const CALENDAR_VIEW_KEY = 'calendar_view';
+
+/** How the calendar page shows the days: today's list or a month grid. */
+export type CalendarViewMode = 'list' | 'month';
 
 // A stored value that cannot be read, or is out of range, reads as its default;
 // it is written over only when the user sets that value.
@@ -80,5 +84,16 @@ export class SettingsRepository {
 
   async saveShowStateHolidays(show: boolean): Promise<void> {
     await this.store.setBool(SHOW_STATE_HOLIDAYS_KEY, show);
+  }
+
+  /** The list until the user picks the month; any other stored value reads as the list. */
+  async loadCalendarView(): Promise<CalendarViewMode> {
+    // kept as JSON text, as the other values are
+    const stored = await orDefault(this.store.getText(CALENDAR_VIEW_KEY), 'list');
+    return stored === JSON.stringify('month') ? 'month' : 'list';
+  }
+
+  async saveCalendarView(mode: CalendarViewMode): Promise<void> {
+    await this.store.setText(CALENDAR_VIEW_KEY, JSON.stringify(mode));
   }
 }

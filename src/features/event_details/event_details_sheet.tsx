@@ -17,12 +17,14 @@ const EVENT_FILE_YEAR = 2026;
 type Props = {
   event: CalendarEvent;
   now: Temporal.PlainDateTime;
+  /** The date it was opened on (a day of the month grid); its next one otherwise. */
+  on?: Temporal.PlainDate;
 };
 
-/** One event in full, as of `now`: every date shown is its next occurrence. */
-export function EventDetailsSheet({ event, now }: Props) {
-  const period = event.periodUnderWay(now);
-  const occurrence = period?.start ?? event.occurrenceOnOrAfter(now);
+/** One event in full, as of `now`: every date shown is its next occurrence, or `on`. */
+export function EventDetailsSheet({ event, now, on }: Props) {
+  const period = on ? undefined : event.periodUnderWay(now);
+  const occurrence = on ?? period?.start ?? event.occurrenceOnOrAfter(now);
   const daysOff = event.daysOffIn(occurrence.year);
   const churchDate = event.category === 'orthodox' || event.category === 'fasting';
   const yearlyPointer = occurrence.year !== EVENT_FILE_YEAR && churchDate;

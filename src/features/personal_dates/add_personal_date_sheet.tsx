@@ -199,7 +199,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
       )}
       <List.Item
         title="Дата"
+        titleNumberOfLines={0}
         description={formatRussianDate(date, { includeYear: true })}
+        descriptionNumberOfLines={0}
         onPress={() => setPicker(true)}
         accessibilityRole="button"
         accessibilityLabel={rowName(`Дата: ${formatRussianDate(date, { includeYear: true })}`)}
