@@ -115,8 +115,9 @@ describe('AppShell for TalkBack', () => {
         }
       }
     }
-    // only the hero's button keeps its one line, the toolkit's for every button
-    expect([...oneLine]).toEqual(['Подробнее']);
+    // only the toolkit's own buttons and field keep their one line: the hero's
+    // button, the search field's label and the calendar's view switch
+    expect([...oneLine].sort()).toEqual(['Месяц', 'Подробнее', 'Поиск', 'Список']);
     for (const tab of ['Келмир', 'Календарь', 'Мои даты', 'Настройки']) {
       const label = screen
         .UNSAFE_getAllByType(Text)
