@@ -369,6 +369,8 @@ describe('PersonalDatesScreen under faults', () => {
       fireEvent.press(screen.getByLabelText('Добавить дату'));
       expect(await screen.findByText('Альфа')).toBeOnTheScreen();
       expect(screen.getByText('Новая дата')).toBeVisible();
+      // the sheet's icons are drawn once their glyphs are in
+      await settle();
     });
   });
 
