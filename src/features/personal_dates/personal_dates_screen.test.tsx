@@ -23,6 +23,8 @@ const stored = (fields: Partial<PersonalDateFields>) =>
 
 const unsubscribes: (() => void)[] = [];
 afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
+// the list draws its next cells a moment after a change: inside act(), whenever a test ends
+afterEach(() => settle());
 
 function setup(dates: string[] = []) {
   const fakes = platformWith([
