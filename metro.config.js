@@ -1,14 +1,14 @@
-// The bundler's settings: Expo's, with the date picker's typed entry replaced by
-// the app's own (src/core/pickers/typed_date_input.ts), which refuses dates that
-// do not exist, and the symbols' font by one with only the icons the app draws
-// (scripts/icon_subset.js, made here each time the bundler starts).
+// The bundler's settings: Expo's, with the date picker library resolved as
+// scripts/picker_resolution.js says (its corrected source, with the app's own
+// typed entry), and the symbols' font replaced by one with only the icons the app
+// draws (scripts/icon_subset.js, made here each time the bundler starts).
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const typedDateInput = path.join(__dirname, 'src', 'core', 'pickers', 'typed_date_input.ts');
-const pickerPackage = `${path.sep}react-native-paper-dates${path.sep}`;
+const { pickerFile } = require('./scripts/picker_resolution');
+
 const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols${path.sep}`;
 
 // Without the subset (the tool failed) the whole font is bundled, as before.
@@ -23,9 +23,8 @@ try {
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './inputUtils' && context.originModulePath.includes(pickerPackage)) {
-    return { type: 'sourceFile', filePath: typedDateInput };
-  }
+  const picker = pickerFile(moduleName, context.originModulePath);
+  if (picker !== undefined) return { type: 'sourceFile', filePath: picker };
   if (
     iconFont !== undefined &&
     moduleName === './MaterialSymbols_400Regular.ttf' &&

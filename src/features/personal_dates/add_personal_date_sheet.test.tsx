@@ -8,7 +8,7 @@ import { renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
-  it('types into the sheet library’s own field, and leaves the keyboard’s room to the sheet', () => {
+  it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
     const saved: PersonalDate[] = [];
     renderPage(
       <_AddPersonalDateSheet
@@ -30,7 +30,12 @@ describe('the add-date sheet and the keyboard on the phone', () => {
       // the emoji panel makes the keyboard taller
       DeviceEventEmitter.emit('keyboardDidChangeFrame', { endCoordinates: { height: 410 } });
     });
-    // the sheet rises above the keyboard itself: its content adds no second inset
+    // the window keeps its size under the keyboard (edge-to-edge): the content
+    // ends 24 above the keyboard's top, following its height
+    expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24 + 410);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24);
 
     fireEvent.changeText(screen.getByLabelText('Название'), 'День рождения мамы');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { forwardRef, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
@@ -6,7 +6,9 @@ import { Temporal } from 'temporal-polyfill';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
-import { SheetTextInput, useSheetKeyboardInset } from '../../core/sheets/sheet_text_input';
+import { SheetColumn } from '../../core/sheets/sheet_column';
+import { SheetTextInput } from '../../core/sheets/sheet_text_input';
+import { onKeys } from '../../core/a11y/keys';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
@@ -42,7 +44,6 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   onSave,
 }: Props) {
   const theme = useKelmirTheme();
-  const keyboard = useSheetKeyboardInset();
   const [title, setTitle] = useState(initial?.title ?? '');
   const [date, setDate] = useState(initial?.date ?? openedAt);
   const [type, setType] = useState<PersonalDateType>(initial?.type ?? 'birthday');
@@ -53,6 +54,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   // browser; it is mounted at its first opening so that the title keeps the focus.
   const [typeMenuUsed, setTypeMenuUsed] = useState(false);
   const [picker, setPicker] = useState(false);
+  // the menu's kinds, for the arrow keys; the checked one takes the focus as it opens
+  const typeItems = useRef<(View | null)[]>([]);
+  const focusChecked = useRef(false);
   useLayerOverSheet(typeMenu || picker);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const length = [...title.trim()].length;
@@ -77,10 +81,38 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
     );
   };
 
+  // the keyboard's focus, in the browser (the phone's screen reader finds its own way)
+  const focusItem = (index: number) => {
+    if (Platform.OS === 'web') (typeItems.current[index] as unknown as HTMLElement | null)?.focus();
+  };
+
+  // the arrow keys move along the kinds, round at the ends; Home and End to the first and last
+  const moveInTypeMenu = (key: string) => {
+    const count = PERSONAL_DATE_TYPES.length;
+    const at = typeItems.current.findIndex(
+      (item) => (item as unknown as Element | null) === document.activeElement,
+    );
+    const from = at < 0 ? PERSONAL_DATE_TYPES.indexOf(type) : at;
+    const next =
+      key === 'ArrowDown'
+        ? (from + 1) % count
+        : key === 'ArrowUp'
+          ? (from + count - 1) % count
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? count - 1
+              : undefined;
+    if (next === undefined) return false;
+    focusItem(next);
+    return true;
+  };
+
   const typeAnchor = (
     <TouchableRipple
       onPress={() => {
         setTypeMenuUsed(true);
+        focusChecked.current = true;
         setTypeMenu(true);
       }}
       accessibilityRole="button"
@@ -102,7 +134,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   );
 
   return (
-    <View style={[styles.column, { paddingBottom: 24 + keyboard }]}>
+    <SheetColumn>
       <Text variant="headlineMedium" role="heading" aria-level={2}>
         {initial ? 'Изменить дату' : 'Новая дата'}
       </Text>
@@ -140,12 +172,20 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           anchorPosition="bottom"
           anchor={typeAnchor}
         >
-          <View role="menu" aria-label="Тип">
-            {PERSONAL_DATE_TYPES.map((t) => (
+          <View role="menu" aria-label="Тип" {...onKeys(moveInTypeMenu)}>
+            {PERSONAL_DATE_TYPES.map((t, index) => (
               <TypeMenuItem
                 key={t}
+                ref={(item) => {
+                  typeItems.current[index] = item;
+                }}
                 title={PERSONAL_DATE_TYPE_LABELS[t]}
                 current={t === type}
+                onShown={() => {
+                  if (t !== type || !focusChecked.current) return;
+                  focusChecked.current = false;
+                  focusItem(index);
+                }}
                 onPress={() => {
                   setType(t);
                   setTypeMenu(false);
@@ -159,7 +199,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
       )}
       <List.Item
         title="Дата"
+        titleNumberOfLines={0}
         description={formatRussianDate(date, { includeYear: true })}
+        descriptionNumberOfLines={0}
         onPress={() => setPicker(true)}
         accessibilityRole="button"
         accessibilityLabel={rowName(`Дата: ${formatRussianDate(date, { includeYear: true })}`)}
@@ -207,7 +249,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           }
         }}
       />
-    </View>
+    </SheetColumn>
   );
 };
 
@@ -216,19 +258,16 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
  * choice: the current kind is ticked and announced as checked. (The toolkit's
  * item can only be a plain menu item, and the browser gets no state from it.)
  */
-function TypeMenuItem({
-  title,
-  current,
-  onPress,
-}: {
-  title: string;
-  current: boolean;
-  onPress: () => void;
-}) {
+const TypeMenuItem = forwardRef<
+  View,
+  { title: string; current: boolean; onPress: () => void; onShown: () => void }
+>(function TypeMenuItem({ title, current, onPress, onShown }, ref) {
   const theme = useKelmirTheme();
   return (
     <TouchableRipple
+      ref={ref}
       onPress={onPress}
+      onLayout={onShown}
       {...(Platform.OS === 'web'
         ? // react-native-web passes the role through; React Native's types lack it
           { role: 'menuitemradio' as 'menuitem', 'aria-checked': current }
@@ -246,14 +285,13 @@ function TypeMenuItem({
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   menuItem: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center' },
   menuItemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   menuCheck: { width: 24 },
   menuTitle: { flexShrink: 1, paddingVertical: 12 },
-  column: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
   field: { marginTop: 8 },
   helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
   helperText: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   remindersAvailable,
@@ -11,8 +11,11 @@ import {
 import { useSettingsView } from '../../app/use_views';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { TimePickerModal } from '../../core/pickers/lazy_pickers';
+import { rowName } from '../../core/a11y/row_name';
 import { AppCard } from '../../core/theme/app_card';
+import { ListRow } from '../../core/theme/list_row';
 import { SwitchRow } from '../../core/theme/switch_row';
+import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
 import type { TimeOfDay } from '../../data/repositories/settings_repository';
 import {
@@ -25,9 +28,11 @@ import {
 import { Leading, SectionTitle } from './settings_parts';
 
 const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
+const TIME_NEEDS_REMINDERS = 'Сначала включите уведомления';
 
 /** Reminders on and off, their time, and a test notification. */
 export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) {
+  const theme = useKelmirTheme();
   const isMounted = useMounted();
   const view = useSettingsView();
   const loading = view.state === 'loading';
@@ -83,15 +88,26 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           disabled={loading || !available}
           onChange={(on) => void _setNotifications(on)}
         />
-        <List.Item
+        <ListRow
           title="Время уведомлений"
           description="По местному времени устройства"
           onPress={_pickNotificationTime}
           accessibilityRole="button"
           disabled={!remindersOn}
-          aria-disabled={!remindersOn}
+          disabledReason={TIME_NEEDS_REMINDERS}
+          accessibilityLabel={rowName(
+            [
+              'Время уведомлений',
+              formatTimeOfDay(time),
+              'По местному времени устройства',
+              ...(remindersOn ? [] : [TIME_NEEDS_REMINDERS]),
+            ].join(', '),
+          )}
           right={() => (
-            <Text variant="titleMedium" style={styles.trailing}>
+            <Text
+              variant="titleMedium"
+              style={[styles.trailing, !remindersOn && { color: theme.colors.onSurfaceDisabled }]}
+            >
               {formatTimeOfDay(time)}
             </Text>
           )}
@@ -103,7 +119,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           </View>
         )}
         {remindersOn && (
-          <List.Item
+          <ListRow
             title="Проверить уведомление"
             description={`Запланировано напоминаний: ${plannedCount}`}
             onPress={() => void _testNotification()}
