@@ -1,6 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDateWithWeekday } from '../core/formatters/russian_date';
+import { LAST_PLAN_KEY } from '../app/keep_current';
+import {
+  formatRussianDateTime,
+  formatRussianDateWithWeekday,
+} from '../core/formatters/russian_date';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
@@ -11,7 +15,12 @@ import type {
 } from '../platform/notifications';
 import { platform } from '../platform/services';
 import type { DeviceTimeZone } from '../platform/time_zone';
-import { buildEventReminders, type EventReminder } from './notification_schedule';
+import type { LeadDay } from '../domain/models/personal_date';
+import {
+  buildEventReminders,
+  personalDatesByEvent,
+  type EventReminder,
+} from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -23,15 +32,58 @@ export const NOTIFICATION_ICON = 'notification_icon';
 export const TEST_NOTIFICATION_ID = 900;
 export const FIRST_REMINDER_ID = 1000;
 
+/** How a reminder's title begins, by the days from the reminder to the event. */
+export const REMINDER_TITLE_PREFIXES: Readonly<Record<LeadDay, string>> = {
+  0: 'Сегодня: ',
+  1: 'Завтра: ',
+  3: 'Через 3 дня: ',
+  7: 'Через неделю: ',
+};
+
+/**
+ * The notification of the reminder at place `index` of the plan. Ids follow the places
+ * (1000 onwards), so every reminder of one plan has its own, however many dates and
+ * lead times of one event it holds; each plan replaces the whole set.
+ */
 export function reminderContent(reminder: EventReminder, index: number): NotificationContent {
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    title: (reminder.daysBefore === 1 ? 'Завтра: ' : 'Через 3 дня: ') + event.title,
-    body: formatRussianDateWithWeekday(event.date),
+    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + event.title,
+    body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
   };
+}
+
+/** How many of the next reminders the overview lists. */
+export const OVERVIEW_LENGTH = 20;
+
+/** One pending reminder as the overview shows it: «22 декабря, 09:00» and its title. */
+export type UpcomingReminder = {
+  readonly at: Temporal.PlainDateTime;
+  /** «22 декабря, 09:00». */
+  readonly when: string;
+  readonly title: string;
+};
+
+/** What is planned: how many reminders are pending and the next of them, nearest first. */
+export type ReminderOverview = {
+  readonly planned: number;
+  /** The day of the last plan, as its mark holds it; undefined when none is stored. */
+  readonly lastPlanDay: Temporal.PlainDate | undefined;
+  readonly next: readonly UpcomingReminder[];
+};
+
+/** The day of a stored plan mark; undefined for none and for one that cannot be read. */
+export function planMarkDay(text: string | undefined): Temporal.PlainDate | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const day = (JSON.parse(text) as { day?: unknown } | null)?.day;
+    return typeof day === 'string' ? Temporal.PlainDate.from(day) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -68,6 +120,8 @@ type Dependencies = {
   calendar: () => CalendarRepository;
   personalDates: () => PersonalDatesRepository;
   settings: () => SettingsRepository;
+  /** The stored mark of the last plan, as text. */
+  planMark?: () => Promise<string | undefined>;
 };
 
 const deviceDependencies: Dependencies = {
@@ -78,6 +132,7 @@ const deviceDependencies: Dependencies = {
   calendar: () => new CalendarRepository(),
   personalDates: () => new PersonalDatesRepository(),
   settings: () => new SettingsRepository(),
+  planMark: () => platform().preferences.getText(LAST_PLAN_KEY),
 };
 
 /** Turns the reminder plan into the phone's scheduled notifications. */
@@ -188,12 +243,13 @@ export class KelmirNotificationService {
 
       const now = this.deps.now();
       const events = await this.deps.calendar().loadEvents({ now });
-      const personal = await this.deps.personalDates().load();
-      const enabledIds = new Set(
-        personal.filter((d) => d.notificationsEnabled).map((d) => `personal-${d.id}`),
-      );
+      const personal = personalDatesByEvent(await this.deps.personalDates().load());
       const time = await settings.loadNotificationTime();
-      const plan = buildEventReminders(enabledIds, events, time, now);
+      const choices = {
+        leadDays: await settings.loadReminderLeadDays(),
+        remindAbout: await settings.loadRemindAbout(),
+      };
+      const plan = buildEventReminders(personal, events, time, now, choices);
       await facility.cancelAllPending();
 
       let scheduled = 0;
@@ -219,6 +275,31 @@ export class KelmirNotificationService {
   async pendingCount(): Promise<number> {
     await this.initialize();
     return (await this.deps.facility().pending()).length;
+  }
+
+  /**
+   * The pending reminders as the facility holds them: their number and the next 20,
+   * each at its moment on the clock of the zone reminders are given in. The test
+   * notification is not one of them.
+   */
+  async overview(): Promise<ReminderOverview> {
+    await this.initialize();
+    const pending = (await this.deps.facility().pending())
+      .filter((n) => Number(n.id) >= FIRST_REMINDER_ID)
+      .sort((a, b) => a.dueAt - b.dueAt);
+    const next = pending.slice(0, OVERVIEW_LENGTH).map((n) => {
+      const at = Temporal.Instant.fromEpochMilliseconds(n.dueAt)
+        .toZonedDateTimeISO(this.zone)
+        .toPlainDateTime();
+      return { at, when: formatRussianDateTime(at), title: n.title };
+    });
+    let lastPlanDay: Temporal.PlainDate | undefined;
+    try {
+      lastPlanDay = planMarkDay(await this.deps.planMark?.());
+    } catch {
+      // a mark that cannot be read shows as no plan yet
+    }
+    return { planned: pending.length, lastPlanDay, next };
   }
 
   async showTestNotification(): Promise<void> {

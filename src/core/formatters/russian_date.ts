@@ -1,3 +1,5 @@
+import type { Temporal } from 'temporal-polyfill';
+
 import { dayOf, type LocalDay } from '../../domain/dates';
 
 const MONTHS = [
@@ -74,4 +76,28 @@ export function daysUntilLabel(date: LocalDay, now: LocalDay): string {
 /** A period under way: "Идёт · день 12 из 48". */
 export function periodDayLabel(period: { day: number; length: number }): string {
   return `Идёт · день ${period.day} из ${period.length}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "22 декабря, 09:00": the day without the year, and the time. */
+export function formatRussianDateTime(at: Temporal.PlainDateTime): string {
+  return `${formatRussianDate(at)}, ${two(at.hour)}:${two(at.minute)}`;
+}
+
+/**
+ * A stretch of days: "1–14 июля", "28 июня – 5 июля", "28 декабря 2026 – 8 января 2027",
+ * with a no-break space before a spaced dash. The years are shown when they differ
+ * from each other, or from the year of `now`.
+ */
+export function formatRussianDateRange(start: LocalDay, last: LocalDay, now: LocalDay): string {
+  const sameYear = start.year === last.year;
+  if (!sameYear) {
+    return `${formatRussianDate(start, { includeYear: true })}\u00a0– ${formatRussianDate(last, { includeYear: true })}`;
+  }
+  const year = start.year === now.year ? '' : ` ${start.year}`;
+  if (start.month === last.month) {
+    return `${start.day}–${formatRussianDate(last)}${year}`;
+  }
+  return `${formatRussianDate(start)}\u00a0– ${formatRussianDate(last)}${year}`;
 }

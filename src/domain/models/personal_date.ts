@@ -348,3 +348,35 @@ export function comingYears(date: PersonalDate, now: LocalDay): ComingYears | un
   const years = nextPersonalDay(date, dayOf(now)).year - date.date.year;
   return years > 0 ? { years, age: date.type === 'birthday' } : undefined;
 }
+
+/** A vacation's stretch of days: its first and its last day. */
+export type PersonalStretch = {
+  readonly start: Temporal.PlainDate;
+  readonly last: Temporal.PlainDate;
+};
+
+/**
+ * The stretch of a vacation with a last day that is under way on `today`, or else its
+ * next one: a yearly vacation repeats its stretch, each end moving as a yearly date
+ * does (29 February to 1 March in a year without it). A vacation that does not repeat
+ * has its one stretch, even when it is over. Undefined for a date without a last day.
+ */
+export function personalStretch(
+  date: PersonalDate,
+  today: Temporal.PlainDate,
+): PersonalStretch | undefined {
+  const end = date.endDate;
+  if (end === undefined) return undefined;
+  const first = dayOf(date.date);
+  if (!date.repeatsYearly) return { start: first, last: end };
+  const span = end.year - first.year;
+  // last year's stretch may still be under way across New Year
+  for (const year of [today.year - 1, today.year, today.year + 1]) {
+    const last = rolledDate(year + span, end.month, end.day);
+    if (Temporal.PlainDate.compare(last, today) >= 0) {
+      return { start: rolledDate(year, first.month, first.day), last };
+    }
+  }
+  // unreachable: next year's stretch ends after today
+  return undefined;
+}
