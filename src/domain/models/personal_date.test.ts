@@ -231,7 +231,7 @@ describe('the keys of lead times, a last day and the year switch', () => {
   ])('drops %s as if absent, and the date stays readable', (_, members, key) => {
     const d = PersonalDate.fromEncoded(stored(members));
     expect(d[key as 'leadDays' | 'endDate' | 'yearKnown']).toBeUndefined();
-    expect(d.otherMembers).toEqual([]);
+    expect(d.otherMembers).toBeUndefined();
     expect(d.encode()).not.toContain(key);
   });
 

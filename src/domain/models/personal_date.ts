@@ -157,7 +157,8 @@ export class PersonalDate implements PersonalDateFields {
   readonly leadDays: readonly LeadDay[] | undefined;
   readonly endDate: Temporal.PlainDate | undefined;
   readonly yearKnown: boolean | undefined;
-  readonly otherMembers: readonly (readonly [string, unknown])[];
+  /** Undefined when there are none. */
+  readonly otherMembers: readonly (readonly [string, unknown])[] | undefined;
 
   /**
    * Throws a RangeError for lead times or a last day that cannot be stored (the sheet
@@ -184,7 +185,8 @@ export class PersonalDate implements PersonalDateFields {
     this.endDate = fields.endDate;
     const byRule = yearByRule(fields.id, fields.date);
     this.yearKnown = fields.yearKnown === byRule ? undefined : fields.yearKnown;
-    this.otherMembers = Object.freeze([...(fields.otherMembers ?? [])]);
+    const others = fields.otherMembers ?? [];
+    this.otherMembers = others.length > 0 ? Object.freeze([...others]) : undefined;
     Object.freeze(this);
   }
 
@@ -209,7 +211,7 @@ export class PersonalDate implements PersonalDateFields {
       put('endDate', encodeDateTime(this.endDate.toPlainDateTime()));
     }
     if (this.yearKnown !== undefined) put('yearKnown', this.yearKnown);
-    for (const [key, value] of this.otherMembers) put(key, value);
+    for (const [key, value] of this.otherMembers ?? []) put(key, value);
     return JSON.stringify(out);
   }
 
