@@ -8,6 +8,7 @@ import {
   daysUntilLabel,
   formatRussianDate,
   formatRussianDateWithWeekday,
+  leadDaysSummary,
   yearsLabel,
 } from './russian_date';
 
@@ -134,5 +135,16 @@ describe('formatRussianDateTime and formatRussianDateRange', () => {
     ['two months of another year', '2027-06-28', '2027-07-05', '28 июня\u00a0– 5 июля 2027'],
   ])('writes a stretch of %s', (_, start, last, text) => {
     expect(formatRussianDateRange(day(start), day(last), now)).toBe(text);
+  });
+});
+
+describe('leadDaysSummary', () => {
+  it.each([
+    [[3, 1], 'За 3 дня и накануне · на год вперёд'],
+    [[0, 7], 'За неделю и в день события · на год вперёд'],
+    [[1], 'Накануне · на год вперёд'],
+    [[0, 1, 3, 7], 'За неделю, за 3 дня, накануне и в день события · на год вперёд'],
+  ])('tells %j as "%s"', (leadDays, text) => {
+    expect(leadDaysSummary(leadDays)).toBe(text);
   });
 });

@@ -101,3 +101,24 @@ export function formatRussianDateRange(start: LocalDay, last: LocalDay, now: Loc
   }
   return `${formatRussianDate(start)}\u00a0– ${formatRussianDate(last)}${year}`;
 }
+
+// How each lead time reads inside a sentence, the furthest first.
+const LEAD_PHRASES: readonly [number, string][] = [
+  [7, 'за неделю'],
+  [3, 'за 3 дня'],
+  [1, 'накануне'],
+  [0, 'в день события'],
+];
+
+/**
+ * The subtitle of «Когда напоминать»: "За 3 дня и накануне · на год вперёд",
+ * "За неделю и в день события · на год вперёд", the furthest lead time first.
+ */
+export function leadDaysSummary(leadDays: readonly number[]): string {
+  const phrases = LEAD_PHRASES.filter(([days]) => leadDays.includes(days)).map(([, p]) => p);
+  const joined =
+    phrases.length <= 1
+      ? (phrases[0] ?? '')
+      : `${phrases.slice(0, -1).join(', ')} и ${phrases[phrases.length - 1]}`;
+  return `${joined.charAt(0).toUpperCase()}${joined.slice(1)} · на год вперёд`;
+}

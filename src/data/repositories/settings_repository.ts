@@ -55,6 +55,13 @@ export const DEFAULT_LEAD_DAYS: readonly LeadDay[] = Object.freeze([3, 1]);
 export const REMIND_ABOUT_CHOICES = ['all', 'major', 'personal'] as const;
 export type RemindAbout = (typeof REMIND_ABOUT_CHOICES)[number];
 
+/** The choices of «О чём напоминать». */
+export const REMIND_ABOUT_LABELS: Readonly<Record<RemindAbout, string>> = {
+  all: 'Обо всех датах',
+  major: 'О главных праздниках и моих датах',
+  personal: 'Только о моих датах',
+};
+
 export function isRemindAbout(value: unknown): value is RemindAbout {
   return (REMIND_ABOUT_CHOICES as readonly unknown[]).includes(value);
 }

@@ -33,6 +33,14 @@ export const PERSONAL_DATE_TYPE_DESCRIPTIONS: Readonly<Record<PersonalDateType, 
 export const LEAD_DAYS = [0, 1, 3, 7] as const;
 export type LeadDay = (typeof LEAD_DAYS)[number];
 
+/** The choices of «Когда напоминать», in the order they are offered. */
+export const LEAD_DAY_LABELS: Readonly<Record<LeadDay, string>> = {
+  0: 'В день события',
+  1: 'За 1 день',
+  3: 'За 3 дня',
+  7: 'За неделю',
+};
+
 /** Why a list of lead times cannot be stored; undefined when it can. */
 export function leadDaysProblem(value: unknown): string | undefined {
   if (!Array.isArray(value) || value.length === 0) return 'a non-empty list';
