@@ -8,6 +8,7 @@ import {
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
+import type { LeadDay } from '../domain/models/personal_date';
 import type {
   NotificationChannel,
   NotificationContent,
@@ -15,7 +16,6 @@ import type {
 } from '../platform/notifications';
 import { platform } from '../platform/services';
 import type { DeviceTimeZone } from '../platform/time_zone';
-import type { LeadDay } from '../domain/models/personal_date';
 import {
   buildEventReminders,
   personalDatesByEvent,
