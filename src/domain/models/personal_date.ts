@@ -66,8 +66,9 @@ export function endDateProblem(
   end: Temporal.PlainDate,
 ): string | undefined {
   if (type !== 'vacation') return 'Последний день бывает только у отпуска';
-  if (Temporal.PlainDate.compare(end, start) <= 0)
+  if (Temporal.PlainDate.compare(end, start) <= 0) {
     return 'Последний день должен быть после первого';
+  }
   if (Temporal.PlainDate.compare(end, latestEndDate(start)) > 0) {
     return 'Отпуск длится не больше года';
   }
