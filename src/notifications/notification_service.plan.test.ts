@@ -91,7 +91,7 @@ describe('the overview of what is planned', () => {
     await service.showTestNotification();
     // the facility lists its reminders in any order
     facility.scheduled.reverse();
-    const overview = await service.overview();
+    const overview = await service.overview(prefs.texts.get(LAST_PLAN_KEY));
     expect(overview.planned).toBe(30);
     expect(overview.lastPlanDay?.toString()).toBe('2026-03-01');
     expect(overview.next).toHaveLength(20);
@@ -102,8 +102,9 @@ describe('the overview of what is planned', () => {
     ]);
     expect(overview.next.at(-1)!.at.toString()).toBe('2026-03-17T09:00:00');
 
-    prefs.texts.set(LAST_PLAN_KEY, '{"day":');
-    expect((await service.overview()).lastPlanDay).toBeUndefined();
+    for (const unreadable of ['{"day":', 'null', '{"day":"вчера"}', '{"day":1}']) {
+      expect((await service.overview(unreadable)).lastPlanDay).toBeUndefined();
+    }
   });
 
   it('tells that nothing is planned before the first plan', async () => {

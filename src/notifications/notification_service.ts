@@ -1,6 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { LAST_PLAN_KEY } from '../app/keep_current';
 import {
   formatRussianDateTime,
   formatRussianDateWithWeekday,
@@ -120,8 +119,6 @@ type Dependencies = {
   calendar: () => CalendarRepository;
   personalDates: () => PersonalDatesRepository;
   settings: () => SettingsRepository;
-  /** The stored mark of the last plan, as text. */
-  planMark?: () => Promise<string | undefined>;
 };
 
 const deviceDependencies: Dependencies = {
@@ -132,7 +129,6 @@ const deviceDependencies: Dependencies = {
   calendar: () => new CalendarRepository(),
   personalDates: () => new PersonalDatesRepository(),
   settings: () => new SettingsRepository(),
-  planMark: () => platform().preferences.getText(LAST_PLAN_KEY),
 };
 
 /** Turns the reminder plan into the phone's scheduled notifications. */
@@ -279,10 +275,11 @@ export class KelmirNotificationService {
 
   /**
    * The pending reminders as the facility holds them: their number and the next 20,
-   * each at its moment on the clock of the zone reminders are given in. The test
-   * notification is not one of them.
+   * each at its moment on the clock of the zone reminders are given in (the test
+   * notification is not one of them), and the day of the last plan, read from the
+   * stored text of the plan mark that the caller gives (LAST_PLAN_KEY of keep_current).
    */
-  async overview(): Promise<ReminderOverview> {
+  async overview(planMarkText?: string): Promise<ReminderOverview> {
     await this.initialize();
     const pending = (await this.deps.facility().pending())
       .filter((n) => Number(n.id) >= FIRST_REMINDER_ID)
@@ -293,13 +290,7 @@ export class KelmirNotificationService {
         .toPlainDateTime();
       return { at, when: formatRussianDateTime(at), title: n.title };
     });
-    let lastPlanDay: Temporal.PlainDate | undefined;
-    try {
-      lastPlanDay = planMarkDay(await this.deps.planMark?.());
-    } catch {
-      // a mark that cannot be read shows as no plan yet
-    }
-    return { planned: pending.length, lastPlanDay, next };
+    return { planned: pending.length, lastPlanDay: planMarkDay(planMarkText), next };
   }
 
   async showTestNotification(): Promise<void> {

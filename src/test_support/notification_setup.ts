@@ -1,6 +1,5 @@
 import type { Temporal } from 'temporal-polyfill';
 
-import { LAST_PLAN_KEY } from '../app/keep_current';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { EventRepository } from '../data/repositories/event_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
@@ -41,7 +40,6 @@ export function serviceOver(options: {
       ),
     personalDates: () => new PersonalDatesRepository(prefs),
     settings: () => new SettingsRepository(prefs),
-    planMark: () => prefs.getText(LAST_PLAN_KEY),
   });
   return { service, facility };
 }
