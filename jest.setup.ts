@@ -69,3 +69,35 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: require('./app.config.js')({ config: require('./app.json').expo }) },
 }));
+
+// The pickers come as a chunk of their own only to keep the web build's first load
+// small; here they are drawn at once, as they are once the chunk has arrived, so
+// that no page suspends and wakes up again after a test has moved on.
+jest.mock('./src/core/pickers/lazy_pickers', () => {
+  const pickers = require('./src/core/pickers/pickers');
+  return { DatePickerModal: pickers.DatePickerModal, TimePickerModal: pickers.TimePickerModal };
+});
+
+// A list renders the cells beyond its first batch on a timer of its own; here that
+// timer fires at once, while the test still waits for the page, not in the moment
+// between the test's end and the page's unmount.
+{
+  const { FlatList } = require('react-native');
+  FlatList.defaultProps = { ...FlatList.defaultProps, updateCellsBatchingPeriod: 0 };
+}
+
+// On Android each symbol waits for its font before it draws. Under test the font is
+// there at once: the promise settles within the render that asked for it, not
+// after the test has moved on.
+jest.mock('expo-font', () => {
+  const settled = {
+    then(done?: () => unknown) {
+      done?.();
+      return settled;
+    },
+    catch() {
+      return settled;
+    },
+  };
+  return { ...jest.requireActual('expo-font'), loadAsync: () => settled };
+});

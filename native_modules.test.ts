@@ -14,7 +14,8 @@ const majorOf = (range: string) => Number(/\d+/.exec(range)?.[0]);
 
 describe('the Expo modules linked into the phone build', () => {
   const linked = readdirSync(modules).filter(
-    (name) => name.startsWith('expo-') && existsSync(join(modules, name, 'expo-module.config.json')),
+    (name) =>
+      name.startsWith('expo-') && existsSync(join(modules, name, 'expo-module.config.json')),
   );
 
   it('are all of the SDK the app is built with', () => {

@@ -13,7 +13,7 @@ import { Temporal } from 'temporal-polyfill';
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
 import { EventRepository } from '../src/data/repositories/event_repository';
 import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
-import { orthodoxPascha } from '../src/domain/models/calendar_event';
+import { orthodoxPascha } from '../src/domain/calendar/pascha';
 import { PersonalDate } from '../src/domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, shownPage, tab, withBrowser } from './harness';
+import { openApp, shownPage, tab, waitUntilStill, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -76,10 +76,9 @@ describe('accessibility', () => {
     const menu = page.getByRole('menu', { name: 'Тип' });
     await menu.waitFor();
     // the menu fades in: its colours are measured once it is opaque
-    await page.waitForTimeout(500);
-    expect(
-      await menu.getByRole('menuitemradio', { name: 'День рождения', checked: true }).count(),
-    ).toBe(1);
+    const checked = menu.getByRole('menuitemradio', { name: 'День рождения', checked: true });
+    await waitUntilStill(checked);
+    expect(await checked.count()).toBe(1);
     await expectClean(page);
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
@@ -151,7 +150,13 @@ describe('accessibility', () => {
     const personal = page.locator('[data-testid="page-personal"]');
     await personal.getByText('Годовщина', { exact: true }).waitFor();
     // back on what opened the sheet
-    await page.waitForTimeout(500);
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Добавить дату',
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     expect(await focused()).toBe('Добавить дату');
 
     await tabTo('Удалить дату: Годовщина');

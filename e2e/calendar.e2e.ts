@@ -7,7 +7,7 @@ describe('what is coming, on the shipped calendar', () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
     });
-    const home = page.locator('[data-testid="page-home-0"]');
+    const home = page.locator('[data-testid="page-home"]');
     await home.getByText('КЕЛМИР', { exact: true }).waitFor();
     await home.getByText('2 марта 2026', { exact: true }).waitFor();
     const hero = home.locator('[data-testid="hero-card"]');
@@ -36,7 +36,7 @@ describe('what is coming, on the shipped calendar', () => {
     });
     await page.locator(tab('calendar')).click();
     // the list draws the rows near the screen only: scrolled to the end, gathering them
-    const labels = await gatherRowLabels(page, '[data-testid="page-calendar-0"] [role="button"]');
+    const labels = await gatherRowLabels(page, '[data-testid="page-calendar"] [role="button"]');
     const months = [
       'января',
       'февраля',

@@ -25,13 +25,20 @@ async function addDate(page: Page, title: string) {
 /** The stored list holds exactly these titles, once each, every id its own. */
 async function expectStored(page: Page, expected: readonly string[]) {
   const want = JSON.stringify([...expected].sort());
-  const titles = (list: { title: string }[]) => JSON.stringify(list.map((d) => d.title).sort());
-  let list = await stored(page);
   // the last change may still be on its way (seconds on a busy machine)
-  for (let tries = 0; tries < 200 && titles(list) !== want; tries++) {
-    await page.waitForTimeout(100);
-    list = await stored(page);
-  }
+  await page
+    .waitForFunction(
+      (titles) => {
+        const list = (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]).map(
+          (text) => (JSON.parse(text) as { title: string }).title,
+        );
+        return JSON.stringify(list.sort()) === titles;
+      },
+      want,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
+  const list = await stored(page);
   expect(list.map((d) => d.title).sort()).toEqual([...expected].sort());
   expect(new Set(list.map((d) => d.id)).size).toBe(list.length);
   expect(list.every((d) => /^\d{16}$/.test(d.id))).toBe(true);

@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const DIST = join(__dirname, '..', 'dist');
 
@@ -159,4 +165,30 @@ export async function gatherRowLabels(page: Page, rowSelector: string): Promise<
     await page.waitForTimeout(150);
   }
   return labels;
+}
+
+/**
+ * Waits until an element has come to rest: fully opaque (it and every element around
+ * it) and in the same place and size over several samples in a row, as after a sheet
+ * has slid in or a menu has faded in.
+ */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (el) => {
+      const probe = window as unknown as { __stillAt?: { el: Element; key: string; runs: number } };
+      const r = el.getBoundingClientRect();
+      let opaque = el.isConnected;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        if (Number(getComputedStyle(n).opacity) < 1) opaque = false;
+      }
+      const key = [r.x, r.y, r.width, r.height].join();
+      const last = probe.__stillAt;
+      const runs = last && last.el === el && last.key === key ? last.runs + 1 : 0;
+      probe.__stillAt = { el, key, runs };
+      return opaque && runs >= 3;
+    },
+    element,
+    { polling: 50 },
+  );
 }

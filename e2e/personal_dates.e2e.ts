@@ -72,7 +72,7 @@ describe('my dates', () => {
     ]);
 
     await page.locator(tab('home')).click();
-    const home = page.locator('[data-testid="page-home-1"]');
+    const home = page.locator('[data-testid="page-home"]');
     await home.getByText('Мои ближайшие даты', { exact: true }).waitFor();
     await home.getByRole('button', { name: 'День рождения мамы 15 марта 13 дней' }).waitFor();
 
@@ -98,7 +98,7 @@ describe('my dates', () => {
       .waitFor();
     expect(await personalReminders(page)).toEqual([]);
     await page.locator(tab('home')).click();
-    await page.locator('[data-testid="page-home-1"] >> text=Следом').waitFor();
+    await page.locator('[data-testid="page-home"] >> text=Следом').waitFor();
     expect(await page.getByText('Мои ближайшие даты').count()).toBe(0);
     await page.locator(tab('calendar')).click();
     expect(await page.getByRole('button', { name: /День рождения мамы/ }).count()).toBe(0);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, tab, withBrowser } from './harness';
+import { openApp, tab, waitUntilStill, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -52,7 +52,7 @@ describe.each(PHONES)('a phone of $width × $height', (viewport) => {
     await page.clock.setFixedTime(new Date('2026-04-10T08:00:00+03:00'));
     await page.reload();
     await page.getByText('Следом', { exact: true }).waitFor();
-    const tiles = page.locator('[data-testid="page-home-0"] [role="button"][aria-label*=", "]');
+    const tiles = page.locator('[data-testid="page-home"] [role="button"][aria-label*=", "]');
     const clipped = await tiles.evaluateAll((buttons) =>
       buttons.flatMap((b) =>
         [...b.querySelectorAll('div[dir="auto"]')]
@@ -77,7 +77,7 @@ describe.each(PHONES)('a phone of $width × $height', (viewport) => {
       .click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(sheet);
     const box = (await sheet.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(40);
     const handle = (await page.locator('[data-testid="sheet-handle"]').boundingBox())!;
@@ -95,13 +95,15 @@ describe.each(PHONES)('a phone of $width × $height', (viewport) => {
       .first()
       .click();
     await sheet.waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(sheet);
+    const opened = (await sheet.boundingBox())!;
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 30);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await waitUntilStill(sheet);
     expect(await sheet.count()).toBe(1);
+    expect(Math.abs((await sheet.boundingBox())!.y - opened.y)).toBeLessThan(2);
     await page.mouse.click(viewport.width / 2, 10);
     await sheet.waitFor({ state: 'detached' });
     await context.close();
@@ -119,7 +121,9 @@ describe('the add sheet and the pickers', () => {
     const sheet = page.locator('[data-testid="modal-sheet"]');
     const title = sheet.getByLabel('Название');
     await title.waitFor();
-    await page.waitForTimeout(1000);
+    // typing goes to the title once the sheet has opened and handed it the focus
+    await waitUntilStill(sheet);
+    await page.waitForFunction((el) => el === document.activeElement, await title.elementHandle());
     await page.keyboard.type('Мама');
     expect(await title.inputValue()).toBe('Мама');
 
@@ -132,7 +136,7 @@ describe('the add sheet and the pickers', () => {
     await sheet.getByRole('button', { name: /^Дата / }).click();
     const pickerSave = page.getByRole('button', { name: 'Сохранить' }).last();
     await page.getByText('Выбор даты', { exact: false }).first().waitFor();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByText('Выбор даты', { exact: false }).first());
     await page.keyboard.press('Escape');
     await page.getByText('Выбор даты', { exact: false }).first().waitFor({ state: 'detached' });
     expect(await title.inputValue()).toBe('Мама');

@@ -95,8 +95,6 @@ describe('settings', () => {
     await settings(page)
       .getByRole('switch', { name: 'Государственные праздники', checked: false })
       .waitFor();
-    // the change has reached the shell: home and calendar were made anew
-    await page.locator('[data-testid="page-calendar-1"]').waitFor({ state: 'attached' });
     expect(await page.evaluate(() => localStorage.getItem('show_state_holidays'))).toBe('false');
     const widgetTitles = await page.evaluate(() =>
       Array.from({ length: Number(localStorage.getItem('kelmir.widget.event_count')) }, (_, i) =>
@@ -121,7 +119,7 @@ describe('settings', () => {
     ).toBe('true');
 
     await page.locator(tab('calendar')).click();
-    const labels = await gatherRowLabels(page, '[data-testid="page-calendar-0"] [role="button"]');
+    const labels = await gatherRowLabels(page, '[data-testid="page-calendar"] [role="button"]');
     const stateTitles = [
       'Международный женский день',
       'Праздник Весны и Труда',

@@ -3,76 +3,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { KelmirApp } from './app/app';
-import { dailyWork, rememberPlan } from './app/keep_current';
-import { runStartup } from './app/startup';
-import { loadIconFont } from './core/theme/icon_font';
-import { CalendarRepository } from './data/repositories/calendar_repository';
-import { withSharedReads } from './data/repositories/shared_reads';
-import { offerStartupCalendar } from './features/calendar/use_calendar_load';
-import { KelmirNotificationService } from './notifications/notification_service';
+import { startOnce } from './app/changes/start_up';
+import { dailyWork } from './app/keep_current';
+import { widgetTask } from './app/widget_task';
 import { platform } from './platform/services';
-import { KelmirHomeWidgetService } from './widgets/home_widget_service';
 import { registerWidgets } from './widgets/register_widgets';
+
+export { startOnce };
 
 // The daily background run is named when the entry module loads: Android may start
 // the runtime for it alone, with no page and no start-up.
 platform().backgroundWork.define(() => dailyWork());
-
-let started: Promise<void> | undefined;
-
-/**
- * Start-up runs once per process. On Android the JavaScript runtime outlives
- * the activity: a font- or display-size change, a bold-text switch or a
- * destroyed activity mounts a new root in the same process, and every root
- * must become ready when start-up is done, not only the first one.
- */
-export function startOnce(): Promise<void> {
-  // the calendar, the widget and the reminders share one decoding of what is stored
-  started ??= withSharedReads(() =>
-    runStartup({
-      // React Native's platform binding is up once the bundle runs, and main() has
-      // already asked the launch screen to stay; in the browser the symbols' font
-      // comes in first, so that no icon stands blank
-      prepareToolkit: () => loadIconFont(),
-      loadEvents: async () => {
-        // today is the device zone's today, which may not be the zone the runtime started in
-        await KelmirNotificationService.instance.currentZone();
-        const now = platform().clock.now();
-        const { events, choice } = await new CalendarRepository().loadCalendar({ now });
-        // the home page shows this list at its first build instead of reading it again
-        offerStartupCalendar({ events, choice, now });
-        return events;
-      },
-      syncWidget: (events) => KelmirHomeWidgetService.sync(events),
-      notificationService: () => {
-        const service = KelmirNotificationService.instance;
-        return {
-          initialize: () => service.initialize(),
-          reschedule: async () => {
-            const scheduled = await service.reschedule();
-            // the zone and day of this plan, which a later look compares with its own
-            await rememberPlan();
-            return scheduled;
-          },
-        };
-      },
-      showRoot: () => {
-        globalThis.performance?.mark?.('kelmir-startup-done');
-      },
-      log: platform().debugLog,
-    }),
-  ).then(() => {
-    platform()
-      .backgroundWork.register()
-      .catch((error: unknown) =>
-        platform().debugLog.write(
-          'Фоновое обновление не зарегистрировано: ' +
-            (error instanceof Error ? error.message : String(error)),
-        ),
-      );
-  });
-  return started;
-}
 
 // The launch screen stays up until the root is ready to be shown.
 export function Root() {
@@ -96,6 +37,6 @@ export function Root() {
 
 export function main(): void {
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  registerWidgets();
+  registerWidgets(widgetTask);
   registerRootComponent(Root);
 }

@@ -14,6 +14,7 @@ import type {
   NotificationFacility,
 } from '../platform/notifications';
 import { platform } from '../platform/services';
+import { serialQueue } from '../lib/serial_queue';
 import type { DeviceTimeZone } from '../platform/time_zone';
 import {
   buildEventReminders,
@@ -150,7 +151,7 @@ export class KelmirNotificationService {
   private zone = 'UTC';
   // Replans and cancellations run one after another, so what stays pending is
   // always the last plan.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly serialized = serialQueue();
 
   constructor(private readonly deps: Dependencies = deviceDependencies) {}
 
@@ -210,12 +211,6 @@ export class KelmirNotificationService {
   /** The device's zone as of now (UTC when it gives none that is usable); the clock follows it. */
   currentZone(): Promise<string> {
     return this._readZone();
-  }
-
-  private serialized<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { serialQueue } from '../lib/serial_queue';
 import type { SharedStorage } from './shared_storage';
 
 export type FakeSharedStorage = SharedStorage & {
@@ -9,14 +10,12 @@ export type FakeSharedStorage = SharedStorage & {
 
 export function fakeSharedStorage(): FakeSharedStorage {
   const listeners = new Set<(key: string | null) => void>();
-  let held: Promise<unknown> = Promise.resolve();
+  const held = serialQueue();
   const fake: FakeSharedStorage = {
     locked: [],
     exclusive(name, work) {
       fake.locked.push(name);
-      const run = held.then(work, work);
-      held = run.catch(() => undefined);
-      return run;
+      return held(work);
     },
     onChangedElsewhere(listener) {
       listeners.add(listener);

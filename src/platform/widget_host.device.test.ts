@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { drawStoredWidget } from '../widgets/widget_drawing';
 import { deviceWidgetHost } from './widget_host.device';
 
 // The Android widget host through the widget library's own functions; only the
@@ -43,7 +44,12 @@ describe('the Android widget host', () => {
     await deviceWidgetHost.saveValue('event_0_display_date', '12 апреля');
     expect(await AsyncStorage.getItem('kelmir.widget.event_0_title')).toBe('"Пасха"');
 
-    await deviceWidgetHost.redraw('KelmirWidgetProvider');
+    // the widget layer hands over its drawing of the stored values
+    await deviceWidgetHost.redraw(
+      'KelmirWidgetProvider',
+      'ru.kelmir.app.KelmirWidgetProvider',
+      drawStoredWidget,
+    );
     expect(mockNative.getWidgetInfo).toHaveBeenCalledWith('KelmirWidgetProvider');
     // the library draws each placed widget once its picture is ready
     await waitFor(() => expect(mockNative.drawWidgetById).toHaveBeenCalledTimes(2));
@@ -58,7 +64,13 @@ describe('the Android widget host', () => {
 
   it('draws nothing when no widget of the size is placed', async () => {
     mockNative.getWidgetInfo.mockResolvedValue([]);
-    await deviceWidgetHost.redraw('KelmirSquareWidgetProvider');
+    const draw = jest.fn(drawStoredWidget);
+    await deviceWidgetHost.redraw(
+      'KelmirSquareWidgetProvider',
+      'ru.kelmir.app.KelmirSquareWidgetProvider',
+      draw,
+    );
+    expect(draw).not.toHaveBeenCalled();
     expect(mockNative.drawWidgetById).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
 
-import { renderStoredWidget } from '../widgets/widget_render';
 import { WIDGET_VALUE_PREFIX, WidgetBatchError, type WidgetHost } from './widget_host';
 
 // Android: the values go to AsyncStorage, which the widget task handler reads when
@@ -23,10 +22,10 @@ export const deviceWidgetHost = {
       throw new WidgetBatchError(0, error);
     }
   },
-  async redraw(providerName) {
+  async redraw(providerName, _qualifiedName, draw) {
     await requestWidgetUpdate({
       widgetName: providerName,
-      renderWidget: (info) => renderStoredWidget(info.widgetName, info),
+      renderWidget: (info) => draw(info.widgetName, info),
     });
   },
   async isPinSupported() {

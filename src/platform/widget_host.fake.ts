@@ -1,10 +1,17 @@
-import { WidgetBatchError, type WidgetHost, type WidgetValue } from './widget_host';
+import {
+  WidgetBatchError,
+  type WidgetDrawing,
+  type WidgetHost,
+  type WidgetValue,
+} from './widget_host';
 
 export type FakeWidgetHost = WidgetHost & {
   readonly values: Map<string, WidgetValue>;
   /** Every call in order, e.g. "save event_count=2", "redraw KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider". */
   readonly calls: string[];
   readonly pinRequests: string[];
+  /** The drawing handed over with the last redraw, by provider name. */
+  readonly drawings: Map<string, WidgetDrawing>;
   pinSupported: boolean | undefined;
   /** Whether the launcher takes a pin request (Android answers only when asked to pin). */
   launcherAcceptsPin: boolean;
@@ -20,6 +27,7 @@ export function fakeWidgetHost(): FakeWidgetHost {
     values: new Map(),
     calls: [],
     pinRequests: [],
+    drawings: new Map(),
     pinSupported: true,
     launcherAcceptsPin: true,
     failOnSave: undefined,
@@ -40,7 +48,8 @@ export function fakeWidgetHost(): FakeWidgetHost {
         throw new WidgetBatchError(written, error);
       }
     },
-    async redraw(providerName, qualifiedName) {
+    async redraw(providerName, qualifiedName, draw) {
+      host.drawings.set(providerName, draw);
       host.calls.push(`redraw ${providerName} ${qualifiedName}`);
     },
     async isPinSupported() {

@@ -1,4 +1,15 @@
+import type { WidgetRepresentation } from 'react-native-android-widget';
+
 export type WidgetValue = number | string;
+
+/**
+ * Draws one widget of a size (named by its provider) for the room it has on the
+ * home screen. The widget layer hands it to the host with each redraw.
+ */
+export type WidgetDrawing = (
+  providerName: string,
+  info: { readonly height: number },
+) => Promise<WidgetRepresentation>;
 
 /** Values to store, written in their order. */
 export type WidgetValues = readonly (readonly [key: string, value: WidgetValue])[];
@@ -25,7 +36,8 @@ export type WidgetHost = {
    * WidgetBatchError that tells how many of them were stored.
    */
   saveValues(values: WidgetValues): Promise<void>;
-  redraw(providerName: string, qualifiedName: string): Promise<void>;
+  /** Asks every placed widget of the size to draw itself anew with `draw`. */
+  redraw(providerName: string, qualifiedName: string, draw: WidgetDrawing): Promise<void>;
   /** Whether the launcher can pin widgets on request; undefined when the platform does not say. */
   isPinSupported(): Promise<boolean | undefined>;
   /**

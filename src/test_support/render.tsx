@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,4 +46,9 @@ export function measureNavigationBar() {
   fireEvent(screen.getByTestId('navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
   });
+}
+
+/** Lets what the page has set to run at once (a list's next cells) run inside act(). */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((done) => setTimeout(done, 0)));
 }

@@ -7,6 +7,7 @@ import {
   KelmirWidgetVariant,
   WIDGET_VARIANTS,
 } from './home_widget_service';
+import { drawStoredWidget } from './widget_drawing';
 import { widgetRows } from './widget_rows';
 
 let fakes: FakePlatform;
@@ -37,11 +38,18 @@ describe('KelmirHomeWidgetService.sync', () => {
     expect(fakes.widgetHost.calls).toEqual(['save event_count=0', ...redraws]);
   });
 
+  it('hands every size the drawing of the stored values with its redraw', async () => {
+    await KelmirHomeWidgetService.sync([]);
+    expect([...fakes.widgetHost.drawings.keys()].sort()).toEqual(
+      WIDGET_VARIANTS.map((v) => v.providerName).sort(),
+    );
+    for (const draw of fakes.widgetHost.drawings.values()) expect(draw).toBe(drawStoredWidget);
+  });
+
   it('writes major and personal events, earliest first, value after value', async () => {
     const list = [
       event({ id: 'c', title: 'Позже', date: '2027-03-03' }),
       event({ id: 'x', title: 'Мелкий', importance: 'minor', date: '2026-01-01' }),
-      event({ id: 'y', title: 'Не тот регистр', importance: 'Major', date: '2026-01-01' }),
       event({
         id: 'p',
         title: 'Мама',

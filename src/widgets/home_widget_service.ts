@@ -1,6 +1,8 @@
 import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
 import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
+import { serialQueue } from '../lib/serial_queue';
+import { drawStoredWidget } from './widget_drawing';
 import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
 
@@ -51,7 +53,7 @@ const isShownOnWidget = (event: CalendarEvent) =>
 // Syncs run one after another: two that overlapped (a settings change while another
 // is still being written) would write the same indexes in turns and could pair one
 // event's title with another's date.
-let syncQueue: Promise<unknown> = Promise.resolve();
+const syncs = serialQueue();
 
 /** The bridge to the home-screen widget: its values, its redraws and pinning. */
 export class KelmirHomeWidgetService {
@@ -69,12 +71,7 @@ export class KelmirHomeWidgetService {
   static sync(events: readonly CalendarEvent[], options: { redraw?: boolean } = {}): Promise<void> {
     const selected = events.filter(isShownOnWidget).sort(compareByDate);
     const redraw = options.redraw ?? true;
-    const run = syncQueue.then(
-      () => writeValues(selected, redraw),
-      () => writeValues(selected, redraw),
-    );
-    syncQueue = run.catch(() => undefined);
-    return run;
+    return syncs(() => writeValues(selected, redraw));
   }
 
   /** True when a pin request reached the launcher; false when it cannot pin and nothing was sent. */
@@ -150,6 +147,6 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
   lastWritten.set(host, { count: entries.length, entries: stored });
   if (!redraw) return;
   for (const variant of WIDGET_VARIANTS) {
-    await host.redraw(variant.providerName, qualifiedProviderName(variant));
+    await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
   }
 }

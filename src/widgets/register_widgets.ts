@@ -1,8 +1,9 @@
-import { registerWidgetTaskHandler } from 'react-native-android-widget';
-
-import { widgetTaskHandler } from './widget_task_handler';
+import {
+  registerWidgetTaskHandler,
+  type WidgetTaskHandlerProps,
+} from 'react-native-android-widget';
 
 /** Lets the launcher draw the home-screen widgets through the app's JS runtime. */
-export function registerWidgets(): void {
-  registerWidgetTaskHandler(widgetTaskHandler);
+export function registerWidgets(task: (props: WidgetTaskHandlerProps) => Promise<void>): void {
+  registerWidgetTaskHandler(task);
 }

@@ -1,4 +1,5 @@
-import { CalendarEvent, EventFormatError, compareByDate } from '../../domain/models/calendar_event';
+import { CalendarEvent, compareByDate } from '../../domain/models/calendar_event';
+import { EventFormatError } from '../../domain/models/event_file_reader';
 import { EVENT_FILE_PATH, type PackedFiles } from '../../platform/packed_files';
 import { platform } from '../../platform/services';
 import { dropWhenActionsEnd, readsAreShared } from './shared_reads';

@@ -1,4 +1,5 @@
 import { PersonalDate } from '../../domain/models/personal_date';
+import { serialQueue } from '../../lib/serial_queue';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import type { SharedStorage } from '../../platform/shared_storage';
@@ -72,13 +73,10 @@ type RawRead = {
 // every repository in the process, so each works on the list its predecessor
 // left; in the browser they also hold a lock shared with the other tabs. A failed
 // change does not hold up the ones after it.
-let changes: Promise<unknown> = Promise.resolve();
+const changes = serialQueue();
 
 function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Promise<T> {
-  const locked = () => shared().exclusive(PERSONAL_DATES_KEY, change);
-  const run = changes.then(locked, locked);
-  changes = run.catch(() => undefined);
-  return run;
+  return changes(() => shared().exclusive(PERSONAL_DATES_KEY, change));
 }
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;

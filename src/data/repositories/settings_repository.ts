@@ -1,4 +1,4 @@
-import type { EventCategory } from '../../domain/models/calendar_event';
+import type { EventCategory } from '../../domain/models/event_kinds';
 import { leadDaysProblem, type LeadDay } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';

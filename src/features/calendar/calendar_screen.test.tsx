@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
 
-const calendar = () => renderPage(<CalendarScreen pageKey="calendar-0" build={0} />);
+const calendar = () => renderPage(<CalendarScreen />);
 
 describe('CalendarScreen', () => {
   it('shows the title and the indicator while loading, then an empty list with no divider', async () => {
@@ -13,7 +13,7 @@ describe('CalendarScreen', () => {
     calendar();
     expect(screen.getByText('Календарь')).toBeVisible();
     expect(screen.getByLabelText('Загрузка')).toBeVisible();
-    expect(await screen.findByTestId('page-calendar-0')).toBeVisible();
+    expect(await screen.findByTestId('page-calendar')).toBeVisible();
     await screen.findByText('Календарь');
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -82,6 +82,7 @@ describe('CalendarScreen', () => {
     platformWith([{ id: 'Прошедшее', date: '2026-01-10' }]);
     calendar();
     fireEvent.press(await screen.findByRole('button', { name: 'Прошедшее, 10 января 2026' }));
+    await settle();
     expect(screen.getByText('Событие прошло')).toBeVisible();
     expect(screen.getByText('10 января, суббота')).toBeVisible();
   });
@@ -100,6 +101,7 @@ describe('CalendarScreen', () => {
       'Пасха, 12 апреля 2026',
     ]);
     fireEvent.press(screen.getByRole('button', { name: /^Великий пост/ }));
+    await settle();
     expect(screen.getByText('Идёт · день 7 из 48')).toBeVisible();
     expect(screen.getByText('23 февраля, понедельник')).toBeVisible();
   });

@@ -5,23 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
+import { useCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
 import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar_event';
-import { platform } from '../../platform/services';
+import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
-import { useCalendarLoad } from './use_calendar_load';
 import { rowName } from '../../core/a11y/row_name';
 
-type Props = { pageKey: string; build: number; shown?: boolean };
-
 /** Every event of the calendar in date order, passed one-off dates included. */
-export function CalendarScreen({ pageKey, build, shown = true }: Props) {
+export function CalendarScreen() {
   const insets = useSafeAreaInsets();
-  const load = useCalendarLoad(build, shown);
+  const load = useCalendarView();
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
-  const rows = load.state === 'ready' ? _underWayFirst(load.events, platform().clock.now()) : [];
+  const rows = load.state === 'ready' ? _underWayFirst(load.events, currentMoment()) : [];
 
   return (
     <View
@@ -29,7 +27,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
         styles.fill,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
-      testID={`page-${pageKey}`}
+      testID="page-calendar"
     >
       <Text variant="headlineMedium" role="heading" aria-level={1} style={styles.title}>
         Календарь
@@ -66,7 +64,7 @@ export function CalendarScreen({ pageKey, build, shown = true }: Props) {
         onDismiss={() => setDetails(undefined)}
         label="Подробности"
       >
-        {details && <EventDetailsSheet event={details} now={platform().clock.now()} />}
+        {details && <EventDetailsSheet event={details} now={currentMoment()} />}
       </ModalSheet>
     </View>
   );

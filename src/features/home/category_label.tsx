@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CalendarEvent, EventCategory } from '../../domain/models/calendar_event';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+import type { EventCategory } from '../../domain/models/event_kinds';
 
 export const CATEGORY_NAMES: Readonly<Record<EventCategory, string>> = {
   orthodox: 'Православный праздник',

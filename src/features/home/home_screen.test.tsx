@@ -4,7 +4,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { offerStartupCalendar } from '../calendar/use_calendar_load';
+import { showRead } from '../../app/store';
 import { HomeScreen } from './home_screen';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
@@ -28,7 +28,7 @@ function storePersonal(fakes: ReturnType<typeof platformWith>, dates: [string, s
   );
 }
 
-const home = () => renderPage(<HomeScreen pageKey="home-0" build={0} />);
+const home = () => renderPage(<HomeScreen />);
 
 describe('HomeScreen', () => {
   it('shows only the progress indicator while loading', async () => {
@@ -181,7 +181,7 @@ describe('HomeScreen', () => {
     let release: () => void = () => {};
     const read = fakes.packedFiles.readText;
     fakes.packedFiles.readText = (path) => new Promise((r) => (release = () => r(read(path))));
-    view.rerender(<HomeScreen pageKey="home-0" build={1} />);
+    view.rerender(<HomeScreen />);
     expect(screen.getByText('Пасха')).toBeVisible();
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     await act(async () => release());
@@ -227,7 +227,7 @@ describe('HomeScreen: the calendar start-up has read', () => {
     );
     const now = fakes.clock.now();
     const loaded = await new CalendarRepository().loadCalendar({ now });
-    offerStartupCalendar({ ...loaded, now });
+    showRead({ calendar: { state: 'ready', ...loaded, now } });
     fakes.packedFiles.files.set(
       'assets/data/events_2026.json',
       JSON.stringify({
@@ -236,14 +236,15 @@ describe('HomeScreen: the calendar start-up has read', () => {
     );
   };
 
-  it('is shown at the first build without a second read, and only once', async () => {
+  it('is shown at the first build without a second read, and kept by a rebuilt page', async () => {
     const fakes = platformWith([]);
     await offer(fakes);
     const first = home();
     expect(screen.getByText('Покров')).toBeVisible();
     first.unmount();
     home();
-    expect(await screen.findByText('Пасха')).toBeVisible();
+    expect(screen.getByText('Покров')).toBeVisible();
+    expect(screen.queryByText('Пасха')).toBeNull();
   });
 
   it('is read again when the day has changed since start-up', async () => {

@@ -5,20 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
+import { useCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
-import { useCalendarLoad } from '../calendar/use_calendar_load';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
 import { _NextEventTile } from './next_event_tile';
 
-type Props = { pageKey: string; build: number; shown?: boolean };
-
 /** What comes next, and how soon. */
-export function HomeScreen({ pageKey, build, shown = true }: Props) {
+export function HomeScreen() {
   const insets = useSafeAreaInsets();
-  const load = useCalendarLoad(build, shown, { takesStartupCalendar: true });
+  const load = useCalendarView();
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
 
   const frame = [
@@ -110,7 +108,7 @@ export function HomeScreen({ pageKey, build, shown = true }: Props) {
   }
 
   return (
-    <View style={frame} testID={`page-${pageKey}`}>
+    <View style={frame} testID="page-home">
       {content}
       <ModalSheet
         visible={details !== undefined}

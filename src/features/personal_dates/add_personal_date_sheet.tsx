@@ -10,10 +10,7 @@ import { SheetTextInput, useSheetKeyboardInset } from '../../core/sheets/sheet_t
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
-import {
-  MAX_TITLE_LENGTH,
-  personalDateProblem,
-} from '../../data/repositories/personal_dates_repository';
+import { MAX_TITLE_LENGTH, personalDateProblem } from '../../app/changes/personal_dates';
 import {
   PERSONAL_DATE_TYPE_LABELS,
   PERSONAL_DATE_TYPES,

@@ -5,6 +5,7 @@ import { PersonalDate, type PersonalDateFields } from '../../domain/models/perso
 import { at } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { newPersonalDateId } from './personal_date_id';
+import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
@@ -19,14 +20,24 @@ const stored = (fields: Partial<PersonalDateFields>) =>
     ...fields,
   }).encode();
 
+const unsubscribes: (() => void)[] = [];
+afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
+
 function setup(dates: string[] = []) {
   const fakes = platformWith([
     { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0, importance: 'major' },
   ]);
   fakes.preferences.texts.set('personal_dates', JSON.stringify(dates));
   fakes.preferences.texts.set('notifications_enabled', 'true');
+  // the other pages learn of a change through the calendar they show
   const onChanged = jest.fn();
-  renderPage(<PersonalDatesScreen onChanged={onChanged} />);
+  const listed = (view: KelmirState['calendar']) =>
+    view.state === 'ready' ? view.events.map((e) => `${e.id} ${e.title}`).join('|') : view.state;
+  const unsubscribe = kelmirStore.subscribe((now, before) => {
+    if (listed(now.calendar) !== listed(before.calendar)) onChanged();
+  });
+  unsubscribes.push(unsubscribe);
+  renderPage(<PersonalDatesScreen />);
   const storedTitles = () =>
     (JSON.parse(fakes.preferences.texts.get('personal_dates')!) as string[]).map(
       (t) => PersonalDate.fromEncoded(t).title,
@@ -98,10 +109,10 @@ describe('PersonalDatesScreen', () => {
       return reschedule();
     });
     const redraw = fakes.widgetHost.redraw;
-    fakes.widgetHost.redraw = async (name, qualified) => {
+    fakes.widgetHost.redraw = async (name, qualified, draw) => {
       if (name === 'KelmirWidgetProvider')
         order.push(`widget (reminders: ${fakes.notifications.scheduled.length})`);
-      return redraw(name, qualified);
+      return redraw(name, qualified, draw);
     };
     onChanged.mockImplementation(() => order.push('changed'));
     fakes.clock.set('2026-03-01T10:15:30.5');
@@ -186,7 +197,8 @@ const addFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = 
   [
     'a widget value that cannot be saved',
     (f) => (f.widgetHost.failOnSave = 2),
-    NOT_REPLANNED,
+    // the reminders are planned: only the widget lags
+    'Дата сохранена, но виджет не обновлён',
     ['Альфа', 'Новая'],
   ],
   [
@@ -225,7 +237,7 @@ describe('PersonalDatesScreen under faults', () => {
     if (added) await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Новая') !== null).toBe(added);
     if (!told) expect(screen.queryByText(/не обновлены|Не удалось/)).toBeNull();
-    if (added && told !== NOT_REPLANNED) {
+    if (added && told === undefined) {
       expect(fakes.widgetHost.values.get('event_0_title')).toBe('Новая');
     }
   });
@@ -261,7 +273,7 @@ describe('PersonalDatesScreen under faults', () => {
     [
       'a widget value that cannot be saved',
       (f) => (f.widgetHost.failOnSave = 1),
-      'Дата удалена, но напоминания не обновлены',
+      'Дата удалена, но виджет не обновлён',
       ['Бета'],
     ],
     [
@@ -324,7 +336,7 @@ describe('PersonalDatesScreen under faults', () => {
     it('starts from an empty list when the stored value is not a list, after copying it aside', async () => {
       const fakes = platformWith([]);
       fakes.preferences.texts.set(DATES_KEY, '[');
-      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      renderPage(<PersonalDatesScreen />);
       expect(
         await screen.findByText('Не удалось прочитать записей: 1. Они сохранены отдельно.'),
       ).toBeVisible();
@@ -342,7 +354,7 @@ describe('PersonalDatesScreen under faults', () => {
       const text = JSON.stringify([stored({ title: 'Альфа' })]);
       fakes.preferences.texts.set(DATES_KEY, text);
       fakes.preferences.failRead = (key) => key === DATES_KEY;
-      renderPage(<PersonalDatesScreen onChanged={() => {}} />);
+      renderPage(<PersonalDatesScreen />);
       expect(await screen.findByText('Не удалось прочитать сохранённые даты')).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Добавить дату'));
       expect(
@@ -462,14 +474,18 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
   });
 
   it('tells "Дата уже удалена" when the date was deleted meanwhile, and does not bring it back', async () => {
-    const { fakes, onChanged } = setup([mama]);
+    const { fakes } = setup([mama]);
     fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
     fakes.preferences.texts.set(DATES_KEY, '[]'); // another tab deletes it
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Дата уже удалена')).toBeOnTheScreen();
     expect(texts(fakes)).toEqual([]);
     expect(screen.queryByText('Мама')).toBeNull();
-    expect(onChanged).not.toHaveBeenCalled();
+    // the other pages show what is stored: no Мама either
+    const calendar = kelmirStore.getState().calendar;
+    expect(calendar.state === 'ready' && calendar.events.some((e) => e.title === 'Мама')).toBe(
+      false,
+    );
   });
 
   it('tells a failed replan after an edit as after an add', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,21 +13,22 @@ import { Progress } from '../../core/theme/progress';
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { withSharedReads } from '../../data/repositories/shared_reads';
+import { remindersFailed, type ChangeOutcome } from '../../app/changes/outcome';
 import {
-  PersonalDateRefusedError,
-  PersonalDatesReadError,
-  PersonalDatesRepository,
-} from '../../data/repositories/personal_dates_repository';
+  addPersonalDate,
+  editPersonalDate,
+  refusalOf,
+  removePersonalDate,
+  restorePersonalDates,
+} from '../../app/changes/personal_dates';
+import { readBackPersonal } from '../../app/read_back';
+import { usePersonalView } from '../../app/use_views';
+import { currentMoment } from '../../app/moments';
 import {
   comingYears,
   type PersonalDate,
   type PersonalDateType,
 } from '../../domain/models/personal_date';
-import { KelmirNotificationService } from '../../notifications/notification_service';
-import { platform } from '../../platform/services';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 
 const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
@@ -36,12 +37,6 @@ const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
   professional: 'work',
   vacation: 'beach_access',
   other: 'event',
-};
-
-type Props = {
-  onChanged: () => void;
-  /** Changes when another copy of the app changed the stored dates: the list is read again. */
-  reloadToken?: number;
 };
 
 const READ_FAILED = 'Не удалось прочитать сохранённые даты';
@@ -58,9 +53,28 @@ const FAILED: Readonly<Record<Action, string>> = {
 
 /** What a failed change tells the user; nothing of it was stored. */
 function changeFailure(error: unknown, action: Action): string {
-  if (error instanceof PersonalDateRefusedError) return error.message;
-  if (error instanceof PersonalDatesReadError) return READ_FAILED_REFUSAL;
+  const refusal = refusalOf(error);
+  if (refusal.kind === 'refused') return refusal.message;
+  if (refusal.kind === 'unreadable') return READ_FAILED_REFUSAL;
   return FAILED[action];
+}
+
+// What a stored change says when a step after it failed; nothing when all went well.
+const DONE: Readonly<Record<Action, string>> = {
+  add: 'Дата сохранена',
+  edit: 'Дата изменена',
+  remove: 'Дата удалена',
+  restore: 'Дата сохранена',
+};
+
+/** The text after a stored change, or undefined when it needs none. */
+function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | undefined {
+  // a failed replan has always been told as a saved date whose reminders lag
+  if (remindersFailed(outcome.reminders)) {
+    return `${action === 'remove' ? DONE.remove : 'Дата сохранена'}, но напоминания не обновлены`;
+  }
+  if (outcome.widget === 'failed') return `${DONE[action]}, но виджет не обновлён`;
+  return action === 'remove' ? DONE.remove : undefined;
 }
 
 /** The snack bar's text; after a deletion it offers to store the removed texts again. */
@@ -71,23 +85,23 @@ type Snack = { readonly key: number; readonly text: string; readonly undo?: read
  * bin. After every change, successful or not, the list is read again, so that it
  * shows what is stored; a replan or widget sync that fails after it is told.
  */
-export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
+export function PersonalDatesScreen() {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
-  const [repository] = useState(() => new PersonalDatesRepository());
-  const [dates, setDates] = useState<readonly PersonalDate[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [readFailed, setReadFailed] = useState(false);
-  const [unreadable, setUnreadable] = useState(0);
+  const view = usePersonalView();
+  const loading = view.state === 'loading';
+  const readFailed = view.state === 'failed';
+  const dates = view.state === 'ready' ? view.dates : [];
+  const unreadable = view.state === 'ready' ? view.unreadable : 0;
+  // the day the years on the cards count to, read with the list
+  const now = view.state === 'ready' ? view.now : undefined;
   const [snack, setSnack] = useState<Snack | undefined>(undefined);
   const snackCount = useRef(0);
   const sheet = useSheetResult<PersonalDate>();
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
-  const [openedAt, setOpenedAt] = useState(() => platform().clock.now());
+  const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
-  // the day the years on the cards count to, read again with the list
-  const [now, setNow] = useState(() => platform().clock.now());
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
   const setMessage = useCallback((text: string, undo?: readonly string[]) => {
@@ -95,85 +109,30 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
     setSnack({ key: snackCount.current, text, undo });
   }, []);
 
-  /** Reads the stored dates; false when the storage could not be read. */
-  const _reload = useCallback(async (): Promise<boolean> => {
-    try {
-      const stored = await repository.read();
-      if (isMounted()) {
-        setDates(stored.dates);
-        setNow(platform().clock.now());
-        setUnreadable(stored.unreadable);
-        setReadFailed(false);
-        setLoading(false);
-      }
-      return true;
-    } catch {
-      // what is stored is unknown: nothing is shown as stored, and changes are refused
-      if (isMounted()) {
-        setDates([]);
-        setReadFailed(true);
-        setLoading(false);
-      }
-      return false;
-    }
-  }, [repository, isMounted]);
-
-  useEffect(() => {
-    // the state changes once the stored dates have been read, not within the effect
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _reload();
-  }, [_reload, reloadToken]);
-
-  /** Replans the reminders and feeds the widget; false when either failed. */
-  const _refreshRemindersAndWidget = async (): Promise<boolean> => {
-    let ok = true;
-    try {
-      await KelmirNotificationService.instance.reschedule();
-    } catch {
-      ok = false;
-    }
-    try {
-      const events = await new CalendarRepository().loadEvents();
-      await KelmirHomeWidgetService.sync(events);
-    } catch {
-      ok = false;
-    }
-    return ok;
-  };
-
   /**
-   * Runs one change, then replans and reloads; undefined when the change was not
-   * stored, else whether the replan and the widget sync went well.
+   * Runs one change through its whole road; the list shows what was read back
+   * after it. Gives the outcome when the change was stored.
    */
-  const _change = (action: Action, change: () => Promise<unknown>) =>
-    // the change, the reminders, the widget and the list share one decoding
-    withSharedReads(() => _changeSteps(action, change));
-
-  const _changeSteps = async (
+  const _change = async <T,>(
     action: Action,
-    change: () => Promise<unknown>,
-  ): Promise<boolean | undefined> => {
-    try {
-      await change();
-    } catch (error) {
-      await _reload();
-      if (isMounted()) setMessage(changeFailure(error, action));
+    change: () => Promise<ChangeOutcome<T>>,
+  ): Promise<ChangeOutcome<T> | undefined> => {
+    const outcome = await change();
+    if (!isMounted()) return undefined;
+    if (!outcome.stored) {
+      setMessage(changeFailure(outcome.error, action));
       return undefined;
     }
-    // stored: whatever fails in replanning, the list and the other pages show it
-    const refreshed = await _refreshRemindersAndWidget();
-    await _reload();
-    if (!isMounted()) return refreshed;
-    onChanged();
-    if (!refreshed && action !== 'remove') {
-      setMessage('Дата сохранена, но напоминания не обновлены');
+    if (action !== 'remove') {
+      const text = storedText(outcome, action);
+      if (text) setMessage(text);
     }
-    return refreshed;
+    return outcome;
   };
 
   /** False, with the refusal told, while the stored dates still cannot be read. */
   const _stillUnreadable = async (): Promise<boolean> => {
-    if (await _reload()) return false;
+    if (await readBackPersonal()) return false;
     if (isMounted()) setMessage(READ_FAILED_REFUSAL);
     return true;
   };
@@ -181,38 +140,36 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
   const _addDate = async () => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
-    setOpenedAt(platform().clock.now());
+    setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
-    await _change('add', () => repository.add(date));
+    await _change('add', () => addPersonalDate(date));
   };
 
   const _editDate = async (stored: PersonalDate) => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(stored);
-    setOpenedAt(platform().clock.now());
+    setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
-    await _change('edit', () => repository.replace(date));
+    await _change('edit', () => editPersonalDate(date));
   };
 
   const _removeDate = async (date: PersonalDate) => {
-    let removed: string[] = [];
-    const refreshed = await _change('remove', async () => {
-      removed = await repository.remove(date.id);
-    });
-    if (refreshed === undefined || !isMounted()) return;
+    const outcome = await _change('remove', () => removePersonalDate(date.id));
+    if (outcome === undefined) return;
     // the deleted card's button is gone: the focus goes to the page's heading
     focusHeading(heading);
-    // the replan's outcome is told with the offer to undo
+    // the outcome is told with the offer to undo
+    const removed = outcome.value ?? [];
     setMessage(
-      refreshed ? 'Дата удалена' : 'Дата удалена, но напоминания не обновлены',
+      storedText(outcome, 'remove') ?? DONE.remove,
       removed.length > 0 ? removed : undefined,
     );
   };
 
   const _restore = async (texts: readonly string[]) => {
-    await _change('restore', () => repository.restore(texts));
+    await _change('restore', () => restorePersonalDates(texts));
   };
 
   return (
@@ -266,7 +223,7 @@ export function PersonalDatesScreen({ onChanged, reloadToken = 0 }: Props) {
           renderItem={({ item }) => (
             <DateCard
               date={item}
-              now={now}
+              now={now ?? openedAt}
               onEdit={() => void _editDate(item)}
               onRemove={() => void _removeDate(item)}
             />

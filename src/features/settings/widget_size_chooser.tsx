@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '../../core/theme/icon';
-import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
+import type { KelmirWidgetVariant } from '../../app/widget_sizes';
 import { rowName } from '../../core/a11y/row_name';
 
 const SIZE_ICONS: Readonly<Record<KelmirWidgetVariant['name'], IconName>> = {

@@ -71,6 +71,8 @@ describe('AppShell for TalkBack', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Отпуск' }));
     expect(await screen.findByRole('button', { name: 'Тип: Отпуск' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Дата: / })).toBeOnTheScreen();
+    // the menu has finished closing
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull());
     await act(async () => {});
   });
 });

@@ -16,10 +16,12 @@ describe('AppShell', () => {
     const hidden = { includeHiddenElements: true };
     // the other pages are built right after home's first frame
     await waitFor(() => expect(screen.getByTestId('page-settings', hidden)).toBeTruthy());
-    expect(screen.getByTestId('page-home-0')).toBeVisible();
-    expect(screen.getByTestId('page-calendar-0', hidden)).not.toBeVisible();
+    expect(screen.getByTestId('page-home')).toBeVisible();
+    expect(screen.getByTestId('page-calendar', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-personal', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-settings', hidden)).not.toBeVisible();
+    // the tabs' icons settle once every page is built
+    await act(async () => {});
   });
 
   it('builds home alone in the first frame and the other pages right after it, or at a tab press', async () => {
@@ -29,7 +31,7 @@ describe('AppShell', () => {
     try {
       renderPage(<AppShell />);
       measureNavigationBar();
-      expect(screen.getByTestId('page-home-0')).toBeTruthy();
+      expect(screen.getByTestId('page-home')).toBeTruthy();
       expect(screen.queryByTestId('page-settings', hidden)).toBeNull();
       // a press before the pages are built builds them at once
       tab('settings');
@@ -56,7 +58,7 @@ describe('AppShell', () => {
     }
   });
 
-  it("keeps a hidden page's state and recreates home and calendar after each reported change", async () => {
+  it("keeps a hidden page's state and shows every change on home and calendar", async () => {
     const fakes = platformWith([{ id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 }]);
     renderPage(<AppShell />);
     measureNavigationBar();
@@ -67,8 +69,8 @@ describe('AppShell', () => {
     const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
     await waitFor(() => expect(orthodox).toBeEnabled());
     fireEvent.press(orthodox);
-    // a stored change of the holidays shown is reported like a change of the dates
-    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
+    // a stored change of the holidays shown reaches home and the calendar
+    await waitFor(() => expect(screen.queryByText('Пасха', hidden)).toBeNull());
     tab('home');
     tab('settings');
     expect(screen.getByRole('switch', { name: 'Православные праздники' })).not.toBeChecked();
@@ -79,13 +81,13 @@ describe('AppShell', () => {
     fireEvent.changeText(await screen.findByLabelText('Название'), 'Мамин день');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByText('Мамин день');
-    await waitFor(() => expect(screen.getByTestId('page-home-2', hidden)).toBeTruthy());
-    expect(screen.getByTestId('page-calendar-2', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('page-home-1', hidden)).toBeNull();
+    // the calendar lists it as well, without being built anew
+    await waitFor(() =>
+      expect(screen.getAllByText('Мамин день', hidden).length).toBeGreaterThan(1),
+    );
 
     fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
-    await waitFor(() => expect(screen.getByTestId('page-home-3', hidden)).toBeTruthy());
-    expect(screen.getByTestId('page-calendar-3', hidden)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Мамин день', hidden)).toBeNull());
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     await act(async () => {});
   });
@@ -105,10 +107,12 @@ describe('AppShell', () => {
     );
     fakes.preferences.texts.set('notification_hour', '18');
     act(() => fakes.sharedStorage.changeElsewhere('kelmir.widget.event_count'));
-    expect(screen.getByTestId('page-home-0', hidden)).toBeTruthy();
+    expect(screen.getByTestId('page-home', hidden)).toBeTruthy();
 
     act(() => fakes.sharedStorage.changeElsewhere('personal_dates'));
-    await waitFor(() => expect(screen.getByTestId('page-home-1', hidden)).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getAllByText('Из другой вкладки', hidden).length).toBeGreaterThan(0),
+    );
     tab('personal');
     expect(await screen.findByText('Из другой вкладки')).toBeVisible();
     tab('settings');

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { followOtherCopies } from '../../app/changes/keeping_current';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,32 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onKeys } from '../../core/a11y/keys';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
-import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
-import {
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-} from '../../data/repositories/settings_repository';
-import { platform } from '../../platform/services';
 import { CalendarScreen } from '../calendar/calendar_screen';
 import { HomeScreen } from '../home/home_screen';
 import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { useNewDay } from './use_new_day';
+import { useNewDay } from '../../app/use_new_day';
 
 type Route = { key: string; title: string; icon: IconName };
-
-// Stored values another tab may change, after which every page reads again.
-const SHARED_KEYS = new Set([
-  PERSONAL_DATES_KEY,
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-]);
 
 const ROUTES: readonly Route[] = [
   { key: 'home', title: 'Келмир', icon: 'wb_twilight' },
@@ -42,21 +25,15 @@ const ROUTES: readonly Route[] = [
 
 /**
  * The four pages as an indexed stack: home is built first, the others right after
- * its first frame is painted, and every page keeps its state while hidden. A reported change of the personal dates, or of the
- * holidays chosen in the settings, recreates the home and calendar pages under new
- * keys; every tab selection lets them load again.
- * When another copy of the app (a browser tab) changes the stored dates or settings,
- * every page reads them again. A new local day (midnight with the app open, or a
- * return to the foreground on a later day) recreates the home and calendar pages too.
+ * its first frame is painted, and every page keeps its state while hidden. Every
+ * page shows its slice of what was last read back: after each change, when another
+ * copy of the app (a browser tab) changes the stored dates or settings, and at a
+ * new local day (midnight with the app open, or a return to the foreground).
  */
 export function AppShell() {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  const [_dataVersion, setDataVersion] = useState(0);
-  const [builds, setBuilds] = useState(0);
-
-  const [_elsewhere, setElsewhere] = useState(0);
   // the first frame shows home alone; the other pages are built right after it is
   // painted, or at once when a tab is chosen before that
   const [allBuilt, setAllBuilt] = useState(false);
@@ -71,30 +48,15 @@ export function AppShell() {
     };
   }, []);
 
-  const _onPersonalDatesChanged = useCallback(() => setDataVersion((v) => v + 1), []);
-  const _onHolidaysChanged = useCallback(() => setDataVersion((v) => v + 1), []);
-  // dates brought back from a copy: every page reads the storage again
-  const _onDatesRestored = useCallback(() => {
-    setElsewhere((v) => v + 1);
-    setDataVersion((v) => v + 1);
-  }, []);
-  // a new day: home and the calendar load again with the new today
-  useNewDay(useCallback(() => setDataVersion((v) => v + 1), []));
+  // a new day or zone, and the return to the foreground, keep every page current
+  useNewDay();
 
-  useEffect(
-    () =>
-      platform().sharedStorage.onChangedElsewhere((key) => {
-        if (key !== null && !SHARED_KEYS.has(key)) return;
-        setElsewhere((v) => v + 1);
-        setDataVersion((v) => v + 1);
-      }),
-    [],
-  );
+  // another tab's change of the stored dates or settings: every page reads again
+  useEffect(() => followOtherCopies(), []);
 
   const _selectTab = (index: number) => {
     setAllBuilt(true);
     setSelectedIndex(index);
-    setBuilds((b) => b + 1);
   };
 
   // the arrow keys move along the tabs and select the tab they land on
@@ -117,27 +79,11 @@ export function AppShell() {
     return true;
   };
 
-  const homeKey = `home-${_dataVersion}`;
-  const calendarKey = `calendar-${_dataVersion}`;
   const pages = [
-    <HomeScreen key={homeKey} pageKey={homeKey} build={builds} shown={_selectedIndex === 0} />,
-    <CalendarScreen
-      key={calendarKey}
-      pageKey={calendarKey}
-      build={builds}
-      shown={_selectedIndex === 1}
-    />,
-    <PersonalDatesScreen
-      key="personal"
-      onChanged={_onPersonalDatesChanged}
-      reloadToken={_elsewhere}
-    />,
-    <SettingsScreen
-      key="settings"
-      reloadToken={_elsewhere}
-      onChanged={_onHolidaysChanged}
-      onDatesRestored={_onDatesRestored}
-    />,
+    <HomeScreen key="home" />,
+    <CalendarScreen key="calendar" />,
+    <PersonalDatesScreen key="personal" />,
+    <SettingsScreen key="settings" />,
   ];
 
   return (

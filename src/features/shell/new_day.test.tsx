@@ -31,7 +31,7 @@ describe('the shell on a new day', () => {
     await act(async () => {
       jest.advanceTimersByTime(30_000);
     });
-    expect(screen.getByTestId('page-home-0')).toBeTruthy();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
 
     fakes.clock.set('2026-03-02T00:01');
     await act(async () => {
@@ -39,8 +39,8 @@ describe('the shell on a new day', () => {
     });
     expect(await screen.findByText('2 марта 2026')).toBeTruthy();
     expect(screen.getAllByText('Сегодня').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('page-home-1')).toBeTruthy();
-    expect(screen.getByTestId('page-calendar-1', hidden)).toBeTruthy();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
+    expect(screen.getByTestId('page-calendar', hidden)).toBeTruthy();
     // the widget was given the new day's list, and the plan's day is on record
     expect(fakes.widgetHost.values.get('event_0_date')).toBe('2026-03-02');
     expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
@@ -49,13 +49,13 @@ describe('the shell on a new day', () => {
     });
   });
 
-  it('replans at the same wall-clock time in a new zone, and home shows that zone\'s today', async () => {
+  it("replans at the same wall-clock time in a new zone, and home shows that zone's today", async () => {
     const fakes = platformWith(EVENTS, '2026-03-01T20:00');
     await fakes.preferences.setBool(NOTIFICATIONS_ENABLED_KEY, true);
     await refresh();
     const hours = (zone: string) =>
-      fakes.notifications.scheduled.map((p) =>
-        Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO(zone).hour,
+      fakes.notifications.scheduled.map(
+        (p) => Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO(zone).hour,
       );
     expect(hours('Europe/Moscow')).toEqual([9, 9, 9, 9]);
 
@@ -82,7 +82,7 @@ describe('the shell on a new day', () => {
 
     fakes.clock.set('2026-03-01T18:00');
     await act(async () => fakes.appState.comeToForeground());
-    expect(screen.getByTestId('page-home-0')).toBeTruthy();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
     expect(cancels).not.toHaveBeenCalled();
 
     // back days later: the old plan ran out while the app was away

@@ -12,8 +12,8 @@ import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installPlatform } from '../platform/services';
 import { fakePlatform } from '../platform/services.fake';
 import { deviceWidgetHost } from '../platform/widget_host.device';
-import type { WidgetRow } from './widget_rows';
-import { widgetTaskHandler } from './widget_task_handler';
+import type { WidgetRow } from '../widgets/widget_rows';
+import { widgetTask } from './widget_task';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -36,7 +36,7 @@ function phoneAt(iso: string) {
 
 async function draw(): Promise<WidgetRow[]> {
   let drawn: { light: ReactElement } | undefined;
-  await widgetTaskHandler({
+  await widgetTask({
     widgetAction: 'WIDGET_UPDATE',
     widgetInfo: { widgetName: 'KelmirWidgetProvider', widgetId: 1, height: 200, width: 300 },
     renderWidget: (widget: unknown) => {
@@ -112,7 +112,7 @@ describe("the widget task's imports", () => {
         if (found) walk(found);
       }
     };
-    walk(join(__dirname, 'widget_task_handler.tsx'));
+    walk(join(__dirname, 'widget_task.ts'));
     const pages = [...seen].filter((f) => f.includes(`${join('src', 'features')}`));
     expect(pages).toEqual([]);
     // the walk did follow the calendar and the sync

@@ -1,28 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KelmirNotificationService } from '../../notifications/notification_service';
-import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
-import { AppShell } from '../shell/app_shell';
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
-import { SettingsScreen } from './settings_screen';
+import {
+  setup,
+  reminderSwitch,
+  type Fakes,
+  fail,
+  failFrom,
+  pendingRow,
+} from '../../test_support/settings_page';
 
-const twelve = Array.from({ length: 6 }, (_, i) => ({
-  id: `e${i}`,
-  date: `2026-03-${10 + i}`,
-  importance: 'major',
-}));
-
-function setup(stored: Record<string, string> = {}, events: typeof twelve = twelve) {
-  const fakes = platformWith(events);
-  for (const [key, value] of Object.entries(stored)) fakes.preferences.texts.set(key, value);
-  renderPage(<SettingsScreen />);
-  return fakes;
-}
-
-const reminderSwitch = () => screen.getByRole('switch', { name: 'Разрешить уведомления' });
-
-describe('SettingsScreen', () => {
+describe('the reminders section', () => {
   it('on a first start: reminders off at 09:00, no test row, the time row ignoring taps', async () => {
     setup();
     expect(reminderSwitch()).toBeDisabled();
@@ -110,54 +98,9 @@ describe('SettingsScreen', () => {
     expect(fakes.preferences.texts.get('notification_hour')).toBe('9');
     expect(fakes.preferences.texts.get('notification_minute')).toBe('0');
   });
-
-  it('on a launcher that cannot pin: writes the values, sends no pin and points to the widget menu', async () => {
-    const fakes = setup();
-    fakes.widgetHost.pinSupported = false;
-    fireEvent.press(screen.getByText('Добавить на главный экран'));
-    expect(screen.getByText('Размер виджета')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Расширенный, 4 × 2' }));
-    expect(
-      await screen.findByText('Добавьте «Келмир» через меню виджетов рабочего стола'),
-    ).toBeOnTheScreen();
-    expect(fakes.widgetHost.values.get('event_count')).toBe(6);
-    expect(fakes.widgetHost.pinRequests).toEqual([]);
-  });
-
-  it('asks the launcher to pin the chosen size when it can', async () => {
-    const fakes = setup();
-    fireEvent.press(screen.getByText('Добавить на главный экран'));
-    fireEvent.press(screen.getByRole('button', { name: 'В одну строку, 4 × 1' }));
-    expect(
-      await screen.findByText('Подтвердите добавление виджета на домашний экран'),
-    ).toBeOnTheScreen();
-    expect(fakes.widgetHost.pinRequests).toEqual([
-      'KelmirCompactWidgetProvider ru.kelmir.app.KelmirCompactWidgetProvider',
-    ]);
-  });
-
-  it('writes nothing when the size chooser is dismissed', async () => {
-    const fakes = setup();
-    fireEvent.press(screen.getByText('Добавить на главный экран'));
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await act(async () => {});
-    expect(screen.queryByText('Размер виджета')).toBeNull();
-    expect(fakes.widgetHost.calls).toEqual([]);
-  });
 });
 
-type Fakes = ReturnType<typeof setup>;
-const fail = (what: string) => async () => {
-  throw new Error(what);
-};
-const failFrom = (fakes: Fakes, index: number) => {
-  fakes.notifications.beforeSchedule = async (content) => {
-    if (Number(content.id) - 1000 >= index) throw new Error('storage full');
-  };
-};
-const pendingRow = () => screen.queryByText(/^Запланировано напоминаний: \d+$/);
-
-describe('SettingsScreen under faults: the switch, time and count show what is stored', () => {
+describe('the reminders section under faults: the switch, time and count show what is stored', () => {
   // each row: the fault, the message, the switch after, the pending count, the stored switch
   const turningOn: [string, (f: Fakes) => void, string, boolean, number, string | undefined][] = [
     ['no fault', () => {}, 'Уведомления включены. Запланировано: 12', true, 12, 'true'],
@@ -339,26 +282,6 @@ describe('SettingsScreen under faults: the switch, time and count show what is s
   });
 
   it.each([
-    ['a widget value cannot be saved', (f: Fakes) => (f.widgetHost.failOnSave = 3)],
-    [
-      'a broken event file',
-      (f: Fakes) => f.packedFiles.files.set('assets/data/events_2026.json', '{'),
-    ],
-  ])('a widget sync, %s: told, and no pin request', async (_, inject) => {
-    const fakes = setup();
-    inject(fakes);
-    fireEvent.press(screen.getByText('Добавить на главный экран'));
-    fireEvent.press(screen.getByRole('button', { name: 'Расширенный, 4 × 2' }));
-    expect(
-      await screen.findByText('Не удалось подготовить виджет: даты не записаны'),
-    ).toBeOnTheScreen();
-    expect(fakes.widgetHost.pinRequests).toEqual([]);
-    expect(fakes.widgetHost.values.get('event_count') ?? 0).toBe(
-      fakes.widgetHost.values.has('event_0_display_date') ? 1 : 0,
-    );
-  });
-
-  it.each([
     ['a wrong-typed switch', { notifications_enabled: '"yes"' }, false, '09:00'],
     [
       'an hour and minute out of range',
@@ -383,138 +306,4 @@ describe('SettingsScreen under faults: the switch, time and count show what is s
     );
     expect(fakes.preferences.texts.get('notifications_enabled')).toBe(String(!on));
   });
-});
-
-// one event of each category in the coming months; every one is shown on the widget
-const holidays = [
-  { id: 'Благовещение', date: '2026-04-07', category: 'orthodox' },
-  { id: 'Петров пост', date: '2026-06-08', category: 'fasting' },
-  { id: 'День России', date: '2026-06-12', category: 'state' },
-  { id: 'День народного единства', date: '2026-08-22', category: 'state' },
-].map((e) => ({ ...e, importance: 'major' }));
-const stateIds = ['День России', 'День народного единства'];
-
-// the widget's n-th save from now on fails (the count of 0 is the first)
-const failSave = (fakes: Fakes, n: number) =>
-  (fakes.widgetHost.failOnSave =
-    fakes.widgetHost.calls.filter((c) => c.startsWith('save')).length + n);
-
-const holidaySwitch = (name: 'Православные праздники' | 'Государственные праздники') =>
-  screen.getByRole('switch', { name });
-const widgetTitles = (fakes: Fakes) =>
-  Array.from({ length: Number(fakes.widgetHost.values.get('event_count')) }, (_, i) =>
-    String(fakes.widgetHost.values.get(`event_${i}_title`)),
-  );
-
-describe('SettingsScreen: the holiday switches', () => {
-  it('show the stored choice once it is read, and are inactive until then', async () => {
-    setup({ show_state_holidays: 'false' }, holidays);
-    expect(holidaySwitch('Православные праздники')).toBeDisabled();
-    expect(holidaySwitch('Государственные праздники')).toBeDisabled();
-    await waitFor(() => expect(holidaySwitch('Государственные праздники')).toBeEnabled());
-    expect(holidaySwitch('Православные праздники')).toBeChecked();
-    expect(holidaySwitch('Государственные праздники')).not.toBeChecked();
-  });
-
-  it('with state holidays off, the calendar, the reminders and the widget hold none; back on, they return', async () => {
-    const fakes = platformWith(holidays);
-    fakes.preferences.texts.set('notifications_enabled', 'true');
-    // the whole shell: the calendar page is read again after the change
-    renderPage(<AppShell />);
-    measureNavigationBar();
-    const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
-    const payloads = () => fakes.notifications.scheduled.map((n) => n.payload);
-    await act(async () => {
-      await KelmirNotificationService.instance.reschedule();
-    });
-    expect(payloads()).toEqual(expect.arrayContaining(stateIds));
-
-    tab('settings');
-    await waitFor(() => expect(holidaySwitch('Государственные праздники')).toBeEnabled());
-    fireEvent.press(holidaySwitch('Государственные праздники'));
-    await waitFor(() => expect(holidaySwitch('Государственные праздники')).not.toBeChecked());
-    await waitFor(() => expect(widgetTitles(fakes)).not.toContain('День России'));
-    expect(fakes.preferences.texts.get('show_state_holidays')).toBe('false');
-    expect(payloads().length).toBeGreaterThan(0);
-    expect(payloads().filter((id) => stateIds.includes(id))).toEqual([]);
-    expect(widgetTitles(fakes)).toEqual(['Благовещение', 'Петров пост']);
-    tab('calendar');
-    expect(await screen.findByText('Петров пост')).toBeVisible();
-    expect(screen.queryByText('День России')).toBeNull();
-    // one switch off is no reason for the hint
-    expect(screen.queryByText('Праздники скрыты в настройках')).toBeNull();
-
-    tab('settings');
-    fireEvent.press(holidaySwitch('Государственные праздники'));
-    await waitFor(() => expect(widgetTitles(fakes)).toContain('День России'));
-    expect(holidaySwitch('Государственные праздники')).toBeChecked();
-    expect(payloads()).toEqual(expect.arrayContaining(stateIds));
-    tab('calendar');
-    expect(await screen.findByText('День России')).toBeVisible();
-    await act(async () => {});
-  });
-
-  // each row: the fault, the message, the switch after, the stored value, the widget's count
-  const faults: [string, (f: Fakes) => void, string, boolean, string | undefined, number][] = [
-    [
-      'the switch cannot be stored',
-      (f) => (f.preferences.failWrite = (key) => key === 'show_orthodox_holidays'),
-      'Не удалось сохранить настройку. Православные праздники не скрыты.',
-      true,
-      undefined,
-      4,
-    ],
-    [
-      'the reminders cannot be cancelled',
-      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
-      'Настройка сохранена, но напоминания не обновлены',
-      false,
-      'false',
-      2,
-    ],
-    [
-      'the replan stops part-way',
-      (f) => failFrom(f, 1),
-      'Настройка сохранена, но запланировано только 1 из 4',
-      false,
-      'false',
-      2,
-    ],
-    [
-      'a widget value cannot be saved',
-      (f) => failSave(f, 2),
-      'Настройка сохранена, но виджет не обновлён',
-      false,
-      'false',
-      0,
-    ],
-    [
-      'neither the reminders nor the widget can be written',
-      (f) => {
-        f.notifications.beforeCancel = fail('cancel failed');
-        failSave(f, 1);
-      },
-      'Настройка сохранена, но напоминания и виджет не обновлены',
-      false,
-      'false',
-      4,
-    ],
-  ];
-
-  it.each(faults)(
-    'Orthodox off, %s: told, and the switch shows what is stored',
-    async (_, inject, told, on, stored, count) => {
-      const fakes = setup({ notifications_enabled: 'true' }, holidays);
-      await act(async () => {
-        await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
-      });
-      await waitFor(() => expect(holidaySwitch('Православные праздники')).toBeEnabled());
-      inject(fakes);
-      fireEvent.press(holidaySwitch('Православные праздники'));
-      expect(await screen.findByText(told)).toBeOnTheScreen();
-      expect(holidaySwitch('Православные праздники').props.accessibilityState?.checked).toBe(on);
-      expect(fakes.preferences.texts.get('show_orthodox_holidays')).toBe(stored);
-      expect(fakes.widgetHost.values.get('event_count')).toBe(count);
-    },
-  );
 });

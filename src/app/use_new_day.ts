@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-import { refreshIfStale } from '../../app/keep_current';
-import { platform } from '../../platform/services';
+import { lookAtDayAndZone } from './changes/keeping_current';
+import { platform } from '../platform/services';
 
 // A timer that ran while the phone slept, or a zone change with the app open, can
 // bring a new day early or late: the day is looked at least this often.
@@ -16,12 +16,12 @@ function msToNextMidnight(now: Temporal.PlainDateTime): number {
 }
 
 /**
- * Calls `onNewDay` when the local date has changed while the shell is up: at the
+ * Keeps the pages on the current day, and calls `onNewDay` when the local date has changed while the shell is up: at the
  * next local midnight, and when the app comes back to the foreground on a later day
  * or in another zone. Before that, a changed zone or day syncs the widget and plans
  * the reminders again. Nothing happens while the day stays the same.
  */
-export function useNewDay(onNewDay: () => void): void {
+export function useNewDay(onNewDay: () => void = () => undefined): void {
   const callback = useRef(onNewDay);
   useEffect(() => {
     callback.current = onNewDay;
@@ -45,8 +45,10 @@ export function useNewDay(onNewDay: () => void): void {
     const look = async () => {
       if (looking) return;
       looking = true;
+      const today = platform().clock.now().toPlainDate();
+      const newDay = !today.equals(shownDay);
       try {
-        await refreshIfStale();
+        await lookAtDayAndZone(newDay);
       } catch (error) {
         platform().debugLog.write(
           'Не удалось обновить план: ' + (error instanceof Error ? error.message : String(error)),
@@ -55,8 +57,7 @@ export function useNewDay(onNewDay: () => void): void {
         looking = false;
       }
       if (!alive) return;
-      const today = platform().clock.now().toPlainDate();
-      if (!today.equals(shownDay)) {
+      if (newDay) {
         shownDay = today;
         callback.current();
       }

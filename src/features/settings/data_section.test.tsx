@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { platformWith, renderPage } from '../../test_support/render';
+import { kelmirStore } from '../../app/store';
 import { SettingsScreen } from './settings_screen';
 
 const entry = (id: string, title: string) =>
@@ -20,7 +21,11 @@ function setup() {
   const fakes = platformWith([{ id: 'e1', date: '2026-03-10', importance: 'major' }]);
   fakes.preferences.texts.set('personal_dates', STORED);
   const onDatesRestored = jest.fn();
-  renderPage(<SettingsScreen onDatesRestored={onDatesRestored} />);
+  // the other pages are told through the personal dates they show
+  kelmirStore.subscribe((now, before) => {
+    if (now.personal !== before.personal && now.personal.state === 'ready') onDatesRestored();
+  });
+  renderPage(<SettingsScreen />);
   return { fakes, onDatesRestored };
 }
 

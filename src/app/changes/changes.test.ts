@@ -1,0 +1,198 @@
+import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
+import { at } from '../../test_support/events';
+import { platformWith } from '../../test_support/render';
+import { LAST_PLAN_KEY } from '../keep_current';
+import { kelmirStore } from '../store';
+import type { ChangeOutcome } from './outcome';
+import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
+import { setHolidays, setReminderTime } from './settings';
+
+const date = (fields: Partial<PersonalDateFields>) =>
+  new PersonalDate({
+    id: '1',
+    title: 'Альфа',
+    date: at('2026-03-20T00:00'),
+    type: 'birthday',
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: '',
+    ...fields,
+  });
+
+function phone() {
+  const fakes = platformWith([
+    { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0, importance: 'major' },
+  ]);
+  fakes.preferences.texts.set('personal_dates', JSON.stringify([date({}).encode()]));
+  fakes.preferences.texts.set('notifications_enabled', 'true');
+  return fakes;
+}
+type Fakes = ReturnType<typeof phone>;
+
+const storedTitles = (f: Fakes) =>
+  (JSON.parse(f.preferences.texts.get('personal_dates')!) as string[]).map(
+    (t) => PersonalDate.fromEncoded(t).title,
+  );
+const widgetTitles = (f: Fakes) =>
+  [...f.widgetHost.values.entries()]
+    .filter(([key]) => /^event_\d+_title$/.test(key))
+    .map(([, v]) => v);
+const shownTitles = () => {
+  const view = kelmirStore.getState().personal;
+  return view.state === 'ready' ? view.dates.map((d) => d.title) : view.state;
+};
+
+type Change = {
+  /** the stored key the change writes */
+  key: string;
+  run: () => Promise<ChangeOutcome<unknown>>;
+  /** what is stored once it is written, and before */
+  stored: (f: Fakes) => unknown;
+  after: unknown;
+  before: unknown;
+  /** whether the widget and the list the page shows follow it */
+  widget: boolean;
+  personal: boolean;
+};
+
+const CHANGES: Record<string, Change> = {
+  'an added date': {
+    key: 'personal_dates',
+    run: () => addPersonalDate(date({ id: '2', title: 'Бета' })),
+    stored: storedTitles,
+    before: ['Альфа'],
+    after: ['Альфа', 'Бета'],
+    widget: true,
+    personal: true,
+  },
+  'an edited date': {
+    key: 'personal_dates',
+    run: () => editPersonalDate(date({ title: 'Альфа и Омега' })),
+    stored: storedTitles,
+    before: ['Альфа'],
+    after: ['Альфа и Омега'],
+    widget: true,
+    personal: true,
+  },
+  'a removed date': {
+    key: 'personal_dates',
+    run: () => removePersonalDate('1'),
+    stored: storedTitles,
+    before: ['Альфа'],
+    after: [],
+    widget: true,
+    personal: true,
+  },
+  'hidden orthodox holidays': {
+    key: 'show_orthodox_holidays',
+    run: () => setHolidays('orthodox', false),
+    stored: (f) => f.preferences.texts.get('show_orthodox_holidays'),
+    before: undefined,
+    after: 'false',
+    widget: true,
+    personal: false,
+  },
+  'a new reminder time': {
+    key: 'notification_hour',
+    run: () => setReminderTime({ hour: 18, minute: 0 }),
+    stored: (f) => f.preferences.texts.get('notification_hour'),
+    before: undefined,
+    after: '18',
+    widget: false,
+    personal: false,
+  },
+};
+
+type Fault = 'none' | 'write' | 'replan' | 'widget' | 'read-back';
+
+const inject: Record<Fault, (f: Fakes, change: Change) => void> = {
+  none: () => {},
+  write: (f, change) => (f.preferences.failWrite = (key) => key === change.key),
+  replan: (f) =>
+    (f.notifications.beforeCancel = async () => {
+      throw new Error('cancel failed');
+    }),
+  widget: (f) => (f.widgetHost.failOnSave = 1),
+  // the write, the replan and the widget go through; the read that follows them does not
+  'read-back': (f) => {
+    let synced = false;
+    const redraw = f.widgetHost.redraw;
+    f.widgetHost.redraw = async (...args) => {
+      synced = true;
+      return redraw(...args);
+    };
+    f.preferences.failRead = (key) => synced && key === 'personal_dates';
+  },
+};
+
+const rows = Object.keys(CHANGES).flatMap((change) =>
+  (['none', 'write', 'replan', 'widget', 'read-back'] as Fault[])
+    // only the dates' list is read back from a key of its own that can fail alone
+    .filter((fault) => fault !== 'read-back' || CHANGES[change]!.personal)
+    .map((fault) => [change, fault] as const),
+);
+
+describe('the road of a change', () => {
+  it.each(rows)('%s, failing at %s', async (name, fault) => {
+    const change = CHANGES[name]!;
+    const fakes = phone();
+    inject[fault](fakes, change);
+    const outcome = await change.run();
+    fakes.preferences.failRead = () => false;
+
+    const stored = fault !== 'write';
+    expect(outcome.stored).toBe(stored);
+    expect(change.stored(fakes)).toEqual(stored ? change.after : change.before);
+
+    // reminders: planned for what is stored, or the earlier plan left in place
+    const mark = fakes.preferences.texts.get(LAST_PLAN_KEY);
+    if (!stored) {
+      expect(outcome.reminders).toEqual({ state: 'untouched' });
+      expect(fakes.notifications.scheduled).toEqual([]);
+    } else if (fault === 'replan') {
+      expect(outcome.reminders).toEqual({ state: 'notReplanned' });
+    } else {
+      expect(outcome.reminders).toEqual({
+        state: 'planned',
+        scheduled: fakes.notifications.scheduled.length,
+        planned: fakes.notifications.scheduled.length,
+      });
+      expect(fakes.notifications.scheduled.length).toBeGreaterThan(0);
+    }
+    // the plan mark follows every plan made, and only a plan made
+    expect(outcome.planMarked).toBe(outcome.reminders.state === 'planned');
+    expect(mark !== undefined).toBe(outcome.planMarked);
+
+    // the widget
+    const widgetExpected =
+      stored && change.widget ? (fault === 'widget' ? 'failed' : 'synced') : 'untouched';
+    expect(outcome.widget).toBe(widgetExpected);
+    if (widgetExpected === 'synced' && change.personal) {
+      const shown = change.after as string[];
+      expect(widgetTitles(fakes).some((t) => shown.includes(t as string))).toBe(shown.length > 0);
+    }
+
+    // what the pages show is what is stored
+    expect(outcome.readBack).toBe(fault !== 'read-back');
+    if (change.personal) {
+      expect(shownTitles()).toEqual(fault === 'read-back' ? 'failed' : change.stored(fakes));
+    }
+  });
+
+  it('tells a widget-only failure apart from a replan: the reminders are planned', async () => {
+    const fakes = phone();
+    fakes.widgetHost.failOnSave = 1;
+    const outcome = await addPersonalDate(date({ id: '2', title: 'Бета' }));
+    expect(outcome).toMatchObject({ stored: true, widget: 'failed', planMarked: true });
+    expect(outcome.reminders.state).toBe('planned');
+  });
+
+  it('with reminders off, a change leaves none pending and calls that no failure', async () => {
+    const fakes = phone();
+    fakes.preferences.texts.set('notifications_enabled', 'false');
+    const outcome = await addPersonalDate(date({ id: '2', title: 'Бета' }));
+    expect(outcome.reminders).toEqual({ state: 'off' });
+    expect(fakes.notifications.scheduled).toEqual([]);
+    expect(outcome.widget).toBe('synced');
+  });
+});

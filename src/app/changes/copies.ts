@@ -1,0 +1,129 @@
+import { Temporal } from 'temporal-polyfill';
+
+import type { BackupSettings } from '../../data/backup/backup_file';
+import { BACKUP_MIME_TYPE, MAX_BACKUP_BYTES } from '../../data/backup/backup_limits';
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import {
+  PersonalDateRefusedError,
+  PersonalDatesRepository,
+} from '../../data/repositories/personal_dates_repository';
+import { SettingsRepository } from '../../data/repositories/settings_repository';
+import { platform } from '../../platform/services';
+import type { ChangeOutcome } from './outcome';
+import { mergePersonalDates } from './personal_dates';
+
+/** Writing a file out: 'unreadable' when what goes into it could not be read. */
+export type ShareOutcome = 'shared' | 'unreadable' | 'notShared';
+
+/** Hands the user a copy of their dates and settings to keep. */
+export async function saveCopy(): Promise<ShareOutcome> {
+  let text: string;
+  let name: string;
+  try {
+    // loaded on first use: most starts never make a copy
+    const copy = await import('../../data/backup/backup_file');
+    const settings = new SettingsRepository();
+    const texts = await new PersonalDatesRepository().storedTexts();
+    const time = await settings.loadNotificationTime();
+    const choice = await settings.loadHolidayChoice();
+    const now = platform().clock.now();
+    text = copy.encodeBackup(
+      texts,
+      {
+        notificationsEnabled: await settings.loadNotificationsEnabled(),
+        notificationHour: time.hour,
+        notificationMinute: time.minute,
+        showOrthodoxHolidays: choice.orthodox,
+        showStateHolidays: choice.state,
+      },
+      now,
+    );
+    name = copy.backupFileName(platform().clock.now());
+  } catch {
+    return 'unreadable';
+  }
+  try {
+    await platform().userFiles.share({ name, mimeType: BACKUP_MIME_TYPE, text });
+    return 'shared';
+  } catch {
+    return 'notShared';
+  }
+}
+
+/** Hands the user the calendar of the coming months as an .ics file. */
+export async function exportCalendar(): Promise<ShareOutcome> {
+  const { ICS_MIME_TYPE, buildIcs, icsFileName } = await import('../../data/backup/ics_export');
+  const now = platform().clock.now();
+  const today = now.toPlainDate();
+  let text: string;
+  try {
+    const personalDates = await new PersonalDatesRepository().load();
+    const calendarEvents = await new CalendarRepository().loadEvents({ now });
+    text = buildIcs({ personalDates, calendarEvents, today, stamp: Temporal.Now.instant() });
+  } catch {
+    return 'unreadable';
+  }
+  try {
+    await platform().userFiles.share({ name: icsFileName(today), mimeType: ICS_MIME_TYPE, text });
+    return 'shared';
+  } catch {
+    return 'notShared';
+  }
+}
+
+/** Bringing back a copy, as far as it went. */
+export type RestoreOutcome =
+  | { readonly state: 'cancelled' }
+  | { readonly state: 'unopened' }
+  | { readonly state: 'tooLarge' }
+  /** The copy or one of its dates was refused: `message` says why, when it can. */
+  | { readonly state: 'refused'; readonly message?: string }
+  | {
+      readonly state: 'merged';
+      readonly added: number;
+      readonly skipped: number;
+      readonly merge: ChangeOutcome<{ added: number; skipped: number }>;
+      /** The copy's settings, to offer. */
+      readonly settings: BackupSettings;
+    };
+
+/** Has the user pick a copy and adds its dates that are not stored yet. */
+export async function restoreCopy(): Promise<RestoreOutcome> {
+  let picked;
+  try {
+    picked = await platform().userFiles.pick({
+      mimeTypes: [BACKUP_MIME_TYPE],
+      maxBytes: MAX_BACKUP_BYTES,
+    });
+  } catch {
+    return { state: 'unopened' };
+  }
+  if (!picked) return { state: 'cancelled' };
+  if (picked.kind === 'tooLarge') return { state: 'tooLarge' };
+  let backup;
+  // loaded after the file is picked: the browser's file chooser opens only
+  // straight from the press
+  const copy = await import('../../data/backup/backup_file');
+  try {
+    backup = copy.decodeBackup(picked.text);
+  } catch (error) {
+    return {
+      state: 'refused',
+      message: error instanceof copy.BackupRefusedError ? error.message : undefined,
+    };
+  }
+  const merge = await mergePersonalDates(backup.personalDates);
+  if (!merge.stored || merge.value === undefined) {
+    return {
+      state: 'refused',
+      message: merge.error instanceof PersonalDateRefusedError ? merge.error.message : undefined,
+    };
+  }
+  return {
+    state: 'merged',
+    added: merge.value.added,
+    skipped: merge.value.skipped,
+    merge,
+    settings: backup.settings,
+  };
+}

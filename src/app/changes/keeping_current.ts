@@ -1,0 +1,48 @@
+import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
+import {
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
+} from '../../data/repositories/settings_repository';
+import { platform } from '../../platform/services';
+import { refreshIfStale } from '../keep_current';
+import { readBackAll } from '../read_back';
+
+export { dailyWork, refresh, refreshIfStale } from '../keep_current';
+
+/**
+ * A look at the day and zone (on return to the foreground, at midnight, at least
+ * hourly): when either differs from the last plan's, the widget and the reminders
+ * are made anew; after that, or on a day other than the one shown, the pages read
+ * what they show again. Gives whether they did.
+ */
+export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
+  const refreshed = await refreshIfStale();
+  if (!refreshed && !newDayShown) return false;
+  await readBackAll();
+  return true;
+}
+
+// Stored values another copy of the app (a browser tab) may change, after which
+// the pages read what they show again.
+const SHARED_KEYS = new Set([
+  PERSONAL_DATES_KEY,
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
+]);
+
+/**
+ * Has the pages read again whenever another copy of the app changes the stored
+ * dates or settings (a null key: the whole storage was cleared). Gives the unsubscribe.
+ */
+export function followOtherCopies(): () => void {
+  return platform().sharedStorage.onChangedElsewhere((key) => {
+    if (key !== null && !SHARED_KEYS.has(key)) return;
+    void readBackAll();
+  });
+}

@@ -1,0 +1,147 @@
+import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { SettingsRepository } from '../../data/repositories/settings_repository';
+import { withSharedReads } from '../../data/repositories/shared_reads';
+import {
+  KelmirNotificationService,
+  ReminderPlanError,
+} from '../../notifications/notification_service';
+import { platform } from '../../platform/services';
+import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
+import { rememberPlan } from '../keep_current';
+import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
+
+/** What became of the reminders after a change. */
+export type RemindersStep =
+  /** Planned again: `scheduled` of `planned` are pending (all of them on success). */
+  | { readonly state: 'planned'; readonly scheduled: number; readonly planned: number }
+  /** Some of the plan could not be handed over; those that could are pending. */
+  | { readonly state: 'partly'; readonly scheduled: number; readonly planned: number }
+  /** The replan failed; the earlier plan stays pending. */
+  | { readonly state: 'notReplanned' }
+  /** Reminders are off: nothing is pending and nothing was to be planned. */
+  | { readonly state: 'off' }
+  /** Not asked for, or the change was not stored. */
+  | { readonly state: 'untouched' };
+
+export type WidgetStep = 'synced' | 'failed' | 'untouched';
+
+/** Step by step, what one change did. */
+export type ChangeOutcome<T = undefined> = {
+  /** Whether the change reached storage. */
+  readonly stored: boolean;
+  /** Why it did not, when it did not. */
+  readonly error?: unknown;
+  readonly reminders: RemindersStep;
+  readonly widget: WidgetStep;
+  /** Whether the zone and day of a fresh plan were stored. */
+  readonly planMarked: boolean;
+  /** Whether what the pages show was read back from storage. */
+  readonly readBack: boolean;
+  /** What the write gave back (removed texts, a merge's counts). */
+  readonly value?: T;
+};
+
+/** The parts of what the pages show that a change may have altered. */
+export type ReadPart = 'personal' | 'settings' | 'calendar';
+
+type FollowUp = {
+  readonly reminders?: boolean;
+  readonly widget?: boolean;
+  readonly read: readonly ReadPart[];
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Plans the reminders again, and on success stores the plan's zone and day. */
+export async function replanStep(): Promise<{ reminders: RemindersStep; planMarked: boolean }> {
+  const service = KelmirNotificationService.instance;
+  let reminders: RemindersStep;
+  try {
+    const scheduled = await service.reschedule();
+    const on = await new SettingsRepository().loadNotificationsEnabled();
+    reminders = on ? { state: 'planned', scheduled, planned: scheduled } : { state: 'off' };
+  } catch (error) {
+    platform().debugLog.write('Не удалось запланировать уведомления: ' + errorText(error));
+    if (error instanceof ReminderPlanError) {
+      return {
+        reminders: { state: 'partly', scheduled: error.scheduled, planned: error.planned },
+        planMarked: false,
+      };
+    }
+    const on = await new SettingsRepository().loadNotificationsEnabled().catch(() => true);
+    // with reminders off there is nothing to plan, so nothing failed to be planned
+    return { reminders: on ? { state: 'notReplanned' } : { state: 'off' }, planMarked: false };
+  }
+  await rememberPlan();
+  return { reminders, planMarked: true };
+}
+
+/** Gives the widget the calendar as stored now. */
+export async function widgetStep(): Promise<WidgetStep> {
+  try {
+    await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+    return 'synced';
+  } catch (error) {
+    platform().debugLog.write('Не удалось обновить виджет: ' + errorText(error));
+    return 'failed';
+  }
+}
+
+// after a refused write whose follow-up depends on what it gave, every part is read
+const FAILED_WRITE_READS: readonly ReadPart[] = ['personal', 'settings', 'calendar'];
+
+/** Reads back the parts named into what the pages show; false when any failed. */
+export async function readBackStep(parts: readonly ReadPart[]): Promise<boolean> {
+  let ok = true;
+  // the page the change was made on reads its own slice last, right before it words
+  // the outcome
+  if (parts.includes('settings')) ok = (await readBackSettings()) && ok;
+  if (parts.includes('calendar')) ok = (await readBackCalendar()) && ok;
+  if (parts.includes('personal')) ok = (await readBackPersonal()) && ok;
+  return ok;
+}
+
+/**
+ * The whole road of one change: the write (through its repository, which queues
+ * it after any other change of the same stored values), then, once it is stored,
+ * the replan with its plan mark and the widget sync; and in any case the read-back,
+ * so that the pages show what is stored. The steps share one decoding of what they
+ * read.
+ */
+export function runChange<T>(
+  write: () => Promise<T>,
+  followUp: FollowUp | ((value: T) => FollowUp),
+): Promise<ChangeOutcome<T>> {
+  const stepsAfter = (value: T) => (typeof followUp === 'function' ? followUp(value) : followUp);
+  return withSharedReads(async () => {
+    let value: T;
+    try {
+      value = await write();
+    } catch (error) {
+      const read = typeof followUp === 'function' ? FAILED_WRITE_READS : followUp.read;
+      const readBack = await readBackStep(read);
+      return {
+        stored: false,
+        error,
+        reminders: { state: 'untouched' },
+        widget: 'untouched',
+        planMarked: false,
+        readBack,
+      };
+    }
+    const steps = stepsAfter(value);
+    const plan = steps.reminders
+      ? await replanStep()
+      : { reminders: { state: 'untouched' } as const, planMarked: false };
+    const widget = steps.widget ? await widgetStep() : 'untouched';
+    const readBack = await readBackStep(steps.read);
+    return { stored: true, value, ...plan, widget, readBack };
+  });
+}
+
+/** Whether the reminders were left as they were meant to be after a stored change. */
+export function remindersFailed(step: RemindersStep): boolean {
+  return step.state === 'notReplanned' || step.state === 'partly';
+}

@@ -1,0 +1,67 @@
+import {
+  PersonalDateRefusedError,
+  PersonalDatesReadError,
+  PersonalDatesRepository,
+} from '../../data/repositories/personal_dates_repository';
+import type { PersonalDate } from '../../domain/models/personal_date';
+import { runChange, type ChangeOutcome, type ReadPart } from './outcome';
+
+// what the sheet checks before it offers a date to store
+export {
+  MAX_TITLE_LENGTH,
+  personalDateProblem,
+} from '../../data/repositories/personal_dates_repository';
+
+/** Why a change of the dates was not stored. */
+export type Refusal =
+  /** The date itself was refused; the message says why. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** The stored dates cannot be read, so no change is made to them. */
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'failed' };
+
+export function refusalOf(error: unknown): Refusal {
+  if (error instanceof PersonalDateRefusedError) return { kind: 'refused', message: error.message };
+  if (error instanceof PersonalDatesReadError) return { kind: 'unreadable' };
+  return { kind: 'failed' };
+}
+
+// a change of the dates alters the list, the calendar, the reminders and the widget
+const FOLLOW_UP = {
+  reminders: true,
+  widget: true,
+  read: ['personal', 'calendar', 'settings'] as readonly ReadPart[],
+};
+
+const repository = () => new PersonalDatesRepository();
+
+export function addPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().add(date), FOLLOW_UP);
+}
+
+export function editPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().replace(date), FOLLOW_UP);
+}
+
+/** Removes the date; the outcome's value is the removed texts, for an undo. */
+export function removePersonalDate(id: string): Promise<ChangeOutcome<string[]>> {
+  return runChange(() => repository().remove(id), FOLLOW_UP);
+}
+
+/** Stores removed texts again. */
+export function restorePersonalDates(texts: readonly string[]): Promise<ChangeOutcome<void>> {
+  return runChange(() => repository().restore(texts), FOLLOW_UP);
+}
+
+/**
+ * Adds the dates of a copy that are not stored yet. With nothing added, nothing
+ * is replanned; the pages still read what is stored.
+ */
+export function mergePersonalDates(
+  texts: readonly string[],
+): Promise<ChangeOutcome<{ added: number; skipped: number }>> {
+  return runChange(
+    () => repository().merge(texts),
+    ({ added }) => (added > 0 ? FOLLOW_UP : { read: FOLLOW_UP.read }),
+  );
+}

@@ -1,0 +1,156 @@
+import type { BackupSettings } from '../../data/backup/backup_file';
+import { SettingsRepository, type TimeOfDay } from '../../data/repositories/settings_repository';
+import { withSharedReads } from '../../data/repositories/shared_reads';
+import { KelmirNotificationService } from '../../notifications/notification_service';
+import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
+import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
+import { serialQueue } from '../../lib/serial_queue';
+import { rememberPlan } from '../keep_current';
+import {
+  readBackStep,
+  replanStep,
+  runChange,
+  widgetStep,
+  type ChangeOutcome,
+  type RemindersStep,
+} from './outcome';
+
+export type Holidays = 'orthodox' | 'state';
+
+const settings = () => new SettingsRepository();
+
+/** The reminders switch: the outcome's value says whether permission was given. */
+export type ReminderSwitchOutcome = ChangeOutcome<void> & { readonly permitted: boolean };
+
+/**
+ * Turns reminders on (after asking for permission; without it the switch is
+ * stored off) or off (every pending reminder is cancelled).
+ */
+export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
+  return withSharedReads(async () => {
+    const service = KelmirNotificationService.instance;
+    if (on) {
+      let granted = false;
+      try {
+        granted = await service.requestPermissions();
+      } catch {
+        // no answer counts as no permission
+      }
+      if (!granted) {
+        await settings()
+          .saveNotificationsEnabled(false)
+          .catch(() => undefined);
+        const readBack = await readBackStep(['settings']);
+        return {
+          stored: false,
+          permitted: false,
+          reminders: { state: 'untouched' },
+          widget: 'untouched',
+          planMarked: false,
+          readBack,
+        };
+      }
+    }
+    const outcome = await runChange(() => settings().saveNotificationsEnabled(on), {
+      reminders: on,
+      read: ['settings'],
+    });
+    if (on || !outcome.stored) return { ...outcome, permitted: true };
+    let reminders: RemindersStep = { state: 'off' };
+    try {
+      await service.disableAndCancel();
+      await rememberPlan();
+    } catch {
+      reminders = { state: 'notReplanned' };
+    }
+    const readBack = await readBackStep(['settings']);
+    return {
+      ...outcome,
+      reminders,
+      planMarked: reminders.state === 'off',
+      readBack,
+      permitted: true,
+    };
+  });
+}
+
+/** Stores the time of the reminders and plans them again for it. */
+export function setReminderTime(time: TimeOfDay): Promise<ChangeOutcome<void>> {
+  return runChange(() => settings().saveNotificationTime(time), {
+    reminders: true,
+    read: ['settings'],
+  });
+}
+
+// Holiday switches are stored and followed up one after another, so that the last
+// one toggled is what stays stored, planned and on the widget.
+const holidayQueue = serialQueue();
+
+/** Shows or hides a kind of holidays: the calendar, the reminders and the widget follow. */
+export function setHolidays(which: Holidays, show: boolean): Promise<ChangeOutcome<void>> {
+  return holidayQueue(() =>
+    runChange(
+      () =>
+        which === 'orthodox'
+          ? settings().saveShowOrthodoxHolidays(show)
+          : settings().saveShowStateHolidays(show),
+      { reminders: true, widget: true, read: ['settings', 'calendar'] },
+    ),
+  );
+}
+
+/** Applying the settings of a copy: the stored values, the reminders switch, the follow-up. */
+export type CopySettingsOutcome = {
+  readonly written: ChangeOutcome<void>;
+  /** Absent when the values could not be stored. */
+  readonly switched?: ReminderSwitchOutcome;
+  readonly followedUp?: ChangeOutcome<void>;
+};
+
+/** The copy's settings, through the same roads as the switches and the time. */
+export async function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+  const written = await runChange(
+    async () => {
+      await settings().saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
+      await settings().saveShowStateHolidays(offered.showStateHolidays);
+      await settings().saveNotificationTime({
+        hour: offered.notificationHour,
+        minute: offered.notificationMinute,
+      });
+    },
+    { read: ['settings', 'calendar'] },
+  );
+  if (!written.stored) return { written };
+  const switched = await setReminders(offered.notificationsEnabled);
+  const followedUp = await runChange(async () => undefined, {
+    reminders: true,
+    widget: true,
+    read: ['settings', 'calendar'],
+  });
+  return { written, switched, followedUp };
+}
+
+/** Sends the test notification; false when it could not be shown. */
+export async function sendTestNotification(): Promise<boolean> {
+  try {
+    await KelmirNotificationService.instance.showTestNotification();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Asking the launcher to place a widget: prepared (its values written) and asked. */
+export type PinOutcome = { readonly prepared: boolean; readonly asked: boolean };
+
+/** Writes the widget's values, then asks the launcher to pin one of that size. */
+export async function pinWidget(variant: KelmirWidgetVariant): Promise<PinOutcome> {
+  if ((await widgetStep()) !== 'synced') return { prepared: false, asked: false };
+  try {
+    return { prepared: true, asked: await KelmirHomeWidgetService.requestPin(variant) };
+  } catch {
+    return { prepared: true, asked: false };
+  }
+}
+
+export { replanStep };

@@ -1,0 +1,85 @@
+import type { Temporal } from 'temporal-polyfill';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import type { HolidayChoice, TimeOfDay } from '../data/repositories/settings_repository';
+import type { CalendarEvent } from '../domain/models/calendar_event';
+import type { PersonalDate } from '../domain/models/personal_date';
+
+/** The user's own dates as last read. */
+export type PersonalView =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | {
+      readonly state: 'ready';
+      readonly dates: readonly PersonalDate[];
+      /** Stored entries that could not be read, kept aside. */
+      readonly unreadable: number;
+      /** The moment of the read: the years on the cards count to it. */
+      readonly now: Temporal.PlainDateTime;
+    };
+
+/** The reminder settings as last read, with the number of reminders pending then. */
+export type SettingsView =
+  | { readonly state: 'loading' }
+  | {
+      readonly state: 'ready';
+      readonly remindersOn: boolean;
+      readonly time: TimeOfDay;
+      readonly plannedCount: number;
+    };
+
+/** The calendar of today as last read. */
+export type CalendarView =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | {
+      readonly state: 'ready';
+      readonly events: readonly CalendarEvent[];
+      /** The holidays shown: with none, the pages say they are hidden in the settings. */
+      readonly choice: HolidayChoice;
+      /** The moment the read started: every text shown with these events is as of then. */
+      readonly now: Temporal.PlainDateTime;
+    };
+
+/**
+ * What the pages show: the decoded state last read back from storage. It is set
+ * only from what the repositories gave, and it never writes or keeps anything
+ * itself; a new process starts from nothing and reads again.
+ */
+export type KelmirState = {
+  readonly personal: PersonalView;
+  readonly settings: SettingsView;
+  /** The holidays chosen; undefined until read. */
+  readonly choice: HolidayChoice | undefined;
+  readonly calendar: CalendarView;
+};
+
+const INITIAL: KelmirState = {
+  personal: { state: 'loading' },
+  settings: { state: 'loading' },
+  choice: undefined,
+  calendar: { state: 'loading' },
+};
+
+export const kelmirStore = createStore<KelmirState>(() => INITIAL);
+
+/** One slice of what the pages show; the page re-renders only when that slice changes. */
+export function useKelmir<T>(selector: (state: KelmirState) => T): T {
+  return useStore(kelmirStore, selector);
+}
+
+/** Sets the slices just read back. */
+export function showRead(part: Partial<KelmirState>): void {
+  kelmirStore.setState(part);
+}
+
+/** Back to nothing read, as a new process starts. */
+export function resetKelmirStore(): void {
+  kelmirStore.setState(INITIAL, true);
+}
+
+export const selectPersonal = (s: KelmirState) => s.personal;
+export const selectSettings = (s: KelmirState) => s.settings;
+export const selectChoice = (s: KelmirState) => s.choice;
+export const selectCalendar = (s: KelmirState) => s.calendar;

@@ -1,0 +1,36 @@
+import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
+
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { KelmirNotificationService } from '../notifications/notification_service';
+import { localNow } from '../platform/clock';
+import { platform } from '../platform/services';
+import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import { drawWidget } from '../widgets/widget_task_handler';
+import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
+
+/**
+ * Before a draw: when nothing is stored yet (a widget placed before the app's first
+ * start) or the first stored date has passed, the nearest dates are computed here
+ * from the packed calendar and the stored personal dates, by the app's own sync.
+ * When that fails, the widget draws what is stored.
+ */
+export async function refreshStaleValues(): Promise<void> {
+  try {
+    // the clock follows the device's zone from here on
+    await KelmirNotificationService.instance.currentZone();
+    const now = localNow();
+    if (!storedValuesStale(await readStoredValues(), now.toPlainDate())) return;
+    const events = await new CalendarRepository().loadEvents({ now });
+    await KelmirHomeWidgetService.sync(events, { redraw: false });
+  } catch (error) {
+    platform().debugLog.write(
+      'Виджет рисует сохранённые даты: ' + (error instanceof Error ? error.message : String(error)),
+    );
+  }
+}
+
+// Run by the launcher's requests (placed, periodic update, resized); taps open the
+// app through the widgets' own OPEN_APP action. Headless: no page code is loaded here.
+export function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
+  return drawWidget(props, refreshStaleValues);
+}

@@ -1,0 +1,51 @@
+import type { RemindersStep } from '../../app/changes/outcome';
+import type { TimeOfDay } from '../../data/repositories/settings_repository';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A time of day on the 24-hour clock, as Russian writes it: 09:00. */
+export const formatTimeOfDay = (t: TimeOfDay) => `${pad(t.hour)}:${pad(t.minute)}`;
+
+/** What a failed replan tells, after the change that led to it was stored. */
+export function planFailure(step: RemindersStep, done: string): string {
+  if (step.state === 'partly') {
+    return `${done}, но запланировано только ${step.scheduled} из ${step.planned}`;
+  }
+  return `${done}, но напоминания не обновлены`;
+}
+
+/** What stayed undone after stored dates or settings: undefined when nothing. */
+export function missedSteps(planFailed: boolean, widgetFailed: boolean): string | undefined {
+  if (planFailed && widgetFailed) return 'напоминания и виджет не обновлены';
+  if (planFailed) return 'напоминания не обновлены';
+  if (widgetFailed) return 'виджет не обновлён';
+  return undefined;
+}
+
+/** Says what a section has to say. */
+export type ShowMessage = (text: string) => void;
+
+/** What the reminders switch tells after it was turned. */
+export function reminderSwitchText(
+  on: boolean,
+  outcome: {
+    readonly stored: boolean;
+    readonly permitted: boolean;
+    readonly reminders: RemindersStep;
+  },
+): string {
+  if (!outcome.permitted) return 'Разрешение не выдано. Уведомления не включены.';
+  if (!outcome.stored) {
+    return on
+      ? 'Не удалось сохранить настройку. Уведомления не включены.'
+      : 'Не удалось сохранить настройку. Уведомления не отключены.';
+  }
+  const step = outcome.reminders;
+  if (!on) {
+    return step.state === 'off'
+      ? 'Уведомления отключены'
+      : 'Уведомления отключены, но запланированные напоминания не отменены';
+  }
+  return step.state === 'planned'
+    ? `Уведомления включены. Запланировано: ${step.scheduled}`
+    : planFailure(step, 'Уведомления включены');
+}
