@@ -38,6 +38,8 @@ export async function readBackSettings(): Promise<boolean> {
     const choice = await settings.loadHolidayChoice();
     const time = await settings.loadNotificationTime();
     const remindersOn = await settings.loadNotificationsEnabled();
+    const leadDays = await settings.loadReminderLeadDays();
+    const remindAbout = await settings.loadRemindAbout();
     let plannedCount: number | undefined;
     try {
       plannedCount = await KelmirNotificationService.instance.pendingCount();
@@ -51,6 +53,8 @@ export async function readBackSettings(): Promise<boolean> {
         state: 'ready',
         remindersOn,
         time,
+        leadDays,
+        remindAbout,
         plannedCount: plannedCount ?? (before.state === 'ready' ? before.plannedCount : 0),
       },
     });

@@ -2,9 +2,13 @@ import type { Temporal } from 'temporal-polyfill';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { HolidayChoice, TimeOfDay } from '../data/repositories/settings_repository';
+import type {
+  HolidayChoice,
+  RemindAbout,
+  TimeOfDay,
+} from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
-import type { PersonalDate } from '../domain/models/personal_date';
+import type { LeadDay, PersonalDate } from '../domain/models/personal_date';
 
 /** The user's own dates as last read. */
 export type PersonalView =
@@ -26,6 +30,8 @@ export type SettingsView =
       readonly state: 'ready';
       readonly remindersOn: boolean;
       readonly time: TimeOfDay;
+      readonly leadDays: readonly LeadDay[];
+      readonly remindAbout: RemindAbout;
       readonly plannedCount: number;
     };
 

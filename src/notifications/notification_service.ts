@@ -305,6 +305,12 @@ export class KelmirNotificationService {
     return answer ?? true;
   }
 
+  /** Whether notifications may be shown, without asking; undefined when the platform does not say. */
+  async permissionGranted(): Promise<boolean | undefined> {
+    await this.initialize();
+    return this.deps.facility().permissionGranted();
+  }
+
   disableAndCancel(): Promise<void> {
     return this.serialized(async () => {
       await this.initialize();

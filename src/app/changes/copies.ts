@@ -35,6 +35,8 @@ export async function saveCopy(): Promise<ShareOutcome> {
         notificationMinute: time.minute,
         showOrthodoxHolidays: choice.orthodox,
         showStateHolidays: choice.state,
+        reminderLeadDays: await settings.loadReminderLeadDays(),
+        remindAbout: await settings.loadRemindAbout(),
       },
       now,
     );
