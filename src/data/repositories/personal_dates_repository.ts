@@ -37,6 +37,10 @@ export class PersonalDateRefusedError extends Error {
 // show nothing on their own.
 const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}]/u;
 
+// A note may run over several lines and hold tabs; any other control character is
+// refused, as it shows nothing and may upset what reads the stored text.
+const UNPRINTABLE = /[^\P{Cc}\t\n\r]/u;
+
 /** Why a title or note cannot be stored, in the user's words; undefined when it can. */
 export function personalDateProblem(date: { title: string; note: string }): string | undefined {
   if (!VISIBLE.test(date.title)) return 'Введите название';
@@ -46,6 +50,7 @@ export function personalDateProblem(date: { title: string; note: string }): stri
   if ([...date.note].length > MAX_NOTE_LENGTH) {
     return `Заметка длиннее ${MAX_NOTE_LENGTH} символов`;
   }
+  if (UNPRINTABLE.test(date.note)) return 'Заметка содержит непечатаемые символы';
   return undefined;
 }
 
