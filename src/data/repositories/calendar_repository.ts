@@ -109,6 +109,7 @@ export class CalendarRepository {
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
       comingYears: comingYears(date, today),
+      personal: { type: date.type, note: date.note },
     });
   }
 }
