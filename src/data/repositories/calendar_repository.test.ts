@@ -167,6 +167,7 @@ describe('CalendarRepository._toCalendarEvent', () => {
       daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
+      personal: { type: 'nameDay', note: '' },
     });
     expect(PERSONAL_EVENT_SOURCE).toBe('Добавлено пользователем в разделе «Мои даты»');
   });

@@ -78,6 +78,10 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   const [yearChoice, setYearChoice] = useState<boolean | undefined>(initial?.yearKnown);
   const yearKnown = yearChoice ?? yearKnownByDefault(id, date, openedAt);
   const [endPicker, setEndPicker] = useState(false);
+  // mounted at its first opening, as the type menu is, so that the sheet stays light
+  const [endPickerUsed, setEndPickerUsed] = useState(false);
+  // the choices of «Когда» open under their row when asked for
+  const [leadChoices, setLeadChoices] = useState(false);
   const [typeMenu, setTypeMenu] = useState(false);
   // The toolkit's menu, once mounted closed, moves the focus to its anchor in the
   // browser; it is mounted at its first opening so that the title keeps the focus.
@@ -234,7 +238,10 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           <List.Item
             title="Последний день"
             description={endDate ? formatRussianDate(endDate, { includeYear: true }) : 'Один день'}
-            onPress={() => setEndPicker(true)}
+            onPress={() => {
+              setEndPickerUsed(true);
+              setEndPicker(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={rowName(
               `Последний день: ${endDate ? formatRussianDate(endDate, { includeYear: true }) : 'Один день'}`,
@@ -263,10 +270,25 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
       <SwitchRow title="Повторять ежегодно" value={repeatsYearly} onChange={setRepeatsYearly} />
       <SwitchRow title="Напоминать об этой дате" value={remind} onChange={setRemind} />
       {remind && (
+        <List.Item
+          title="Когда"
+          description={leadDays ? ownLeadText(leadDays) : 'Как в настройках'}
+          onPress={() => setLeadChoices((open) => !open)}
+          accessibilityRole="button"
+          aria-expanded={leadChoices}
+          accessibilityState={{ expanded: leadChoices }}
+          accessibilityLabel={rowName(
+            `Когда: ${leadDays ? ownLeadText(leadDays) : 'Как в настройках'}`,
+          )}
+          left={(props) => <AppIcon name="schedule" color={props.color} />}
+          right={(props) => (
+            <AppIcon name={leadChoices ? 'expand_less' : 'expand_more'} color={props.color} />
+          )}
+          style={styles.row}
+        />
+      )}
+      {remind && leadChoices && (
         <View role="group" aria-label="Когда">
-          <Text variant="labelLarge" style={styles.label}>
-            {`Когда: ${leadDays ? ownLeadText(leadDays) : 'как в настройках'}`}
-          </Text>
           <ChoiceRow
             kind="radio"
             title="Как в настройках"
@@ -319,32 +341,34 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
       >
         Сохранить
       </Button>
-      <DatePickerModal
-        locale="ru"
-        mode="single"
-        visible={endPicker}
-        date={endDate ? new Date(endDate.year, endDate.month - 1, endDate.day) : undefined}
-        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        startYear={FIRST_DAY.getFullYear()}
-        endYear={LAST_DAY.getFullYear()}
-        startWeekOnMonday
-        withDateFormatInLabel={false}
-        placeholder="ДД.ММ.ГГГГ"
-        label="Последний день"
-        onDismiss={() => setEndPicker(false)}
-        onConfirm={({ date: picked }) => {
-          setEndPicker(false);
-          if (picked) {
-            const last = new Temporal.PlainDate(
-              picked.getFullYear(),
-              picked.getMonth() + 1,
-              picked.getDate(),
-            );
-            setEndDate(last);
-            setEndProblem(endDateProblem('vacation', dayOf(date), last));
-          }
-        }}
-      />
+      {type === 'vacation' && endPickerUsed && (
+        <DatePickerModal
+          locale="ru"
+          mode="single"
+          visible={endPicker}
+          date={endDate ? new Date(endDate.year, endDate.month - 1, endDate.day) : undefined}
+          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          startYear={FIRST_DAY.getFullYear()}
+          endYear={LAST_DAY.getFullYear()}
+          startWeekOnMonday
+          withDateFormatInLabel={false}
+          placeholder="ДД.ММ.ГГГГ"
+          label="Последний день"
+          onDismiss={() => setEndPicker(false)}
+          onConfirm={({ date: picked }) => {
+            setEndPicker(false);
+            if (picked) {
+              const last = new Temporal.PlainDate(
+                picked.getFullYear(),
+                picked.getMonth() + 1,
+                picked.getDate(),
+              );
+              setEndDate(last);
+              setEndProblem(endDateProblem('vacation', dayOf(date), last));
+            }
+          }}
+        />
+      )}
       <DatePickerModal
         locale="ru"
         mode="single"
@@ -434,5 +458,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 0 },
   save: { marginTop: 12 },
   start: { alignSelf: 'flex-start' },
-  label: { paddingTop: 8 },
 });
