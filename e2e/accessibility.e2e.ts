@@ -172,10 +172,13 @@ describe('accessibility', () => {
     const orthodox = page.getByRole('switch', { name: 'Православные праздники' });
     await tabTo(/^Православные праздники/);
     expect(await orthodox.getAttribute('aria-checked')).toBe('true');
+    // the switch shows what was stored once the change's road has run
+    const shows = (checked: boolean) =>
+      page.getByRole('switch', { name: 'Православные праздники', checked }).waitFor();
     await page.keyboard.press(' ');
-    expect(await orthodox.getAttribute('aria-checked')).toBe('false');
+    await shows(false);
     await page.keyboard.press('Enter');
-    expect(await orthodox.getAttribute('aria-checked')).toBe('true');
+    await shows(true);
     await page.keyboard.press('Tab');
     expect(await focused()).toMatch(/^Государственные праздники/);
     await context.close();

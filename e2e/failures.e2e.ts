@@ -98,7 +98,42 @@ describe('under faults', () => {
     await context.close();
   });
 
-  it('without the Notification API refuses reminders and sends no test notification', async () => {
+  it('two tabs without Web Locks refuse a change rather than lose one', async () => {
+    const { context, page: first } = await openApp(shared.browser, shared.server.url);
+    await context.addInitScript(() => {
+      // a browser without Web Locks
+      Object.defineProperty(Navigator.prototype, 'locks', { value: undefined });
+    });
+    await first.reload();
+    await first.locator(tab('personal')).click();
+    await addDate(first, 'Одна вкладка');
+    await expectStored(first, ['Одна вкладка']);
+
+    const second = await context.newPage();
+    await second.goto(shared.server.url);
+    await second.locator(tab('personal')).click();
+    await second.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = second.locator('[data-testid="modal-sheet"]');
+    await sheet.getByLabel('Название').fill('Вторая вкладка');
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await second
+      .getByText(
+        'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите',
+      )
+      .first()
+      .waitFor();
+    await expectStored(second, ['Одна вкладка']);
+
+    // the other tab leaves: the first one changes alone again
+    await second.goto('about:blank');
+    await second.close();
+    await first.bringToFront();
+    await addDate(first, 'Снова одна');
+    await expectStored(first, ['Одна вкладка', 'Снова одна']);
+    await context.close();
+  });
+
+  it('without the Notification API keeps the reminder switch off, even stored on, and says why', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
     });
@@ -106,14 +141,16 @@ describe('under faults', () => {
       // @ts-expect-error: a browser without notifications
       delete window.Notification;
     });
+    // as another browser's copy or an older version may have left it
+    await page.evaluate(() => localStorage.setItem('notifications_enabled', 'true'));
     await page.reload();
     await page.locator(tab('settings')).click();
     const s = page.locator('[data-testid="page-settings"]');
+    await s.getByText('В этом браузере уведомления недоступны').waitFor();
     const toggle = s.getByRole('switch', { name: 'Разрешить уведомления' });
-    await toggle.click();
-    await page.getByText('Разрешение не выдано. Уведомления не включены.').last().waitFor();
-    expect(await toggle.isChecked()).toBe(false);
-    expect(await page.evaluate(() => localStorage.getItem('notifications_enabled'))).toBe('false');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    expect(await toggle.getAttribute('aria-disabled')).toBe('true');
+    expect(await s.getByText(/Запланировано напоминаний/).count()).toBe(0);
     const pending = await page.evaluate(() => localStorage.getItem('kelmir.notifications.pending'));
     expect(JSON.parse(pending ?? '[]')).toEqual([]);
     await context.close();

@@ -32,6 +32,8 @@ describe('my dates', () => {
     await sheet.getByLabel('Название').fill('  День рождения мамы  ');
     await sheet.getByRole('button', { name: /^Тип / }).click();
     await page.getByRole('menuitemradio', { name: 'Отпуск' }).click();
+    // the menu opens again only once it has finished closing
+    await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: 'Тип Отпуск' }).click();
     await page.getByRole('menuitemradio', { name: 'День рождения' }).click();
     await sheet.getByRole('button', { name: 'Тип День рождения' }).waitFor();

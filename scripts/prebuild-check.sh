@@ -71,6 +71,19 @@ task_lib=$(node -p 'require("path").dirname(require.resolve("expo-background-tas
 check "background run needs no network" \
   "$task_lib/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskScheduler.kt" \
   'setRequiredNetworkType\(NetworkType\.NOT_REQUIRED\)'
+# The widget's pictures hold personal titles: their provider is closed to other apps,
+# and only the home screens are granted reading.
+check "widget pictures' provider not exported" "$widget_lib/android/src/main/AndroidManifest.xml" \
+  'android:exported="false"'
+check "widget pictures' provider grants reading" "$widget_lib/android/src/main/AndroidManifest.xml" \
+  'android:grantUriPermissions="true"'
+if grep -q 'android:exported="true"' "$widget_lib/android/src/main/AndroidManifest.xml"; then
+  echo "widget library: exported component"
+  status=1
+fi
+check "widget pictures granted to the home screens" \
+  "$widget_lib/android/src/main/java/com/reactnativeandroidwidget/RNWidgetImageProvider.java" \
+  'grantUriPermission\('
 # The app's JavaScript for Android bundles (Hermes bytecode) from the same sources.
 if CI=1 npx expo export --platform android --output-dir android-bundle > export.log 2>&1; then
   echo "android bundle: $(ls android-bundle/_expo/static/js/android/)"

@@ -8,10 +8,11 @@ import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
 import type { LeadDay } from '../domain/models/personal_date';
-import type {
-  NotificationChannel,
-  NotificationContent,
-  NotificationFacility,
+import {
+  PENDING_LOCK,
+  type NotificationChannel,
+  type NotificationContent,
+  type NotificationFacility,
 } from '../platform/notifications';
 import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
@@ -120,6 +121,8 @@ type Dependencies = {
   calendar: () => CalendarRepository;
   personalDates: () => PersonalDatesRepository;
   settings: () => SettingsRepository;
+  /** Runs a replan while no other copy of the app changes the pending list. */
+  pendingLock?: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 const deviceDependencies: Dependencies = {
@@ -130,6 +133,7 @@ const deviceDependencies: Dependencies = {
   calendar: () => new CalendarRepository(),
   personalDates: () => new PersonalDatesRepository(),
   settings: () => new SettingsRepository(),
+  pendingLock: (work) => platform().sharedStorage.exclusive(PENDING_LOCK, work),
 };
 
 /** Turns the reminder plan into the phone's scheduled notifications. */
@@ -213,6 +217,18 @@ export class KelmirNotificationService {
     return this._readZone();
   }
 
+  private _locked<T>(work: () => Promise<T>): Promise<T> {
+    return this.deps.pendingLock ? this.deps.pendingLock(work) : work();
+  }
+
+  /**
+   * Can notifications be shown here at all? Where they cannot (a browser without
+   * notifications), nothing is planned and the reminder switch stays off.
+   */
+  get notificationsAvailable(): boolean {
+    return this.deps.facility().available();
+  }
+
   /**
    * Cancels every pending reminder and, when reminders are on, schedules the current
    * plan, in the zone the device is in now. The plan is made before anything is
@@ -227,8 +243,8 @@ export class KelmirNotificationService {
       this.zone = await this._readZone();
       const facility = this.deps.facility();
       const settings = this.deps.settings();
-      if (!(await settings.loadNotificationsEnabled())) {
-        await facility.cancelAllPending();
+      if (!facility.available() || !(await settings.loadNotificationsEnabled())) {
+        await this._locked(() => facility.cancelAllPending());
         return 0;
       }
 
@@ -241,31 +257,38 @@ export class KelmirNotificationService {
         remindAbout: await settings.loadRemindAbout(),
       };
       const plan = buildEventReminders(personal, events, time, now, choices);
-      await facility.cancelAllPending();
-
-      let scheduled = 0;
-      let passed = 0;
-      let failure: { error: unknown } | undefined;
-      for (const [i, reminder] of plan.entries()) {
-        const at = reminder.scheduledAt.toZonedDateTime(this.zone, {
-          disambiguation: 'compatible',
-        });
-        try {
-          await facility.schedule(reminderContent(reminder, i), at);
-          scheduled += 1;
-        } catch (error) {
-          if (isPastMoment(error)) passed += 1;
-          else failure ??= { error };
-        }
-      }
-      if (failure) throw new ReminderPlanError(scheduled, plan.length - passed, failure.error);
-      return scheduled;
+      return this._locked(() => this._replace(facility, plan));
     });
+  }
+
+  /** Cancels what is pending and schedules the plan; gives the number scheduled. */
+  private async _replace(facility: NotificationFacility, plan: EventReminder[]): Promise<number> {
+    await facility.cancelAllPending();
+
+    let scheduled = 0;
+    let passed = 0;
+    let failure: { error: unknown } | undefined;
+    for (const [i, reminder] of plan.entries()) {
+      const at = reminder.scheduledAt.toZonedDateTime(this.zone, {
+        disambiguation: 'compatible',
+      });
+      try {
+        await facility.schedule(reminderContent(reminder, i), at);
+        scheduled += 1;
+      } catch (error) {
+        if (isPastMoment(error)) passed += 1;
+        else failure ??= { error };
+      }
+    }
+    if (failure) throw new ReminderPlanError(scheduled, plan.length - passed, failure.error);
+    return scheduled;
   }
 
   async pendingCount(): Promise<number> {
     await this.initialize();
-    return (await this.deps.facility().pending()).length;
+    const facility = this.deps.facility();
+    if (!facility.available()) return 0;
+    return (await facility.pending()).length;
   }
 
   /**
@@ -299,8 +322,13 @@ export class KelmirNotificationService {
     });
   }
 
+  /**
+   * Asks for the right to show notifications: true when given. Fails, rather than
+   * answering false, when the facility itself fails: that is no refusal.
+   */
   async requestPermissions(): Promise<boolean> {
     await this.initialize();
+    if (!this.deps.facility().available()) return false;
     const answer = await this.deps.facility().requestPermission();
     return answer ?? true;
   }
@@ -314,7 +342,8 @@ export class KelmirNotificationService {
   disableAndCancel(): Promise<void> {
     return this.serialized(async () => {
       await this.initialize();
-      await this.deps.facility().cancelAllPending();
+      const facility = this.deps.facility();
+      await this._locked(() => facility.cancelAllPending());
     });
   }
 }

@@ -6,6 +6,7 @@ import { PastMomentError, type NotificationFacility } from './notifications';
 // Android: expo-notifications. Scheduled notifications live in the library's own
 // store and are restored by it after a reboot (it declares RECEIVE_BOOT_COMPLETED).
 export const deviceNotifications = {
+  available: () => true,
   async initialize() {
     // The default small icon is the drawable "notification_icon", set in the
     // manifest by the library's config plugin. Notifications that arrive while the

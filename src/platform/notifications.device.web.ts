@@ -1,11 +1,14 @@
 import type { Temporal } from 'temporal-polyfill';
 
+import { consoleDebugLog } from './debug_log';
 import {
+  PENDING_LOCK,
   PastMomentError,
   type NotificationContent,
   type NotificationFacility,
   type PendingNotification,
 } from './notifications';
+import { deviceSharedStorage } from './shared_storage.device.web';
 
 // The browser has no scheduled notifications: the pending list is kept in
 // localStorage, and reminders that fall due while the page is open are shown
@@ -16,14 +19,47 @@ const CHECK_EVERY_MS = 15_000;
 // dropped unseen, as a phone drops one that fell due while it was off.
 export const LATE_LIMIT_MS = 5 * 60_000;
 
-function readPending(): PendingNotification[] {
-  try {
-    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(PENDING_KEY) ?? '[]');
-    return Array.isArray(parsed) ? (parsed as PendingNotification[]) : [];
-  } catch {
-    return [];
-  }
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function wellFormed(entry: unknown): entry is PendingNotification {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const p = entry as Record<string, unknown>;
+  return (
+    isText(p.id) &&
+    isText(p.title) &&
+    isText(p.body) &&
+    isText(p.payload) &&
+    isText(p.channelId) &&
+    typeof p.dueAt === 'number' &&
+    Number.isFinite(p.dueAt)
+  );
 }
+
+// The stored list last found to hold entries that are not reminders, so that the
+// developer is told once, not on every check.
+let reportedMalformed: string | undefined;
+
+/** The well-formed entries of the stored list; whether any entry was not one. */
+function readStored(): { list: PendingNotification[]; malformed: boolean } {
+  let text: string | null | undefined;
+  let parsed: unknown;
+  try {
+    text = globalThis.localStorage?.getItem(PENDING_KEY);
+    parsed = JSON.parse(text ?? '[]');
+  } catch {
+    parsed = undefined;
+  }
+  const entries: unknown[] = Array.isArray(parsed) ? parsed : [];
+  const list = entries.filter(wellFormed);
+  const malformed = !Array.isArray(parsed) || list.length < entries.length;
+  if (malformed && reportedMalformed !== text) {
+    reportedMalformed = text ?? undefined;
+    consoleDebugLog.write('В списке напоминаний браузера есть неверные записи: они отброшены');
+  }
+  return { list, malformed };
+}
+
+const readPending = () => readStored().list;
 
 function writePending(list: readonly PendingNotification[]): void {
   globalThis.localStorage?.setItem(PENDING_KEY, JSON.stringify(list));
@@ -42,23 +78,49 @@ function display(content: NotificationContent): boolean {
   }
 }
 
-export function showDue(): void {
+// Due reminders this page has shown (or dropped as too late) but could not take off
+// the stored list, storage being full: they are not shown again.
+const handled = new Set<string>();
+const handledKey = (p: PendingNotification) => `${p.id}@${p.dueAt}`;
+
+/**
+ * Shows the reminders that have fallen due and takes them off the list, mending a
+ * list that holds anything else. Never fails: a list that cannot be written is
+ * left as it is, and its due reminders are shown once all the same.
+ */
+export function showDue(): Promise<void> {
+  const check = async () => {
+    const now = Date.now();
+    const { list, malformed } = readStored();
+    const due = list.filter((p) => p.dueAt <= now && !handled.has(handledKey(p)));
+    if (due.length === 0 && !malformed) return;
+    try {
+      writePending(list.filter((p) => p.dueAt > now));
+    } catch {
+      for (const p of due) handled.add(handledKey(p));
+    }
+    for (const content of due) {
+      if (now - content.dueAt <= LATE_LIMIT_MS) display(content);
+    }
+  };
+  // the lock is taken only when there is something to do: most checks find nothing
+  const { list, malformed } = readStored();
   const now = Date.now();
-  const list = readPending();
-  const due = list.filter((p) => p.dueAt <= now);
-  if (due.length === 0) return;
-  writePending(list.filter((p) => p.dueAt > now));
-  for (const content of due) {
-    if (now - content.dueAt <= LATE_LIMIT_MS) display(content);
+  if (!malformed && !list.some((p) => p.dueAt <= now && !handled.has(handledKey(p)))) {
+    return Promise.resolve();
   }
+  return deviceSharedStorage.exclusive(PENDING_LOCK, check).catch((error: unknown) => {
+    consoleDebugLog.write(`Проверка напоминаний браузера не удалась: ${String(error)}`);
+  });
 }
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
 export const deviceNotifications: NotificationFacility = {
+  available: () => globalThis.Notification !== undefined,
   async initialize() {
-    timer ??= setInterval(showDue, CHECK_EVERY_MS);
-    showDue();
+    timer ??= setInterval(() => void showDue(), CHECK_EVERY_MS);
+    await showDue();
   },
   async createChannel() {
     // Browsers have no channels.

@@ -14,6 +14,8 @@ export type FakeNotifications = NotificationFacility & {
   readonly scheduled: PendingNotification[];
   defaultIcon: string | undefined;
   initializeCalls: number;
+  /** What `available` answers. */
+  canShow: boolean;
   /** The answer to the next permission requests. */
   permission: boolean | undefined;
   /** Failures to throw from the next `initialize` calls, one per call. */
@@ -35,12 +37,14 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
     scheduled: [],
     defaultIcon: undefined,
     initializeCalls: 0,
+    canShow: true,
     permission: true,
     initializeFailures: [],
     nowMs: options.nowMs ?? (() => Date.now()),
     beforeSchedule: async () => {},
     beforeShow: async () => {},
     beforeCancel: async () => {},
+    available: () => fake.canShow,
     async initialize(defaultIcon) {
       fake.initializeCalls += 1;
       const failure = fake.initializeFailures.shift();

@@ -22,6 +22,11 @@ export type PendingNotification = NotificationContent & {
 
 /** The phone's local notifications. */
 export type NotificationFacility = {
+  /**
+   * Can this device show notifications at all? False in a browser without the
+   * Notification API: nothing scheduled there would ever be seen.
+   */
+  available(): boolean;
   /** Gets the facility ready; the icon is the default small icon of every notification. */
   initialize(defaultIcon: string): Promise<void>;
   /** Creates the channel unless it exists; an existing channel is left as it is. */
@@ -45,3 +50,9 @@ export class PastMomentError extends Error {
     this.name = 'PastMomentError';
   }
 }
+
+/**
+ * Where other copies of the app share the pending list (browser tabs), a replan
+ * holds the shared-storage lock of this name around its cancel and schedules.
+ */
+export const PENDING_LOCK = 'notifications.pending';

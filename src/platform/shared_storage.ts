@@ -9,3 +9,14 @@ export type SharedStorage = {
   /** Calls the listener when another copy changed a stored value; gives the unsubscribe. */
   onChangedElsewhere(listener: (key: string | null) => void): () => void;
 };
+
+/**
+ * A change refused before it began, because the copies of the app could not be
+ * sure to see each other's writes; the message is the user's.
+ */
+export class SharedStorageRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SharedStorageRefusedError';
+  }
+}

@@ -11,6 +11,7 @@ import {
   setRemindAbout,
   setReminderLeadDays,
   setReminderTime,
+  setReminders,
 } from './settings';
 
 const date = (fields: Partial<PersonalDateFields>) =>
@@ -240,5 +241,30 @@ describe('the settings of a copy', () => {
     expect(fakes.notifications.scheduled.map((n) => n.title)).toEqual(['Через неделю: Альфа']);
     const view = kelmirStore.getState().settings;
     expect(view.state === 'ready' && [view.leadDays, view.remindAbout]).toEqual([[7], 'personal']);
+  });
+});
+
+describe('turning reminders on, by how the permission is answered', () => {
+  const fail = async () => {
+    throw new Error('no answer');
+  };
+  it.each([
+    ['granted', () => {}, 'granted', 'true', true],
+    ['refused', (f: Fakes) => (f.notifications.permission = false), 'refused', 'false', false],
+    // no answer is no refusal: the stored switch is left as it was
+    ['failed', (f: Fakes) => (f.notifications.requestPermission = fail), 'failed', 'x', false],
+    ['unavailable', (f: Fakes) => (f.notifications.canShow = false), 'unavailable', 'x', false],
+  ])('%s', async (_, inject, permission, stored, planned) => {
+    const fakes = phone();
+    fakes.preferences.texts.set('notifications_enabled', 'x');
+    inject(fakes);
+    const asked = jest.spyOn(fakes.notifications, 'requestPermission');
+    const outcome = await setReminders(true);
+    expect(outcome.permission).toBe(permission);
+    expect(outcome.stored).toBe(planned);
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
+    expect(fakes.notifications.scheduled.length > 0).toBe(planned);
+    // where nothing can be shown nothing is asked
+    expect(asked).toHaveBeenCalledTimes(permission === 'unavailable' ? 0 : 1);
   });
 });

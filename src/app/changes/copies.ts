@@ -10,10 +10,27 @@ import {
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
 import type { ChangeOutcome } from './outcome';
-import { mergePersonalDates } from './personal_dates';
+import { mergePersonalDates, type MergeCounts } from './personal_dates';
+import { remindersAvailable } from './settings';
 
 /** Writing a file out: 'unreadable' when what goes into it could not be read. */
 export type ShareOutcome = 'shared' | 'unreadable' | 'notShared';
+
+/** The settings as stored, in the form a copy keeps them. */
+async function storedSettings(): Promise<BackupSettings> {
+  const settings = new SettingsRepository();
+  const time = await settings.loadNotificationTime();
+  const choice = await settings.loadHolidayChoice();
+  return {
+    notificationsEnabled: await settings.loadNotificationsEnabled(),
+    notificationHour: time.hour,
+    notificationMinute: time.minute,
+    showOrthodoxHolidays: choice.orthodox,
+    showStateHolidays: choice.state,
+    reminderLeadDays: await settings.loadReminderLeadDays(),
+    remindAbout: await settings.loadRemindAbout(),
+  };
+}
 
 /** Hands the user a copy of their dates and settings to keep. */
 export async function saveCopy(): Promise<ShareOutcome> {
@@ -22,24 +39,10 @@ export async function saveCopy(): Promise<ShareOutcome> {
   try {
     // loaded on first use: most starts never make a copy
     const copy = await import('../../data/backup/backup_file');
-    const settings = new SettingsRepository();
     const texts = await new PersonalDatesRepository().storedTexts();
-    const time = await settings.loadNotificationTime();
-    const choice = await settings.loadHolidayChoice();
+    const settings = await storedSettings();
     const now = platform().clock.now();
-    text = copy.encodeBackup(
-      texts,
-      {
-        notificationsEnabled: await settings.loadNotificationsEnabled(),
-        notificationHour: time.hour,
-        notificationMinute: time.minute,
-        showOrthodoxHolidays: choice.orthodox,
-        showStateHolidays: choice.state,
-        reminderLeadDays: await settings.loadReminderLeadDays(),
-        remindAbout: await settings.loadRemindAbout(),
-      },
-      now,
-    );
+    text = copy.encodeBackup(texts, settings, now);
     name = copy.backupFileName(platform().clock.now());
   } catch {
     return 'unreadable';
@@ -80,14 +83,37 @@ export type RestoreOutcome =
   | { readonly state: 'tooLarge' }
   /** The copy or one of its dates was refused: `message` says why, when it can. */
   | { readonly state: 'refused'; readonly message?: string }
-  | {
+  | ({
       readonly state: 'merged';
-      readonly added: number;
-      readonly skipped: number;
-      readonly merge: ChangeOutcome<{ added: number; skipped: number }>;
-      /** The copy's settings, to offer. */
+      /** Dates of the copy whose control characters were taken out. */
+      readonly cleaned: number;
+      readonly merge: ChangeOutcome<MergeCounts>;
+      /**
+       * The copy's settings, to offer, as they can be applied here: reminders off
+       * where none can be shown.
+       */
       readonly settings: BackupSettings;
-    };
+      /**
+       * The settings as the page shows them now (reminders off where they cannot be
+       * shown); undefined when they could not be read.
+       */
+      readonly current: BackupSettings | undefined;
+    } & MergeCounts);
+
+/** Settings as they hold here: reminders off where none can be shown. */
+const asHere = (settings: BackupSettings): BackupSettings => ({
+  ...settings,
+  notificationsEnabled: settings.notificationsEnabled && remindersAvailable(),
+});
+
+/** The settings the page shows, or undefined when they cannot be read. */
+async function shownSettings(): Promise<BackupSettings | undefined> {
+  try {
+    return asHere(await storedSettings());
+  } catch {
+    return undefined;
+  }
+}
 
 /** Has the user pick a copy and adds its dates that are not stored yet. */
 export async function restoreCopy(): Promise<RestoreOutcome> {
@@ -123,9 +149,10 @@ export async function restoreCopy(): Promise<RestoreOutcome> {
   }
   return {
     state: 'merged',
-    added: merge.value.added,
-    skipped: merge.value.skipped,
+    ...merge.value,
+    cleaned: backup.cleaned,
     merge,
-    settings: backup.settings,
+    settings: asHere(backup.settings),
+    current: await shownSettings(),
   };
 }

@@ -54,13 +54,20 @@ export function restorePersonalDates(texts: readonly string[]): Promise<ChangeOu
   return runChange(() => repository().restore(texts), FOLLOW_UP);
 }
 
+/** What a restore did with the copy's dates. */
+export type MergeCounts = {
+  readonly added: number;
+  /** Already stored, the same. */
+  readonly skipped: number;
+  /** Already stored under the same id but different; the stored ones are kept. */
+  readonly differing: number;
+};
+
 /**
  * Adds the dates of a copy that are not stored yet. With nothing added, nothing
  * is replanned; the pages still read what is stored.
  */
-export function mergePersonalDates(
-  texts: readonly string[],
-): Promise<ChangeOutcome<{ added: number; skipped: number }>> {
+export function mergePersonalDates(texts: readonly string[]): Promise<ChangeOutcome<MergeCounts>> {
   return runChange(
     () => repository().merge(texts),
     ({ added }) => (added > 0 ? FOLLOW_UP : { read: FOLLOW_UP.read }),

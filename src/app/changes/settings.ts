@@ -28,31 +28,59 @@ export type Holidays = 'orthodox' | 'state';
 
 const settings = () => new SettingsRepository();
 
-/** The reminders switch: the outcome's value says whether permission was given. */
-export type ReminderSwitchOutcome = ChangeOutcome<void> & { readonly permitted: boolean };
+/**
+ * How turning reminders on was answered: given; refused by the user; failed (the
+ * device could not be asked); or impossible, where notifications cannot be shown
+ * at all (a browser without them). Turning them off needs no permission.
+ */
+export type Permission = 'granted' | 'refused' | 'failed' | 'unavailable';
+
+/** The reminders switch, with how its permission was answered. */
+export type ReminderSwitchOutcome = ChangeOutcome<void> & { readonly permission: Permission };
 
 /**
- * Turns reminders on (after asking for permission; without it the switch is
- * stored off) or off (every pending reminder is cancelled).
+ * Whether notifications can be shown here at all. Where they cannot, the switch
+ * stays off whatever is stored, and nothing is planned.
+ */
+export function remindersAvailable(): boolean {
+  return KelmirNotificationService.instance.notificationsAvailable;
+}
+
+/** Asks for the right to show notifications. */
+async function askPermission(): Promise<Permission> {
+  const service = KelmirNotificationService.instance;
+  if (!service.notificationsAvailable) return 'unavailable';
+  try {
+    return (await service.requestPermissions()) ? 'granted' : 'refused';
+  } catch (error) {
+    platform().debugLog.write(
+      'Не удалось запросить разрешение на уведомления: ' +
+        (error instanceof Error ? error.message : String(error)),
+    );
+    return 'failed';
+  }
+}
+
+/**
+ * Turns reminders on (after asking for permission; when it is refused the switch
+ * is stored off, when it could not be asked nothing is stored) or off (every
+ * pending reminder is cancelled).
  */
 export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
   return withSharedReads(async () => {
     const service = KelmirNotificationService.instance;
     if (on) {
-      let granted = false;
-      try {
-        granted = await service.requestPermissions();
-      } catch {
-        // no answer counts as no permission
-      }
-      if (!granted) {
-        await settings()
-          .saveNotificationsEnabled(false)
-          .catch(() => undefined);
+      const permission = await askPermission();
+      if (permission !== 'granted') {
+        if (permission === 'refused') {
+          await settings()
+            .saveNotificationsEnabled(false)
+            .catch(() => undefined);
+        }
         const readBack = await readBackStep(['settings']);
         return {
           stored: false,
-          permitted: false,
+          permission,
           reminders: { state: 'untouched' },
           widget: 'untouched',
           planMarked: false,
@@ -64,7 +92,7 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
       reminders: on,
       read: ['settings'],
     });
-    if (on || !outcome.stored) return { ...outcome, permitted: true };
+    if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
     let reminders: RemindersStep = { state: 'off' };
     try {
       await service.disableAndCancel();
@@ -78,7 +106,7 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
       reminders,
       planMarked: reminders.state === 'off',
       readBack,
-      permitted: true,
+      permission: 'granted',
     };
   });
 }

@@ -15,6 +15,10 @@ const SETTINGS: BackupSettings = {
   showStateHolidays: true,
 };
 const NOW = Temporal.PlainDateTime.from('2026-03-01T10:00');
+// ids as the app makes them: microseconds since the epoch
+const A = '1740000000000001';
+const B = '1740000000000002';
+const C = '1740000000000003';
 
 const entry = (id: string, date = '1990-05-12T00:00:00.000', title = 'Мама') =>
   JSON.stringify({
@@ -42,9 +46,9 @@ describe('backup copy', () => {
     const fakes = installFakePlatform();
     // microseconds and a note with quotes and a line break: kept exactly
     const stored = [
-      entry('a', '1990-05-12T00:00:00.000123'),
+      entry(A, '1990-05-12T00:00:00.000123'),
       JSON.stringify({
-        id: 'b',
+        id: B,
         title: 'Отпуск, «море»',
         date: '2024-02-29T00:00:00.000',
         type: 'vacation',
@@ -61,10 +65,18 @@ describe('backup copy', () => {
     await fakes.preferences.setText(PERSONAL_DATES_KEY, '[]');
     const backup = decodeBackup(text);
     expect(backup.settings).toEqual({ ...SETTINGS, reminderLeadDays: [3, 1], remindAbout: 'all' });
-    expect(await repository.merge(backup.personalDates)).toEqual({ added: 2, skipped: 0 });
+    expect(await repository.merge(backup.personalDates)).toEqual({
+      added: 2,
+      skipped: 0,
+      differing: 0,
+    });
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(whole);
     // a second restore adds nothing
-    expect(await repository.merge(backup.personalDates)).toEqual({ added: 0, skipped: 2 });
+    expect(await repository.merge(backup.personalDates)).toEqual({
+      added: 0,
+      skipped: 2,
+      differing: 0,
+    });
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(whole);
   });
 
@@ -95,30 +107,30 @@ describe('backup copy', () => {
       file([], { personalDates: {} }),
       'В копии нет списка дат. Ничего не изменено.',
     ],
-    ['an entry not a text', file([entry('a'), 5]), 'Запись 2 не читается. Ничего не изменено.'],
+    ['an entry not a text', file([entry(A), 5]), 'Запись 2 не читается. Ничего не изменено.'],
     [
       'an unreadable entry',
-      file([entry('a'), entry('b'), '{"id":"c"}']),
+      file([entry(A), entry(B), `{"id":"${C}"}`]),
       'Запись 3 не читается. Ничего не изменено.',
     ],
     [
       'an empty title',
-      file([entry('a', undefined, '  ')]),
+      file([entry(A, undefined, '  ')]),
       'Запись 1: Введите название. Ничего не изменено.',
     ],
     [
       'duplicate ids',
-      file([entry('a'), entry('b'), entry('a')]),
+      file([entry(A), entry(B), entry(A)]),
       'Записи 1 и 3 повторяют одну дату. Ничего не изменено.',
     ],
     [
       'a year before 1900',
-      file([entry('a', '1899-12-31T00:00:00.000')]),
+      file([entry(A, '1899-12-31T00:00:00.000')]),
       'Запись 1: дата вне 1900–2100 годов. Ничего не изменено.',
     ],
     [
       'a year after 2100',
-      file([entry('a'), entry('b', '2101-01-01T00:00:00.000')]),
+      file([entry(A), entry(B, '2101-01-01T00:00:00.000')]),
       'Запись 2: дата вне 1900–2100 годов. Ничего не изменено.',
     ],
     [
@@ -132,11 +144,11 @@ describe('backup copy', () => {
 
   it('refuses a result over the size limit and stores nothing', async () => {
     const fakes = installFakePlatform();
-    await fakes.preferences.setText(PERSONAL_DATES_KEY, JSON.stringify([entry('kept')]));
+    await fakes.preferences.setText(PERSONAL_DATES_KEY, JSON.stringify([entry(C)]));
     const big = 'я'.repeat(900);
     const texts = Array.from({ length: 1000 }, (_, i) =>
       JSON.stringify({
-        id: `n${i}`,
+        id: String(1_750_000_000_000_000 + i),
         title: 'Дата',
         date: '2000-01-01T00:00:00.000',
         type: 'other',
@@ -146,17 +158,67 @@ describe('backup copy', () => {
       }),
     );
     await expect(new PersonalDatesRepository().merge(texts)).rejects.toThrow(
-      'Слишком много данных: копия не восстановлена',
+      'Слишком много данных: копия не восстановлена. Ничего не изменено.',
     );
+    expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(JSON.stringify([entry(C)]));
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not digits', 'abc'],
+    ['shorter than the app writes', '1740000000000'],
+    ['longer than the app writes', '17400000000000010'],
+    ['with lines of its own', `${A}\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:x`],
+    ['with a blank', ` ${A}`],
+    ['in other digits', '١٧٤٠٠٠٠٠٠٠٠٠٠٠٠١'],
+    ['huge', '1'.repeat(100_000)],
+  ])('refuses an id %s', (_name, id) => {
+    expect(() => decodeBackup(file([entry(A), entry(id)]))).toThrow(
+      'Запись 2: неверный идентификатор. Ничего не изменено.',
+    );
+  });
+
+  it('takes control characters out of titles and notes, and counts the dates', () => {
+    const noted = (id: string, title: string, note: string) =>
+      JSON.stringify({ ...JSON.parse(entry(id)), title, note });
+    const backup = decodeBackup(
+      file([
+        noted(A, 'Ма\u0000ма\u001b', 'строка\tи\nвторая'),
+        noted(B, 'Папа', 'звон\u0007'),
+        entry(C),
+      ]),
+    );
+    expect(backup.cleaned).toBe(2);
+    const read = backup.personalDates.map((text) => JSON.parse(text));
+    expect(read.map((d) => [d.title, d.note])).toEqual([
+      ['Мама', 'строка\tи\nвторая'],
+      ['Папа', 'звон'],
+      ['Мама', ''],
+    ]);
+    // an untouched date stays byte for byte
+    expect(backup.personalDates[2]).toBe(entry(C));
+    // a title of nothing but control characters is no title
+    expect(() => decodeBackup(file([noted(A, '\u0001\u0002', '')]))).toThrow(
+      'Запись 1: Введите название. Ничего не изменено.',
+    );
+  });
+
+  it('counts a stored id with other content apart and keeps the stored date', async () => {
+    const fakes = installFakePlatform();
+    const stored = JSON.stringify([entry(A), entry(B)]);
+    await fakes.preferences.setText(PERSONAL_DATES_KEY, stored);
+    const copy = [entry(A), entry(B, undefined, 'Папа'), entry(C)];
+    const result = await new PersonalDatesRepository().merge(copy);
+    expect(result).toEqual({ added: 1, skipped: 1, differing: 1 });
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(
-      JSON.stringify([entry('kept')]),
+      JSON.stringify([entry(A), entry(B), entry(C)]),
     );
   });
 });
 
 describe('copies of both versions', () => {
   const vacation = JSON.stringify({
-    id: 'v',
+    id: B,
     title: 'Отпуск',
     date: '2026-07-01T00:00:00.000',
     type: 'vacation',
@@ -169,29 +231,32 @@ describe('copies of both versions', () => {
   const settingsOf = (text: string) => (JSON.parse(text) as { settings: object }).settings;
 
   it.each([
-    ['old dates and default reminder choices', [entry('a')], {}, 1],
+    ['old dates and default reminder choices', [entry(A)], {}, 1],
     [
       'the default choices given as such',
-      [entry('a')],
+      [entry(A)],
       { reminderLeadDays: [3, 1], remindAbout: 'all' },
       1,
     ],
-    ['a date with a last day', [entry('a'), vacation], {}, 2],
-    ['lead times of its own', [entry('a')], { reminderLeadDays: [7] }, 2],
+    ['a date with a last day', [entry(A), vacation], {}, 2],
+    ['lead times of its own', [entry(A)], { reminderLeadDays: [7] }, 2],
     ['a choice of what to remind of', [], { remindAbout: 'personal' }, 2],
-  ] as const)('writes %s as version %i, and reads it back', (_, texts, newer, version) => {
-    const text = encodeBackup(texts, { ...SETTINGS, ...newer }, NOW);
-    expect(versionOf(text)).toBe(version);
-    if (version === 1) expect(Object.keys(settingsOf(text))).toEqual(Object.keys(SETTINGS));
-    const back = decodeBackup(text);
-    expect(back.personalDates).toEqual(texts);
-    expect(back.settings).toEqual({
-      ...SETTINGS,
-      reminderLeadDays: [3, 1],
-      remindAbout: 'all',
-      ...newer,
-    });
-  });
+  ] as const)(
+    'writes %s as the version it needs, and reads it back',
+    (_, texts, newer, version) => {
+      const text = encodeBackup(texts, { ...SETTINGS, ...newer }, NOW);
+      expect(versionOf(text)).toBe(version);
+      if (version === 1) expect(Object.keys(settingsOf(text))).toEqual(Object.keys(SETTINGS));
+      const back = decodeBackup(text);
+      expect(back.personalDates).toEqual(texts);
+      expect(back.settings).toEqual({
+        ...SETTINGS,
+        reminderLeadDays: [3, 1],
+        remindAbout: 'all',
+        ...newer,
+      });
+    },
+  );
 
   it('restores a copy of version 2 byte for byte, the vacation with its last day', async () => {
     const fakes = installFakePlatform();

@@ -1,7 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { leadDaysProblem, PersonalDate, type LeadDay } from '../../domain/models/personal_date';
-import { personalDateProblem } from '../repositories/personal_dates_repository';
+import {
+  hasControlCharacters,
+  personalDateProblem,
+  withoutControlCharacters,
+} from '../repositories/personal_dates_repository';
 import {
   DEFAULT_LEAD_DAYS,
   isRemindAbout,
@@ -33,11 +37,27 @@ export type BackupSettings = {
   readonly remindAbout?: RemindAbout;
 };
 
-/** A checked copy: the stored texts of its dates, byte for byte, and its settings. */
+/**
+ * The ids the app makes: the moment a date was added, in microseconds since the
+ * epoch, in decimal, which is sixteen digits from 2001 to 2286.
+ */
+const PERSONAL_DATE_ID = /^\d{16}$/;
+
+/** Is this an id the app could have made? */
+export function isPersonalDateId(id: string): boolean {
+  return PERSONAL_DATE_ID.test(id);
+}
+
+/**
+ * A checked copy: the stored texts of its dates, byte for byte unless control
+ * characters were taken out of them, and its settings.
+ */
 export type Backup = {
   readonly createdAt: string;
   readonly personalDates: readonly string[];
   readonly settings: BackupSettings;
+  /** How many of the dates had control characters taken out of their title or note. */
+  readonly cleaned: number;
 };
 
 /** A copy refused before anything was written; the message is the user's. */
@@ -140,14 +160,26 @@ export function decodeBackup(text: string): Backup {
   if (!Array.isArray(o.personalDates)) return refuse('В копии нет списка дат');
   const texts: string[] = [];
   const seen = new Map<string, number>();
-  (o.personalDates as unknown[]).forEach((entry, index) => {
+  let cleaned = 0;
+  (o.personalDates as unknown[]).forEach((item, index) => {
     const n = index + 1;
-    if (typeof entry !== 'string') return refuse(`Запись ${n} не читается`);
+    if (typeof item !== 'string') return refuse(`Запись ${n} не читается`);
+    let entry = item;
     let date: PersonalDate;
     try {
       date = PersonalDate.fromEncoded(entry);
     } catch {
       return refuse(`Запись ${n} не читается`);
+    }
+    if (!isPersonalDateId(date.id)) return refuse(`Запись ${n}: неверный идентификатор`);
+    if (hasControlCharacters(date.title) || hasControlCharacters(date.note)) {
+      date = new PersonalDate({
+        ...date,
+        title: withoutControlCharacters(date.title),
+        note: withoutControlCharacters(date.note),
+      });
+      entry = date.encode();
+      cleaned += 1;
     }
     const problem = personalDateProblem(date);
     if (problem) return refuse(`Запись ${n}: ${problem}`);
@@ -159,5 +191,10 @@ export function decodeBackup(text: string): Backup {
     seen.set(date.id, n);
     texts.push(entry);
   });
-  return { createdAt: o.createdAt, personalDates: texts, settings: readSettings(o.settings) };
+  return {
+    createdAt: o.createdAt,
+    personalDates: texts,
+    settings: readSettings(o.settings),
+    cleaned,
+  };
 }

@@ -121,6 +121,56 @@ describe('iCalendar export', () => {
     const dates = [1, 2, 3, 4].map(() => it.next()!.toString());
     expect(dates).toEqual(['2024-02-29', '2025-03-01', '2026-03-01', '2027-03-01']);
   });
+
+  it('keeps every stored text inside its own line, whatever it holds', () => {
+    const injected = '\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:evil\r\nURL:http://x.invalid\r\n';
+    const alarm = 'x\nBEGIN:VALARM\nACTION:DISPLAY\nEND:VALARM\n';
+    const hostile = [
+      // a hand-edited store: the id itself carries lines
+      personal(`1${injected}`, 'Обычная', '2026-06-01T00:00:00.000', false),
+      personal('1740000000000001', `Ма\u0000ма\u0007${injected}`, '2026-06-02T00:00:00.000', false),
+      personal(
+        '1740000000000002',
+        'Заметка',
+        '2026-06-03T00:00:00.000',
+        false,
+        `\u001b[31m${alarm}\r`,
+      ),
+      personal('1740000000000003', 'Перенос\u2028строки\u0085\\', '2026-06-04T00:00:00.000', false),
+    ];
+    const text = buildIcs({
+      personalDates: hostile,
+      calendarEvents: [],
+      today: Temporal.PlainDate.from('2026-03-01'),
+      stamp: Temporal.Instant.from('2026-03-01T07:00:00Z'),
+    });
+    // nothing but printable text, tabs and the line ends themselves
+    expect(text.replace(/\r\n /g, '').replace(/\r\n/g, '')).not.toMatch(
+      /[\u0000-\u0008\u000A-\u001F\u007F]/,
+    );
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const events = calendar.getAllSubcomponents('vevent');
+    expect(events).toHaveLength(4);
+    expect(events.flatMap((e) => e.getAllSubcomponents())).toEqual([]);
+    expect(
+      events.map((e) =>
+        e
+          .getAllProperties()
+          .map((p) => p.name)
+          .sort(),
+      ),
+    ).toEqual(
+      Array(4).fill(['description', 'dtend', 'dtstamp', 'dtstart', 'summary', 'transp', 'uid']),
+    );
+    const read = events.map((c) => new ICAL.Event(c));
+    const lines = injected.replace(/\r\n/g, '\n');
+    expect(read.map((e) => [e.uid, e.summary, e.description])).toEqual([
+      [`personal-1${lines}@kelmir.app`, 'Обычная', 'День рождения'],
+      ['personal-1740000000000001@kelmir.app', `Мама${lines}`, 'День рождения'],
+      ['personal-1740000000000002@kelmir.app', 'Заметка', `[31m${alarm}\n`],
+      ['personal-1740000000000003@kelmir.app', 'Перенос\u2028строки\u0085\\', 'День рождения'],
+    ]);
+  });
 });
 
 describe('iCalendar export of a vacation with a last day', () => {

@@ -6,9 +6,17 @@ import { PERSONAL_DATE_TYPE_LABELS, type PersonalDate } from '../../domain/model
 export const ICS_MIME_TYPE = 'text/calendar';
 const UID_DOMAIN = 'kelmir.app';
 
-/** TEXT values: backslash, semicolon, comma and line breaks escaped. */
+// Control characters may not appear in a calendar file's text at all; the tab
+// may, and line breaks are written as \n.
+const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
+
+/**
+ * TEXT values: control characters left out; backslash, semicolon, comma and line
+ * breaks escaped, so that no text can begin a line of its own.
+ */
 export function escapeText(text: string): string {
   return text
+    .replace(FORBIDDEN, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
@@ -62,7 +70,9 @@ function event(
 ): void {
   lines.push(
     'BEGIN:VEVENT',
-    `UID:${fields.uid}`,
+    // an id made by the app is left as it is, so that a calendar that imported an
+    // earlier export recognises its dates
+    `UID:${escapeText(fields.uid)}`,
     `DTSTAMP:${fields.stamp}`,
     `DTSTART;VALUE=DATE:${icsDate(fields.start)}`,
     // an all-day event ends on the day after its last day

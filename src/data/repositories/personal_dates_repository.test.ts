@@ -1,6 +1,7 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { at } from '../../test_support/events';
+import { SharedStorageRefusedError } from '../../platform/shared_storage';
 import { fakeSharedStorage } from '../../platform/shared_storage.fake';
 import {
   MAX_STORED_BYTES,
@@ -131,6 +132,22 @@ describe('PersonalDatesRepository', () => {
       expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe('[]');
     });
 
+    it('copies each unreadable text aside once, however many changes are refused', async () => {
+      const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: JSON.stringify([good, bad, bad, 5]) });
+      const repo = new PersonalDatesRepository(prefs);
+      // the storage is full: only the copies aside can be written
+      prefs.failWrite = (key) => key === PERSONAL_DATES_KEY;
+      for (let i = 0; i < 3; i++) {
+        await expect(repo.add(date(`new${i}`))).rejects.toThrow(/could not be written/);
+      }
+      prefs.failWrite = () => false;
+      await repo.add(date('new'));
+      const copies = [...prefs.texts.keys()].filter((key) =>
+        key.startsWith(UNREADABLE_COPY_PREFIX),
+      );
+      expect(copies.map((key) => prefs.texts.get(key))).toEqual([bad, '5']);
+    });
+
     it('writes nothing over the list when its copy cannot be made', async () => {
       const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: 'abc' });
       prefs.failWrite = (key) => key.startsWith(UNREADABLE_COPY_PREFIX);
@@ -169,6 +186,14 @@ describe('PersonalDatesRepository', () => {
     ['a joiner and a lone combining mark', '\u200d\u0301', '', 'Введите название'],
     ['201 characters', 'я'.repeat(201), '', 'Название длиннее 200 символов'],
     ['a note of 1,001 characters', 'Отпуск', 'н'.repeat(1001), 'Заметка длиннее 1000 символов'],
+    ['a NUL in the title', 'Ма\u0000ма', '', 'Название содержит непечатаемые символы'],
+    ['a bell in the title', 'Мама\u0007', '', 'Название содержит непечатаемые символы'],
+    [
+      'an escape in the note',
+      'Отпуск',
+      '\u001b[31mкрасный',
+      'Заметка содержит непечатаемые символы',
+    ],
   ])('refuses %s and stores nothing', async (_, title, note, message) => {
     const { prefs, repo } = setup();
     const refused = new PersonalDate({ ...date('x'), title, note });
@@ -205,6 +230,47 @@ describe('PersonalDatesRepository', () => {
     expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(after);
     await repo.remove('ones'); // a change that makes the list smaller still goes through
     expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe(before);
+  });
+
+  it('lets a list stored over the limit shrink, and grow no further', async () => {
+    const note = 'ж'.repeat(1000);
+    const entry = (id: string) => new PersonalDate({ ...date(id), note }).encode();
+    // about 1.6 MB, stored by an older version or by hand
+    const fill = Array.from({ length: 800 }, (_, i) => entry(`d${i}`));
+    const { prefs, repo, storedIds } = setup(fill);
+    expect(new TextEncoder().encode(prefs.texts.get(PERSONAL_DATES_KEY)!).length).toBeGreaterThan(
+      1_600_000,
+    );
+    await expect(repo.add(date('more'))).rejects.toThrow(
+      new PersonalDateRefusedError('Слишком много данных: дата не сохранена'),
+    );
+    await repo.remove('d0');
+    expect(storedIds()).toHaveLength(799);
+    // an edit that keeps the size goes through too
+    await repo.replace(new PersonalDate({ ...date('d1'), note: 'ё'.repeat(1000) }));
+    expect((await repo.load()).find((d) => d.id === 'd1')!.note).toBe('ё'.repeat(1000));
+  });
+
+  it('refuses a changed note with control characters, not one kept as it was', async () => {
+    const stored = new PersonalDate({ ...date('a'), note: 'звонок\u0007' });
+    const { repo } = setup([stored.encode()]);
+    await repo.replace(new PersonalDate({ ...stored, title: 'Новое' }));
+    expect((await repo.load())[0]!.title).toBe('Новое');
+    await expect(
+      repo.replace(new PersonalDate({ ...stored, note: 'другой\u0007' })),
+    ).rejects.toThrow(new PersonalDateRefusedError('Заметка содержит непечатаемые символы'));
+    expect((await repo.load())[0]!.note).toBe('звонок\u0007');
+  });
+
+  it("refuses a change, in the user's words, when the other tabs cannot be kept out", async () => {
+    const prefs = fakePreferences();
+    const message = 'закройте другие вкладки';
+    const repo = new PersonalDatesRepository(prefs, () => ({
+      ...fakeSharedStorage(),
+      exclusive: () => Promise.reject(new SharedStorageRefusedError(message)),
+    }));
+    await expect(repo.add(date('a'))).rejects.toThrow(new PersonalDateRefusedError(message));
+    expect(prefs.texts.has(PERSONAL_DATES_KEY)).toBe(false);
   });
 
   it('runs each change under the lock shared with other tabs', async () => {
@@ -261,6 +327,17 @@ describe('PersonalDatesRepository: edits and undone deletions', () => {
     const texts = JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY)!) as string[];
     expect(texts.filter((t) => t === odd)).toHaveLength(1);
     expect(texts).toHaveLength(2);
+  });
+
+  it('keeps nothing of a failed undo, so that the same texts can be stored again later', async () => {
+    const { prefs, repo, storedIds } = setup([date('a').encode(), date('b').encode()]);
+    const removed = await repo.remove('a');
+    prefs.failWrite = () => true;
+    await expect(repo.restore(removed)).rejects.toThrow(/could not be written/);
+    expect(storedIds()).toEqual(['b']);
+    prefs.failWrite = () => false;
+    await repo.restore(removed);
+    expect(storedIds()).toEqual(['b', 'a']);
   });
 
   it('loses nothing and stores nothing twice when 100 edits, 100 adds and 100 deletes interleave', async () => {

@@ -2,7 +2,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { serialQueue } from '../../lib/serial_queue';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
-import type { SharedStorage } from '../../platform/shared_storage';
+import { SharedStorageRefusedError, type SharedStorage } from '../../platform/shared_storage';
 import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
 
 export const PERSONAL_DATES_KEY = 'personal_dates';
@@ -37,20 +37,41 @@ export class PersonalDateRefusedError extends Error {
 // show nothing on their own.
 const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}]/u;
 
-// A note may run over several lines and hold tabs; any other control character is
-// refused, as it shows nothing and may upset what reads the stored text.
-const UNPRINTABLE = /[^\P{Cc}\t\n\r]/u;
+// Control characters other than the tab and line breaks: nothing shows them, and
+// calendar files may not carry them.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/;
+const CONTROLS = new RegExp(CONTROL.source, 'g');
 
-/** Why a title or note cannot be stored, in the user's words; undefined when it can. */
-export function personalDateProblem(date: { title: string; note: string }): string | undefined {
+/** Does the text hold a control character other than the tab and line breaks? */
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** The text without its control characters other than the tab and line breaks. */
+export function withoutControlCharacters(text: string): string {
+  return text.replace(CONTROLS, '');
+}
+
+/**
+ * Why a title or note cannot be stored, in the user's words; undefined when it can.
+ * `stored` is the date as stored before an edit: a note kept as it was is not
+ * refused for characters it already had.
+ */
+export function personalDateProblem(
+  date: { title: string; note: string },
+  stored?: { note: string },
+): string | undefined {
   if (!VISIBLE.test(date.title)) return 'Введите название';
+  if (hasControlCharacters(date.title)) return 'Название содержит непечатаемые символы';
   if ([...date.title].length > MAX_TITLE_LENGTH) {
     return `Название длиннее ${MAX_TITLE_LENGTH} символов`;
   }
   if ([...date.note].length > MAX_NOTE_LENGTH) {
     return `Заметка длиннее ${MAX_NOTE_LENGTH} символов`;
   }
-  if (UNPRINTABLE.test(date.note)) return 'Заметка содержит непечатаемые символы';
+  if (hasControlCharacters(date.note) && date.note !== stored?.note) {
+    return 'Заметка содержит непечатаемые символы';
+  }
   return undefined;
 }
 
@@ -81,7 +102,17 @@ type RawRead = {
 const changes = serialQueue();
 
 function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Promise<T> {
-  return changes(() => shared().exclusive(PERSONAL_DATES_KEY, change));
+  return changes(() =>
+    shared()
+      .exclusive(PERSONAL_DATES_KEY, change)
+      .catch((error: unknown) => {
+        // the other tabs could not be kept out: refused before anything was read
+        if (error instanceof SharedStorageRefusedError) {
+          throw new PersonalDateRefusedError(error.message);
+        }
+        throw error;
+      }),
+  );
 }
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
@@ -179,7 +210,8 @@ export class PersonalDatesRepository {
    * cannot be stored, a date deleted meanwhile and one whose stored text cannot be read.
    */
   replace(date: PersonalDate): Promise<void> {
-    const problem = personalDateProblem(date);
+    // the note is checked against the stored one below
+    const problem = personalDateProblem(date, date);
     if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
     return this._change((entries, raw) => {
       const at = entries.findIndex((entry) => entry.date.id === date.id);
@@ -192,6 +224,8 @@ export class PersonalDatesRepository {
             : 'Дата уже удалена',
         );
       }
+      const noteProblem = personalDateProblem(date, entries[at]?.date);
+      if (noteProblem) throw new PersonalDateRefusedError(noteProblem);
       const changed = [...entries];
       changed[at] = { date, text: date.encode() };
       return changed;
@@ -229,20 +263,30 @@ export class PersonalDatesRepository {
   }
 
   /**
-   * Adds checked stored texts in one change: those whose id is already stored are
-   * skipped. Refuses the whole change when the result would be too large.
+   * Adds checked stored texts in one change. One whose id is already stored is not
+   * added: it counts as `skipped` when the stored date is the same, as `differing`
+   * when it is not (the stored one is kept). Refuses the whole change when the
+   * result would be too large.
    */
-  async merge(texts: readonly string[]): Promise<{ added: number; skipped: number }> {
+  async merge(
+    texts: readonly string[],
+  ): Promise<{ added: number; skipped: number; differing: number }> {
     let added = 0;
+    let differing = 0;
     await this._change((entries) => {
-      const ids = new Set(entries.map((entry) => entry.date.id));
-      const fresh = texts
-        .map((text) => ({ date: PersonalDate.fromEncoded(text), text }))
-        .filter((entry) => !ids.has(entry.date.id));
+      const stored = new Map(entries.map((entry) => [entry.date.id, entry.date.encode()]));
+      const fresh: Entry[] = [];
+      differing = 0;
+      for (const text of texts) {
+        const date = PersonalDate.fromEncoded(text);
+        const before = stored.get(date.id);
+        if (before === undefined) fresh.push({ date, text });
+        else if (before !== date.encode()) differing += 1;
+      }
       added = fresh.length;
       return [...entries, ...fresh];
-    }, 'Слишком много данных: копия не восстановлена');
-    return { added, skipped: texts.length - added };
+    }, 'Слишком много данных: копия не восстановлена. Ничего не изменено.');
+    return { added, skipped: texts.length - added - differing, differing };
   }
 
   private _change(
@@ -250,10 +294,12 @@ export class PersonalDatesRepository {
     tooLarge = 'Слишком много данных: дата не сохранена',
   ): Promise<void> {
     return enqueue(this.shared, async () => {
-      const raw = await this._readRaw();
+      const { text: storedText, raw } = await this._readStored();
       const texts = edit(raw.entries, raw).map((entry) => entry.text);
       const whole = JSON.stringify(texts);
-      if (utf8Bytes(whole) > MAX_STORED_BYTES) {
+      const bytes = utf8Bytes(whole);
+      // a list already over the limit (older data, a hand edit) may still shrink
+      if (bytes > MAX_STORED_BYTES && bytes > utf8Bytes(storedText ?? '')) {
         throw new PersonalDateRefusedError(tooLarge);
       }
       // nothing unreadable is written over before its copy is stored
@@ -263,10 +309,13 @@ export class PersonalDatesRepository {
     });
   }
 
+  /** Stores the text under the next free number, unless one of the copies already holds it. */
   private async _copyAside(text: string): Promise<void> {
     for (let n = 1; ; n++) {
       const key = `${UNREADABLE_COPY_PREFIX}${n}`;
-      if ((await this.store.getText(key)) === undefined) {
+      const copy = await this.store.getText(key);
+      if (copy === text) return;
+      if (copy === undefined) {
         await this.store.setText(key, text);
         return;
       }
@@ -274,13 +323,19 @@ export class PersonalDatesRepository {
   }
 
   private async _readRaw(): Promise<RawRead> {
+    return (await this._readStored()).raw;
+  }
+
+  private async _readStored(): Promise<{ text: string | undefined; raw: RawRead }> {
     let text: string | undefined;
     try {
       text = await this.store.getText(PERSONAL_DATES_KEY);
     } catch (error) {
       throw new PersonalDatesReadError(error);
     }
-    if (text === undefined) return { badWhole: undefined, dates: [], entries: [], badEntries: [] };
-    return decoded(text);
+    if (text === undefined) {
+      return { text, raw: { badWhole: undefined, dates: [], entries: [], badEntries: [] } };
+    }
+    return { text, raw: decoded(text) };
   }
 }

@@ -117,7 +117,8 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
 
   const _save = () => {
     const trimmed = title.trim();
-    const refused = personalDateProblem({ title: trimmed, note });
+    // a note stored before and kept as it was is not refused for what it already holds
+    const refused = personalDateProblem({ title: trimmed, note }, initial);
     setProblem(refused);
     const lastDay = type === 'vacation' ? endDate : undefined;
     const endRefused = lastDay && endDateProblem(type, dayOf(date), lastDay);

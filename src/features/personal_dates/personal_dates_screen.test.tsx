@@ -462,6 +462,18 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(screen.getByText('15 марта 1960')).toBeVisible();
   });
 
+  it('lets a date be edited whose note, stored before, holds control characters', async () => {
+    const old = stored({ id: 'n', title: 'Старая', note: 'звонок\u0007' });
+    const { fakes } = setup([old]);
+    fireEvent.press(await screen.findByLabelText('Изменить дату: Старая'));
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Новая');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Новая')).toBeVisible();
+    expect(screen.queryByText('Заметка содержит непечатаемые символы')).toBeNull();
+    const [saved] = texts(fakes).map((t) => PersonalDate.fromEncoded(t));
+    expect(saved).toMatchObject({ id: 'n', title: 'Новая', note: 'звонок\u0007' });
+  });
+
   it('changes nothing when the edit sheet is closed', async () => {
     const { fakes, onChanged } = setup([mama]);
     fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
@@ -510,6 +522,21 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(texts(fakes)).toEqual([mama]);
     expect(await screen.findByText('Мама')).toBeVisible();
     expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
+  });
+
+  it('keeps the offer to undo after an undo that failed, and the next one brings the date back', async () => {
+    const { fakes } = setup([mama]);
+    fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+    await screen.findByText('Дата удалена');
+    fakes.preferences.failWrite = (key) => key === 'personal_dates';
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    expect(await screen.findByText('Не удалось вернуть дату')).toBeOnTheScreen();
+    expect(texts(fakes)).toEqual([]);
+
+    fakes.preferences.failWrite = () => false;
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    await waitFor(() => expect(texts(fakes)).toEqual([mama]));
+    expect(await screen.findByText('Мама')).toBeVisible();
   });
 
   it('offers to undo only the latest of two deletions', async () => {

@@ -111,16 +111,18 @@ export function PersonalDatesScreen() {
 
   /**
    * Runs one change through its whole road; the list shows what was read back
-   * after it. Gives the outcome when the change was stored.
+   * after it. Gives the outcome when the change was stored. `retry`: the texts an
+   * undo offers again when the change fails.
    */
   const _change = async <T,>(
     action: Action,
     change: () => Promise<ChangeOutcome<T>>,
+    retry?: readonly string[],
   ): Promise<ChangeOutcome<T> | undefined> => {
     const outcome = await change();
     if (!isMounted()) return undefined;
     if (!outcome.stored) {
-      setMessage(changeFailure(outcome.error, action));
+      setMessage(changeFailure(outcome.error, action), retry);
       return undefined;
     }
     if (action !== 'remove') {
@@ -169,7 +171,9 @@ export function PersonalDatesScreen() {
   };
 
   const _restore = async (texts: readonly string[]) => {
-    await _change('restore', () => restorePersonalDates(texts));
+    // nothing was stored by a failed undo: the deleted texts are still held, so
+    // the offer stays
+    await _change('restore', () => restorePersonalDates(texts), texts);
   };
 
   return (

@@ -1,23 +1,33 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { exportCalendar, restoreCopy, saveCopy } from '../../app/changes/copies';
 import { remindersFailed } from '../../app/changes/outcome';
+import { applyCopySettings } from '../../app/changes/settings';
 import { AppCard } from '../../core/theme/app_card';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
-import { missedSteps, type ShowMessage } from './settings_messages';
+import { restoreMessage, restoreRefusedMessage, settingsChanges } from './restore_messages';
+import { missedSteps, reminderSwitchText, type ShowMessage } from './settings_messages';
 import { Leading, SectionTitle } from './settings_parts';
 
-type Props = {
-  showMessage: ShowMessage;
-  /** Offers the settings of a copy just restored. */
-  offerSettings: (settings: BackupSettings) => void;
+/** The settings of a copy just restored, offered with what the restore did. */
+type Offer = {
+  readonly settings: BackupSettings;
+  /** What the restore did with the dates. */
+  readonly result: string;
+  /** What applying the settings would change. */
+  readonly changes: string;
 };
 
+const OFFER_QUESTION = 'Применить настройки из копии?';
+
 /** A copy of the dates to keep and to bring back, and the calendar as an .ics file. */
-export function DataSection({ showMessage, offerSettings }: Props) {
+export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
   const isMounted = useMounted();
+  // stays until answered: missed, the copy's settings would be lost
+  const [offer, setOffer] = useState<Offer | undefined>(undefined);
 
   const _saveBackup = async () => {
     const outcome = await saveCopy();
@@ -39,7 +49,7 @@ export function DataSection({ showMessage, offerSettings }: Props) {
         showMessage('Файл слишком большой для копии. Ничего не изменено.');
         return;
       case 'refused':
-        showMessage(outcome.message ?? 'Не удалось восстановить копию. Ничего не изменено.');
+        showMessage(restoreRefusedMessage(outcome.message ?? 'Не удалось восстановить копию'));
         return;
       case 'merged': {
         const missed =
@@ -49,11 +59,33 @@ export function DataSection({ showMessage, offerSettings }: Props) {
                 outcome.merge.widget === 'failed',
               )
             : undefined;
-        const done = `Добавлено: ${outcome.added}, уже были: ${outcome.skipped}`;
-        showMessage(missed ? `${done}, но ${missed}` : done);
-        offerSettings(outcome.settings);
+        const done = restoreMessage(outcome);
+        const result = missed ? `${done}, но ${missed}` : done;
+        const changes = settingsChanges(outcome.settings, outcome.current);
+        if (changes) setOffer({ settings: outcome.settings, result, changes });
+        else showMessage(result);
       }
     }
+  };
+
+  const _applySettings = async (offered: BackupSettings) => {
+    setOffer(undefined);
+    const outcome = await applyCopySettings(offered);
+    if (!isMounted()) return;
+    if (!outcome.switched || !outcome.followedUp) {
+      showMessage('Не удалось применить настройки из копии');
+      return;
+    }
+    const followedUp = outcome.followedUp;
+    const missed = missedSteps(
+      remindersFailed(followedUp.reminders),
+      followedUp.widget === 'failed',
+    );
+    showMessage(
+      missed
+        ? `Настройки применены, но ${missed}`
+        : reminderSwitchText(offered.notificationsEnabled, outcome.switched),
+    );
   };
 
   const _exportIcs = async () => {
@@ -97,6 +129,26 @@ export function DataSection({ showMessage, offerSettings }: Props) {
           <Text variant="bodyMedium">2026.1 — черновик</Text>
         </View>
       </AppCard>
+      {/* gone at once when answered: the page's message after it is what counts */}
+      {offer && (
+        <Portal>
+          <Dialog visible dismissable={false}>
+            <View role="alertdialog" aria-label={OFFER_QUESTION}>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{offer.result}</Text>
+              </Dialog.Content>
+              <Dialog.Title>{OFFER_QUESTION}</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{offer.changes}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setOffer(undefined)}>Оставить как есть</Button>
+                <Button onPress={() => void _applySettings(offer.settings)}>Применить</Button>
+              </Dialog.Actions>
+            </View>
+          </Dialog>
+        </Portal>
+      )}
     </>
   );
 }

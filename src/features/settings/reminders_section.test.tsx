@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SettingsScreen } from './settings_screen';
 
 import { KelmirNotificationService } from '../../notifications/notification_service';
+import { platformWith, renderPage } from '../../test_support/render';
 import {
   setup,
+  twelve,
   reminderSwitch,
   type Fakes,
   fail,
@@ -76,6 +80,35 @@ describe('the reminders section', () => {
     expect(fakes.preferences.texts.get('notifications_enabled')).toBe('false');
   });
 
+  it.each([
+    ['stored on', 'true'],
+    ['stored off', 'false'],
+  ])(
+    'where no notification can be shown, %s: off, locked, said so in place of the count',
+    async (_, stored) => {
+      const fakes = platformWith(twelve);
+      fakes.notifications.canShow = false;
+      fakes.preferences.texts.set('notifications_enabled', stored);
+      renderPage(<SettingsScreen />);
+      expect(await screen.findByText('В этом браузере уведомления недоступны')).toBeOnTheScreen();
+      // the page has read what is stored: the holiday switches follow it
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: 'Православные праздники' })).toBeEnabled(),
+      );
+      expect(reminderSwitch()).not.toBeChecked();
+      expect(reminderSwitch()).toBeDisabled();
+      expect(pendingRow()).toBeNull();
+      expect(screen.queryByText('Проверить уведомление')).toBeNull();
+      fireEvent.press(reminderSwitch());
+      fireEvent.press(screen.getByText('Время уведомлений'));
+      await act(async () => {});
+      expect(screen.queryByText(/Разрешение не выдано/)).toBeNull();
+      expect(screen.queryByText('Отмена')).toBeNull();
+      expect(fakes.notifications.scheduled).toEqual([]);
+      expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
+    },
+  );
+
   it('stores nothing when the time picker is cancelled', async () => {
     const fakes = setup({ notifications_enabled: 'true' });
     await screen.findByText('Проверить уведомление');
@@ -115,10 +148,10 @@ describe('the reminders section under faults: the switch, time and count show wh
     [
       'the permission request fails',
       (f) => (f.notifications.requestPermission = fail('no answer')),
-      'Разрешение не выдано. Уведомления не включены.',
+      'Не удалось запросить разрешение. Уведомления не включены.',
       false,
       0,
-      'false',
+      undefined,
     ],
     [
       'the switch cannot be stored',

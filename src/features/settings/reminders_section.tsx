@@ -6,6 +6,7 @@ import {
   DEFAULT_LEAD_DAYS,
   REMIND_ABOUT_CHOICES,
   REMIND_ABOUT_LABELS,
+  remindersAvailable,
   sendTestNotification,
   setRemindAbout,
   setReminderLeadDays,
@@ -25,6 +26,7 @@ import { useMounted } from '../../core/use_mounted';
 import type { RemindAbout, TimeOfDay } from '../../data/repositories/settings_repository';
 import { LEAD_DAY_LABELS, LEAD_DAYS, type LeadDay } from '../../domain/models/personal_date';
 import {
+  NOTIFICATIONS_UNAVAILABLE,
   formatTimeOfDay,
   planFailure,
   reminderSwitchText,
@@ -49,7 +51,9 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const isMounted = useMounted();
   const view = useSettingsView();
   const loading = view.state === 'loading';
-  const remindersOn = view.state === 'ready' && view.remindersOn;
+  // where notifications cannot be shown the switch stays off, whatever is stored
+  const available = remindersAvailable();
+  const remindersOn = available && view.state === 'ready' && view.remindersOn;
   const time = view.state === 'ready' ? view.time : DEFAULT_TIME;
   const plannedCount = view.state === 'ready' ? view.plannedCount : 0;
   const leadDays = view.state === 'ready' ? view.leadDays : DEFAULT_LEAD_DAYS;
@@ -117,7 +121,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           title="Разрешить уведомления"
           description={leadDaysSummary(leadDays)}
           value={remindersOn}
-          disabled={loading}
+          disabled={loading || !available}
           onChange={(on) => void _setNotifications(on)}
         />
         <List.Item
@@ -171,6 +175,12 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           left={(props) => <Leading name="event_upcoming" color={props.color} />}
           right={(props) => <Leading name="chevron_right" color={props.color} />}
         />
+        {/* in place of the test row and its count */}
+        {!available && (
+          <View style={styles.infoRow}>
+            <Text variant="bodyMedium">{NOTIFICATIONS_UNAVAILABLE}</Text>
+          </View>
+        )}
         {remindersOn && (
           <List.Item
             title="Проверить уведомление"
@@ -212,4 +222,5 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
 const styles = StyleSheet.create({
   trailing: { alignSelf: 'center' },
   group: { paddingHorizontal: 16, paddingTop: 12 },
+  infoRow: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,4 +1,5 @@
 import type { RemindersStep } from '../../app/changes/outcome';
+import type { Permission } from '../../app/changes/settings';
 import type { TimeOfDay } from '../../data/repositories/settings_repository';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -24,16 +25,26 @@ export function missedSteps(planFailed: boolean, widgetFailed: boolean): string 
 /** Says what a section has to say. */
 export type ShowMessage = (text: string) => void;
 
+/** Said in place of the count of planned reminders where none can ever be shown. */
+export const NOTIFICATIONS_UNAVAILABLE = 'В этом браузере уведомления недоступны';
+
+// the permission message only where the user refused it
+const NOT_PERMITTED: Readonly<Record<Exclude<Permission, 'granted'>, string>> = {
+  refused: 'Разрешение не выдано. Уведомления не включены.',
+  failed: 'Не удалось запросить разрешение. Уведомления не включены.',
+  unavailable: NOTIFICATIONS_UNAVAILABLE,
+};
+
 /** What the reminders switch tells after it was turned. */
 export function reminderSwitchText(
   on: boolean,
   outcome: {
     readonly stored: boolean;
-    readonly permitted: boolean;
+    readonly permission: Permission;
     readonly reminders: RemindersStep;
   },
 ): string {
-  if (!outcome.permitted) return 'Разрешение не выдано. Уведомления не включены.';
+  if (outcome.permission !== 'granted') return NOT_PERMITTED[outcome.permission];
   if (!outcome.stored) {
     return on
       ? 'Не удалось сохранить настройку. Уведомления не включены.'

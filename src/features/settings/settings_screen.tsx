@@ -3,14 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { remindersFailed } from '../../app/changes/outcome';
-import { applyCopySettings } from '../../app/changes/settings';
-import { useMounted } from '../../core/use_mounted';
-import type { BackupSettings } from '../../data/backup/backup_file';
 import { DataSection } from './data_section';
 import { EventsSection } from './events_section';
 import { RemindersSection } from './reminders_section';
-import { missedSteps, reminderSwitchText } from './settings_messages';
 import { WidgetSection } from './widget_section';
 
 export { formatTimeOfDay } from './settings_messages';
@@ -22,30 +17,7 @@ export { formatTimeOfDay } from './settings_messages';
  */
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
-  const isMounted = useMounted();
   const [message, setMessage] = useState<string | undefined>(undefined);
-  // the settings of a restored copy, offered until applied or dismissed
-  const [offeredSettings, setOfferedSettings] = useState<BackupSettings | undefined>(undefined);
-
-  const _applyBackupSettings = async (offered: BackupSettings) => {
-    setOfferedSettings(undefined);
-    const outcome = await applyCopySettings(offered);
-    if (!isMounted()) return;
-    if (!outcome.switched || !outcome.followedUp) {
-      setMessage('Не удалось применить настройки из копии');
-      return;
-    }
-    const followedUp = outcome.followedUp;
-    const missed = missedSteps(
-      remindersFailed(followedUp.reminders),
-      followedUp.widget === 'failed',
-    );
-    setMessage(
-      missed
-        ? `Настройки применены, но ${missed}`
-        : reminderSwitchText(offered.notificationsEnabled, outcome.switched),
-    );
-  };
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="page-settings">
@@ -61,23 +33,10 @@ export function SettingsScreen() {
         <WidgetSection showMessage={setMessage} />
         <EventsSection showMessage={setMessage} />
         <RemindersSection showMessage={setMessage} />
-        <DataSection showMessage={setMessage} offerSettings={setOfferedSettings} />
+        <DataSection showMessage={setMessage} />
       </ScrollView>
       <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
         {message ?? ''}
-      </Snackbar>
-      <Snackbar
-        visible={offeredSettings !== undefined && message === undefined}
-        onDismiss={() => setOfferedSettings(undefined)}
-        duration={10_000}
-        action={{
-          label: 'Применить',
-          onPress: () => {
-            if (offeredSettings) void _applyBackupSettings(offeredSettings);
-          },
-        }}
-      >
-        Применить настройки из копии?
       </Snackbar>
     </View>
   );

@@ -75,9 +75,10 @@ describe('AppShell for TalkBack', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Отпуск' }));
     expect(await screen.findByRole('button', { name: 'Тип: Отпуск' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Дата: / })).toBeOnTheScreen();
-    // the menu has finished closing (the sheet of a vacation draws more rows meanwhile)
+    // the menu has finished closing
+    // (its closing animation runs on real timers: give a busy machine time)
     await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull(), {
-      timeout: 10_000,
+      timeout: 15_000,
     });
     await act(async () => {});
   });
