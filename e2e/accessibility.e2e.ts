@@ -66,6 +66,19 @@ describe('accessibility', () => {
     await shownPage(page).getByRole('heading', { name: 'Календарь', level: 1 }).waitFor();
     await expectClean(page);
 
+    // the month view and a day's sheet
+    await shownPage(page).getByRole('button', { name: 'Месяц' }).click();
+    const month = shownPage(page).getByRole('grid', { name: 'Март 2026' });
+    await month.waitFor();
+    await expectClean(page);
+    await month.getByRole('gridcell', { name: /^8 марта 2026/ }).click();
+    const day = page.getByRole('dialog', { name: 'День' });
+    await waitUntilStill(day);
+    await expectClean(page);
+    await page.keyboard.press('Escape');
+    await day.waitFor({ state: 'detached' });
+    await shownPage(page).getByRole('button', { name: 'Список' }).click();
+
     // the add-date sheet, its type menu and its date picker
     await page.locator(tab('personal')).click();
     await page.getByRole('button', { name: 'Добавить дату' }).click();

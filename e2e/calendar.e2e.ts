@@ -36,7 +36,7 @@ describe('what is coming, on the shipped calendar', () => {
     });
     await page.locator(tab('calendar')).click();
     // the list draws the rows near the screen only: scrolled to the end, gathering them
-    const labels = await gatherRowLabels(page, '[data-testid="page-calendar"] [role="button"]');
+    const labels = await gatherRowLabels(page, '[data-testid="calendar-list"] [role="button"]');
     const months = [
       'января',
       'февраля',

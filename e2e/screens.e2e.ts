@@ -196,7 +196,7 @@ describe('the add sheet and the pickers', () => {
     const s = page.locator('[data-testid="page-settings"]');
     await s.getByRole('switch', { name: 'Разрешить уведомления' }).click();
     await s.getByText(/^Запланировано напоминаний: [1-9]\d*$/).waitFor();
-    const hours = page.locator('input:not([type="checkbox"])').first();
+    const hours = page.locator('input:not([type="checkbox"]):visible').first();
 
     await s.getByRole('button', { name: /Время уведомлений/ }).click();
     await page.locator('[data-testid="icon-keyboard"]').click();

@@ -42,7 +42,7 @@ describe('settings', () => {
       [0, '20'],
       [1, '30'],
     ] as const) {
-      const input = page.locator('input:not([type="checkbox"])').nth(i);
+      const input = page.locator('input:not([type="checkbox"]):visible').nth(i);
       await input.click();
       await input.press('Control+A');
       await input.pressSequentially(text);
@@ -119,7 +119,7 @@ describe('settings', () => {
     ).toBe('true');
 
     await page.locator(tab('calendar')).click();
-    const labels = await gatherRowLabels(page, '[data-testid="page-calendar"] [role="button"]');
+    const labels = await gatherRowLabels(page, '[data-testid="calendar-list"] [role="button"]');
     const stateTitles = [
       'Международный женский день',
       'Праздник Весны и Труда',

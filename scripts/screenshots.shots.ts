@@ -66,6 +66,26 @@ it('takes the screenshots', async () => {
       await mine.page.waitForTimeout(800);
       await mine.page.screenshot({ path: join(out, `personal-${scheme}.png`) });
       await mine.context.close();
+
+      // the month on a phone: days off, fasts, the feasts and the user's dates
+      const month = await openApp(browser, server.url, {
+        now: '2026-12-20T10:00:00+03:00',
+        colorScheme: scheme,
+        viewport: { width: 360, height: 800 },
+      });
+      await month.page.evaluate((dates) => {
+        localStorage.setItem('personal_dates', JSON.stringify(dates));
+        localStorage.setItem('calendar_view', JSON.stringify('month'));
+      }, MY_DATES);
+      await month.page.reload();
+      await month.page.locator(tab('calendar')).click();
+      await month.page.getByRole('button', { name: 'Следующий месяц' }).click();
+      await month.page.getByRole('grid', { name: 'Январь 2027' }).waitFor();
+      // away from the button, which would stay drawn as hovered
+      await month.page.mouse.move(0, 0);
+      await month.page.waitForTimeout(800);
+      await month.page.screenshot({ path: join(out, `month-${scheme}.png`) });
+      await month.context.close();
     }
   } finally {
     await browser.close();

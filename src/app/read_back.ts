@@ -3,6 +3,7 @@ import type { Temporal } from 'temporal-polyfill';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
+import { WorkCalendarRepository } from '../data/repositories/work_calendar_repository';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { platform } from '../platform/services';
 import { kelmirStore, showRead } from './store';
@@ -40,6 +41,7 @@ export async function readBackSettings(): Promise<boolean> {
     const remindersOn = await settings.loadNotificationsEnabled();
     const leadDays = await settings.loadReminderLeadDays();
     const remindAbout = await settings.loadRemindAbout();
+    const calendarMode = await settings.loadCalendarView();
     let plannedCount: number | undefined;
     try {
       plannedCount = await KelmirNotificationService.instance.pendingCount();
@@ -49,6 +51,7 @@ export async function readBackSettings(): Promise<boolean> {
     const before = kelmirStore.getState().settings;
     showRead({
       choice,
+      calendarMode,
       settings: {
         state: 'ready',
         remindersOn,
@@ -75,6 +78,19 @@ export async function readBackCalendar(now?: Temporal.PlainDateTime): Promise<bo
     return true;
   } catch {
     if (request === calendarReads) showRead({ calendar: { state: 'failed' } });
+    return false;
+  }
+}
+
+/** Reads the packed production calendar into the store; false when it could not be read. */
+export async function readBackWorkCalendar(): Promise<boolean> {
+  try {
+    showRead({
+      workCalendar: { state: 'ready', calendar: await new WorkCalendarRepository().load() },
+    });
+    return true;
+  } catch {
+    showRead({ workCalendar: { state: 'failed' } });
     return false;
   }
 }

@@ -3,12 +3,14 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type {
+  CalendarViewMode,
   HolidayChoice,
   RemindAbout,
   TimeOfDay,
 } from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import type { LeadDay, PersonalDate } from '../domain/models/personal_date';
+import type { WorkCalendar } from '../domain/work_calendar';
 
 /** The user's own dates as last read. */
 export type PersonalView =
@@ -48,6 +50,12 @@ export type CalendarView =
       readonly now: Temporal.PlainDateTime;
     };
 
+/** The packed production calendar, read once per process. */
+export type WorkCalendarView =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'ready'; readonly calendar: WorkCalendar };
+
 /**
  * What the pages show: the decoded state last read back from storage. It is set
  * only from what the repositories gave, and it never writes or keeps anything
@@ -59,6 +67,9 @@ export type KelmirState = {
   /** The holidays chosen; undefined until read. */
   readonly choice: HolidayChoice | undefined;
   readonly calendar: CalendarView;
+  /** The calendar page's view; undefined until read. */
+  readonly calendarMode: CalendarViewMode | undefined;
+  readonly workCalendar: WorkCalendarView;
 };
 
 const INITIAL: KelmirState = {
@@ -66,6 +77,8 @@ const INITIAL: KelmirState = {
   settings: { state: 'loading' },
   choice: undefined,
   calendar: { state: 'loading' },
+  calendarMode: undefined,
+  workCalendar: { state: 'loading' },
 };
 
 export const kelmirStore = createStore<KelmirState>(() => INITIAL);
@@ -89,3 +102,5 @@ export const selectPersonal = (s: KelmirState) => s.personal;
 export const selectSettings = (s: KelmirState) => s.settings;
 export const selectChoice = (s: KelmirState) => s.choice;
 export const selectCalendar = (s: KelmirState) => s.calendar;
+export const selectCalendarMode = (s: KelmirState) => s.calendarMode;
+export const selectWorkCalendar = (s: KelmirState) => s.workCalendar;

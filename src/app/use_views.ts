@@ -1,13 +1,20 @@
 import { useEffect } from 'react';
 
 import { platform } from '../platform/services';
-import { readBackCalendar, readBackPersonal, readBackSettings } from './read_back';
+import {
+  readBackCalendar,
+  readBackPersonal,
+  readBackSettings,
+  readBackWorkCalendar,
+} from './read_back';
 import {
   kelmirStore,
   selectCalendar,
+  selectCalendarMode,
   selectChoice,
   selectPersonal,
   selectSettings,
+  selectWorkCalendar,
   useKelmir,
   type KelmirState,
 } from './store';
@@ -36,6 +43,13 @@ export const useSettingsView = () =>
 
 export const useHolidayChoice = () =>
   useSlice(selectChoice, (s) => s.choice === undefined, readBackSettings);
+
+export const useCalendarMode = () =>
+  useSlice(selectCalendarMode, (s) => s.calendarMode === undefined, readBackSettings);
+
+// the packed file does not change while the app runs: it is read once
+export const useWorkCalendarView = () =>
+  useSlice(selectWorkCalendar, (s) => s.workCalendar.state === 'loading', readBackWorkCalendar);
 
 // a calendar read on an earlier day (start-up just before midnight) is read again
 export const useCalendarView = () =>

@@ -7,6 +7,7 @@ import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
 import {
   applyCopySettings,
+  setCalendarView,
   setHolidays,
   setRemindAbout,
   setReminderLeadDays,
@@ -241,6 +242,31 @@ describe('the settings of a copy', () => {
     expect(fakes.notifications.scheduled.map((n) => n.title)).toEqual(['Через неделю: Альфа']);
     const view = kelmirStore.getState().settings;
     expect(view.state === 'ready' && [view.leadDays, view.remindAbout]).toEqual([[7], 'personal']);
+  });
+});
+
+describe('the calendar view', () => {
+  it('is stored and read back, and touches neither the reminders nor the widget', async () => {
+    const fakes = phone();
+    const outcome = await setCalendarView('month');
+    expect(outcome).toMatchObject({
+      stored: true,
+      reminders: { state: 'untouched' },
+      widget: 'untouched',
+      readBack: true,
+    });
+    expect(fakes.preferences.texts.get('calendar_view')).toBe('"month"');
+    expect(kelmirStore.getState().calendarMode).toBe('month');
+    expect(fakes.notifications.scheduled).toEqual([]);
+  });
+
+  it('not stored, the page goes on showing the view that is stored', async () => {
+    const fakes = phone();
+    fakes.preferences.failWrite = (key) => key === 'calendar_view';
+    const outcome = await setCalendarView('month');
+    expect(outcome.stored).toBe(false);
+    expect(fakes.preferences.texts.get('calendar_view')).toBeUndefined();
+    expect(kelmirStore.getState().calendarMode).toBe('list');
   });
 });
 

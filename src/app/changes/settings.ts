@@ -1,6 +1,7 @@
 import type { BackupSettings } from '../../data/backup/backup_file';
 import {
   SettingsRepository,
+  type CalendarViewMode,
   type RemindAbout,
   type TimeOfDay,
 } from '../../data/repositories/settings_repository';
@@ -166,6 +167,11 @@ export async function readReminderOverview(): Promise<OverviewOutcome> {
   } catch {
     return { state: 'failed' };
   }
+}
+
+/** Stores the calendar page's view; nothing else follows it. */
+export function setCalendarView(mode: CalendarViewMode): Promise<ChangeOutcome<void>> {
+  return runChange(() => settings().saveCalendarView(mode), { read: ['settings'] });
 }
 
 // Holiday switches are stored and followed up one after another, so that the last

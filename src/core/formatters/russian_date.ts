@@ -34,6 +34,11 @@ export function formatRussianDate(date: LocalDay, options: { includeYear?: boole
   return options.includeYear ? `${text} ${date.year}` : text;
 }
 
+/** "среда". */
+export function weekdayName(date: LocalDay): string {
+  return WEEKDAYS[date.dayOfWeek - 1]!;
+}
+
 /** "7 января, среда": never with the year. */
 export function formatRussianDateWithWeekday(date: LocalDay): string {
   return `${formatRussianDate(date)}, ${WEEKDAYS[date.dayOfWeek - 1]}`;

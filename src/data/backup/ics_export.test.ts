@@ -3,6 +3,14 @@ import { Temporal } from 'temporal-polyfill';
 
 import { CalendarEvent } from '../../domain/models/calendar_event';
 import { PersonalDate } from '../../domain/models/personal_date';
+import { EVENT_FILE_PATH } from '../../platform/packed_files';
+import { fakePackedFiles } from '../../platform/packed_files.fake';
+import { fakePreferences } from '../../platform/preferences.fake';
+import { shippedEventFile } from '../../test_support/events';
+import { CalendarRepository } from '../repositories/calendar_repository';
+import { EventRepository } from '../repositories/event_repository';
+import { PersonalDatesRepository } from '../repositories/personal_dates_repository';
+import { SettingsRepository } from '../repositories/settings_repository';
 import { buildIcs, escapeText, foldLine } from './ics_export';
 
 const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
@@ -122,6 +130,30 @@ describe('iCalendar export', () => {
     expect(dates).toEqual(['2024-02-29', '2025-03-01', '2026-03-01', '2027-03-01']);
   });
 
+  it('holds every date of its twelve months, each under its own UID', async () => {
+    const events = await exportedOn('2026-12-20');
+    const of = (summary: string) =>
+      events
+        .filter((e) => e.summary === summary)
+        .map((e) => [e.uid, e.startDate.toString(), e.endDate.toString()]);
+    // the fast under way, as earlier exports wrote it, and the next one
+    expect(of('Рождественский (Филиппов) пост')).toEqual([
+      ['nativityFast-20261128@kelmir.app', '2026-11-28', '2027-01-07'],
+      ['nativityFast-20271128@kelmir.app', '2027-11-28', '2028-01-07'],
+    ]);
+    expect(of('Свт. Николая Чудотворца').map(([, start]) => start)).toEqual(['2027-12-19']);
+    const uids = events.map((e) => e.uid);
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(events.every((e) => e.startDate.toString() < '2027-12-20')).toBe(true);
+  });
+
+  it('holds the next Pascha cycle when it comes earlier in the year', async () => {
+    const starts = (await exportedOn('2027-05-02'))
+      .filter((e) => e.summary === 'Светлое Христово Воскресение. Пасха')
+      .map((e) => e.startDate.toString());
+    expect(starts).toEqual(['2027-05-02', '2028-04-16']);
+  });
+
   it('keeps every stored text inside its own line, whatever it holds', () => {
     const injected = '\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:evil\r\nURL:http://x.invalid\r\n';
     const alarm = 'x\nBEGIN:VALARM\nACTION:DISPLAY\nEND:VALARM\n';
@@ -210,3 +242,21 @@ describe('iCalendar export of a vacation with a last day', () => {
     },
   );
 });
+
+async function exportedOn(today: string) {
+  const prefs = fakePreferences();
+  const shown = await new CalendarRepository(
+    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() })),
+    new PersonalDatesRepository(prefs),
+    new SettingsRepository(prefs),
+  ).loadEvents({ now: Temporal.PlainDateTime.from(`${today}T09:00`) });
+  const exported = buildIcs({
+    personalDates: [],
+    calendarEvents: shown,
+    today: Temporal.PlainDate.from(today),
+    stamp: Temporal.Instant.from(`${today}T06:00:00Z`),
+  });
+  return new ICAL.Component(ICAL.parse(exported))
+    .getAllSubcomponents('vevent')
+    .map((c) => new ICAL.Event(c));
+}

@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { PERSONAL_DATE_TYPE_LABELS, type PersonalDate } from '../../domain/models/personal_date';
+import { occurrencesBetween, type Occurrence } from '../../domain/occurrences';
 
 export const ICS_MIME_TYPE = 'text/calendar';
 const UID_DOMAIN = 'kelmir.app';
@@ -122,21 +123,40 @@ export function buildIcs(options: {
       rule,
     });
   }
-  const end = options.today.add({ months: 12 });
-  for (const e of options.calendarEvents) {
-    if (e.category === 'personal') continue;
-    if (Temporal.PlainDate.compare(e.date, end) >= 0) continue;
+  for (const { event: e, date } of calendarOccurrences(options.calendarEvents, options.today)) {
     event(lines, {
-      uid: `${e.id}-${icsDate(e.date)}@${UID_DOMAIN}`,
+      // the date keeps each occurrence apart, and the first one as earlier exports wrote it
+      uid: `${e.id}-${icsDate(date)}@${UID_DOMAIN}`,
       stamp,
-      start: e.date,
-      last: e.lastDayFrom(e.date) ?? e.date,
+      start: date,
+      last: e.lastDayFrom(date) ?? date,
       summary: e.title,
       description: e.shortDescription,
     });
   }
   lines.push('END:VCALENDAR');
   return lines.map(foldLine).join('\r\n') + '\r\n';
+}
+
+/**
+ * Every date of the shown events from the one the list shows (a fast under way from
+ * its first day) to the day before twelve months from today: a second Nativity fast
+ * from 20 December, the next Pascha cycle.
+ */
+function calendarOccurrences(
+  events: readonly CalendarEvent[],
+  today: Temporal.PlainDate,
+): Occurrence[] {
+  const last = today.add({ months: 12 }).subtract({ days: 1 });
+  const shown = events.filter((e) => e.category !== 'personal');
+  const earliest = shown.reduce(
+    (from, e) => (Temporal.PlainDate.compare(e.date, from) < 0 ? e.date : from),
+    today,
+  );
+  // the list's date of an event is its first in the export: none before it
+  return occurrencesBetween(shown, earliest, last).filter(
+    ({ event: e, date }) => Temporal.PlainDate.compare(date, e.date) >= 0,
+  );
 }
 
 /** kelmir-2026-03-01.ics */

@@ -3,7 +3,7 @@ import { KelmirNotificationService } from '../../notifications/notification_serv
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
-import { at } from '../../test_support/events';
+import { at, shippedEventFile } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { CalendarRepository, PERSONAL_EVENT_SOURCE } from './calendar_repository';
@@ -139,6 +139,57 @@ describe('the holidays chosen in the settings', () => {
       expect(categories(titles)).toEqual(expected);
     },
   );
+});
+
+describe('Рождество Христово and its day off', () => {
+  const shipped = (JSON.parse(shippedEventFile()) as { events: { id: string; date: string }[] })
+    .events;
+  const nativity = shipped.filter((e) => ['nativityOfChrist', 'nativityDayOff'].includes(e.id));
+
+  it.each([
+    [true, true, ['Рождество Христово']],
+    [true, false, ['Рождество Христово']],
+    [false, true, ['Рождество Христово (нерабочий праздничный день)']],
+    [false, false, []],
+  ] as const)(
+    'with Orthodox shown %s and state shown %s, the list, the plan and the widget hold %j',
+    async (orthodox, state, expected) => {
+      const fakes = platformWith(nativity, '2026-12-20T10:00');
+      fakes.preferences.texts.set('notifications_enabled', 'true');
+      fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
+      fakes.preferences.texts.set('show_state_holidays', String(state));
+
+      const events = await new CalendarRepository().loadEvents();
+      expect(events.map((e) => e.title)).toEqual(expected);
+
+      await new KelmirNotificationService().reschedule();
+      const planned = new Set(fakes.notifications.scheduled.map((n) => n.payload));
+      expect(planned.size).toBe(expected.length);
+
+      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      const count = fakes.widgetHost.values.get('event_count') as number;
+      expect(
+        Array.from({ length: count }, (_, i) => fakes.widgetHost.values.get(`event_${i}_title`)),
+      ).toEqual(expected);
+    },
+  );
+
+  it("carries the day off and the law in the feast's details", async () => {
+    platformWith(nativity, '2026-12-20T10:00');
+    const [feast] = await new CalendarRepository().loadEvents();
+    expect(feast?.date.toString()).toBe('2027-01-07');
+    expect(feast?.isDayOff).toBe(true);
+    expect(feast?.daysOffIn(2027)).toMatch(/^С 31 декабря 2026 по 10 января 2027/);
+    expect(feast?.source).toBe(
+      'Православный церковный календарь; Трудовой кодекс Российской Федерации, статья 112',
+    );
+  });
+
+  it('keeps the feast on its old-style day in the next century', async () => {
+    platformWith(nativity, '2100-12-20T10:00');
+    const events = await new CalendarRepository().loadEvents();
+    expect(events.map((e) => e.date.toString())).toEqual(['2101-01-08']);
+  });
 });
 
 describe('CalendarRepository._toCalendarEvent', () => {

@@ -1,6 +1,6 @@
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
-import { shippedEventFile } from '../../test_support/events';
+import { day, shippedEventFile } from '../../test_support/events';
 import { EventRepository } from './event_repository';
 
 const read = (text: string) =>
@@ -151,6 +151,56 @@ describe('the shipped event file', () => {
     expect(events.find((e) => e.id === 'newYear')!.daysOffIn(2027)).toMatch(
       /^С 31 декабря 2026 по 10 января 2027/,
     );
+  });
+
+  it('names no civil day of month in the texts of an event that follows the old style', async () => {
+    const { events } = await dates();
+    const months =
+      'января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря';
+    // «11 июля», «с 14 по 27 августа», «Седьмого января»
+    const dayOfMonth = new RegExp(`(\\d+|\\p{L}+(?:ое|ого))[\\s\u00a0]+(${months})`, 'iu');
+    const oldStyle = events.filter(
+      (e) => e.oldStyle || e.saturdayBeforeNovember8 || e.lastDayOldStyle !== undefined,
+    );
+    expect(oldStyle.length).toBeGreaterThan(30);
+    const named = oldStyle.flatMap((e) =>
+      (['title', 'shortDescription', 'meaning'] as const)
+        .filter((key) => dayOfMonth.test(e[key]))
+        .map((key) => `${e.id}.${key}: ${e[key]}`),
+    );
+    expect(named).toEqual([]);
+  });
+
+  it('says a state day falls with a church day only where the dates never part', async () => {
+    const { events } = await dates();
+    const claims = events
+      .filter((e) => e.category === 'state')
+      .filter((e) =>
+        /совпада|в тот же день|в день памяти|День памяти свят/i.test(
+          e.shortDescription + e.meaning,
+        ),
+      )
+      .map((e) => e.id);
+    expect(claims).toEqual([]);
+  });
+
+  it('keeps the commemoration of the fallen on Victory Day in every century', async () => {
+    const { byId } = await dates();
+    const fallen = byId.get('fallenWarriorsCommemoration')!;
+    expect(fallen.shortDescription).toMatch(/^В День Победы/);
+    expect(fallen.occurrenceOnOrAfter(day('2101-01-01')).toString()).toBe('2101-05-09');
+  });
+
+  it('moves a weekend holiday to the next working day, and names each year its own decree', async () => {
+    const { events, byId } = await dates();
+    const texts = events.map((e) => `${e.shortDescription} ${e.meaning}`).join(' ');
+    expect(texts).not.toMatch(/ближайший рабочий день/);
+    expect(texts).not.toMatch(/на выходной, выходной/);
+    const newYear = byId.get('newYear')!;
+    expect(newYear.source).toBe('Трудовой кодекс Российской Федерации, статья 112');
+    expect(newYear.daysOffIn(2026)).toMatch(/от 24\.09\.2025 №\s1466/);
+    expect(newYear.daysOffIn(2027)).toMatch(/о переносе выходных дней в 2027\u00a0году/);
+    expect(newYear.daysOffIn(2027)).not.toMatch(/1466/);
   });
 
   it.each([

@@ -138,6 +138,28 @@ describe('SettingsRepository', () => {
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
   });
+
+  it.each([
+    ['nothing', undefined, 'list'],
+    ['the month', '"month"', 'month'],
+    ['the list', '"list"', 'list'],
+    ['another name', '"week"', 'list'],
+    ['a bare word', 'month', 'list'],
+    ['a number', '1', 'list'],
+  ])('reads the calendar view from %s stored as %s', async (_, stored, mode) => {
+    const prefs = fakePreferences(stored === undefined ? {} : { calendar_view: stored });
+    expect(await new SettingsRepository(prefs).loadCalendarView()).toBe(mode);
+  });
+
+  it('stores the calendar view, and reads the list when the storage fails to read', async () => {
+    const prefs = fakePreferences();
+    const repo = new SettingsRepository(prefs);
+    await repo.saveCalendarView('month');
+    expect(prefs.texts.get('calendar_view')).toBe('"month"');
+    expect(await repo.loadCalendarView()).toBe('month');
+    prefs.failRead = () => true;
+    expect(await repo.loadCalendarView()).toBe('list');
+  });
 });
 
 describe('when and what to remind of', () => {

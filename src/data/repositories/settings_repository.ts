@@ -28,6 +28,11 @@ export const NOTIFICATION_HOUR_KEY = 'notification_hour';
 export const NOTIFICATION_MINUTE_KEY = 'notification_minute';
 export const SHOW_ORTHODOX_HOLIDAYS_KEY = 'show_orthodox_holidays';
 export const SHOW_STATE_HOLIDAYS_KEY = 'show_state_holidays';
+export const CALENDAR_VIEW_KEY = 'calendar_view';
+
+/** How the calendar page shows the days: today's list or a month grid. */
+export type CalendarViewMode = 'list' | 'month';
+
 export const REMINDER_LEAD_DAYS_KEY = 'reminder_lead_days';
 export const REMIND_ABOUT_KEY = 'remind_about';
 
@@ -43,6 +48,7 @@ export const SETTINGS_KEYS = [
   SHOW_STATE_HOLIDAYS_KEY,
   REMINDER_LEAD_DAYS_KEY,
   REMIND_ABOUT_KEY,
+  CALENDAR_VIEW_KEY,
 ] as const;
 
 /** Three days and one day ahead, until the user chooses other lead times. */
@@ -156,5 +162,16 @@ export class SettingsRepository {
     const value: unknown = JSON.parse(text);
     if (!check(value)) throw new TypeError(`preference "${key}": unexpected ${text}`);
     return value as T;
+  }
+
+  /** The list until the user picks the month; any other stored value reads as the list. */
+  async loadCalendarView(): Promise<CalendarViewMode> {
+    // kept as JSON text, as the other values are
+    const stored = await orDefault(this.store.getText(CALENDAR_VIEW_KEY), 'list');
+    return stored === JSON.stringify('month') ? 'month' : 'list';
+  }
+
+  async saveCalendarView(mode: CalendarViewMode): Promise<void> {
+    await this.store.setText(CALENDAR_VIEW_KEY, JSON.stringify(mode));
   }
 }

@@ -90,7 +90,8 @@ export function readEventFields(json: unknown, where = 'event'): CalendarEventFi
   };
 }
 
-function describe(value: unknown): string {
+/** A short account of a value found where another was expected, for format errors. */
+export function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
   if (value === null) return 'null';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
@@ -6,6 +6,9 @@ import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
 
 const calendar = () => renderPage(<CalendarScreen />);
+// the rows of the list, without the page's own controls above it
+const listRows = () => within(screen.getByTestId('calendar-list')).queryAllByRole('button');
+const rowNames = () => listRows().map((b) => b.props.accessibilityLabel);
 
 describe('CalendarScreen', () => {
   it('shows the title and the indicator while loading, then an empty list with no divider', async () => {
@@ -16,7 +19,7 @@ describe('CalendarScreen', () => {
     expect(await screen.findByTestId('page-calendar')).toBeVisible();
     await screen.findByText('Календарь');
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(listRows()).toHaveLength(0);
   });
 
   it('lists every event in date order with its year, personal dates with the person icon', async () => {
@@ -41,7 +44,7 @@ describe('CalendarScreen', () => {
     );
     calendar();
     await screen.findByText('Мама');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(rowNames()).toEqual([
       'Прошедшее, 10 января 2026',
       'Мама, 20 марта 2026, личная дата',
       'Пасха, 12 апреля 2026',
@@ -73,9 +76,7 @@ describe('CalendarScreen', () => {
     );
     calendar();
     expect(await screen.findByText('Праздники скрыты в настройках')).toBeVisible();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Мама, 20 марта 2026, личная дата',
-    ]);
+    expect(rowNames()).toEqual(['Мама, 20 марта 2026, личная дата']);
   });
 
   it('opens a row\'s details, a passed one-off date reading "Событие прошло"', async () => {
@@ -95,7 +96,7 @@ describe('CalendarScreen', () => {
     ]);
     calendar();
     await screen.findByText('Пасха');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(rowNames()).toEqual([
       'Великий пост, Идёт · день 7 из 48 · с 23 февраля 2026',
       'Прошедшее, 10 января 2026',
       'Пасха, 12 апреля 2026',

@@ -1,11 +1,15 @@
 import { useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, SegmentedButtons, Snackbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
-import { useCalendarView } from '../../app/use_views';
+import { setCalendarView } from '../../app/changes/settings';
+import { useCalendarMode, useCalendarView } from '../../app/use_views';
+import type { CalendarViewMode } from '../../data/repositories/settings_repository';
+import type { CalendarDay } from '../../domain/calendar_month';
+import { searchEvents } from '../../domain/search';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
@@ -13,13 +17,34 @@ import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
+import { DaySheet } from './day_sheet';
+import { MonthView } from './month_view';
 
-/** Every event of the calendar in date order, passed one-off dates included. */
+// The page's sheet: a day of the grid, or one event (from the list, or from a day).
+type Sheet =
+  | { readonly day: CalendarDay; readonly event?: undefined }
+  | { readonly event: CalendarEvent; readonly on?: Temporal.PlainDate; readonly day?: undefined };
+
+/**
+ * Every event of the calendar in date order, passed one-off dates included, or the
+ * month grid; a search lists what it finds in either.
+ */
 export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
-  const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
-  const rows = load.state === 'ready' ? _underWayFirst(load.events, currentMoment()) : [];
+  const mode = useCalendarMode() ?? 'list';
+  const [query, setQuery] = useState('');
+  const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const found =
+    load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
+  const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
+
+  const choose = async (next: string) => {
+    if (next === mode) return;
+    const outcome = await setCalendarView(next as CalendarViewMode);
+    if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
+  };
 
   return (
     <View
@@ -37,8 +62,51 @@ export function CalendarScreen() {
           Праздники скрыты в настройках
         </Text>
       )}
-      {load.state === 'ready' ? (
+      <TextInput
+        mode="outlined"
+        dense
+        label="Поиск"
+        accessibilityLabel="Поиск"
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.search}
+        right={
+          query.length > 0 ? (
+            <TextInput.Icon
+              icon="close"
+              accessibilityLabel="Очистить поиск"
+              onPress={() => setQuery('')}
+            />
+          ) : undefined
+        }
+      />
+      <SegmentedButtons
+        value={mode}
+        onValueChange={(next) => void choose(next)}
+        buttons={[
+          { value: 'list', label: 'Список' },
+          { value: 'month', label: 'Месяц' },
+        ]}
+        style={styles.views}
+      />
+      {load.state === 'ready' && found?.length === 0 ? (
+        <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
+          Ничего не найдено
+        </Text>
+      ) : load.state === 'ready' && mode === 'month' && !found ? (
+        <ScrollView>
+          <MonthView
+            events={load.events}
+            showFasts={load.choice.orthodox}
+            today={load.now.toPlainDate()}
+            onOpen={(day) => setSheet({ day })}
+          />
+        </ScrollView>
+      ) : load.state === 'ready' ? (
         <FlatList
+          testID="calendar-list"
           data={rows}
           keyExtractor={(row, i) => `${row.event.id}-${i}`}
           ItemSeparatorComponent={Divider}
@@ -46,7 +114,7 @@ export function CalendarScreen() {
             <CalendarRow
               event={item.event}
               period={item.period}
-              onPress={() => setDetails(item.event)}
+              onPress={() => setSheet({ event: item.event })}
             />
           )}
         />
@@ -60,12 +128,20 @@ export function CalendarScreen() {
         </View>
       )}
       <ModalSheet
-        visible={details !== undefined}
-        onDismiss={() => setDetails(undefined)}
-        label="Подробности"
+        visible={sheet !== undefined}
+        onDismiss={() => setSheet(undefined)}
+        label={sheet?.event ? 'Подробности' : 'День'}
       >
-        {details && <EventDetailsSheet event={details} now={currentMoment()} />}
+        {sheet?.event && (
+          <EventDetailsSheet event={sheet.event} now={currentMoment()} on={sheet.on} />
+        )}
+        {sheet?.day && (
+          <DaySheet day={sheet.day} onEvent={(event) => setSheet({ event, on: sheet.day.date })} />
+        )}
       </ModalSheet>
+      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+        {message}
+      </Snackbar>
     </View>
   );
 }
@@ -122,4 +198,6 @@ const styles = StyleSheet.create({
   failure: { paddingHorizontal: 20, paddingTop: 8 },
   hint: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
+  search: { marginHorizontal: 16, marginBottom: 8 },
+  views: { marginHorizontal: 16, marginBottom: 8 },
 });

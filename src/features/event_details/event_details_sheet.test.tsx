@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { PersonalDate } from '../../domain/models/personal_date';
 import { CalendarEvent } from '../../domain/models/calendar_event';
-import { at, event, shippedEventFile } from '../../test_support/events';
+import { at, day, event, shippedEventFile } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { EventDetailsSheet } from './event_details_sheet';
 
@@ -184,6 +184,13 @@ describe('EventDetailsSheet of a personal date', () => {
     expect(screen.getByText(told)).toBeVisible();
     expect(screen.getByText(stretch)).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Отпуск' })).toBeVisible();
+  });
+
+  it('shows the whole stretch when opened on one of its days in the month', () => {
+    const now = '2026-06-20T10:00';
+    const vacation = personalEvent({ endDate: at('2026-07-14T00:00').toPlainDate() }, now);
+    renderPage(<EventDetailsSheet event={vacation} now={at(now)} on={day('2026-07-05')} />);
+    expect(screen.getByText('1–14 июля')).toBeVisible();
   });
 
   it('gives the years of a stretch across New Year', () => {

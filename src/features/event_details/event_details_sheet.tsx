@@ -19,19 +19,22 @@ const EVENT_FILE_YEAR = 2026;
 type Props = {
   event: CalendarEvent;
   now: Temporal.PlainDateTime;
+  /** The date it was opened on (a day of the month grid); its next one otherwise. */
+  on?: Temporal.PlainDate;
 };
 
-/** One event in full, as of `now`: every date shown is its next occurrence. */
-export function EventDetailsSheet({ event, now }: Props) {
-  const period = event.periodUnderWay(now);
-  const occurrence = period?.start ?? event.occurrenceOnOrAfter(now);
+/** One event in full, as of `now`: every date shown is its next occurrence, or `on`. */
+export function EventDetailsSheet({ event, now, on }: Props) {
+  const period = on ? undefined : event.periodUnderWay(now);
+  const occurrence = on ?? period?.start ?? event.occurrenceOnOrAfter(now);
   const daysOff = event.daysOffIn(occurrence.year);
   const churchDate = event.category === 'orthodox' || event.category === 'fasting';
   const yearlyPointer = occurrence.year !== EVENT_FILE_YEAR && churchDate;
   const hasSource = event.source !== undefined;
   const personal = event.personal;
-  // a vacation with a last day is shown as its stretch of days
-  const last = personal && event.lastDayFrom(occurrence);
+  // a vacation with a last day is shown as its whole stretch, from whichever of its
+  // days it was opened on (a personal event is dated at the stretch's first day)
+  const last = personal && event.lastDayFrom(event.date);
 
   return (
     <View style={styles.column} accessibilityLabel={`Подробности: ${event.title}`}>
@@ -43,7 +46,7 @@ export function EventDetailsSheet({ event, now }: Props) {
       </Text>
       <Text variant="bodyMedium">
         {last
-          ? formatRussianDateRange(occurrence, last, now)
+          ? formatRussianDateRange(event.date, last, now)
           : formatRussianDateWithWeekday(occurrence)}
       </Text>
       {event.comingYears && <Text variant="bodyMedium">{comingYearsLabel(event.comingYears)}</Text>}

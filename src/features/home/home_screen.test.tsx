@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
-import { at } from '../../test_support/events';
+import { at, day } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { showRead } from '../../app/store';
-import { HomeScreen } from './home_screen';
+import { resetKelmirStore, showRead } from '../../app/store';
+import { HomeScreen, _fastLine } from './home_screen';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -37,6 +37,33 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText('Загрузка')).toBeVisible();
     expect(screen.queryByText('КЕЛМИР')).toBeNull();
     await screen.findByText('КЕЛМИР');
+  });
+
+  it.each([
+    ['2026-10-16', 'Пятница · постный день'],
+    ['2026-11-02', 'Понедельник · поста нет'],
+    ['2026-03-01', 'Воскресенье · Великий пост'],
+    ['2026-12-20', 'Воскресенье · Рождественский (Филиппов) пост · разрешается рыба'],
+    ['2027-01-06', 'Среда · строгий пост'],
+    ['2027-01-15', 'Пятница · Святки: поста нет'],
+  ])('tells the weekday and fast of %s: «%s»', (iso, line) => {
+    expect(_fastLine(day(iso))).toBe(line);
+  });
+
+  it("shows today's fast under the date, and nothing of it with the church days hidden", async () => {
+    const fakes = platformWith(
+      [fixed('Пасха', '2027-05-02'), fixed('День России', '2027-06-12', 'state')],
+      '2026-10-16T09:00',
+    );
+    home();
+    expect(await screen.findByText('16 октября 2026')).toBeVisible();
+    expect(screen.getByText('Пятница · постный день')).toBeVisible();
+    screen.unmount();
+    fakes.preferences.texts.set('show_orthodox_holidays', 'false');
+    resetKelmirStore();
+    home();
+    expect(await screen.findByText('16 октября 2026')).toBeVisible();
+    expect(screen.queryByText(/постный день/)).toBeNull();
   });
 
   it('shows the failure text when the event file cannot be read', async () => {

@@ -4,14 +4,22 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
+import { formatRussianDate, periodDayLabel, weekdayName } from '../../core/formatters/russian_date';
 import { useCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
+import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
 import { _NextEventTile } from './next_event_tile';
+
+/** Today's weekday and fast: «Пятница · постный день», «Среда · Великий пост». */
+export function _fastLine(today: Temporal.PlainDate): string {
+  const weekday = weekdayName(today);
+  const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
+  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
+}
 
 /** What comes next, and how soon. */
 export function HomeScreen() {
@@ -57,9 +65,16 @@ export function HomeScreen() {
           <Text variant="titleLarge" role="heading" aria-level={1} style={styles.brand}>
             КЕЛМИР
           </Text>
-          <Text variant="bodyLarge" style={styles.today}>
-            {formatRussianDate(now, { includeYear: true })}
-          </Text>
+          <View style={styles.dateLines}>
+            <Text variant="bodyLarge" style={styles.today}>
+              {formatRussianDate(now, { includeYear: true })}
+            </Text>
+            {load.choice.orthodox && (
+              <Text variant="bodyMedium" style={styles.today}>
+                {_fastLine(today)}
+              </Text>
+            )}
+          </View>
           {underWay.length > 0 && (
             <View style={styles.now}>
               <Text variant="titleMedium" role="heading" aria-level={2} style={styles.nowTitle}>
@@ -148,7 +163,8 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   list: { padding: 20, paddingBottom: 32, flexGrow: 1 },
   brand: { letterSpacing: 2 },
-  today: { marginTop: 2, marginBottom: 16, opacity: 0.8 },
+  dateLines: { marginTop: 2, marginBottom: 16 },
+  today: { opacity: 0.8 },
   section: { marginTop: 24 },
   now: { marginBottom: 6 },
   nowTitle: { marginBottom: 8 },

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { rowName } from '../../core/a11y/row_name';
+import { formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
+import { AppIcon } from '../../core/theme/icon';
+import type { CalendarDay } from '../../domain/calendar_month';
+import type { CalendarEvent } from '../../domain/models/calendar_event';
+
+type Props = { day: CalendarDay; onEvent: (event: CalendarEvent) => void };
+
+const WORK_TEXTS = { dayOff: 'Выходной', shortened: 'Сокращённый день', working: undefined };
+
+/** One day of the grid: its date, whether it is off, its fast, and what falls on it. */
+export function DaySheet({ day, onEvent }: Props) {
+  const work = WORK_TEXTS[day.work];
+  return (
+    <View style={styles.column}>
+      <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.title}>
+        {`${formatRussianDate(day.date, { includeYear: true })}, ${weekdayName(day.date)}`}
+      </Text>
+      {work && <Text variant="bodyLarge">{work}</Text>}
+      {day.fast && <Text variant="bodyLarge">{day.fast.text}</Text>}
+      {day.events.length === 0 ? (
+        <Text variant="bodyLarge" style={styles.empty}>
+          Событий нет
+        </Text>
+      ) : (
+        <View style={styles.events}>
+          {day.events.map((event) => (
+            <List.Item
+              key={event.id}
+              title={event.title}
+              titleNumberOfLines={2}
+              description={event.shortDescription}
+              descriptionNumberOfLines={2}
+              onPress={() => onEvent(event)}
+              accessibilityRole="button"
+              accessibilityLabel={rowName(event.title)}
+              right={(props) => <AppIcon name="chevron_right" color={props.color} />}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 4 },
+  title: { marginBottom: 4 },
+  empty: { marginTop: 12 },
+  events: { marginTop: 8, marginHorizontal: -16 },
+});
