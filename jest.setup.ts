@@ -101,3 +101,40 @@ jest.mock('expo-font', () => {
   };
   return { ...jest.requireActual('expo-font'), loadAsync: () => settled };
 });
+
+// The symbol draws its glyph at once under test: the library's own view waits for its
+// font in an effect, and that late update lands outside act() whenever the effect runs
+// after the test's last await.
+jest.mock('expo-symbols', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Platform, Text, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const { androidSymbolToString } = jest.requireActual<{
+    androidSymbolToString: (name: string) => string;
+  }>(require('path').join(__dirname, 'node_modules/expo-symbols/build/android/index.js'));
+  type MockSymbolProps = {
+    name: string | { android?: string; web?: string };
+    size?: number;
+    tintColor?: string;
+    style?: object;
+    fallback?: unknown;
+  };
+  function SymbolView(props: MockSymbolProps) {
+    const name =
+      typeof props.name === 'object'
+        ? props.name[Platform.OS === 'android' ? 'android' : 'web']
+        : null;
+    if (!name) return props.fallback ?? null;
+    const size = props.size ?? 24;
+    return createElement(
+      View,
+      { style: [{ width: size, height: size }, props.style] },
+      createElement(
+        Text,
+        { style: { color: props.tintColor, fontSize: size, lineHeight: size } },
+        androidSymbolToString(name),
+      ),
+    );
+  }
+  return { ...jest.requireActual('expo-symbols'), SymbolView };
+});
