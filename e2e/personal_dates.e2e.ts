@@ -52,8 +52,10 @@ describe('my dates', () => {
 
     await personal.getByText('День рождения мамы', { exact: true }).waitFor();
     await personal.getByText('15 марта · ежегодно', { exact: true }).waitFor();
-    // the shipped calendar alone fills the 60 reminders; the user's date goes first
-    expect((await pending(page)).length).toBe(60);
+    // a year of the shipped calendar and the user's date fit under the cap of 400
+    const planned = (await pending(page)).length;
+    expect(planned).toBeGreaterThan(60);
+    expect(planned).toBeLessThan(400);
     expect((await personalReminders(page)).sort()).toEqual([
       'Завтра: День рождения мамы',
       'Через 3 дня: День рождения мамы',

@@ -170,7 +170,7 @@ export function _underWayFirst(
 ): Row[] {
   const rows = events.map((event) => ({
     event,
-    period: event.category === 'personal' ? undefined : event.periodUnderWay(now),
+    period: event.periodUnderWay(now),
   }));
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }

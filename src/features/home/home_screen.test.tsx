@@ -302,3 +302,24 @@ describe('HomeScreen: the calendar start-up has read', () => {
     expect(screen.queryByText('Покров')).toBeNull();
   });
 });
+
+describe('HomeScreen and a vacation under way', () => {
+  it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
+    const vacation = new PersonalDate({
+      id: 'v',
+      title: 'Горы',
+      date: at('2026-03-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+      notificationsEnabled: true,
+      note: '',
+      endDate: at('2026-03-14T00:00').toPlainDate(),
+    });
+    fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
+    home();
+    expect(
+      await screen.findByRole('button', { name: 'Горы, 1 марта, Идёт · день 3 из 14' }),
+    ).toBeVisible();
+  });
+});

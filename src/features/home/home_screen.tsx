@@ -56,7 +56,7 @@ export function HomeScreen() {
     const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
     // a fast under way started before today: it stands above the hero, which comes next
     const underWay = load.events.flatMap((e) => {
-      const period = e.category === 'personal' ? undefined : e.periodUnderWay(today);
+      const period = e.periodUnderWay(today);
       return period ? [{ event: e, label: periodDayLabel(period) }] : [];
     });
     const [hero, ...rest] = coming;

@@ -128,7 +128,8 @@ describe('PersonalDatesScreen', () => {
 
     expect(order).toEqual([
       'replan (stored: День рождения мамы)',
-      'widget (reminders: 2)',
+      // next year's birthday as well as the feasts
+      'widget (reminders: 4)',
       'changed',
     ]);
     expect(screen.getByText('День рождения мамы')).toBeVisible();
@@ -260,6 +261,8 @@ describe('PersonalDatesScreen under faults', () => {
       expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
         'Через 3 дня: Пасха',
         'Завтра: Пасха',
+        'Через 3 дня: Новая',
+        'Завтра: Новая',
       ]),
     );
   });

@@ -36,7 +36,7 @@ describe('AppShell for TalkBack', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Настройки' }));
 
     const reminders = await screen.findByRole('switch', {
-      name: 'Разрешить уведомления, За 3 дня и накануне · на 6 месяцев вперёд',
+      name: 'Разрешить уведомления, За 3 дня и накануне · на год вперёд',
     });
     expect(reminders).not.toBeChecked();
     // the toolkit's switch inside each row is hidden: the rows are the only switches
@@ -51,6 +51,10 @@ describe('AppShell for TalkBack', () => {
     );
 
     expect(screen.getByRole('button', { name: /^Время уведомлений/ })).toBeDisabled();
+    // the reminder choices are checkboxes and radio buttons with their state
+    expect(screen.getByRole('checkbox', { name: 'За 3 дня' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'За неделю' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Обо всех датах' })).toBeChecked();
     for (const section of ['Виджет', 'События', 'Уведомления', 'Данные']) {
       expect(screen.getByRole('heading', { name: section })).toBeOnTheScreen();
     }
