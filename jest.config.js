@@ -5,10 +5,8 @@ module.exports = {
   // a whole-shell render on a cold transform cache of a busy machine takes seconds;
   // the tests check behaviour, never time
   testTimeout: 30_000,
-  // the date picker's typed entry is the app's own, as in the bundle (metro.config.js)
-  moduleNameMapper: {
-    '^\\./inputUtils$': '<rootDir>/src/core/pickers/typed_date_input.ts',
-  },
+  // the date picker library as the bundle has it (scripts/picker_resolution.js)
+  resolver: '<rootDir>/jest.resolver.js',
   modulePathIgnorePatterns: ['<rootDir>/.prebuild-check/', '<rootDir>/dist/'],
   // Anchored to the project, so that a checkout inside a folder named like one of
   // these still finds its tests.

@@ -1,12 +1,13 @@
-// The bundler's settings: Expo's, with the date picker's typed entry replaced by
-// the app's own (src/core/pickers/typed_date_input.ts), which refuses dates that
-// do not exist, and the symbols' font by one with only the icons the app draws
-// and the symbols' map of names by one with only their names (scripts/icon_subset.js,
-// made here each time the bundler starts). The event file goes in as its text
-// (scripts/event_text.js), and the web build keeps the app's Russian texts as UTF-8
-// rather than six bytes of escape for each letter. In the browser the symbols' view
-// takes its few react-native names from react-native-web's modules one by one
-// (scripts/symbol_view_web_imports.js) instead of the whole of react-native-web.
+// The bundler's settings: Expo's, with the date picker library resolved as
+// scripts/picker_resolution.js says (its corrected source, with the app's own
+// typed entry), and the symbols' font replaced by one with only the icons the app
+// draws and the symbols' map of names by one with only their names
+// (scripts/icon_subset.js, made here each time the bundler starts). The event file
+// goes in as its text (scripts/event_text.js), and the web build keeps the app's
+// Russian texts as UTF-8 rather than six bytes of escape for each letter. In the
+// browser the symbols' view takes its few react-native names from react-native-web's
+// modules one by one (scripts/symbol_view_web_imports.js) instead of the whole of
+// react-native-web.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,8 +21,8 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
-const typedDateInput = path.join(__dirname, 'src', 'core', 'pickers', 'typed_date_input.ts');
-const pickerPackage = `${path.sep}react-native-paper-dates${path.sep}`;
+const { pickerFile } = require('./scripts/picker_resolution');
+
 const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols${path.sep}`;
 const symbolMapPackage = `${path.sep}expo-symbols${path.sep}build${path.sep}android${path.sep}`;
 const symbolView = `${path.sep}expo-symbols${path.sep}build${path.sep}SymbolView.js`;
@@ -40,9 +41,8 @@ try {
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './inputUtils' && context.originModulePath.includes(pickerPackage)) {
-    return { type: 'sourceFile', filePath: typedDateInput };
-  }
+  const picker = pickerFile(moduleName, context.originModulePath);
+  if (picker !== undefined) return { type: 'sourceFile', filePath: picker };
   if (
     iconFont !== undefined &&
     moduleName === './MaterialSymbols_400Regular.ttf' &&

@@ -2,7 +2,20 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, shownPage, tab, waitUntilStill, withBrowser } from './harness';
+import {
+  FOUR_DATES,
+  cutOrOverlapping,
+  keyboardStop,
+  openApp,
+  rememberAnnouncements,
+  sheetTops,
+  shownPage,
+  storeDates,
+  tab,
+  waitUntilStill,
+  withBrowser,
+  type Stop,
+} from './harness';
 
 const shared = withBrowser();
 
@@ -45,11 +58,14 @@ async function expectClean(page: Page) {
   expect(await seriousViolations(page)).toEqual([]);
 }
 
-describe('accessibility', () => {
+const THEMES = ['light', 'dark'] as const;
+
+describe.each(THEMES)('accessibility, %s', (colorScheme) => {
   it('has no critical or serious finding on the pages, the sheets and the pickers', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
       permissions: ['notifications'],
+      colorScheme,
     });
     await page.locator('[data-testid="hero-card"]').waitFor();
     await expectClean(page);
@@ -127,6 +143,7 @@ describe('accessibility', () => {
   it('adds a date and deletes it with the keyboard alone', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
+      colorScheme,
     });
     await page.locator('[data-testid="hero-card"]').waitFor();
     const focused = () =>
@@ -194,6 +211,209 @@ describe('accessibility', () => {
     await shows(true);
     await page.keyboard.press('Tab');
     expect(await focused()).toMatch(/^Государственные праздники/);
+    await context.close();
+  });
+
+  it('walks «Мои даты» and the date picker by Tab with no invisible or empty stop, and waits with «Вернуть»', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      viewport: { width: 360, height: 800 },
+      colorScheme,
+    });
+    await storeDates(page, FOUR_DATES);
+    await rememberAnnouncements(page);
+    await page.locator(tab('personal')).click();
+    const personal = page.locator('[data-testid="page-personal"]');
+    const heading = personal.getByRole('heading', { name: 'Мои даты', level: 1 });
+    await personal.getByRole('button', { name: /^Мама,/ }).waitFor();
+
+    // every stop from the heading round to it again: seen, named, not the whole window
+    await heading.evaluate((h) => {
+      h.setAttribute('tabindex', '-1');
+      (h as HTMLElement).focus();
+    });
+    const stops: Stop[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await keyboardStop(page);
+      // past the last control the focus leaves the document: the walk is done
+      if (stop.tag === 'BODY') break;
+      stops.push(stop);
+    }
+    expect(stops.filter((s) => !s.visible || !s.name || s.wholeWindow)).toEqual([]);
+    // a card is one stop, the bin another; no pencil
+    const names = stops.map((s) => s.name);
+    expect(names.filter((n) => /^Мама,/.test(n))).toHaveLength(1);
+    expect(names).toContain('Удалить дату: Мама');
+    expect(names.some((n) => n.startsWith('Изменить дату'))).toBe(false);
+
+    // the first card goes: the focus is on the heading, and «Вернуть» is a few Tabs away
+    await personal.getByRole('button', { name: 'Удалить дату: Мама' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+    const undo = page.getByRole('button', { name: 'Вернуть' });
+    await undo.waitFor();
+    let tabs = 0;
+    while ((await keyboardStop(page)).name !== 'Вернуть' && tabs < 20) {
+      await page.keyboard.press('Tab');
+      tabs += 1;
+    }
+    expect(tabs).toBeLessThanOrEqual(8);
+    // read out politely by the region that was there before the message
+    await page.waitForFunction(() =>
+      (window as unknown as { __heard: string[] }).__heard.includes('Дата удалена. Вернуть'),
+    );
+    // the snack bar stands above the add button, not over it
+    const bar = (await page
+      .locator('[data-testid="snack-bar"] [role="button"]')
+      .first()
+      .boundingBox())!;
+    const add = (await page.getByRole('button', { name: 'Добавить дату' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(add.y);
+    // kept while it has the focus, well past its ten seconds
+    await page.clock.runFor(15_000);
+    expect(await undo.isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await personal.getByRole('button', { name: /^Мама,/ }).waitFor();
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('aria-label')?.startsWith('Мама,'),
+    );
+
+    // the date picker: every stop seen and named, round to the first again
+    await page.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Новая дата' });
+    const dateRow = sheet.getByRole('button', { name: /^Дата / });
+    await dateRow.waitFor();
+    await waitUntilStill(dateRow);
+    await dateRow.click();
+    const picker = page.getByRole('dialog', { name: 'Выбор даты' });
+    await picker.waitFor();
+    await waitUntilStill(picker.getByRole('button', { name: /^2 марта 2026, / }));
+    const pickerStops: Stop[] = [];
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await keyboardStop(page);
+      if (pickerStops.some((s) => s.path === stop.path)) break;
+      pickerStops.push(stop);
+    }
+    expect(pickerStops.length).toBeLessThan(80);
+    expect(pickerStops.filter((s) => !s.visible || !s.name || s.wholeWindow)).toEqual([]);
+    expect(pickerStops.some((s) => /^\d{4}$/.test(s.name))).toBe(false);
+    // the month is one stop, on the chosen day; the arrow keys walk the days
+    const days = pickerStops.filter((s) => /^\d+ \S+ \d{4}, /.test(s.name));
+    expect(days.map((d) => d.name)).toEqual(['2 марта 2026, понедельник']);
+    await picker.getByRole('button', { name: '2 марта 2026, понедельник' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect((await keyboardStop(page)).name).toBe('9 марта 2026, понедельник');
+    await page.keyboard.press('ArrowLeft');
+    expect((await keyboardStop(page)).name).toBe('8 марта 2026, воскресенье');
+    await context.close();
+  });
+
+  it('names the time fields «Часы» and «Минуты»', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      permissions: ['notifications'],
+      colorScheme,
+    });
+    await page.locator(tab('settings')).click();
+    await page.getByRole('switch', { name: /^Разрешить уведомления/ }).click();
+    await page
+      .getByText(/^Уведомления включены/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: /^Время уведомлений/ }).click();
+    const time = page.getByRole('dialog', { name: 'Время уведомлений' });
+    await time.waitFor();
+    for (const name of ['Часы', 'Минуты']) {
+      expect(await time.getByRole('textbox', { name, exact: true }).count()).toBe(1);
+    }
+    await context.close();
+  });
+
+  it('slides a sheet in from below, or with reduced motion shows it in place at once, the theme too', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      colorScheme,
+    });
+    await page.locator(tab('personal')).click();
+    // never a frame at its place before it slides: it only ever moves up
+    const sliding = await sheetTops(page, () =>
+      page.getByRole('button', { name: 'Добавить дату' }).click(),
+    );
+    expect(sliding.length).toBeGreaterThan(2);
+    expect(sliding[0]).toBeGreaterThan(sliding.at(-1)!);
+    expect(sliding.every((top, i) => i === 0 || top <= sliding[i - 1]!)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Новая дата' }).waitFor({ state: 'detached' });
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await sheetTops(page, () =>
+      page.getByRole('button', { name: 'Добавить дату' }).click(),
+    );
+    expect(new Set(still).size).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Новая дата' }).waitFor({ state: 'detached' });
+
+    // the other scheme comes at once: no colour between the two
+    const shell = page.locator('[data-testid="app-shell"]');
+    const before = await shell.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const seen = await shell.evaluate(
+      (e) =>
+        new Promise<string[]>((done) => {
+          const colours: string[] = [];
+          const sample = () => {
+            colours.push(getComputedStyle(e).backgroundColor);
+            if (colours.length < 30) requestAnimationFrame(sample);
+            else done(colours);
+          };
+          requestAnimationFrame(sample);
+        }),
+      undefined,
+    );
+    expect(new Set(seen)).toEqual(new Set([before]));
+    await page.emulateMedia({ colorScheme: colorScheme === 'light' ? 'dark' : 'light' });
+    const changed = await shell.evaluate(
+      (e, from) =>
+        new Promise<string[]>((done) => {
+          const colours: string[] = [];
+          const sample = () => {
+            colours.push(getComputedStyle(e).backgroundColor);
+            if (colours.length < 20) requestAnimationFrame(sample);
+            else done(colours);
+          };
+          requestAnimationFrame(sample);
+          void from;
+        }),
+      before,
+    );
+    expect(new Set(changed).size).toBe(1);
+    expect(changed[0]).not.toBe(before);
+    await context.close();
+  });
+
+  it('cuts and overlaps no row title or tab label on any page at 130 % on a 360 px window', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      viewport: { width: 360, height: 800 },
+      zoom: 1.3,
+      permissions: ['notifications'],
+      colorScheme,
+    });
+    await storeDates(page, FOUR_DATES);
+    await page.locator('[data-testid="hero-card"]').waitFor();
+    const found: string[] = [];
+    for (const name of ['home', 'calendar', 'personal', 'settings'] as const) {
+      await page.locator(tab(name)).click();
+      await shownPage(page).getByRole('heading', { level: 1 }).first().waitFor();
+      if (name === 'personal') await page.getByRole('button', { name: /^Мама,/ }).waitFor();
+      if (name === 'settings') {
+        // the time row with its reason, and the test row, both drawn
+        await page.getByRole('button', { name: /^Время уведомлений/ }).waitFor();
+      }
+      found.push(...(await cutOrOverlapping(page)).map((f) => `${name}: ${f}`));
+    }
+    expect(found).toEqual([]);
     await context.close();
   });
 });

@@ -70,8 +70,10 @@ describe('my dates', () => {
       async () => (await personalReminders(page)).sort(),
       ['Завтра: День рождения мамы', 'Через 3 дня: День рождения мамы'],
     );
-    // the shipped calendar alone fills the 60 reminders; the user's date goes first
-    expect((await pending(page)).length).toBe(60);
+    // a year of the shipped calendar and the user's date fit under the cap of 400
+    const planned = (await pending(page)).length;
+    expect(planned).toBeGreaterThan(60);
+    expect(planned).toBeLessThan(400);
     const widgetTitles = () =>
       page.evaluate(() => {
         const count = Number(localStorage.getItem('kelmir.widget.event_count'));
@@ -88,7 +90,7 @@ describe('my dates', () => {
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid="page-home"]');
     await home.getByText('Мои ближайшие даты', { exact: true }).waitFor();
-    await home.getByRole('button', { name: 'День рождения мамы 15 марта 13 дней' }).waitFor();
+    await home.getByRole('button', { name: 'День рождения мамы 15 марта через 13 дней' }).waitFor();
 
     await page.locator(tab('calendar')).click();
     const row = page.getByRole('button', {
@@ -145,14 +147,14 @@ describe('my dates', () => {
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid^="page-home"]');
     await home
-      .getByRole('button', { name: /^Мама\s*15 марта · исполнится 67 лет\s*\d+ д/ })
+      .getByRole('button', { name: /^Мама\s*15 марта · исполнится 67 лет\s*через \d+ д/ })
       .waitFor();
 
     await page.locator(tab('personal')).click();
     const personal = page.locator('[data-testid="page-personal"]');
     await personal.getByText('исполнится 67 лет', { exact: true }).waitFor();
 
-    await personal.getByRole('button', { name: 'Изменить дату: Мама' }).click();
+    await personal.getByRole('button', { name: /^Мама,/ }).click();
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByRole('heading', { name: 'Изменить дату' }).waitFor();
     await sheet.getByRole('button', { name: /^Дата\s*15 марта 1960/ }).click();

@@ -158,7 +158,8 @@ describe('the add sheet and the pickers', () => {
     const dateRow = sheet.getByRole('button', { name: /^Дата / });
     await dateRow.click();
     // 1 March 2026 is a Sunday: the last day of the first week, right of Monday the 2nd
-    const day = (n: string) => page.getByRole('button', { name: n, exact: true }).first();
+    const day = (n: string) =>
+      page.getByRole('button', { name: new RegExp(`^${n} марта 2026, `) }).first();
     await day('1').waitFor();
     expect((await day('1').boundingBox())!.x).toBeGreaterThan((await day('2').boundingBox())!.x);
 

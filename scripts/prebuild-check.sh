@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project offline in a scratch copy, checks what the phone build
 # takes from it (manifest permissions, widget providers and their previews, the night
-# window background, versionCode, the patched widget library), and bundles the app's
-# JavaScript for Android.
+# window background, versionCode, the patched widget and background-task libraries),
+# and bundles the app's JavaScript for Android.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 work="$root/.prebuild-check"
@@ -66,6 +66,11 @@ check "versionCode $code" android/app/build.gradle "versionCode $code\$"
 widget_lib=$(node -p 'require("path").dirname(require.resolve("react-native-android-widget/package.json"))')
 check "widget tap opens the app as an activity" \
   "$widget_lib/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java" 'PendingIntent\.getActivity\('
+# The daily background run must start without a network; npm ci has patched its scheduler.
+task_lib=$(node -p 'require("path").dirname(require.resolve("expo-background-task/package.json"))')
+check "background run needs no network" \
+  "$task_lib/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskScheduler.kt" \
+  'setRequiredNetworkType\(NetworkType\.NOT_REQUIRED\)'
 # The widget's pictures hold personal titles: their provider is closed to other apps,
 # and only the home screens are granted reading.
 check "widget pictures' provider not exported" "$widget_lib/android/src/main/AndroidManifest.xml" \

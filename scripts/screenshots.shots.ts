@@ -65,7 +65,32 @@ it('takes the screenshots', async () => {
       await mine.page.getByText('исполнится 67 лет', { exact: true }).waitFor();
       await mine.page.waitForTimeout(800);
       await mine.page.screenshot({ path: join(out, `personal-${scheme}.png`) });
+      await mine.page.locator(tab('settings')).click();
+      await mine.page.getByRole('button', { name: /^Время уведомлений/ }).waitFor();
+      await mine.page.waitForTimeout(800);
+      await mine.page.screenshot({ path: join(out, `settings-${scheme}.png`) });
       await mine.context.close();
+
+      // the same two pages at 130 % on the same window: text 1.3× the width
+      const zoomed = await openApp(browser, server.url, {
+        now: '2026-12-20T10:00:00+03:00',
+        colorScheme: scheme,
+        viewport: { width: 360, height: 800 },
+        zoom: 1.3,
+      });
+      await zoomed.page.evaluate((dates) => {
+        localStorage.setItem('personal_dates', JSON.stringify(dates));
+      }, MY_DATES);
+      await zoomed.page.reload();
+      await zoomed.page.locator(tab('personal')).click();
+      await zoomed.page.getByText('исполнится 67 лет', { exact: true }).waitFor();
+      await zoomed.page.waitForTimeout(800);
+      await zoomed.page.screenshot({ path: join(out, `personal-zoom-${scheme}.png`) });
+      await zoomed.page.locator(tab('settings')).click();
+      await zoomed.page.getByRole('button', { name: /^Время уведомлений/ }).waitFor();
+      await zoomed.page.waitForTimeout(800);
+      await zoomed.page.screenshot({ path: join(out, `settings-zoom-${scheme}.png`) });
+      await zoomed.context.close();
 
       // the month on a phone: days off, fasts, the feasts and the user's dates
       const month = await openApp(browser, server.url, {

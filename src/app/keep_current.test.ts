@@ -29,7 +29,12 @@ describe('the daily background run', () => {
     // months later, without the app: the next feast's reminders are pending
     fakes.clock.set('2026-10-01T04:00');
     await dailyWork();
-    expect(pendingTitles(fakes)).toEqual(['Через 3 дня: Покров', 'Завтра: Покров']);
+    expect(pendingTitles(fakes)).toEqual([
+      'Через 3 дня: Покров',
+      'Завтра: Покров',
+      'Через 3 дня: Благовещение',
+      'Завтра: Благовещение',
+    ]);
     expect(fakes.widgetHost.values.get('event_0_title')).toBe('Покров');
     expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
       zone: 'Europe/Moscow',

@@ -1,3 +1,5 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { withSharedReads } from '../data/repositories/shared_reads';
 import { KelmirNotificationService } from '../notifications/notification_service';
@@ -97,6 +99,35 @@ export async function refreshIfStale(steps: CurrentSteps = appSteps): Promise<bo
   const [stored, now] = await Promise.all([readMark(), markNow(steps)]);
   if (stored && stored.zone === now.zone && stored.day === now.day) return false;
   await refresh(steps);
+  return true;
+}
+
+/**
+ * Plans the reminders again when the last plan is more than `days` days old, or none
+ * is on record, and stores its mark. For the widget's task, which runs when the daily
+ * background run may not have: a widget that is drawn keeps the reminders coming.
+ * Gives whether it replanned; a failure is one debug-log line.
+ */
+export async function replanIfOlderThan(
+  days: number,
+  steps: CurrentSteps = appSteps,
+): Promise<boolean> {
+  const stored = await readMark();
+  const today = platform().clock.now().toPlainDate();
+  if (stored) {
+    try {
+      if (Temporal.PlainDate.from(stored.day).until(today).days <= days) return false;
+    } catch {
+      // a day that cannot be read: as if none was stored
+    }
+  }
+  try {
+    await steps.replan();
+  } catch (error) {
+    platform().debugLog.write('Не удалось запланировать уведомления: ' + errorText(error));
+    return false;
+  }
+  await rememberPlan(steps);
   return true;
 }
 

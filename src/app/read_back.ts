@@ -39,6 +39,8 @@ export async function readBackSettings(): Promise<boolean> {
     const choice = await settings.loadHolidayChoice();
     const time = await settings.loadNotificationTime();
     const remindersOn = await settings.loadNotificationsEnabled();
+    const leadDays = await settings.loadReminderLeadDays();
+    const remindAbout = await settings.loadRemindAbout();
     const calendarMode = await settings.loadCalendarView();
     let plannedCount: number | undefined;
     try {
@@ -54,6 +56,8 @@ export async function readBackSettings(): Promise<boolean> {
         state: 'ready',
         remindersOn,
         time,
+        leadDays,
+        remindAbout,
         plannedCount: plannedCount ?? (before.state === 'ready' ? before.plannedCount : 0),
       },
     });

@@ -5,10 +5,11 @@ import { createStore } from 'zustand/vanilla';
 import type {
   CalendarViewMode,
   HolidayChoice,
+  RemindAbout,
   TimeOfDay,
 } from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
-import type { PersonalDate } from '../domain/models/personal_date';
+import type { LeadDay, PersonalDate } from '../domain/models/personal_date';
 import type { WorkCalendar } from '../domain/work_calendar';
 
 /** The user's own dates as last read. */
@@ -31,6 +32,8 @@ export type SettingsView =
       readonly state: 'ready';
       readonly remindersOn: boolean;
       readonly time: TimeOfDay;
+      readonly leadDays: readonly LeadDay[];
+      readonly remindAbout: RemindAbout;
       readonly plannedCount: number;
     };
 

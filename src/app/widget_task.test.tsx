@@ -13,6 +13,7 @@ import { installPlatform } from '../platform/services';
 import { fakePlatform } from '../platform/services.fake';
 import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
+import { LAST_PLAN_KEY } from './keep_current';
 import { widgetTask } from './widget_task';
 
 jest.mock('../platform/clock', () => ({
@@ -95,6 +96,40 @@ describe('a widget that keeps itself current', () => {
     ]);
     expect(titles(await draw())).toEqual(['Сохранённое']);
     expect(fakes.debugLog.lines).toHaveLength(1);
+  });
+});
+
+describe('a widget drawn while the plan of the reminders has grown old', () => {
+  it.each([
+    ['8 days old: drawn first, then planned again', '2026-02-21', true],
+    ['7 days old: drawn and left as it is', '2026-02-22', false],
+    ['never made: drawn, then planned', undefined, true],
+  ])('a plan %s', async (_, planDay, replanned) => {
+    const fakes = phoneAt('2026-03-01T10:00');
+    await fakes.preferences.setBool('notifications_enabled', true);
+    if (planDay) {
+      await fakes.preferences.setText(LAST_PLAN_KEY, JSON.stringify({ zone: 'UTC', day: planDay }));
+    }
+    let drawnBeforePlan: boolean | undefined;
+    let drawn = false;
+    fakes.notifications.beforeSchedule = async () => {
+      drawnBeforePlan ??= drawn;
+    };
+    await widgetTask({
+      widgetAction: 'WIDGET_UPDATE',
+      widgetInfo: { widgetName: 'KelmirWidgetProvider', widgetId: 1, height: 200, width: 300 },
+      renderWidget: () => {
+        drawn = true;
+      },
+    } as unknown as WidgetTaskHandlerProps);
+    expect(drawn).toBe(true);
+    expect(fakes.notifications.scheduled.length > 0).toBe(replanned);
+    if (replanned) {
+      expect(drawnBeforePlan).toBe(true);
+      expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toMatchObject({
+        day: '2026-03-01',
+      });
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
+import { replanIfOlderThan } from './keep_current';
 import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
 import { drawWidget } from '../widgets/widget_task_handler';
 import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
@@ -29,8 +30,20 @@ export async function refreshStaleValues(): Promise<void> {
   }
 }
 
+/** A plan older than this is made again after a widget is drawn. */
+export const WIDGET_REPLAN_AFTER_DAYS = 7;
+
 // Run by the launcher's requests (placed, periodic update, resized); taps open the
 // app through the widgets' own OPEN_APP action. Headless: no page code is loaded here.
-export function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
-  return drawWidget(props, refreshStaleValues);
+// The task has about 30 seconds: the widget is drawn first, then an old plan is made
+// again, so that a slow replan never leaves the widget undrawn.
+export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
+  await drawWidget(props, refreshStaleValues);
+  try {
+    await replanIfOlderThan(WIDGET_REPLAN_AFTER_DAYS);
+  } catch (error) {
+    platform().debugLog.write(
+      'Виджет не обновил напоминания: ' + (error instanceof Error ? error.message : String(error)),
+    );
+  }
 }

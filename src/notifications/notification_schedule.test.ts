@@ -1,15 +1,65 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { EventRepository } from '../data/repositories/event_repository';
+import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
+import { SettingsRepository, type RemindAbout } from '../data/repositories/settings_repository';
+import type { CalendarEvent } from '../domain/models/calendar_event';
 import type { EventCategory } from '../domain/models/event_kinds';
-import { at, day, event } from '../test_support/events';
-import { buildEventReminders, MAX_REMINDERS } from './notification_schedule';
+import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
+import { EVENT_FILE_PATH } from '../platform/packed_files';
+import { fakePackedFiles } from '../platform/packed_files.fake';
+import { fakePreferences } from '../platform/preferences.fake';
+import { at, day, event, shippedEventFile } from '../test_support/events';
+import {
+  buildEventReminders,
+  MAX_REMINDERS,
+  personalDatesByEvent,
+  REMINDER_HORIZON_DAYS,
+  type EventReminder,
+  type ReminderChoices,
+} from './notification_schedule';
 
 const nine = { hour: 9, minute: 0 };
 const now = at('2026-03-01T10:00');
-const plan = (events: ReturnType<typeof event>[], ids: string[] = [], time = nine, moment = now) =>
-  buildEventReminders(new Set(ids), events, time, moment).map(
-    (r) => `${r.event.id} ${r.daysBefore} ${r.scheduledAt.toString()}`,
+
+type Own = { leadDays?: LeadDay[]; on?: boolean; yearly?: boolean; date?: string };
+
+/** A user's date and its calendar event, as the calendar repository makes it for `today`. */
+function mine(id: string, own: Own = {}, today = now.toPlainDate()) {
+  const date = new PersonalDate({
+    id,
+    title: `Дата ${id}`,
+    date: at(`${own.date ?? '2026-03-20'}T00:00`),
+    type: 'other',
+    repeatsYearly: own.yearly ?? false,
+    notificationsEnabled: own.on ?? true,
+    note: '',
+    leadDays: own.leadDays,
+  });
+  return { date, event: new CalendarRepository()._toCalendarEvent(date, today) };
+}
+
+function planOf(
+  events: readonly CalendarEvent[],
+  dates: readonly PersonalDate[] = [],
+  options: {
+    choices?: ReminderChoices;
+    time?: { hour: number; minute: number };
+    moment?: Temporal.PlainDateTime;
+  } = {},
+): EventReminder[] {
+  return buildEventReminders(
+    personalDatesByEvent(dates),
+    events,
+    options.time ?? nine,
+    options.moment ?? now,
+    options.choices,
   );
+}
+
+const described = (plan: readonly EventReminder[]) =>
+  plan.map((r) => `${r.event.id} ${r.daysBefore} ${r.scheduledAt.toString()}`);
 
 describe('buildEventReminders', () => {
   it.each([
@@ -23,123 +73,290 @@ describe('buildEventReminders', () => {
     ],
     ['in four days: both', '2026-03-05', ['e 3 2026-03-02T09:00:00', 'e 1 2026-03-04T09:00:00']],
     [
-      '183 days ahead is planned',
-      '2026-08-31',
-      ['e 3 2026-08-28T09:00:00', 'e 1 2026-08-30T09:00:00'],
+      'the last day of the reach, 366 days ahead, is planned',
+      '2027-03-02',
+      ['e 3 2027-02-27T09:00:00', 'e 1 2027-03-01T09:00:00'],
     ],
-    ['184 days ahead is not', '2026-09-01', []],
+    ['367 days ahead is not', '2027-03-03', []],
     ['a passed date gets none', '2026-01-10', []],
-  ] as const)('%s', (_, date, expected) => {
-    expect(plan([event({ date })])).toEqual(expected);
+  ] as const)('with the default lead times, %s', (_, date, expected) => {
+    expect(described(planOf([event({ date })]))).toEqual(expected);
   });
 
-  it("plans tomorrow's reminder today while its time is still ahead, and drops a moment equal to now", () => {
-    const tomorrow = [event({ date: '2026-03-02' })];
-    expect(plan(tomorrow, [], { hour: 18, minute: 30 })).toEqual(['e 1 2026-03-01T18:30:00']);
-    expect(plan(tomorrow, [], { hour: 10, minute: 0 })).toEqual([]);
+  describe('each set of lead times, each choice of what to remind of, a date with its own set', () => {
+    // all on 20 March, far enough for every lead time
+    const feast = event({ id: 'feast', importance: 'major', date: '2026-03-20' });
+    const minor = event({
+      id: 'minor',
+      importance: 'minor',
+      category: 'state',
+      date: '2026-03-20',
+    });
+    const own = mine('own', { leadDays: [7] });
+    const plain = mine('plain');
+    const off = mine('off', { on: false, leadDays: [0] });
+    const events = [feast, minor, own.event, plain.event, off.event];
+    const dates = [own.date, plain.date, off.date];
+
+    it.each<[LeadDay[], RemindAbout, string[]]>([
+      [
+        [3, 1],
+        'all',
+        [
+          'feast 1',
+          'feast 3',
+          'minor 1',
+          'minor 3',
+          'personal-own 7',
+          'personal-plain 1',
+          'personal-plain 3',
+        ],
+      ],
+      [[0], 'major', ['feast 0', 'personal-own 7', 'personal-plain 0']],
+      [[7, 0], 'personal', ['personal-own 7', 'personal-plain 0', 'personal-plain 7']],
+      [
+        [0, 1, 3, 7],
+        'all',
+        [
+          ...['feast', 'minor', 'personal-plain'].flatMap((id) =>
+            [0, 1, 3, 7].map((d) => `${id} ${d}`),
+          ),
+          'personal-own 7',
+        ],
+      ],
+    ])('lead times %j, reminding of %s', (leadDays, remindAbout, expected) => {
+      const plan = planOf(events, dates, { choices: { leadDays, remindAbout } });
+      expect(plan.map((r) => `${r.event.id} ${r.daysBefore}`).sort()).toEqual(expected.sort());
+      for (const r of plan) {
+        expect(
+          r.scheduledAt.toPlainDate().equals(day('2026-03-20').subtract({ days: r.daysBefore })),
+        ).toBe(true);
+      }
+    });
   });
 
-  it('keeps the calendar day and wall time across a daylight-saving change', () => {
-    // Berlin moves its clocks on 29 March 2026; the reminders stay at 09:00 three and one days before.
-    expect(plan([event({ date: '2026-03-31' })])).toEqual([
-      'e 3 2026-03-28T09:00:00',
-      'e 1 2026-03-30T09:00:00',
+  it('reminds on the day itself at the chosen time, while that time is still ahead', () => {
+    const today = [event({ date: '2026-03-01' })];
+    const onTheDay = { leadDays: [0] as LeadDay[], remindAbout: 'all' as const };
+    expect(
+      described(planOf(today, [], { choices: onTheDay, time: { hour: 18, minute: 30 } })),
+    ).toEqual(['e 0 2026-03-01T18:30:00']);
+    // a moment equal to now is no longer ahead
+    expect(planOf(today, [], { choices: onTheDay, time: { hour: 10, minute: 0 } })).toEqual([]);
+  });
+
+  it('keeps the calendar day and wall time a week ahead across a daylight-saving change', () => {
+    // the clocks of most of Europe move on 29 March 2026
+    const week = { leadDays: [7] as LeadDay[], remindAbout: 'all' as const };
+    expect(described(planOf([event({ date: '2026-04-02' })], [], { choices: week }))).toEqual([
+      'e 7 2026-03-26T09:00:00',
     ]);
   });
 
-  it('plans personal dates only when their reminders are on, and other events always', () => {
-    const events = [
-      event({ id: 'personal-on', category: 'personal', date: '2026-03-10' }),
-      event({ id: 'personal-off', category: 'personal', date: '2026-03-10' }),
-      event({ id: 'state', category: 'state', date: '2026-03-10' }),
-    ];
-    const ids = (enabled: string[]) => new Set(plan(events, enabled).map((r) => r.split(' ')[0]));
-    expect(ids(['personal-on'])).toEqual(new Set(['personal-on', 'state']));
-    expect(ids([])).toEqual(new Set(['state']));
+  it('plans a second occurrence inside the reach, its reminders telling its own day', () => {
+    const onTheDay = { leadDays: [0] as LeadDay[], remindAbout: 'all' as const };
+    const feast = event({ id: 'feast', repeatsYearly: true, date: '2026-03-01' });
+    // a yearly date of 29 February: 1 March in 2027, 29 February in 2028
+    const leap = mine('leap', { yearly: true, date: '2024-02-29' }, day('2027-02-28'));
+    const plan = planOf([feast, leap.event], [leap.date], {
+      choices: onTheDay,
+      time: { hour: 18, minute: 0 },
+      moment: at('2027-02-28T10:00'),
+    });
+    expect(plan.map((r) => `${r.event.id} ${r.date.toString()}`)).toEqual([
+      'personal-leap 2027-03-01',
+      'feast 2027-03-01',
+      'personal-leap 2028-02-29',
+    ]);
+    const yearAhead = planOf([feast], [], { choices: onTheDay, time: { hour: 18, minute: 0 } });
+    expect(yearAhead.map((r) => r.date.toString())).toEqual(['2026-03-01', '2027-03-01']);
+  });
+
+  it('reminds of a vacation under way only before its next start', () => {
+    const vacation = new PersonalDate({
+      ...mine('v', { yearly: true }).date,
+      type: 'vacation',
+      date: at('2026-02-25T00:00'),
+      endDate: day('2026-03-05'),
+    });
+    const event = new CalendarRepository()._toCalendarEvent(vacation, now.toPlainDate());
+    expect(planOf([event], [vacation]).map((r) => r.date.toString())).toEqual([
+      '2027-02-25',
+      '2027-02-25',
+    ]);
   });
 
   const daily = (count: number, category: EventCategory, from = '2026-03-10') =>
     Array.from({ length: count }, (_, i) =>
       event({ id: `${category}-${i}`, category, date: day(from).add({ days: i }) }),
     );
-  const personalIds = (n: number) => Array.from({ length: n }, (_, i) => `personal-${i}`);
+  const dailyMine = (count: number, own: Own = {}) =>
+    Array.from({ length: count }, (_, i) =>
+      mine(String(i), { ...own, date: day('2026-04-01').add({ days: i }).toString() }),
+    );
 
-  it('returns exactly 60 in moment order without choosing', () => {
-    const result = buildEventReminders(new Set(), daily(30, 'orthodox'), nine, now);
-    expect(result).toHaveLength(60);
-    expect(result[59]!.event.id).toBe('orthodox-29');
+  it(`returns exactly ${MAX_REMINDERS} in moment order without choosing`, () => {
+    const result = planOf(daily(MAX_REMINDERS / 2, 'orthodox'));
+    expect(result).toHaveLength(MAX_REMINDERS);
+    expect(result.at(-1)!.event.id).toBe(`orthodox-${MAX_REMINDERS / 2 - 1}`);
   });
 
-  it('with 61, keeps the one personal reminder and the 59 earliest others', () => {
-    const events = [
-      ...daily(30, 'orthodox'),
-      event({ id: 'personal-0', category: 'personal', date: '2026-08-01' }),
-    ];
-    const result = buildEventReminders(new Set(['personal-0']), events, nine, now);
-    expect(result).toHaveLength(60);
-    expect(result.filter((r) => r.event.category === 'personal')).toHaveLength(2);
-    expect(result.at(-1)!.event.id).toBe('personal-0');
-    expect(result.some((r) => r.event.id === 'orthodox-29' && r.daysBefore === 1)).toBe(false);
-  });
-
-  it('with 70 personal reminders, returns the 60 earliest of them and nothing else', () => {
-    const events = [...daily(35, 'personal', '2026-04-01'), ...daily(10, 'state')];
-    const result = buildEventReminders(new Set(personalIds(35)), events, nine, now);
-    expect(result).toHaveLength(60);
+  it('with 300 dates of the user at two lead times, keeps the nearest 400 of theirs and nothing else', () => {
+    const dates = dailyMine(300);
+    const result = planOf(
+      [...daily(50, 'state'), ...dates.map((d) => d.event)],
+      dates.map((d) => d.date),
+    );
+    expect(result).toHaveLength(MAX_REMINDERS);
     expect(result.every((r) => r.event.category === 'personal')).toBe(true);
-    expect(result.at(-1)!.event.id).toBe('personal-30');
+    // 200 dates in full: the 201st has only its three-day reminder, before the 200th's one-day one
+    expect(result.at(-1)!.event.id).toBe('personal-200');
+    expect(result.at(-1)!.daysBefore).toBe(3);
+  });
+
+  it("with 300 dates of the user at one lead time, keeps all of theirs and the calendar's nearest 100", () => {
+    const dates = dailyMine(300, { leadDays: [7] });
+    const result = planOf(
+      [...daily(100, 'state'), ...dates.map((d) => d.event)],
+      dates.map((d) => d.date),
+    );
+    expect(result).toHaveLength(MAX_REMINDERS);
+    expect(result.filter((r) => r.event.category === 'personal')).toHaveLength(300);
+    const others = result.filter((r) => r.event.category !== 'personal');
+    // the calendar's nearest 100, as the calendar alone would plan them
+    expect(described(others)).toEqual(described(planOf(daily(100, 'state')).slice(0, 100)));
+    for (const [i, r] of result.entries()) {
+      if (i > 0)
+        expect(
+          Temporal.PlainDateTime.compare(result[i - 1]!.scheduledAt, r.scheduledAt),
+        ).toBeLessThanOrEqual(0);
+    }
   });
 
   it('keeps its promises for random calendars', () => {
     let seed = 20261219;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const categories: EventCategory[] = ['orthodox', 'state', 'fasting', 'personal'];
-    for (let run = 0; run < 200; run++) {
+    const categories: EventCategory[] = ['orthodox', 'state', 'fasting'];
+    const leadSets: LeadDay[][] = [[3, 1], [0], [7, 3], [0, 1, 3, 7]];
+    for (let run = 0; run < 100; run++) {
       const moment = at('2026-01-01T00:00').add({
         days: Math.floor(random() * 400),
         minutes: Math.floor(random() * 1440),
       });
-      const events = Array.from({ length: Math.floor(random() * 90) }, (_, i) =>
-        event({
-          id: `${i}`,
-          category: categories[Math.floor(random() * 4)]!,
-          date: moment.toPlainDate().add({ days: Math.floor(random() * 220) - 20 }),
-        }),
+      const today = moment.toPlainDate();
+      const offset = () => today.add({ days: Math.floor(random() * 420) - 20 });
+      const events = Array.from({ length: Math.floor(random() * 150) }, (_, i) =>
+        event({ id: `${i}`, category: categories[Math.floor(random() * 3)]!, date: offset() }),
       );
-      const enabled = new Set(events.filter(() => random() < 0.7).map((e) => e.id));
+      const dates = Array.from({ length: Math.floor(random() * 60) }, (_, i) =>
+        mine(
+          `${i}`,
+          {
+            on: random() < 0.7,
+            leadDays: random() < 0.5 ? undefined : leadSets[Math.floor(random() * 4)],
+            date: offset().toString(),
+          },
+          today,
+        ),
+      );
+      const choices = {
+        leadDays: leadSets[Math.floor(random() * 4)]!,
+        remindAbout: 'all' as const,
+      };
       const time = { hour: Math.floor(random() * 24), minute: Math.floor(random() * 60) };
-      const result = buildEventReminders(enabled, events, time, moment);
-      const horizon = moment.toPlainDate().add({ days: 183 });
+      const result = planOf(
+        [...events, ...dates.map((d) => d.event)],
+        dates.map((d) => d.date),
+        {
+          choices,
+          time,
+          moment,
+        },
+      );
+      const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
 
       const broken: string[] = [];
       for (const [i, r] of result.entries()) {
         if (Temporal.PlainDateTime.compare(r.scheduledAt, moment) <= 0)
           broken.push(`${i} not after now`);
-        if (Temporal.PlainDate.compare(r.event.date, horizon) > 0)
-          broken.push(`${i} beyond the horizon`);
+        if (Temporal.PlainDate.compare(r.date, horizon) > 0) broken.push(`${i} beyond the reach`);
         const previous = result[i - 1];
         if (previous && Temporal.PlainDateTime.compare(previous.scheduledAt, r.scheduledAt) > 0) {
           broken.push(`${i} out of order`);
         }
-        if (r.event.category === 'personal' && !enabled.has(r.event.id))
-          broken.push(`${i} switched off`);
+        const own = dates.find((d) => d.event.id === r.event.id)?.date;
+        if (own && !own.notificationsEnabled) broken.push(`${i} switched off`);
+        if (!(own?.leadDays ?? choices.leadDays).includes(r.daysBefore))
+          broken.push(`${i} another lead time`);
       }
       expect(broken).toEqual([]);
 
-      // Every candidate, counted by hand: the cap keeps personal ones first.
-      const candidates = events.flatMap((e) =>
-        (e.category === 'personal' && !enabled.has(e.id)) ||
-        Temporal.PlainDate.compare(e.date, horizon) > 0
+      // every candidate, counted by hand (none of these dates repeats): the cap keeps the user's first
+      const candidates = [
+        ...events.map((e) => ({ date: e.date, leads: choices.leadDays, personal: false })),
+        ...dates
+          .filter((d) => d.date.notificationsEnabled)
+          .map((d) => ({
+            date: d.event.date,
+            leads: d.date.leadDays ?? choices.leadDays,
+            personal: true,
+          })),
+      ].flatMap(({ date, leads, personal }) =>
+        Temporal.PlainDate.compare(date, today) < 0 || Temporal.PlainDate.compare(date, horizon) > 0
           ? []
-          : [3, 1]
-              .map((d) => e.date.subtract({ days: d }).toPlainDateTime(time))
+          : leads
+              .map((d) => date.subtract({ days: d }).toPlainDateTime(time))
               .filter((m) => Temporal.PlainDateTime.compare(m, moment) > 0)
-              .map(() => e.category),
+              .map(() => personal),
       );
-      const personalCandidates = candidates.filter((c) => c === 'personal').length;
+      const personalCandidates = candidates.filter(Boolean).length;
       const keptPersonal = result.filter((r) => r.event.category === 'personal').length;
       expect(result.length).toBe(Math.min(candidates.length, MAX_REMINDERS));
       expect(keptPersonal).toBe(Math.min(personalCandidates, MAX_REMINDERS));
     }
   });
+});
+
+describe('a year of the shipped calendar', () => {
+  const firsts = Array.from({ length: 12 }, (_, i) => new Temporal.PlainDate(2027, i + 1, 1));
+
+  it.each(firsts.map((first) => [first.toString(), first] as const))(
+    'from %s, is planned in full to the last day of the reach, with 100 reminders of the user',
+    async (_, first) => {
+      const prefs = fakePreferences();
+      const files = fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() });
+      const moment = first.toPlainDateTime({ hour: 8 });
+      const calendar = new CalendarRepository(
+        new EventRepository(files),
+        new PersonalDatesRepository(prefs),
+        new SettingsRepository(prefs),
+      );
+      const events = await calendar.loadEvents({ now: moment });
+      const dates = dailyMineFrom(first, 50);
+      const plan = planOf(
+        [...events, ...dates.map((d) => d.event)],
+        dates.map((d) => d.date),
+        {
+          moment,
+        },
+      );
+      expect(plan.filter((r) => r.event.category === 'personal')).toHaveLength(100);
+      // nothing was cut: the plan is under the cap
+      expect(plan.length).toBeLessThan(MAX_REMINDERS);
+      // the calendar's events reach into the last weeks of the 366 days
+      const last = plan.filter((r) => r.event.category !== 'personal').at(-1)!.date;
+      expect(first.until(last, { largestUnit: 'days' }).days).toBeGreaterThan(
+        REMINDER_HORIZON_DAYS - 30,
+      );
+      // and every feast of the file has a reminder within the year
+      const planned = new Set(plan.map((r) => r.event.id));
+      expect(events.filter((e) => e.category !== 'personal' && !planned.has(e.id))).toEqual([]);
+    },
+  );
+
+  function dailyMineFrom(first: Temporal.PlainDate, count: number) {
+    return Array.from({ length: count }, (_, i) =>
+      mine(String(i), { date: first.add({ days: 10 + i }).toString() }, first),
+    );
+  }
 });

@@ -1,46 +1,121 @@
 import { Temporal } from 'temporal-polyfill';
 
-import type { TimeOfDay } from '../data/repositories/settings_repository';
+import {
+  DEFAULT_LEAD_DAYS,
+  type RemindAbout,
+  type TimeOfDay,
+} from '../data/repositories/settings_repository';
+import { dayOf } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
+import { nextPersonalDay, type LeadDay, type PersonalDate } from '../domain/models/personal_date';
+import { occurrencesBetween } from '../domain/occurrences';
 
 export type EventReminder = {
   readonly event: CalendarEvent;
+  /** The day of the occurrence reminded of: the event's date, or a later date of it. */
+  readonly date: Temporal.PlainDate;
   readonly scheduledAt: Temporal.PlainDateTime;
-  readonly daysBefore: 3 | 1;
+  readonly daysBefore: LeadDay;
 };
 
-export const REMINDER_HORIZON_DAYS = 183;
-export const REMINDER_OFFSETS = [3, 1] as const;
-export const MAX_REMINDERS = 60;
+/** The plan reaches this many calendar days past today, the last of them included. */
+export const REMINDER_HORIZON_DAYS = 366;
+/** Android allows an app 500 alarms; the plan leaves room under that. */
+export const MAX_REMINDERS = 400;
+
+export type ReminderChoices = {
+  /** The lead times of the settings, for every date without its own. */
+  readonly leadDays: readonly LeadDay[];
+  readonly remindAbout: RemindAbout;
+};
+
+export const DEFAULT_REMINDER_CHOICES: ReminderChoices = {
+  leadDays: DEFAULT_LEAD_DAYS,
+  remindAbout: 'all',
+};
+
+/** The user's dates by the id of their calendar event ("personal-" and the date's id). */
+export type PersonalDatesByEvent = ReadonlyMap<string, PersonalDate>;
+
+export function personalDatesByEvent(dates: readonly PersonalDate[]): PersonalDatesByEvent {
+  return new Map(dates.map((date) => [`personal-${date.id}`, date]));
+}
 
 const byMoment = (a: EventReminder, b: EventReminder) =>
   Temporal.PlainDateTime.compare(a.scheduledAt, b.scheduledAt);
 
+/** Whether the calendar's own event is one to be reminded of under the choice. */
+function remindsOf(choice: RemindAbout, event: CalendarEvent): boolean {
+  switch (choice) {
+    case 'all':
+      return true;
+    case 'major':
+      return event.importance === 'major';
+    case 'personal':
+      return false;
+  }
+}
+
+/** The days of a user's date from `from` to `to`: each anniversary of a yearly one. */
+function personalDays(
+  date: PersonalDate,
+  from: Temporal.PlainDate,
+  to: Temporal.PlainDate,
+): Temporal.PlainDate[] {
+  const days: Temporal.PlainDate[] = [];
+  let next = nextPersonalDay(date, from);
+  while (Temporal.PlainDate.compare(next, from) >= 0 && Temporal.PlainDate.compare(next, to) <= 0) {
+    days.push(next);
+    if (!date.repeatsYearly) break;
+    next = nextPersonalDay(date, next.add({ days: 1 }));
+  }
+  return days;
+}
+
 /**
- * The reminders of the next 183 calendar days: three days and one day before each
- * event, at the chosen time, strictly after `now`. Capped at 60, the user's own
- * dates first, the calendar's events filling the rest earliest first.
+ * The reminders of every occurrence from today to 366 days on: one for each lead time
+ * (the date's own, or else the settings'), at the chosen time of that day, strictly
+ * after `now`. The user's dates come when their own switch is on, whatever the choice
+ * of what to remind of; the calendar's events follow that choice. Capped at 400, the
+ * user's dates first, the calendar's events filling the rest nearest first.
  */
 export function buildEventReminders(
-  enabledPersonalIds: ReadonlySet<string>,
+  personalDates: PersonalDatesByEvent,
   events: readonly CalendarEvent[],
   time: TimeOfDay,
   now: Temporal.PlainDateTime,
+  choices: ReminderChoices = DEFAULT_REMINDER_CHOICES,
 ): EventReminder[] {
-  const horizon = now.toPlainDate().add({ days: REMINDER_HORIZON_DAYS });
+  const today = dayOf(now);
+  const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
   const reminders: EventReminder[] = [];
-  for (const event of events) {
-    if (event.category === 'personal' && !enabledPersonalIds.has(event.id)) continue;
-    if (Temporal.PlainDate.compare(event.date, horizon) > 0) continue;
-    for (const daysBefore of REMINDER_OFFSETS) {
-      const scheduledAt = event.date
+  const remind = (event: CalendarEvent, date: Temporal.PlainDate, leadDays: readonly LeadDay[]) => {
+    for (const daysBefore of leadDays) {
+      const scheduledAt = date
         .subtract({ days: daysBefore })
         .toPlainDateTime({ hour: time.hour, minute: time.minute });
       if (Temporal.PlainDateTime.compare(scheduledAt, now) > 0) {
-        reminders.push({ event, scheduledAt, daysBefore });
+        reminders.push({ event, date, scheduledAt, daysBefore });
       }
     }
+  };
+
+  const calendarEvents: CalendarEvent[] = [];
+  for (const event of events) {
+    if (event.category !== 'personal') {
+      if (remindsOf(choices.remindAbout, event)) calendarEvents.push(event);
+      continue;
+    }
+    const date = personalDates.get(event.id);
+    if (!date?.notificationsEnabled) continue;
+    for (const day of personalDays(date, today, horizon)) {
+      remind(event, day, date.leadDays ?? choices.leadDays);
+    }
   }
+  for (const { event, date } of occurrencesBetween(calendarEvents, today, horizon)) {
+    remind(event, date, choices.leadDays);
+  }
+
   reminders.sort(byMoment);
   if (reminders.length <= MAX_REMINDERS) return reminders;
 

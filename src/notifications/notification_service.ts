@@ -1,9 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDateWithWeekday } from '../core/formatters/russian_date';
+import {
+  formatRussianDateTime,
+  formatRussianDateWithWeekday,
+} from '../core/formatters/russian_date';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
+import type { LeadDay } from '../domain/models/personal_date';
 import {
   PENDING_LOCK,
   type NotificationChannel,
@@ -13,7 +17,11 @@ import {
 import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
 import type { DeviceTimeZone } from '../platform/time_zone';
-import { buildEventReminders, type EventReminder } from './notification_schedule';
+import {
+  buildEventReminders,
+  personalDatesByEvent,
+  type EventReminder,
+} from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -25,15 +33,58 @@ export const NOTIFICATION_ICON = 'notification_icon';
 export const TEST_NOTIFICATION_ID = 900;
 export const FIRST_REMINDER_ID = 1000;
 
+/** How a reminder's title begins, by the days from the reminder to the event. */
+export const REMINDER_TITLE_PREFIXES: Readonly<Record<LeadDay, string>> = {
+  0: 'Сегодня: ',
+  1: 'Завтра: ',
+  3: 'Через 3 дня: ',
+  7: 'Через неделю: ',
+};
+
+/**
+ * The notification of the reminder at place `index` of the plan. Ids follow the places
+ * (1000 onwards), so every reminder of one plan has its own, however many dates and
+ * lead times of one event it holds; each plan replaces the whole set.
+ */
 export function reminderContent(reminder: EventReminder, index: number): NotificationContent {
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    title: (reminder.daysBefore === 1 ? 'Завтра: ' : 'Через 3 дня: ') + event.title,
-    body: formatRussianDateWithWeekday(event.date),
+    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + event.title,
+    body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
   };
+}
+
+/** How many of the next reminders the overview lists. */
+export const OVERVIEW_LENGTH = 20;
+
+/** One pending reminder as the overview shows it: «22 декабря, 09:00» and its title. */
+export type UpcomingReminder = {
+  readonly at: Temporal.PlainDateTime;
+  /** «22 декабря, 09:00». */
+  readonly when: string;
+  readonly title: string;
+};
+
+/** What is planned: how many reminders are pending and the next of them, nearest first. */
+export type ReminderOverview = {
+  readonly planned: number;
+  /** The day of the last plan, as its mark holds it; undefined when none is stored. */
+  readonly lastPlanDay: Temporal.PlainDate | undefined;
+  readonly next: readonly UpcomingReminder[];
+};
+
+/** The day of a stored plan mark; undefined for none and for one that cannot be read. */
+export function planMarkDay(text: string | undefined): Temporal.PlainDate | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const day = (JSON.parse(text) as { day?: unknown } | null)?.day;
+    return typeof day === 'string' ? Temporal.PlainDate.from(day) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -199,12 +250,13 @@ export class KelmirNotificationService {
 
       const now = this.deps.now();
       const events = await this.deps.calendar().loadEvents({ now });
-      const personal = await this.deps.personalDates().load();
-      const enabledIds = new Set(
-        personal.filter((d) => d.notificationsEnabled).map((d) => `personal-${d.id}`),
-      );
+      const personal = personalDatesByEvent(await this.deps.personalDates().load());
       const time = await settings.loadNotificationTime();
-      const plan = buildEventReminders(enabledIds, events, time, now);
+      const choices = {
+        leadDays: await settings.loadReminderLeadDays(),
+        remindAbout: await settings.loadRemindAbout(),
+      };
+      const plan = buildEventReminders(personal, events, time, now, choices);
       return this._locked(() => this._replace(facility, plan));
     });
   }
@@ -239,6 +291,26 @@ export class KelmirNotificationService {
     return (await facility.pending()).length;
   }
 
+  /**
+   * The pending reminders as the facility holds them: their number and the next 20,
+   * each at its moment on the clock of the zone reminders are given in (the test
+   * notification is not one of them), and the day of the last plan, read from the
+   * stored text of the plan mark that the caller gives (LAST_PLAN_KEY of keep_current).
+   */
+  async overview(planMarkText?: string): Promise<ReminderOverview> {
+    await this.initialize();
+    const pending = (await this.deps.facility().pending())
+      .filter((n) => Number(n.id) >= FIRST_REMINDER_ID)
+      .sort((a, b) => a.dueAt - b.dueAt);
+    const next = pending.slice(0, OVERVIEW_LENGTH).map((n) => {
+      const at = Temporal.Instant.fromEpochMilliseconds(n.dueAt)
+        .toZonedDateTimeISO(this.zone)
+        .toPlainDateTime();
+      return { at, when: formatRussianDateTime(at), title: n.title };
+    });
+    return { planned: pending.length, lastPlanDay: planMarkDay(planMarkText), next };
+  }
+
   async showTestNotification(): Promise<void> {
     await this.initialize();
     await this.deps.facility().showNow({
@@ -259,6 +331,12 @@ export class KelmirNotificationService {
     if (!this.deps.facility().available()) return false;
     const answer = await this.deps.facility().requestPermission();
     return answer ?? true;
+  }
+
+  /** Whether notifications may be shown, without asking; undefined when the platform does not say. */
+  async permissionGranted(): Promise<boolean | undefined> {
+    await this.initialize();
+    return this.deps.facility().permissionGranted();
   }
 
   disableAndCancel(): Promise<void> {

@@ -38,6 +38,10 @@ export const deviceNotifications = {
     const answer = await Notifications.requestPermissionsAsync();
     return answer ? answer.granted : undefined;
   },
+  async permissionGranted() {
+    const answer = await Notifications.getPermissionsAsync();
+    return answer ? answer.granted : undefined;
+  },
   async showNow(content) {
     await Notifications.scheduleNotificationAsync({
       identifier: content.id,

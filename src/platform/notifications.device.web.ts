@@ -132,6 +132,10 @@ export const deviceNotifications: NotificationFacility = {
     if (api.permission === 'granted') return true;
     return (await api.requestPermission()) === 'granted';
   },
+  async permissionGranted() {
+    const api = globalThis.Notification;
+    return api ? api.permission === 'granted' : false;
+  },
   async showNow(content) {
     if (!display(content)) throw new Error('the browser did not show the notification');
   },

@@ -57,6 +57,9 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
     async requestPermission() {
       return fake.permission;
     },
+    async permissionGranted() {
+      return fake.permission;
+    },
     async showNow(content) {
       await fake.beforeShow(content);
       fake.shown.push(content);

@@ -33,6 +33,8 @@ export type NotificationFacility = {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks for the right to post notifications; undefined when the platform gives no answer. */
   requestPermission(): Promise<boolean | undefined>;
+  /** Whether notifications may be posted now, without asking; undefined when unknown. */
+  permissionGranted(): Promise<boolean | undefined>;
   /** Shows at once; rejects when the notification cannot be shown. */
   showNow(content: NotificationContent): Promise<void>;
   /** Schedules at a moment; a moment that has already passed is refused with an error. */

@@ -71,3 +71,37 @@ describe('the widgets with the longest shipped title', () => {
     },
   );
 });
+
+describe('what a screen reader says for a widget', () => {
+  const rows = [
+    row('Крещение Господне', 'Завтра'),
+    { title: 'День защитника Отечества', displayDate: '23 февраля', daysUntil: 'Через 40 дней' },
+    { title: 'Мамин день рождения', displayDate: '8 марта', daysUntil: 'Через 53 дня' },
+  ];
+
+  it.each<[WidgetSize, readonly WidgetRow[], string]>([
+    ['compact', rows, 'Крещение Господне, Завтра'],
+    ['square', rows, 'Завтра, Крещение Господне, 14 января'],
+    [
+      'medium',
+      rows,
+      'Крещение Господне, 14 января, Завтра. ' +
+        'День защитника Отечества, 23 февраля, Через 40 дней. ' +
+        'Мамин день рождения, 8 марта, Через 53 дня',
+    ],
+    ['medium', [], 'Ближайших дат нет'],
+  ])('%s: the tap area is named by what it shows', (size, shown, label) => {
+    const tree = buildWidgetTree(<KelmirWidgetView size={size} rows={shown} dark={false} />);
+    // the root is the one tap area, and the label names it
+    expect(tree.props.clickAction).toBe('OPEN_APP');
+    expect(tree.props.accessibilityLabel).toBe(label);
+    // every text drawn is in it
+    const texts: string[] = [];
+    const collect = (node: WidgetTree) => {
+      if (node.type === 'TextWidget') texts.push(String(node.props.text));
+      node.children?.forEach(collect);
+    };
+    collect(tree);
+    for (const text of texts) expect(label).toContain(text);
+  });
+});

@@ -33,10 +33,23 @@ const TAKES_FREE_WIDTH = { flex: 1, width: 0 } as const;
 
 type Props = { size: WidgetSize; rows: readonly WidgetRow[]; dark: boolean };
 
+/**
+ * What a screen reader says for the widget, which is one tap area: its texts in
+ * the order they are drawn, each row of the list in turn.
+ */
+export function widgetLabel(size: WidgetSize, rows: readonly WidgetRow[]): string {
+  const first = rows[0];
+  if (!first) return EMPTY_TEXT;
+  if (size === 'compact') return `${first.title}, ${first.daysUntil}`;
+  if (size === 'square') return `${first.daysUntil}, ${first.title}, ${first.displayDate}`;
+  return rows.map((r) => `${r.title}, ${r.displayDate}, ${r.daysUntil}`).join('. ');
+}
+
 // Widgets are drawn by the launcher from these primitives; a tap anywhere opens the app.
 export function KelmirWidgetView({ size, rows, dark }: Props) {
   const p = dark ? DARK : LIGHT;
   const first = rows[0];
+  const accessibilityLabel = widgetLabel(size, rows);
   const frame = {
     height: 'match_parent' as const,
     width: 'match_parent' as const,
@@ -49,6 +62,7 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
     return (
       <FlexWidget
         clickAction="OPEN_APP"
+        accessibilityLabel={accessibilityLabel}
         style={{ ...frame, justifyContent: 'center', alignItems: 'center' }}
       >
         <TextWidget text={EMPTY_TEXT} style={{ fontSize: 15, color: p.muted }} />
@@ -60,6 +74,7 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
     return (
       <FlexWidget
         clickAction="OPEN_APP"
+        accessibilityLabel={accessibilityLabel}
         style={{ ...frame, flexDirection: 'row', alignItems: 'center' }}
       >
         <FlexWidget style={TAKES_FREE_WIDTH}>
@@ -82,7 +97,11 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
   if (size === 'square') {
     // The count comes first and is never cut; the title and date take what is left.
     return (
-      <FlexWidget clickAction="OPEN_APP" style={{ ...frame, flexDirection: 'column' }}>
+      <FlexWidget
+        clickAction="OPEN_APP"
+        accessibilityLabel={accessibilityLabel}
+        style={{ ...frame, flexDirection: 'column' }}
+      >
         <TextWidget
           text={first.daysUntil}
           style={{ fontSize: 24, fontWeight: '700', color: p.accent }}
@@ -105,7 +124,11 @@ export function KelmirWidgetView({ size, rows, dark }: Props) {
   }
 
   return (
-    <FlexWidget clickAction="OPEN_APP" style={{ ...frame, flexDirection: 'column' }}>
+    <FlexWidget
+      clickAction="OPEN_APP"
+      accessibilityLabel={accessibilityLabel}
+      style={{ ...frame, flexDirection: 'column' }}
+    >
       {rows.map((row, i) => (
         <FlexWidget
           key={i}

@@ -5,7 +5,15 @@ import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
 import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
-import { setCalendarView, setHolidays, setReminderTime, setReminders } from './settings';
+import {
+  applyCopySettings,
+  setCalendarView,
+  setHolidays,
+  setRemindAbout,
+  setReminderLeadDays,
+  setReminderTime,
+  setReminders,
+} from './settings';
 
 const date = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -98,6 +106,24 @@ const CHANGES: Record<string, Change> = {
     stored: (f) => f.preferences.texts.get('notification_hour'),
     before: undefined,
     after: '18',
+    widget: false,
+    personal: false,
+  },
+  'new lead times': {
+    key: 'reminder_lead_days',
+    run: () => setReminderLeadDays([0, 7]),
+    stored: (f) => f.preferences.texts.get('reminder_lead_days'),
+    before: undefined,
+    after: '[0,7]',
+    widget: false,
+    personal: false,
+  },
+  'a new choice of what to remind of': {
+    key: 'remind_about',
+    run: () => setRemindAbout('major'),
+    stored: (f) => f.preferences.texts.get('remind_about'),
+    before: undefined,
+    after: '"major"',
     widget: false,
     personal: false,
   },
@@ -232,6 +258,28 @@ describe('the road of a change', () => {
     expect(outcome.reminders).toEqual({ state: 'off' });
     expect(fakes.notifications.scheduled).toEqual([]);
     expect(outcome.widget).toBe('synced');
+  });
+});
+
+describe('the settings of a copy', () => {
+  it('store its lead times and its choice of what to remind of, and plan by them', async () => {
+    const fakes = phone();
+    const outcome = await applyCopySettings({
+      notificationsEnabled: true,
+      notificationHour: 9,
+      notificationMinute: 0,
+      showOrthodoxHolidays: true,
+      showStateHolidays: true,
+      reminderLeadDays: [7],
+      remindAbout: 'personal',
+    });
+    expect(outcome.written.stored).toBe(true);
+    expect(fakes.preferences.texts.get('reminder_lead_days')).toBe('[7]');
+    expect(fakes.preferences.texts.get('remind_about')).toBe('"personal"');
+    // only the user's date, a week ahead
+    expect(fakes.notifications.scheduled.map((n) => n.title)).toEqual(['Через неделю: Альфа']);
+    const view = kelmirStore.getState().settings;
+    expect(view.state === 'ready' && [view.leadDays, view.remindAbout]).toEqual([[7], 'personal']);
   });
 });
 

@@ -27,6 +27,8 @@ async function storedSettings(): Promise<BackupSettings> {
     notificationMinute: time.minute,
     showOrthodoxHolidays: choice.orthodox,
     showStateHolidays: choice.state,
+    reminderLeadDays: await settings.loadReminderLeadDays(),
+    remindAbout: await settings.loadRemindAbout(),
   };
 }
 

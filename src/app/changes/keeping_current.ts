@@ -1,12 +1,5 @@
 import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
-import {
-  CALENDAR_VIEW_KEY,
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-} from '../../data/repositories/settings_repository';
+import { SETTINGS_KEYS } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
 import { refreshIfStale } from '../keep_current';
 import { readBackAll } from '../read_back';
@@ -28,15 +21,7 @@ export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
 
 // Stored values another copy of the app (a browser tab) may change, after which
 // the pages read what they show again.
-const SHARED_KEYS = new Set([
-  PERSONAL_DATES_KEY,
-  NOTIFICATIONS_ENABLED_KEY,
-  NOTIFICATION_HOUR_KEY,
-  NOTIFICATION_MINUTE_KEY,
-  SHOW_ORTHODOX_HOLIDAYS_KEY,
-  SHOW_STATE_HOLIDAYS_KEY,
-  CALENDAR_VIEW_KEY,
-]);
+const SHARED_KEYS = new Set<string>([PERSONAL_DATES_KEY, ...SETTINGS_KEYS]);
 
 /**
  * Has the pages read again whenever another copy of the app changes the stored

@@ -8,6 +8,7 @@ import { runChange, type ChangeOutcome, type ChangeRun, type ReadPart } from './
 
 // what the sheet checks before it offers a date to store
 export {
+  MAX_NOTE_LENGTH,
   MAX_TITLE_LENGTH,
   personalDateProblem,
 } from '../../data/repositories/personal_dates_repository';

@@ -2,15 +2,20 @@ import type { BackupSettings } from '../../data/backup/backup_file';
 import {
   SettingsRepository,
   type CalendarViewMode,
+  type RemindAbout,
   type TimeOfDay,
 } from '../../data/repositories/settings_repository';
+import type { LeadDay } from '../../domain/models/personal_date';
 import { withSharedReads } from '../../data/repositories/shared_reads';
-import { KelmirNotificationService } from '../../notifications/notification_service';
+import {
+  KelmirNotificationService,
+  type ReminderOverview,
+} from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
 import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { serialQueue } from '../../lib/serial_queue';
-import { rememberPlan } from '../keep_current';
+import { LAST_PLAN_KEY, rememberPlan } from '../keep_current';
 import {
   readBackStep,
   replanStep,
@@ -115,6 +120,55 @@ export function setReminderTime(time: TimeOfDay): Promise<ChangeOutcome<void>> {
   });
 }
 
+// The choices of the reminders are stored and replanned one after another, so that
+// the last one made is what stays stored and planned.
+const reminderChoiceQueue = serialQueue();
+
+/**
+ * Stores the lead times of the reminders (at least one) and plans them again; a list
+ * that is empty or holds another number is refused before anything is written.
+ */
+export function setReminderLeadDays(leadDays: readonly LeadDay[]): Promise<ChangeOutcome<void>> {
+  return reminderChoiceQueue(() =>
+    runChange(() => settings().saveReminderLeadDays(leadDays), {
+      reminders: true,
+      read: ['settings'],
+    }),
+  );
+}
+
+/** Stores what reminders are for and plans them again. */
+export function setRemindAbout(choice: RemindAbout): Promise<ChangeOutcome<void>> {
+  return reminderChoiceQueue(() =>
+    runChange(() => settings().saveRemindAbout(choice), { reminders: true, read: ['settings'] }),
+  );
+}
+
+/** What is planned, and whether notifications may be shown at all. */
+export type OverviewOutcome =
+  | {
+      readonly state: 'ready';
+      readonly overview: ReminderOverview;
+      /** False when the permission is refused; undefined when the platform does not say. */
+      readonly permitted: boolean | undefined;
+    }
+  | { readonly state: 'failed' };
+
+/** Reads the pending reminders, the day of the last plan and the permission; writes nothing. */
+export async function readReminderOverview(): Promise<OverviewOutcome> {
+  const service = KelmirNotificationService.instance;
+  try {
+    const mark = await platform()
+      .preferences.getText(LAST_PLAN_KEY)
+      .catch(() => undefined);
+    const overview = await service.overview(mark);
+    const permitted = await service.permissionGranted().catch(() => undefined);
+    return { state: 'ready', overview, permitted };
+  } catch {
+    return { state: 'failed' };
+  }
+}
+
 /** Stores the calendar page's view; nothing else follows it. */
 export function setCalendarView(mode: CalendarViewMode): Promise<ChangeOutcome<void>> {
   return runChange(() => settings().saveCalendarView(mode), { read: ['settings'] });
@@ -155,6 +209,8 @@ export async function applyCopySettings(offered: BackupSettings): Promise<CopySe
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
+      if (offered.reminderLeadDays) await settings().saveReminderLeadDays(offered.reminderLeadDays);
+      if (offered.remindAbout) await settings().saveRemindAbout(offered.remindAbout);
     },
     { read: ['settings', 'calendar'] },
   );
@@ -192,3 +248,10 @@ export async function pinWidget(variant: KelmirWidgetVariant): Promise<PinOutcom
 }
 
 export { replanStep };
+
+// what the reminders section offers
+export {
+  DEFAULT_LEAD_DAYS,
+  REMIND_ABOUT_CHOICES,
+  REMIND_ABOUT_LABELS,
+} from '../../data/repositories/settings_repository';

@@ -1,9 +1,10 @@
 import { type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
- * Moves the focus to a heading: the screen reader's focus on the phone, the
- * keyboard's in the browser (where the heading becomes focusable by script only).
+ * Moves the focus to a heading or a control: the screen reader's focus on the
+ * phone, the keyboard's in the browser (where a heading becomes focusable by
+ * script only).
  */
 export function focusHeading(ref: RefObject<unknown>) {
   const target = ref.current;
@@ -12,9 +13,11 @@ export function focusHeading(ref: RefObject<unknown>) {
     focusElement(target as HTMLElement);
     return;
   }
-  // the ref is a host component's instance; findNodeHandle accepts it as such
-  const node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
-  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  // the ref is a host component's instance, which the event takes as it is
+  AccessibilityInfo.sendAccessibilityEvent(
+    target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+    'focus',
+  );
 }
 
 /** The first-level heading of the page shown now, in the browser. */

@@ -3,9 +3,12 @@ import { Temporal } from 'temporal-polyfill';
 import { at, day } from '../../test_support/events';
 import {
   comingYearsLabel,
+  formatRussianDateRange,
+  formatRussianDateTime,
   daysUntilLabel,
   formatRussianDate,
   formatRussianDateWithWeekday,
+  leadDaysSummary,
   yearsLabel,
 } from './russian_date';
 
@@ -114,5 +117,34 @@ describe('yearsLabel and comingYearsLabel', () => {
     expect(yearsLabel(n)).toBe(text);
     expect(comingYearsLabel({ years: n, age: false })).toBe(text);
     expect(comingYearsLabel({ years: n, age: true })).toBe(`исполнится ${text}`);
+  });
+});
+
+describe('formatRussianDateTime and formatRussianDateRange', () => {
+  it('writes a moment as the day and the time', () => {
+    expect(formatRussianDateTime(at('2026-12-22T09:00'))).toBe('22 декабря, 09:00');
+    expect(formatRussianDateTime(at('2027-01-05T18:07'))).toBe('5 января, 18:07');
+  });
+
+  const now = at('2026-06-01T10:00');
+  it.each([
+    ['one month of this year', '2026-07-01', '2026-07-14', '1–14 июля'],
+    ['two months of this year', '2026-06-28', '2026-07-05', '28 июня\u00a0– 5 июля'],
+    ['two years', '2026-12-28', '2027-01-08', '28 декабря 2026\u00a0– 8 января 2027'],
+    ['one month of another year', '2027-07-01', '2027-07-14', '1–14 июля 2027'],
+    ['two months of another year', '2027-06-28', '2027-07-05', '28 июня\u00a0– 5 июля 2027'],
+  ])('writes a stretch of %s', (_, start, last, text) => {
+    expect(formatRussianDateRange(day(start), day(last), now)).toBe(text);
+  });
+});
+
+describe('leadDaysSummary', () => {
+  it.each([
+    [[3, 1], 'За 3 дня и накануне · на год вперёд'],
+    [[0, 7], 'За неделю и в день события · на год вперёд'],
+    [[1], 'Накануне · на год вперёд'],
+    [[0, 1, 3, 7], 'За неделю, за 3 дня, накануне и в день события · на год вперёд'],
+  ])('tells %j as "%s"', (leadDays, text) => {
+    expect(leadDaysSummary(leadDays)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import type { Temporal } from 'temporal-polyfill';
+
 import { dayOf, type LocalDay } from '../../domain/dates';
 
 const MONTHS = [
@@ -79,4 +81,49 @@ export function daysUntilLabel(date: LocalDay, now: LocalDay): string {
 /** A period under way: "Идёт · день 12 из 48". */
 export function periodDayLabel(period: { day: number; length: number }): string {
   return `Идёт · день ${period.day} из ${period.length}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "22 декабря, 09:00": the day without the year, and the time. */
+export function formatRussianDateTime(at: Temporal.PlainDateTime): string {
+  return `${formatRussianDate(at)}, ${two(at.hour)}:${two(at.minute)}`;
+}
+
+/**
+ * A stretch of days: "1–14 июля", "28 июня – 5 июля", "28 декабря 2026 – 8 января 2027",
+ * with a no-break space before a spaced dash. The years are shown when they differ
+ * from each other, or from the year of `now`.
+ */
+export function formatRussianDateRange(start: LocalDay, last: LocalDay, now: LocalDay): string {
+  const sameYear = start.year === last.year;
+  if (!sameYear) {
+    return `${formatRussianDate(start, { includeYear: true })}\u00a0– ${formatRussianDate(last, { includeYear: true })}`;
+  }
+  const year = start.year === now.year ? '' : ` ${start.year}`;
+  if (start.month === last.month) {
+    return `${start.day}–${formatRussianDate(last)}${year}`;
+  }
+  return `${formatRussianDate(start)}\u00a0– ${formatRussianDate(last)}${year}`;
+}
+
+// How each lead time reads inside a sentence, the furthest first.
+const LEAD_PHRASES: readonly [number, string][] = [
+  [7, 'за неделю'],
+  [3, 'за 3 дня'],
+  [1, 'накануне'],
+  [0, 'в день события'],
+];
+
+/**
+ * The subtitle of «Когда напоминать»: "За 3 дня и накануне · на год вперёд",
+ * "За неделю и в день события · на год вперёд", the furthest lead time first.
+ */
+export function leadDaysSummary(leadDays: readonly number[]): string {
+  const phrases = LEAD_PHRASES.filter(([days]) => leadDays.includes(days)).map(([, p]) => p);
+  const joined =
+    phrases.length <= 1
+      ? (phrases[0] ?? '')
+      : `${phrases.slice(0, -1).join(', ')} и ${phrases[phrases.length - 1]}`;
+  return `${joined.charAt(0).toUpperCase()}${joined.slice(1)} · на год вперёд`;
 }

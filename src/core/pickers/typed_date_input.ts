@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-// The date picker's typed entry, put in place of the toolkit's own by the bundler
-// (metro.config.js) and by Jest: the toolkit lets 29.02.2027 roll over into
-// 1 March; here a date that does not exist is refused with a message.
+// The date picker's typed entry, put in place of the toolkit's own inside the
+// toolkit (scripts/picker_resolution.js): the toolkit lets 29.02.2027 roll over
+// into 1 March; here a date that does not exist is refused with a message.
 
 /** The mask the entry field follows, in the toolkit's letters; users see "ДД.ММ.ГГГГ". */
 const MASK = 'DD.MM.YYYY';
@@ -58,6 +58,8 @@ export function readTypedDate(
 /**
  * The toolkit's `useDateInput` contract. The field starts empty, showing its
  * format "ДД.ММ.ГГГГ" as the placeholder; the picker's header shows the date.
+ * `complete` tells whether the text in the field is a whole, valid date: only
+ * then does Enter in the field confirm it.
  */
 export default function useDateInput({
   validRange,
@@ -73,9 +75,11 @@ export default function useDateInput({
   onValidationError?: ((error: string | null) => void) | undefined;
 }) {
   const [error, setError] = useState<string | null>(null);
+  const [complete, setComplete] = useState(false);
 
   const onChangeText = (text: string) => {
     const read = readTypedDate(text, validRange);
+    setComplete(!('error' in read));
     if ('error' in read) {
       setError(read.error);
       onValidationError?.(read.error);
@@ -91,5 +95,5 @@ export default function useDateInput({
     );
   };
 
-  return { onChange, error, formattedValue: '', onChangeText, inputFormat: MASK };
+  return { onChange, error, complete, formattedValue: '', onChangeText, inputFormat: MASK };
 }

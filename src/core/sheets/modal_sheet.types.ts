@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 export type ModalSheetProps = {
   visible: boolean;
@@ -10,6 +10,12 @@ export type ModalSheetProps = {
    */
   sizing?: 'content' | 'partial';
   label: string;
+  /**
+   * What opened the sheet, given the focus back when the sheet has closed. On the
+   * phone nothing tells which control the screen reader was on, so the page names
+   * it; in the browser the last focused element is taken when this is not given.
+   */
+  returnFocusTo?: RefObject<unknown>;
   children: ReactNode;
 };
 

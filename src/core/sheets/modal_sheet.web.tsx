@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   Modal,
   type GestureResponderEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,13 +14,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
-import { focusShownPageHeading } from '../a11y/focus';
+import { focusHeading, focusShownPageHeading } from '../a11y/focus';
+import { useReducedMotion } from '../a11y/reduced_motion';
 import { layerOverSheetOpen } from './sheet_layers';
 
 /** The backdrop left above the tallest sheet, to be tapped. */
 const TOP_STRIP = 48;
 /** How far the handle must be dragged down to close the sheet. */
 const CLOSE_DRAG = 80;
+/** How long the sheet takes to slide up into place. */
+const RISE_MS = 250;
 
 // What had the focus last on the page itself, outside the modal layers (drawn
 // apart from the app's root): the sheet's opener, since the field that the sheet
@@ -42,11 +45,13 @@ export function ModalSheet({
   onDismiss,
   sizing = 'content',
   label,
+  returnFocusTo,
   children,
 }: ModalSheetProps) {
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const shown = useRef(false);
   const opener = useRef<Element | null>(null);
 
@@ -58,10 +63,12 @@ export function ModalSheet({
     setTimeout(() => {
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) return;
-      if (from instanceof HTMLElement && from.isConnected) from.focus();
+      const given = returnFocusTo?.current;
+      if (given instanceof HTMLElement && given.isConnected) focusHeading(returnFocusTo!);
+      else if (from instanceof HTMLElement && from.isConnected) from.focus();
       else focusShownPageHeading();
     }, 0);
-  }, []);
+  }, [returnFocusTo]);
 
   const dismiss = useCallback(() => {
     if (!shown.current) return;
@@ -101,7 +108,33 @@ export function ModalSheet({
     return () => observer.disconnect();
   }, [visible]);
 
+  // The sheet slides up from below the window: it is put there before its first
+  // frame is drawn, so it never shows at its place first. With reduced motion
+  // asked for it is drawn in place at once.
+  const [rise] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => Animated.add(rise, drag));
+  useLayoutEffect(() => {
+    if (!visible) return;
+    // a drag that closed the sheet was cut short as the sheet went: it opens undragged
+    drag.setValue(0);
+    if (reduceMotion) {
+      rise.setValue(0);
+      return;
+    }
+    rise.setValue(height);
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+    // the window's height is where the slide starts, not a reason to slide again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, reduceMotion, rise, drag]);
+
   const dragStart = useRef(0);
   const dragBy = (pageY: number) => Math.max(0, pageY - dragStart.current);
   const handleDrag = {
@@ -139,7 +172,8 @@ export function ModalSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // the sheet slides by itself (above); the backdrop appears at once
+      animationType="none"
       onRequestClose={onEscape}
       // the modal layer is the dialog: it takes the sheet's name
       aria-label={label}
@@ -150,11 +184,13 @@ export function ModalSheet({
       {/* menus opened from the sheet must draw inside this layer, not under it */}
       <Portal.Host>
         <View style={styles.fill}>
-          {/* a click outside closes the sheet; the keyboard closes it by Escape */}
-          <Pressable
+          {/* a click outside closes the sheet; the keyboard closes it by Escape. Not
+              a control: a control that only a script could focus would take the
+              modal's first focus, a ring around the whole window. */}
+          <View
             style={styles.backdrop}
-            onPress={dismiss}
-            focusable={false}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={dismiss}
             aria-hidden
             testID="sheet-backdrop"
           />
@@ -162,7 +198,11 @@ export function ModalSheet({
             testID="modal-sheet"
             style={[
               styles.sheet,
-              { maxHeight, backgroundColor: theme.surfaceColor, transform: [{ translateY: drag }] },
+              {
+                maxHeight,
+                backgroundColor: theme.surfaceColor,
+                transform: [{ translateY: shift }],
+              },
             ]}
           >
             <View style={styles.handleArea} testID="sheet-handle" {...handleDrag}>

@@ -1,6 +1,8 @@
 import { Platform, Switch as PlainSwitch, View } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
+import { useRowTexts } from './row_texts';
+
 import { onKeys } from '../a11y/keys';
 import { rowName } from '../a11y/row_name';
 
@@ -9,25 +11,35 @@ type Props = {
   description?: string;
   value: boolean;
   disabled?: boolean;
+  /** Why the row cannot be used now, shown under its texts while it is disabled. */
+  disabledReason?: string;
   onChange: (value: boolean) => void;
 };
 
 /**
  * A list row with a switch at its end; the whole row is the one control: it is
  * named by its texts, toggled by a tap, Enter or Space, and announces its state.
+ * Its texts wrap, however large the font.
  */
-export function SwitchRow({ title, description, value, disabled = false, onChange }: Props) {
+export function SwitchRow({
+  title,
+  description,
+  value,
+  disabled = false,
+  disabledReason,
+  onChange,
+}: Props) {
   const toggle = () => onChange(!value);
+  const { label, ...texts } = useRowTexts(title, description, disabled, disabledReason);
   return (
     <List.Item
-      title={title}
-      description={description}
+      {...texts}
       onPress={disabled ? undefined : toggle}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       aria-disabled={disabled}
-      accessibilityLabel={rowName(description ? `${title}, ${description}` : title)}
+      accessibilityLabel={rowName(label)}
       {...onKeys((key) => {
         if (key !== ' ' || disabled) return false;
         toggle();

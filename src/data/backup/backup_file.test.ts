@@ -64,7 +64,7 @@ describe('backup copy', () => {
 
     await fakes.preferences.setText(PERSONAL_DATES_KEY, '[]');
     const backup = decodeBackup(text);
-    expect(backup.settings).toEqual(SETTINGS);
+    expect(backup.settings).toEqual({ ...SETTINGS, reminderLeadDays: [3, 1], remindAbout: 'all' });
     expect(await repository.merge(backup.personalDates)).toEqual({
       added: 2,
       skipped: 0,
@@ -99,8 +99,8 @@ describe('backup copy', () => {
     ],
     [
       'a newer version',
-      file([], { version: 2 }),
-      'Копия сделана более новой версией «Келмира» (версия 2). Ничего не изменено.',
+      file([], { version: 3 }),
+      'Копия сделана более новой версией «Келмира» (версия 3). Ничего не изменено.',
     ],
     [
       'no list of dates',
@@ -213,5 +213,67 @@ describe('backup copy', () => {
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(
       JSON.stringify([entry(A), entry(B), entry(C)]),
     );
+  });
+});
+
+describe('copies of both versions', () => {
+  const vacation = JSON.stringify({
+    id: B,
+    title: 'Отпуск',
+    date: '2026-07-01T00:00:00.000',
+    type: 'vacation',
+    repeatsYearly: false,
+    notificationsEnabled: true,
+    note: '',
+    endDate: '2026-07-14T00:00:00.000',
+  });
+  const versionOf = (text: string) => (JSON.parse(text) as { version: number }).version;
+  const settingsOf = (text: string) => (JSON.parse(text) as { settings: object }).settings;
+
+  it.each([
+    ['old dates and default reminder choices', [entry(A)], {}, 1],
+    [
+      'the default choices given as such',
+      [entry(A)],
+      { reminderLeadDays: [3, 1], remindAbout: 'all' },
+      1,
+    ],
+    ['a date with a last day', [entry(A), vacation], {}, 2],
+    ['lead times of its own', [entry(A)], { reminderLeadDays: [7] }, 2],
+    ['a choice of what to remind of', [], { remindAbout: 'personal' }, 2],
+  ] as const)(
+    'writes %s as the version it needs, and reads it back',
+    (_, texts, newer, version) => {
+      const text = encodeBackup(texts, { ...SETTINGS, ...newer }, NOW);
+      expect(versionOf(text)).toBe(version);
+      if (version === 1) expect(Object.keys(settingsOf(text))).toEqual(Object.keys(SETTINGS));
+      const back = decodeBackup(text);
+      expect(back.personalDates).toEqual(texts);
+      expect(back.settings).toEqual({
+        ...SETTINGS,
+        reminderLeadDays: [3, 1],
+        remindAbout: 'all',
+        ...newer,
+      });
+    },
+  );
+
+  it('restores a copy of version 2 byte for byte, the vacation with its last day', async () => {
+    const fakes = installFakePlatform();
+    const text = encodeBackup([vacation], { ...SETTINGS, reminderLeadDays: [0] }, NOW);
+    const repository = new PersonalDatesRepository();
+    await repository.merge(decodeBackup(text).personalDates);
+    expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(JSON.stringify([vacation]));
+    expect((await repository.load())[0]?.endDate?.toString()).toBe('2026-07-14');
+  });
+
+  it.each([
+    ['lead times that are empty', { reminderLeadDays: [] }],
+    ['lead times of 2 days', { reminderLeadDays: [2] }],
+    ['an unknown choice of what to remind of', { remindAbout: 'some' }],
+  ])('refuses a copy with %s', (_, newer) => {
+    expect(() =>
+      decodeBackup(file([], { version: 2, settings: { ...SETTINGS, ...newer } })),
+    ).toThrow('Настройки в копии не читаются. Ничего не изменено.');
   });
 });

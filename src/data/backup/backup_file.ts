@@ -1,14 +1,25 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { PersonalDate } from '../../domain/models/personal_date';
+import { leadDaysProblem, PersonalDate, type LeadDay } from '../../domain/models/personal_date';
 import {
   hasControlCharacters,
   personalDateProblem,
   withoutControlCharacters,
 } from '../repositories/personal_dates_repository';
+import {
+  DEFAULT_LEAD_DAYS,
+  isRemindAbout,
+  type RemindAbout,
+} from '../repositories/settings_repository';
 
 export const BACKUP_FORMAT = 'kelmir-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * The newest version this app reads and writes. A copy is written as version 1 unless
+ * it holds something version 1 cannot carry (a date's lead times, last day or year
+ * switch, lead times or a choice of what to remind of other than the defaults), so that
+ * an older app still restores every copy it can restore in full.
+ */
+export const BACKUP_VERSION = 2;
 export { BACKUP_MIME_TYPE, MAX_BACKUP_BYTES } from './backup_limits';
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
@@ -20,6 +31,10 @@ export type BackupSettings = {
   readonly notificationMinute: number;
   readonly showOrthodoxHolidays: boolean;
   readonly showStateHolidays: boolean;
+  /** Left out of a copy while it is the default; a read copy always has it. */
+  readonly reminderLeadDays?: readonly LeadDay[];
+  /** Left out of a copy while it is the default; a read copy always has it. */
+  readonly remindAbout?: RemindAbout;
 };
 
 /**
@@ -66,18 +81,30 @@ export function encodeBackup(
   settings: BackupSettings,
   now: Temporal.PlainDateTime,
 ): string {
+  const { reminderLeadDays, remindAbout, ...older } = settings;
+  const newer: { reminderLeadDays?: readonly LeadDay[]; remindAbout?: RemindAbout } = {};
+  if (reminderLeadDays !== undefined && !sameList(reminderLeadDays, DEFAULT_LEAD_DAYS)) {
+    newer.reminderLeadDays = reminderLeadDays;
+  }
+  if (remindAbout !== undefined && remindAbout !== 'all') newer.remindAbout = remindAbout;
+  const needsNewer =
+    Object.keys(newer).length > 0 ||
+    storedTexts.some((text) => PersonalDate.fromEncoded(text).hasNewKeys);
   return JSON.stringify(
     {
       format: BACKUP_FORMAT,
-      version: BACKUP_VERSION,
+      version: needsNewer ? 2 : 1,
       createdAt: now.toString({ smallestUnit: 'second' }),
       personalDates: storedTexts,
-      settings,
+      settings: { ...older, ...newer },
     },
     null,
     2,
   );
 }
+
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isIntIn = (v: unknown, max: number): v is number =>
@@ -90,7 +117,9 @@ function readSettings(value: unknown): BackupSettings {
     !isIntIn(o.notificationHour, 23) ||
     !isIntIn(o.notificationMinute, 59) ||
     !isBool(o.showOrthodoxHolidays) ||
-    !isBool(o.showStateHolidays)
+    !isBool(o.showStateHolidays) ||
+    (o.reminderLeadDays !== undefined && leadDaysProblem(o.reminderLeadDays) !== undefined) ||
+    (o.remindAbout !== undefined && !isRemindAbout(o.remindAbout))
   ) {
     throw new BackupRefusedError('Настройки в копии не читаются. Ничего не изменено.');
   }
@@ -100,6 +129,8 @@ function readSettings(value: unknown): BackupSettings {
     notificationMinute: o.notificationMinute,
     showOrthodoxHolidays: o.showOrthodoxHolidays,
     showStateHolidays: o.showStateHolidays,
+    reminderLeadDays: (o.reminderLeadDays as readonly LeadDay[] | undefined) ?? DEFAULT_LEAD_DAYS,
+    remindAbout: (o.remindAbout as RemindAbout | undefined) ?? 'all',
   };
 }
 

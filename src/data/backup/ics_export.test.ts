@@ -205,6 +205,44 @@ describe('iCalendar export', () => {
   });
 });
 
+describe('iCalendar export of a vacation with a last day', () => {
+  it.each([
+    ['once', false, '2026-12-28', '2027-01-08', '2027-01-09', ['2026-12-28']],
+    ['yearly', true, '2026-07-01', '2026-07-14', '2026-07-15', ['2026-07-01', '2027-07-01']],
+  ])(
+    'writes one all-day event over its days (%s), ending the day after',
+    (_, yearly, start, last, end, starts) => {
+      const text = buildIcs({
+        personalDates: [
+          new PersonalDate({
+            id: 'v',
+            title: 'Отпуск',
+            date: Temporal.PlainDateTime.from(`${start}T00:00`),
+            type: 'vacation',
+            repeatsYearly: yearly,
+            notificationsEnabled: true,
+            note: '',
+            endDate: Temporal.PlainDate.from(last),
+          }),
+        ],
+        calendarEvents: [],
+        today: Temporal.PlainDate.from('2026-03-01'),
+        stamp: Temporal.Instant.from('2026-03-01T07:00:00Z'),
+      });
+      const [vacation, ...others] = new ICAL.Component(ICAL.parse(text))
+        .getAllSubcomponents('vevent')
+        .map((c) => new ICAL.Event(c));
+      expect(others).toEqual([]);
+      expect(vacation!.startDate.isDate).toBe(true);
+      expect(vacation!.startDate.toString()).toBe(start);
+      expect(vacation!.endDate.toString()).toBe(end);
+      const it = vacation!.iterator();
+      expect(starts.map(() => it.next()?.toString())).toEqual(starts);
+      if (!yearly) expect(it.next()).toBeFalsy();
+    },
+  );
+});
+
 async function exportedOn(today: string) {
   const prefs = fakePreferences();
   const shown = await new CalendarRepository(

@@ -116,7 +116,8 @@ export function buildIcs(options: {
       uid: `personal-${date.id}@${UID_DOMAIN}`,
       stamp,
       start: day,
-      last: day,
+      // a vacation with a last day is one event over all its days
+      last: date.endDate ?? day,
       summary: date.title,
       description: date.note || PERSONAL_DATE_TYPE_LABELS[date.type],
       rule,

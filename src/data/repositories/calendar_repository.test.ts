@@ -218,6 +218,7 @@ describe('CalendarRepository._toCalendarEvent', () => {
       daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
+      personal: { type: 'nameDay', note: '' },
     });
     expect(PERSONAL_EVENT_SOURCE).toBe('Добавлено пользователем в разделе «Мои даты»');
   });
@@ -262,5 +263,82 @@ describe('CalendarRepository._toCalendarEvent', () => {
 
   it('gives a one-off date an empty meaning', () => {
     expect(convert(personal({ repeatsYearly: false }), '2026-03-01').meaning).toBe('');
+  });
+});
+
+describe('a vacation with a last day', () => {
+  const repo = repository([]);
+  const vacation = (start: string, last: string, repeatsYearly = false) =>
+    personal({
+      type: 'vacation',
+      title: 'Отпуск',
+      date: at(`${start}T00:00`),
+      endDate: at(`${last}T00:00`).toPlainDate(),
+      repeatsYearly,
+    });
+  const on = (d: PersonalDate, today: string) => {
+    const day = at(`${today}T00:00`).toPlainDate();
+    const e = repo._toCalendarEvent(d, day);
+    const period = e.periodUnderWay(day);
+    return [e.date.toString(), period && `день ${period.day} из ${period.length}`];
+  };
+
+  it.each([
+    ['before it', '2026-06-20', ['2026-07-01', undefined]],
+    ['on its first day: the day of the event', '2026-07-01', ['2026-07-01', undefined]],
+    ['on its third day', '2026-07-03', ['2026-07-01', 'день 3 из 14']],
+    ['on its last day', '2026-07-14', ['2026-07-01', 'день 14 из 14']],
+    ['the day after, once only: over', '2026-07-15', ['2026-07-01', undefined]],
+  ])('is a stretch of 14 days %s', (_, today, expected) => {
+    expect(on(vacation('2026-07-01', '2026-07-14'), today)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the day after: next year',
+      '2026-07-01',
+      '2026-07-14',
+      '2026-07-15',
+      ['2027-07-01', undefined],
+    ],
+    [
+      'across New Year, under way in January',
+      '2026-12-28',
+      '2027-01-08',
+      '2027-01-03',
+      ['2026-12-28', 'день 7 из 12'],
+    ],
+    [
+      'across New Year, the next one',
+      '2026-12-28',
+      '2027-01-08',
+      '2027-01-09',
+      ['2027-12-28', undefined],
+    ],
+    // 20–29 February 2028 is 20 February – 1 March in 2029, as 29 February moves
+    [
+      'ending on 29 February, in a year without it',
+      '2028-02-20',
+      '2028-02-29',
+      '2029-03-01',
+      ['2029-02-20', 'день 10 из 10'],
+    ],
+    [
+      'starting on 29 February, in a year without it',
+      '2028-02-29',
+      '2028-03-10',
+      '2029-03-05',
+      ['2029-03-01', 'день 5 из 10'],
+    ],
+  ])('repeats yearly: %s', (_, start, last, today, expected) => {
+    expect(on(vacation(start, last, true), today)).toEqual(expected);
+  });
+
+  it('is one day as before without a last day', () => {
+    const e = repo._toCalendarEvent(
+      personal({ type: 'vacation' }),
+      at('2026-03-01T00:00').toPlainDate(),
+    );
+    expect(e.lastsDays).toBeUndefined();
   });
 });

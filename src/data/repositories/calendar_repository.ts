@@ -6,6 +6,7 @@ import {
   comingYears,
   nextPersonalDay,
   PERSONAL_DATE_TYPE_DESCRIPTIONS,
+  personalStretch,
   type PersonalDate,
 } from '../../domain/models/personal_date';
 import { platform } from '../../platform/services';
@@ -112,9 +113,14 @@ export class CalendarRepository {
     return events;
   }
 
-  /** A yearly date comes on its next anniversary from today, whatever year it was stored with. */
+  /**
+   * A yearly date comes on its next anniversary from today, whatever year it was stored
+   * with. A vacation with a last day is a period: the stretch under way today, or else
+   * its next one, so that the pages tell its day as they tell a fast's.
+   */
   _toCalendarEvent(date: PersonalDate, today: Temporal.PlainDate): CalendarEvent {
-    const day = nextPersonalDay(date, today);
+    const stretch = personalStretch(date, today);
+    const day = stretch?.start ?? nextPersonalDay(date, today);
     return new CalendarEvent({
       id: `personal-${date.id}`,
       title: date.title,
@@ -130,12 +136,13 @@ export class CalendarRepository {
       saturdayBeforeNovember8: false,
       nthWeekday: undefined,
       oldStyle: false,
-      lastsDays: undefined,
+      lastsDays: stretch && stretch.start.until(stretch.last, { largestUnit: 'days' }).days + 1,
       lastDayOldStyle: undefined,
       daysOff: undefined,
       source: PERSONAL_EVENT_SOURCE,
       sourceUrl: undefined,
       comingYears: comingYears(date, today),
+      personal: { type: date.type, note: date.note },
     });
   }
 }

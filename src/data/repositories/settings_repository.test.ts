@@ -161,3 +161,49 @@ describe('SettingsRepository', () => {
     expect(await repo.loadCalendarView()).toBe('list');
   });
 });
+
+describe('when and what to remind of', () => {
+  it('defaults to three days and one day ahead, about every date', async () => {
+    const repo = new SettingsRepository(fakePreferences());
+    expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
+    expect(await repo.loadRemindAbout()).toBe('all');
+  });
+
+  it('stores each choice as its JSON text and reads it back', async () => {
+    const prefs = fakePreferences();
+    const repo = new SettingsRepository(prefs);
+    await repo.saveReminderLeadDays([7, 0]);
+    await repo.saveRemindAbout('major');
+    expect(Object.fromEntries(prefs.texts)).toEqual({
+      reminder_lead_days: '[7,0]',
+      remind_about: '"major"',
+    });
+    expect(await repo.loadReminderLeadDays()).toEqual([7, 0]);
+    expect(await repo.loadRemindAbout()).toBe('major');
+  });
+
+  it.each([
+    ['an empty list', { reminder_lead_days: '[]' }],
+    ['a lead time of 2 days', { reminder_lead_days: '[2]' }],
+    ['a repeat', { reminder_lead_days: '[1,1]' }],
+    ['a number', { reminder_lead_days: '3' }],
+    ['unreadable text', { reminder_lead_days: '[3,' }],
+    ['an unknown choice', { remind_about: '"some"' }],
+    ['a choice not in quotes', { remind_about: 'all' }],
+  ])('reads the default for %s, and leaves it stored', async (_, stored) => {
+    const prefs = fakePreferences(stored);
+    const repo = new SettingsRepository(prefs);
+    expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
+    expect(await repo.loadRemindAbout()).toBe('all');
+    expect(Object.fromEntries(prefs.texts)).toEqual(stored);
+  });
+
+  it('refuses to store no lead time at all, or one it does not know', async () => {
+    const prefs = fakePreferences();
+    const repo = new SettingsRepository(prefs);
+    await expect(repo.saveReminderLeadDays([])).rejects.toThrow(RangeError);
+    await expect(repo.saveReminderLeadDays([5 as 3])).rejects.toThrow(RangeError);
+    await expect(repo.saveRemindAbout('none' as 'all')).rejects.toThrow(RangeError);
+    expect(prefs.texts.size).toBe(0);
+  });
+});

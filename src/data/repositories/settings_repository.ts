@@ -1,4 +1,5 @@
 import type { EventCategory } from '../../domain/models/event_kinds';
+import { leadDaysProblem, type LeadDay } from '../../domain/models/personal_date';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 
@@ -31,6 +32,45 @@ export const CALENDAR_VIEW_KEY = 'calendar_view';
 
 /** How the calendar page shows the days: today's list or a month grid. */
 export type CalendarViewMode = 'list' | 'month';
+
+export const REMINDER_LEAD_DAYS_KEY = 'reminder_lead_days';
+export const REMIND_ABOUT_KEY = 'remind_about';
+
+/**
+ * Every stored setting: when another copy of the app (a browser tab) changes one, the
+ * pages read the settings again.
+ */
+export const SETTINGS_KEYS = [
+  NOTIFICATIONS_ENABLED_KEY,
+  NOTIFICATION_HOUR_KEY,
+  NOTIFICATION_MINUTE_KEY,
+  SHOW_ORTHODOX_HOLIDAYS_KEY,
+  SHOW_STATE_HOLIDAYS_KEY,
+  REMINDER_LEAD_DAYS_KEY,
+  REMIND_ABOUT_KEY,
+  CALENDAR_VIEW_KEY,
+] as const;
+
+/** Three days and one day ahead, until the user chooses other lead times. */
+export const DEFAULT_LEAD_DAYS: readonly LeadDay[] = Object.freeze([3, 1]);
+
+/**
+ * What reminders are for: every date; the major feasts and holidays and the user's own
+ * dates; the user's own dates only. The user's dates always follow their own switch.
+ */
+export const REMIND_ABOUT_CHOICES = ['all', 'major', 'personal'] as const;
+export type RemindAbout = (typeof REMIND_ABOUT_CHOICES)[number];
+
+/** The choices of «О чём напоминать». */
+export const REMIND_ABOUT_LABELS: Readonly<Record<RemindAbout, string>> = {
+  all: 'Обо всех датах',
+  major: 'О главных праздниках и моих датах',
+  personal: 'Только о моих датах',
+};
+
+export function isRemindAbout(value: unknown): value is RemindAbout {
+  return (REMIND_ABOUT_CHOICES as readonly unknown[]).includes(value);
+}
 
 // A stored value that cannot be read, or is out of range, reads as its default;
 // it is written over only when the user sets that value.
@@ -84,6 +124,44 @@ export class SettingsRepository {
 
   async saveShowStateHolidays(show: boolean): Promise<void> {
     await this.store.setBool(SHOW_STATE_HOLIDAYS_KEY, show);
+  }
+
+  /** The lead times of the reminders (a JSON list of 0, 1, 3 and 7); 3 and 1 until chosen. */
+  async loadReminderLeadDays(): Promise<readonly LeadDay[]> {
+    return orDefault(
+      this._readJson(REMINDER_LEAD_DAYS_KEY, (v) => !leadDaysProblem(v)),
+      DEFAULT_LEAD_DAYS,
+    );
+  }
+
+  /** Refuses, with a RangeError, a list that is empty, repeats or holds another number. */
+  async saveReminderLeadDays(leadDays: readonly LeadDay[]): Promise<void> {
+    const problem = leadDaysProblem(leadDays);
+    if (problem) throw new RangeError(`${REMINDER_LEAD_DAYS_KEY} must be ${problem}`);
+    await this.store.setText(REMINDER_LEAD_DAYS_KEY, JSON.stringify(leadDays));
+  }
+
+  async loadRemindAbout(): Promise<RemindAbout> {
+    return orDefault(this._readJson(REMIND_ABOUT_KEY, isRemindAbout), 'all');
+  }
+
+  async saveRemindAbout(choice: RemindAbout): Promise<void> {
+    if (!isRemindAbout(choice))
+      throw new RangeError(`${REMIND_ABOUT_KEY} must be one of ${REMIND_ABOUT_CHOICES.join(', ')}`);
+    await this.store.setText(REMIND_ABOUT_KEY, JSON.stringify(choice));
+  }
+
+  // A value kept as its JSON text; one that does not parse or does not pass the check
+  // fails the read, as a value of the wrong type does.
+  private async _readJson<T>(
+    key: string,
+    check: (value: unknown) => boolean,
+  ): Promise<T | undefined> {
+    const text = await this.store.getText(key);
+    if (text === undefined) return undefined;
+    const value: unknown = JSON.parse(text);
+    if (!check(value)) throw new TypeError(`preference "${key}": unexpected ${text}`);
+    return value as T;
   }
 
   /** The list until the user picks the month; any other stored value reads as the list. */

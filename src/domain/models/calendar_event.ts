@@ -10,7 +10,7 @@ import {
 import { dayOf, rolledDate, type LocalDay } from '../dates';
 import { readEventFields } from './event_file_reader';
 import type { EventCategory, EventImportance } from './event_kinds';
-import type { ComingYears } from './personal_date';
+import type { ComingYears, PersonalDateType } from './personal_date';
 
 export type CalendarEventFields = {
   readonly id: string;
@@ -33,9 +33,13 @@ export type CalendarEventFields = {
   readonly sourceUrl: string | undefined;
   /** For a personal date: the age or the count of years it comes to on `date`. */
   readonly comingYears?: ComingYears;
+  /** For a personal date: its type and its note, as the user stored them. */
+  readonly personal?: PersonalEventFacts;
 };
 
 /** A period under way on a day: its first and last days, the day's number in it and its length. */
+export type PersonalEventFacts = { readonly type: PersonalDateType; readonly note: string };
+
 export type PeriodUnderWay = {
   readonly start: Temporal.PlainDate;
   readonly last: Temporal.PlainDate;
@@ -67,6 +71,7 @@ export class CalendarEvent implements CalendarEventFields {
   readonly source: string | undefined;
   readonly sourceUrl: string | undefined;
   readonly comingYears: ComingYears | undefined;
+  readonly personal: PersonalEventFacts | undefined;
 
   /** `oldStyleDay` carries a rule's old-style day over to another date of the same event. */
   constructor(fields: CalendarEventFields, oldStyleDay?: MonthDay) {
@@ -89,6 +94,7 @@ export class CalendarEvent implements CalendarEventFields {
     this.source = fields.source;
     this.sourceUrl = fields.sourceUrl;
     this.comingYears = fields.comingYears;
+    this.personal = fields.personal;
     if (fields.oldStyle) oldStyleDayOf.set(this, oldStyleDay ?? oldStyleMonthDay(fields.date));
     Object.freeze(this);
   }

@@ -53,6 +53,7 @@ describe('CalendarEvent.fromJson', () => {
       'source',
       'sourceUrl',
       'comingYears',
+      'personal',
     ]);
     expect(CalendarEvent.fromJson({ ...valid, paschaOffsetDays: 0 }).paschaOffsetDays).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { at } from '../../test_support/events';
+import { at, day } from '../../test_support/events';
 import {
   comingYears,
   PersonalDate,
@@ -163,5 +163,134 @@ describe('the years a yearly date comes to', () => {
     ],
   ] as const)('%s', (_, f, expected) => {
     expect(comingYears(new PersonalDate(f), now)).toEqual(expected);
+  });
+});
+
+describe('the keys of lead times, a last day and the year switch', () => {
+  // made before these keys existed, with its members in an older order
+  const older =
+    '{"id":"1","title":"Т","date":"2026-03-08","type":"other","note":null,"repeatsYearly":true}';
+
+  it('reads a text without them as before and writes a date without them in the old form', () => {
+    const d = PersonalDate.fromEncoded(older);
+    expect([d.leadDays, d.endDate, d.yearKnown, d.hasNewKeys]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(new PersonalDate(fields()).encode()).not.toMatch(/leadDays|endDate|yearKnown/);
+  });
+
+  it('round-trips each of them, after the seven members', () => {
+    const vacation = new PersonalDate(
+      fields({
+        type: 'vacation',
+        date: at('2026-12-28T00:00'),
+        leadDays: [7, 0],
+        endDate: day('2027-01-08'),
+        yearKnown: true,
+      }),
+    );
+    const text = vacation.encode();
+    expect(text).toMatch(
+      /"note":"","leadDays":\[7,0\],"endDate":"2027-01-08T00:00:00.000","yearKnown":true\}$/,
+    );
+    const back = PersonalDate.fromEncoded(text);
+    expect(back.leadDays).toEqual([7, 0]);
+    expect(back.endDate?.toString()).toBe('2027-01-08');
+    expect(back.yearKnown).toBe(true);
+    expect(back.hasNewKeys).toBe(true);
+    expect(back.encode()).toBe(text);
+  });
+
+  it('keeps the members it does not know, in their order, when the date is written back', () => {
+    // written out by hand: an object literal cannot be relied on to hold "__proto__"
+    const text = stored({ colour: 'red', later: { a: [1] } }).replace(/}$/, ',"__proto__":5}');
+    const d = PersonalDate.fromEncoded(text);
+    const edited = new PersonalDate({ ...d, title: 'Новое' });
+    const written = JSON.parse(edited.encode()) as Record<string, unknown>;
+    expect(Object.keys(written).slice(-3)).toEqual(['colour', 'later', '__proto__']);
+    expect(written.later).toEqual({ a: [1] });
+    expect(Object.getOwnPropertyDescriptor(written, '__proto__')?.value).toBe(5);
+    expect(written.title).toBe('Новое');
+  });
+
+  it.each([
+    ['an empty lead list', { leadDays: [] }, 'leadDays'],
+    ['a repeated lead time', { leadDays: [1, 1] }, 'leadDays'],
+    ['a lead time of 2 days', { leadDays: [2] }, 'leadDays'],
+    ['lead times as text', { leadDays: ['1'] }, 'leadDays'],
+    ['a lead list that is not a list', { leadDays: 3 }, 'leadDays'],
+    ['a last day before the date', { type: 'vacation', endDate: '2026-03-01' }, 'endDate'],
+    ['a last day on the date', { type: 'vacation', endDate: '2026-03-08' }, 'endDate'],
+    ['a last day over a year on', { type: 'vacation', endDate: '2027-03-09' }, 'endDate'],
+    ['a last day that is no date', { type: 'vacation', endDate: '2026-13-01' }, 'endDate'],
+    ['a last day of a birthday', { type: 'birthday', endDate: '2026-03-10' }, 'endDate'],
+    ['a year switch as text', { yearKnown: 'true' }, 'yearKnown'],
+  ])('drops %s as if absent, and the date stays readable', (_, members, key) => {
+    const d = PersonalDate.fromEncoded(stored(members));
+    expect(d[key as 'leadDays' | 'endDate' | 'yearKnown']).toBeUndefined();
+    expect(d.otherMembers).toBeUndefined();
+    expect(d.encode()).not.toContain(key);
+  });
+
+  it('takes a last day exactly a year on, and 28 February a year after 29 February', () => {
+    const within = PersonalDate.fromEncoded(stored({ type: 'vacation', endDate: '2027-03-08' }));
+    expect(within.endDate?.toString()).toBe('2027-03-08');
+    const leap = stored({ type: 'vacation', date: '2028-02-29', endDate: '2029-03-01' });
+    expect(PersonalDate.fromEncoded(leap).endDate).toBeUndefined();
+  });
+
+  it('refuses to make a date with lead times or a last day that cannot be stored', () => {
+    expect(() => new PersonalDate(fields({ leadDays: [] }))).toThrow(RangeError);
+    expect(() => new PersonalDate(fields({ endDate: day('2026-03-10') }))).toThrow(
+      /только у отпуска/,
+    );
+  });
+
+  it('keeps the year switch only where it differs from the rule', () => {
+    const idOf2026 = String(Date.UTC(2026, 5, 15) * 1000);
+    const asRule = new PersonalDate(
+      fields({ id: idOf2026, date: at('2026-03-08T00:00'), yearKnown: false }),
+    );
+    expect(asRule.yearKnown).toBeUndefined();
+    expect(asRule.encode()).not.toContain('yearKnown');
+    const against = new PersonalDate(
+      fields({ id: idOf2026, date: at('2026-03-08T00:00'), yearKnown: true }),
+    );
+    expect(against.encode()).toContain('"yearKnown":true');
+  });
+});
+
+describe('the year switch', () => {
+  const idOf = (year: number) => String(Date.UTC(year, 5, 15) * 1000);
+  const birthday = (date: string, yearKnown?: boolean) =>
+    new PersonalDate(fields({ id: idOf(2026), date: at(`${date}T00:00`), yearKnown }));
+
+  it.each([
+    [
+      'a child born this year, the year known, next year',
+      birthday('2026-03-01', true),
+      '2027-01-10',
+      { years: 1, age: true },
+    ],
+    ['the same child without the switch', birthday('2026-03-01'), '2027-01-10', undefined],
+    [
+      'the same child, this year, after the birth',
+      birthday('2026-03-01', true),
+      '2026-06-01',
+      { years: 1, age: true },
+    ],
+    ['a birth in a coming year, before it', birthday('2027-05-01', true), '2026-12-20', undefined],
+    [
+      'a birth in a coming year, once it has passed',
+      birthday('2027-05-01', true),
+      '2027-06-01',
+      { years: 1, age: true },
+    ],
+    ['an earlier year, switched off', birthday('1960-03-15', false), '2026-12-20', undefined],
+  ] as const)('%s', (_, date, today, expected) => {
+    expect(comingYears(date, at(`${today}T10:00`))).toEqual(expected);
   });
 });

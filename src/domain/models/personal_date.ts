@@ -29,6 +29,52 @@ export const PERSONAL_DATE_TYPE_DESCRIPTIONS: Readonly<Record<PersonalDateType, 
   other: 'Важная дата',
 };
 
+/** How many days before a date a reminder comes: on the day, the day before, 3 days, a week. */
+export const LEAD_DAYS = [0, 1, 3, 7] as const;
+export type LeadDay = (typeof LEAD_DAYS)[number];
+
+/** The choices of «Когда напоминать», in the order they are offered. */
+export const LEAD_DAY_LABELS: Readonly<Record<LeadDay, string>> = {
+  0: 'В день события',
+  1: 'За 1 день',
+  3: 'За 3 дня',
+  7: 'За неделю',
+};
+
+/** Why a list of lead times cannot be stored; undefined when it can. */
+export function leadDaysProblem(value: unknown): string | undefined {
+  if (!Array.isArray(value) || value.length === 0) return 'a non-empty list';
+  if (!value.every((v) => (LEAD_DAYS as readonly unknown[]).includes(v))) {
+    return `a list of ${LEAD_DAYS.join(', ')}`;
+  }
+  if (new Set(value).size !== value.length) return 'a list without repeats';
+  return undefined;
+}
+
+/** The latest last day of a vacation starting on `start`: a year later (28 February after a 29th). */
+export function latestEndDate(start: Temporal.PlainDate): Temporal.PlainDate {
+  return start.add({ years: 1 });
+}
+
+/**
+ * Why a last day cannot go with a date of this type, in the user's words; undefined when
+ * it can. Only a vacation has one: after its first day, at most a year later.
+ */
+export function endDateProblem(
+  type: PersonalDateType,
+  start: Temporal.PlainDate,
+  end: Temporal.PlainDate,
+): string | undefined {
+  if (type !== 'vacation') return 'Последний день бывает только у отпуска';
+  if (Temporal.PlainDate.compare(end, start) <= 0) {
+    return 'Последний день должен быть после первого';
+  }
+  if (Temporal.PlainDate.compare(end, latestEndDate(start)) > 0) {
+    return 'Отпуск длится не больше года';
+  }
+  return undefined;
+}
+
 export type PersonalDateFields = {
   readonly id: string;
   readonly title: string;
@@ -37,7 +83,31 @@ export type PersonalDateFields = {
   readonly repeatsYearly: boolean;
   readonly notificationsEnabled: boolean;
   readonly note: string;
+  /** The date's own lead times; undefined follows the settings. */
+  readonly leadDays?: readonly LeadDay[] | undefined;
+  /** A vacation's last day; undefined for a one-day date. */
+  readonly endDate?: Temporal.PlainDate | undefined;
+  /**
+   * Whether the stored year counts for an age or a count of years, when the user chose
+   * otherwise than the rule of `yearSetOnPurpose`; undefined follows the rule.
+   */
+  readonly yearKnown?: boolean | undefined;
+  /** Members of the stored text this version does not know, kept for writing back. */
+  readonly otherMembers?: readonly (readonly [string, unknown])[];
 };
+
+const KNOWN_MEMBERS = new Set([
+  'id',
+  'title',
+  'date',
+  'type',
+  'repeatsYearly',
+  'notificationsEnabled',
+  'note',
+  'leadDays',
+  'endDate',
+  'yearKnown',
+]);
 
 export class PersonalDateDecodeError extends Error {
   constructor(message: string) {
@@ -93,7 +163,17 @@ export class PersonalDate implements PersonalDateFields {
   readonly repeatsYearly: boolean;
   readonly notificationsEnabled: boolean;
   readonly note: string;
+  readonly leadDays: readonly LeadDay[] | undefined;
+  readonly endDate: Temporal.PlainDate | undefined;
+  readonly yearKnown: boolean | undefined;
+  /** Undefined when there are none. */
+  readonly otherMembers: readonly (readonly [string, unknown])[] | undefined;
 
+  /**
+   * Throws a RangeError for lead times or a last day that cannot be stored (the sheet
+   * checks them first with `leadDaysProblem` and `endDateProblem`). A `yearKnown` equal
+   * to the rule's answer is not kept, so that the stored text leaves it out.
+   */
   constructor(fields: PersonalDateFields) {
     this.id = fields.id;
     this.title = fields.title;
@@ -102,20 +182,53 @@ export class PersonalDate implements PersonalDateFields {
     this.repeatsYearly = fields.repeatsYearly;
     this.notificationsEnabled = fields.notificationsEnabled;
     this.note = fields.note;
+    if (fields.leadDays !== undefined) {
+      const problem = leadDaysProblem(fields.leadDays);
+      if (problem) throw new RangeError(`leadDays must be ${problem}`);
+    }
+    this.leadDays = fields.leadDays && Object.freeze([...fields.leadDays]);
+    if (fields.endDate !== undefined) {
+      const problem = endDateProblem(fields.type, dayOf(fields.date), fields.endDate);
+      if (problem) throw new RangeError(`endDate: ${problem}`);
+    }
+    this.endDate = fields.endDate;
+    const byRule = yearByRule(fields.id, fields.date);
+    this.yearKnown = fields.yearKnown === byRule ? undefined : fields.yearKnown;
+    const others = fields.otherMembers ?? [];
+    this.otherMembers = others.length > 0 ? Object.freeze([...others]) : undefined;
     Object.freeze(this);
   }
 
-  /** The stored text: compact JSON with the seven members in order. */
+  /**
+   * The stored text: compact JSON with the seven members in order, then those of the
+   * new keys that are set, then the members this version does not know, as read.
+   */
   encode(): string {
-    return JSON.stringify({
-      id: this.id,
-      title: this.title,
-      date: encodeDateTime(this.date),
-      type: this.type,
-      repeatsYearly: this.repeatsYearly,
-      notificationsEnabled: this.notificationsEnabled,
-      note: this.note,
-    });
+    // no prototype, so that a member named "__proto__" stays a member
+    const out = Object.create(null) as Record<string, unknown>;
+    const put = (key: string, value: unknown) =>
+      Object.defineProperty(out, key, { value, enumerable: true, writable: true });
+    put('id', this.id);
+    put('title', this.title);
+    put('date', encodeDateTime(this.date));
+    put('type', this.type);
+    put('repeatsYearly', this.repeatsYearly);
+    put('notificationsEnabled', this.notificationsEnabled);
+    put('note', this.note);
+    if (this.leadDays !== undefined) put('leadDays', this.leadDays);
+    if (this.endDate !== undefined) {
+      put('endDate', encodeDateTime(this.endDate.toPlainDateTime()));
+    }
+    if (this.yearKnown !== undefined) put('yearKnown', this.yearKnown);
+    for (const [key, value] of this.otherMembers ?? []) put(key, value);
+    return JSON.stringify(out);
+  }
+
+  /** Whether the stored text holds a key that a copy of the first version cannot carry. */
+  get hasNewKeys(): boolean {
+    return (
+      this.leadDays !== undefined || this.endDate !== undefined || this.yearKnown !== undefined
+    );
   }
 
   static fromEncoded(encoded: string): PersonalDate {
@@ -161,6 +274,18 @@ export class PersonalDate implements PersonalDateFields {
     if (typeof note !== 'string') {
       throw new PersonalDateDecodeError(`"note" must be a string, got ${JSON.stringify(note)}`);
     }
+    // a bad value of a newer key is read as if it were absent: the date stays readable
+    const leadDays = leadDaysProblem(o.leadDays) ? undefined : (o.leadDays as LeadDay[]);
+    let endDate: Temporal.PlainDate | undefined;
+    if (typeof o.endDate === 'string') {
+      try {
+        const end = dayOf(decodeDateTime(o.endDate));
+        if (!endDateProblem(type as PersonalDateType, dayOf(date), end)) endDate = end;
+      } catch {
+        // not a date: none
+      }
+    }
+    const yearKnown = typeof o.yearKnown === 'boolean' ? o.yearKnown : undefined;
     return new PersonalDate({
       id,
       title,
@@ -169,6 +294,10 @@ export class PersonalDate implements PersonalDateFields {
       repeatsYearly: flag('repeatsYearly'),
       notificationsEnabled: flag('notificationsEnabled'),
       note,
+      leadDays,
+      endDate,
+      yearKnown,
+      otherMembers: Object.entries(o).filter(([key]) => !KNOWN_MEMBERS.has(key)),
     });
   }
 }
@@ -186,13 +315,28 @@ function yearAdded(id: string): number | undefined {
   return Number.isNaN(added.getTime()) ? undefined : added.getFullYear();
 }
 
+/** The rule's answer for an id that tells its year; undefined for one that does not. */
+function yearByRule(id: string, date: Temporal.PlainDateTime): boolean | undefined {
+  const added = yearAdded(id);
+  return added === undefined ? undefined : date.year < added;
+}
+
 /**
- * Whether the stored year was chosen by the user: the sheet starts with the year it
- * was opened in, so a year counts when it is earlier than the year the date was
- * added in, or, for an id that tells no time, earlier than the year of `now`.
+ * The default of the «Год известен» switch: the sheet starts with the year it was
+ * opened in, so a year counts when it is earlier than the year the date was added in,
+ * or, for an id that tells no time, earlier than the year of `now`.
  */
+export function yearKnownByDefault(
+  id: string,
+  date: Temporal.PlainDateTime,
+  now: LocalDay,
+): boolean {
+  return yearByRule(id, date) ?? date.year < now.year;
+}
+
+/** Whether the stored year counts: the user's own choice, or else the default rule. */
 export function yearSetOnPurpose(date: PersonalDate, now: LocalDay): boolean {
-  return date.date.year < (yearAdded(date.id) ?? now.year);
+  return date.yearKnown ?? yearKnownByDefault(date.id, date.date, now);
 }
 
 /** The next day of the date on or after `today`: its anniversary when it repeats yearly. */
@@ -214,4 +358,36 @@ export function comingYears(date: PersonalDate, now: LocalDay): ComingYears | un
   if (!yearSetOnPurpose(date, now)) return undefined;
   const years = nextPersonalDay(date, dayOf(now)).year - date.date.year;
   return years > 0 ? { years, age: date.type === 'birthday' } : undefined;
+}
+
+/** A vacation's stretch of days: its first and its last day. */
+export type PersonalStretch = {
+  readonly start: Temporal.PlainDate;
+  readonly last: Temporal.PlainDate;
+};
+
+/**
+ * The stretch of a vacation with a last day that is under way on `today`, or else its
+ * next one: a yearly vacation repeats its stretch, each end moving as a yearly date
+ * does (29 February to 1 March in a year without it). A vacation that does not repeat
+ * has its one stretch, even when it is over. Undefined for a date without a last day.
+ */
+export function personalStretch(
+  date: PersonalDate,
+  today: Temporal.PlainDate,
+): PersonalStretch | undefined {
+  const end = date.endDate;
+  if (end === undefined) return undefined;
+  const first = dayOf(date.date);
+  if (!date.repeatsYearly) return { start: first, last: end };
+  const span = end.year - first.year;
+  // last year's stretch may still be under way across New Year
+  for (const year of [today.year - 1, today.year, today.year + 1]) {
+    const last = rolledDate(year + span, end.month, end.day);
+    if (Temporal.PlainDate.compare(last, today) >= 0) {
+      return { start: rolledDate(year, first.month, first.day), last };
+    }
+  }
+  // unreachable: next year's stretch ends after today
+  return undefined;
 }

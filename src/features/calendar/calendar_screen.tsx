@@ -1,6 +1,13 @@
-import { useState } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, SegmentedButtons, Snackbar, Text, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Divider, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -13,6 +20,8 @@ import { searchEvents } from '../../domain/search';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
+import { ListRow } from '../../core/theme/list_row';
+import { SnackBar } from '../../core/snack_bar';
 import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar_event';
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
@@ -35,6 +44,8 @@ export function CalendarScreen() {
   const mode = useCalendarMode() ?? 'list';
   const [query, setQuery] = useState('');
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  // the row that opened the details, given the focus back when they close
+  const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const found =
     load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
@@ -114,7 +125,10 @@ export function CalendarScreen() {
             <CalendarRow
               event={item.event}
               period={item.period}
-              onPress={() => setSheet({ event: item.event })}
+              onPress={(from) => {
+                opener.current = from?.currentTarget ?? null;
+                setSheet({ event: item.event });
+              }}
             />
           )}
         />
@@ -131,6 +145,7 @@ export function CalendarScreen() {
         visible={sheet !== undefined}
         onDismiss={() => setSheet(undefined)}
         label={sheet?.event ? 'Подробности' : 'День'}
+        returnFocusTo={opener}
       >
         {sheet?.event && (
           <EventDetailsSheet event={sheet.event} now={currentMoment()} on={sheet.on} />
@@ -139,9 +154,9 @@ export function CalendarScreen() {
           <DaySheet day={sheet.day} onEvent={(event) => setSheet({ event, on: sheet.day.date })} />
         )}
       </ModalSheet>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message}
-      </Snackbar>
+      {message !== undefined && (
+        <SnackBar visible message={message} onDismiss={() => setMessage(undefined)} />
+      )}
     </View>
   );
 }
@@ -155,21 +170,24 @@ export function _underWayFirst(
 ): Row[] {
   const rows = events.map((event) => ({
     event,
-    period: event.category === 'personal' ? undefined : event.periodUnderWay(now),
+    period: event.periodUnderWay(now),
   }));
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }
 
-type RowProps = { event: CalendarEvent; period: PeriodUnderWay | undefined; onPress: () => void };
+type RowProps = {
+  event: CalendarEvent;
+  period: PeriodUnderWay | undefined;
+  onPress: (from: GestureResponderEvent) => void;
+};
 
 function CalendarRow({ event, period, onPress }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   const date = period ? `${periodDayLabel(period)} · с ${startDate}` : startDate;
   const personal = event.category === 'personal';
   return (
-    <List.Item
+    <ListRow
       title={event.title}
-      titleNumberOfLines={2}
       description={date}
       onPress={onPress}
       accessibilityRole="button"

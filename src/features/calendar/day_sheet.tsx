@@ -31,9 +31,10 @@ export function DaySheet({ day, onEvent }: Props) {
             <List.Item
               key={event.id}
               title={event.title}
-              titleNumberOfLines={2}
+              // the texts wrap, however large the font
+              titleNumberOfLines={0}
               description={event.shortDescription}
-              descriptionNumberOfLines={2}
+              descriptionNumberOfLines={0}
               onPress={() => onEvent(event)}
               accessibilityRole="button"
               accessibilityLabel={rowName(event.title)}

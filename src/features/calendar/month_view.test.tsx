@@ -187,6 +187,7 @@ describe('the choice of view', () => {
     expect(await screen.findByText('Не удалось сохранить вид календаря')).toBeOnTheScreen();
     expect(screen.queryByTestId('month-grid')).toBeNull();
     expect(screen.getByTestId('calendar-list')).toBeVisible();
+    await settle();
   });
 
   it('says so when the production calendar cannot be read, the list still there', async () => {

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { PersonalDate } from '../../domain/models/personal_date';
 import { CalendarEvent } from '../../domain/models/calendar_event';
-import { at, event, shippedEventFile } from '../../test_support/events';
+import { at, day, event, shippedEventFile } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { EventDetailsSheet } from './event_details_sheet';
 
@@ -144,5 +144,64 @@ describe('EventDetailsSheet', () => {
     show(e);
     expect(screen.getByText(days)).toBeVisible();
     expect(screen.getByText(date)).toBeVisible();
+  });
+});
+
+describe('EventDetailsSheet of a personal date', () => {
+  const personalEvent = (
+    fields: Partial<ConstructorParameters<typeof PersonalDate>[0]>,
+    now: string,
+  ) =>
+    new CalendarRepository()._toCalendarEvent(
+      new PersonalDate({
+        id: '7',
+        title: 'Море',
+        date: at('2026-07-01T00:00'),
+        type: 'vacation',
+        repeatsYearly: false,
+        notificationsEnabled: true,
+        note: '',
+        ...fields,
+      }),
+      at(now).toPlainDate(),
+    );
+
+  it('names the type in full, with the note under it', () => {
+    show(personalEvent({ type: 'other', note: 'Годовщина свадьбы' }, '2026-03-01T10:00'));
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children as string);
+    expect(headings).toContain('Другая важная дата');
+    expect(screen.getByText('Годовщина свадьбы')).toBeVisible();
+    expect(screen.queryByText('Кратко о празднике')).toBeNull();
+  });
+
+  it.each([
+    ['before it', '2026-06-20T10:00', 'Через 11 дней', '1–14 июля'],
+    ['on its first day', '2026-07-01T10:00', 'Сегодня', '1–14 июля'],
+    ['on its third day', '2026-07-03T10:00', 'Идёт · день 3 из 14', '1–14 июля'],
+    ['on its last day', '2026-07-14T10:00', 'Идёт · день 14 из 14', '1–14 июля'],
+  ])('shows a vacation’s stretch %s', (_, now, told, stretch) => {
+    show(personalEvent({ endDate: at('2026-07-14T00:00').toPlainDate() }, now), now);
+    expect(screen.getByText(told)).toBeVisible();
+    expect(screen.getByText(stretch)).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Отпуск' })).toBeVisible();
+  });
+
+  it('shows the whole stretch when opened on one of its days in the month', () => {
+    const now = '2026-06-20T10:00';
+    const vacation = personalEvent({ endDate: at('2026-07-14T00:00').toPlainDate() }, now);
+    renderPage(<EventDetailsSheet event={vacation} now={at(now)} on={day('2026-07-05')} />);
+    expect(screen.getByText('1–14 июля')).toBeVisible();
+  });
+
+  it('gives the years of a stretch across New Year', () => {
+    const now = '2026-12-01T10:00';
+    show(
+      personalEvent(
+        { date: at('2026-12-28T00:00'), endDate: at('2027-01-08T00:00').toPlainDate() },
+        now,
+      ),
+      now,
+    );
+    expect(screen.getByText('28 декабря 2026\u00a0– 8 января 2027')).toBeVisible();
   });
 });

@@ -6,10 +6,12 @@ import { orthodoxCalendarBaseUrl } from '../../core/build_settings';
 import {
   comingYearsLabel,
   daysUntilLabel,
+  formatRussianDateRange,
   formatRussianDateWithWeekday,
   periodDayLabel,
 } from '../../core/formatters/russian_date';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { PERSONAL_DATE_TYPE_LABELS } from '../../domain/models/personal_date';
 
 /** The year of the packed event file; other years point to the outside calendar. */
 const EVENT_FILE_YEAR = 2026;
@@ -29,6 +31,10 @@ export function EventDetailsSheet({ event, now, on }: Props) {
   const churchDate = event.category === 'orthodox' || event.category === 'fasting';
   const yearlyPointer = occurrence.year !== EVENT_FILE_YEAR && churchDate;
   const hasSource = event.source !== undefined;
+  const personal = event.personal;
+  // a vacation with a last day is shown as its whole stretch, from whichever of its
+  // days it was opened on (a personal event is dated at the stretch's first day)
+  const last = personal && event.lastDayFrom(event.date);
 
   return (
     <View style={styles.column} accessibilityLabel={`Подробности: ${event.title}`}>
@@ -38,13 +44,28 @@ export function EventDetailsSheet({ event, now, on }: Props) {
       <Text variant="headlineMedium" role="heading" aria-level={2} style={styles.title}>
         {event.title}
       </Text>
-      <Text variant="bodyMedium">{formatRussianDateWithWeekday(occurrence)}</Text>
+      <Text variant="bodyMedium">
+        {last
+          ? formatRussianDateRange(event.date, last, now)
+          : formatRussianDateWithWeekday(occurrence)}
+      </Text>
       {event.comingYears && <Text variant="bodyMedium">{comingYearsLabel(event.comingYears)}</Text>}
 
-      <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
-        Кратко о празднике
-      </Text>
-      <Text variant="bodyLarge">{event.shortDescription}</Text>
+      {personal ? (
+        <>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
+            {PERSONAL_DATE_TYPE_LABELS[personal.type]}
+          </Text>
+          {personal.note.length > 0 && <Text variant="bodyLarge">{personal.note}</Text>}
+        </>
+      ) : (
+        <>
+          <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
+            Кратко о празднике
+          </Text>
+          <Text variant="bodyLarge">{event.shortDescription}</Text>
+        </>
+      )}
 
       {event.meaning.length > 0 && (
         <>

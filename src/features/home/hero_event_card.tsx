@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -11,7 +11,11 @@ import { wordWidth } from '../../core/theme/word_width';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { _CategoryLabel } from './category_label';
 
-type Props = { event: CalendarEvent; now: Temporal.PlainDateTime; onDetails: () => void };
+type Props = {
+  event: CalendarEvent;
+  now: Temporal.PlainDateTime;
+  onDetails: (from: GestureResponderEvent) => void;
+};
 
 /** The next event, large, on wine red. */
 export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: Props) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
@@ -131,9 +132,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Сегодня')).toBeVisible();
     expect(screen.getByText('Государственный праздник')).toBeVisible();
     for (const [title, days] of [
-      ['Событие 2', 'Завтра'],
-      ['Событие 3', '2 дня'],
-      ['Событие 4', '3 дня'],
+      ['Событие 2', 'завтра'],
+      ['Событие 3', 'через 2 дня'],
+      ['Событие 4', 'через 3 дня'],
     ]) {
       expect(
         screen.getByRole('button', { name: new RegExp(`^${title}, .*, ${days}$`) }),
@@ -156,10 +157,10 @@ describe('HomeScreen', () => {
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Подробнее: Пасха',
-      'Первая, 2 марта · исполнится 36 лет, Завтра',
-      'Вторая, 10 марта, 9 дней',
-      'Третья, 22 марта, 21 день',
-      'Позже, 1 июня, 92 дня',
+      'Первая, 2 марта · исполнится 36 лет, завтра',
+      'Вторая, 10 марта, через 9 дней',
+      'Третья, 22 марта, через 21 день',
+      'Позже, 1 июня, через 92 дня',
     ]);
   });
 
@@ -184,7 +185,7 @@ describe('HomeScreen', () => {
       expect(screen.queryByText('Подробнее')).toBeNull();
       expect(screen.queryByText('Мои ближайшие даты') !== null).toBe(dates.length > 0);
       expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-        dates.length > 0 ? ['Мама, 1 мая, 61 день'] : [],
+        dates.length > 0 ? ['Мама, 1 мая, через 61 день'] : [],
       );
     },
   );
@@ -199,6 +200,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Кратко о празднике')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^Троица/ }));
     expect(screen.getAllByText('Троица').length).toBe(2);
+  });
+
+  it("gives the screen reader's focus back to the tile that opened the details", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    try {
+      platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
+      home();
+      const tile = { tile: 'Троица' };
+      fireEvent.press(await screen.findByRole('button', { name: /^Троица/ }), {
+        currentTarget: tile,
+      });
+      expect(screen.getAllByText('Троица').length).toBe(2);
+      expect(focus).not.toHaveBeenCalledWith(tile, 'focus');
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      expect(focus).toHaveBeenLastCalledWith(tile, 'focus');
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('keeps its result on screen while a later load runs', async () => {
@@ -229,7 +248,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('Сегодня')).toHaveLength(2);
     expect(screen.getAllByText('Великая пятница')).toHaveLength(2);
     expect(
-      screen.getByRole('button', { name: /^Великая суббота, 11 апреля, Завтра$/ }),
+      screen.getByRole('button', { name: /^Великая суббота, 11 апреля, завтра$/ }),
     ).toBeVisible();
     expect(screen.queryByText(/^Через/)).toBeNull();
   });
@@ -281,5 +300,26 @@ describe('HomeScreen: the calendar start-up has read', () => {
     home();
     expect(await screen.findByText('Пасха')).toBeVisible();
     expect(screen.queryByText('Покров')).toBeNull();
+  });
+});
+
+describe('HomeScreen and a vacation under way', () => {
+  it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
+    const vacation = new PersonalDate({
+      id: 'v',
+      title: 'Горы',
+      date: at('2026-03-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+      notificationsEnabled: true,
+      note: '',
+      endDate: at('2026-03-14T00:00').toPlainDate(),
+    });
+    fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
+    home();
+    expect(
+      await screen.findByRole('button', { name: 'Горы, 1 марта, Идёт · день 3 из 14' }),
+    ).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
@@ -26,6 +26,12 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
+  // the card or tile that opened the details, given the focus back when they close
+  const opener = useRef<unknown>(null);
+  const showDetails = (event: CalendarEvent, from?: GestureResponderEvent) => {
+    opener.current = from?.currentTarget ?? null;
+    setDetails(event);
+  };
 
   const frame = [
     styles.fill,
@@ -50,7 +56,7 @@ export function HomeScreen() {
     const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
     // a fast under way started before today: it stands above the hero, which comes next
     const underWay = load.events.flatMap((e) => {
-      const period = e.category === 'personal' ? undefined : e.periodUnderWay(today);
+      const period = e.periodUnderWay(today);
       return period ? [{ event: e, label: periodDayLabel(period) }] : [];
     });
     const [hero, ...rest] = coming;
@@ -86,13 +92,13 @@ export function HomeScreen() {
                   event={e}
                   now={now}
                   daysText={label}
-                  onPress={() => setDetails(e)}
+                  onPress={(from) => showDetails(e, from)}
                 />
               ))}
             </View>
           )}
           {hero ? (
-            <_HeroEventCard event={hero} now={now} onDetails={() => setDetails(hero)} />
+            <_HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
           ) : (
             <Text variant="bodyLarge" style={styles.hidden}>
               Праздники скрыты в настройках
@@ -101,7 +107,12 @@ export function HomeScreen() {
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
               {personal.map((e) => (
-                <_NextEventTile key={e.id} event={e} now={now} onPress={() => setDetails(e)} />
+                <_NextEventTile
+                  key={e.id}
+                  event={e}
+                  now={now}
+                  onPress={(from) => showDetails(e, from)}
+                />
               ))}
             </Section>
           )}
@@ -112,7 +123,7 @@ export function HomeScreen() {
                   key={`${e.id}-${i}`}
                   event={e}
                   now={now}
-                  onPress={() => setDetails(e)}
+                  onPress={(from) => showDetails(e, from)}
                 />
               ))}
             </Section>
@@ -129,6 +140,7 @@ export function HomeScreen() {
         visible={details !== undefined}
         onDismiss={() => setDetails(undefined)}
         label="Подробности"
+        returnFocusTo={opener}
       >
         {details && load.state === 'ready' && <EventDetailsSheet event={details} now={load.now} />}
       </ModalSheet>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -16,12 +16,15 @@ import { rowName } from '../../core/a11y/row_name';
 type Props = {
   event: CalendarEvent;
   now: Temporal.PlainDateTime;
-  onPress: () => void;
+  onPress: (from: GestureResponderEvent) => void;
   /** A period under way: "Идёт · день 12 из 48", shown under the title in place of the days. */
   daysText?: string;
 };
 
-/** One coming event as a row; the days stand alone ("21 день"), words stay ("Завтра"). */
+/**
+ * One coming event as a row; the days stand alone ("21 день"), words stay
+ * ("Завтра"). It is read «<title>, <date>, через 21 день».
+ */
 export const _NextEventTile = function NextEventTile({ event, now, onPress, daysText }: Props) {
   const theme = useKelmirTheme();
   const barColor =
@@ -30,7 +33,8 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
       : event.category === 'personal'
         ? theme.colors.tertiary
         : WINE;
-  const days = daysText ?? daysUntilLabel(event.date, now).replace('Через ', '');
+  const distance = daysUntilLabel(event.date, now);
+  const days = daysText ?? distance.replace('Через ', '');
   const years = event.comingYears ? comingYearsLabel(event.comingYears) : undefined;
   const date = years
     ? `${formatRussianDate(event.date)} · ${years}`
@@ -40,11 +44,15 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
       <List.Item
         title={event.title}
         titleStyle={styles.title}
-        titleNumberOfLines={2}
+        // the texts wrap, however large the font
+        titleNumberOfLines={0}
         description={daysText === undefined ? date : `${daysText} · с ${date}`}
-        descriptionNumberOfLines={2}
+        descriptionNumberOfLines={0}
         onPress={onPress}
-        accessibilityLabel={rowName(`${event.title}, ${date}, ${days}`)}
+        // read as a sentence: the days shown alone are read with their «через»
+        accessibilityLabel={rowName(
+          `${event.title}, ${date}, ${daysText === undefined ? lowerFirst(distance) : days}`,
+        )}
         accessibilityRole="button"
         style={styles.item}
         left={() => (
@@ -53,7 +61,14 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
         right={
           daysText === undefined
             ? () => (
-                <Text variant="labelLarge" numberOfLines={1} style={styles.days}>
+                // never narrower than its text, so that it takes no second line
+                <Text variant="labelLarge" style={styles.days}>
+                  {/* the browser names the row by its texts: the word is read, not shown */}
+                  {Platform.OS === 'web' && days !== distance && (
+                    <Text
+                      style={styles.unseen}
+                    >{`${distance.slice(0, -days.length).toLowerCase()}`}</Text>
+                  )}
                   {days}
                 </Text>
               )
@@ -64,10 +79,14 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
   );
 };
 
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+
 const styles = StyleSheet.create({
   card: { marginBottom: 10, overflow: 'hidden' },
   item: { paddingLeft: 16, paddingRight: 16, borderRadius: 28 },
   title: { fontWeight: '700' },
   bar: { width: 5, height: 44, borderRadius: 4, alignSelf: 'center' },
   days: { alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
+  // in the accessibility tree, out of sight and of the layout
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,14 +1,14 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
-import type { PersonalDate } from '../../domain/models/personal_date';
+import { PersonalDate } from '../../domain/models/personal_date';
 import { renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
-  it('types into the sheet library’s own field, and leaves the keyboard’s room to the sheet', () => {
+  it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
     const saved: PersonalDate[] = [];
     renderPage(
       <_AddPersonalDateSheet
@@ -17,8 +17,8 @@ describe('the add-date sheet and the keyboard on the phone', () => {
       />,
     );
     // only the sheet's own input makes the sheet follow the keyboard
-    const field = screen.UNSAFE_getByType(BottomSheetTextInput);
-    expect(field.props.accessibilityLabel).toBe('Название');
+    const fields = screen.UNSAFE_getAllByType(BottomSheetTextInput);
+    expect(fields.map((f) => f.props.accessibilityLabel)).toEqual(['Название', 'Заметка']);
 
     // the sheet's content: the nearest block around the heading with a bottom padding
     let content = screen.getByRole('heading', { name: 'Новая дата' });
@@ -30,11 +30,153 @@ describe('the add-date sheet and the keyboard on the phone', () => {
       // the emoji panel makes the keyboard taller
       DeviceEventEmitter.emit('keyboardDidChangeFrame', { endCoordinates: { height: 410 } });
     });
-    // the sheet rises above the keyboard itself: its content adds no second inset
+    // the window keeps its size under the keyboard (edge-to-edge): the content
+    // ends 24 above the keyboard's top, following its height
+    expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24 + 410);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24);
 
     fireEvent.changeText(screen.getByLabelText('Название'), 'День рождения мамы');
     fireEvent.press(screen.getByText('Сохранить'));
     expect(saved.map((d) => d.title)).toEqual(['День рождения мамы']);
+  });
+});
+
+const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
+
+function renderSheet(initial?: PersonalDate) {
+  const saved: PersonalDate[] = [];
+  renderPage(
+    <_AddPersonalDateSheet openedAt={openedAt} initial={initial} onSave={(d) => saved.push(d)} />,
+  );
+  return saved;
+}
+
+// The toolkit's picker of the last day, confirmed as a tap on its day does.
+function pickLastDay(iso: string) {
+  const day = Temporal.PlainDate.from(iso);
+  fireEvent.press(screen.getByRole('button', { name: /^Последний день: / }));
+  const picker = screen.UNSAFE_getByProps({ label: 'Последний день', mode: 'single' });
+  act(() => picker.props.onConfirm({ date: new Date(day.year, day.month - 1, day.day) } as never));
+}
+
+async function chooseType(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Тип: / }));
+  fireEvent.press(screen.getByText(label));
+  // the menu has finished closing
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label })).toBeNull(), {
+    timeout: 15_000,
+  });
+  await act(async () => {});
+}
+
+// a vacation stored by a later version: its own lead times, a last day, a member unknown here
+const vacationText =
+  '{"id":"1767225600000000","title":"Море","date":"2026-07-01T00:00:00.000","type":"vacation",' +
+  '"repeatsYearly":false,"notificationsEnabled":true,"note":"Взять маску","leadDays":[7],' +
+  '"endDate":"2026-07-14T00:00:00.000","colour":"blue"}';
+
+// a stored one-day date of 1 March 2026, added on that day
+const storedDate = (type: PersonalDate['type']) =>
+  new PersonalDate({
+    id: '1772323200000000',
+    title: 'Дата',
+    date: Temporal.PlainDateTime.from('2026-03-01T00:00'),
+    type,
+    repeatsYearly: false,
+    notificationsEnabled: true,
+    note: '',
+  });
+
+describe('the sheet on a change of a stored date', () => {
+  it('keeps what it does not show, its lead times and its last day, when the title changes', () => {
+    const saved = renderSheet(PersonalDate.fromEncoded(vacationText));
+    expect(screen.getByDisplayValue('Взять маску')).toBeOnTheScreen();
+    expect(screen.getByText('14 июля 2026')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Когда: за неделю' })).toBeVisible();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Море и горы');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved[0]!.encode()).toBe(vacationText.replace('"Море"', '"Море и горы"'));
+  });
+
+  it('drops the last day when the type is no longer a vacation, and keeps the rest', async () => {
+    const saved = renderSheet(PersonalDate.fromEncoded(vacationText));
+    await chooseType('Другая важная дата');
+    expect(screen.queryByText('Последний день')).toBeNull();
+    fireEvent.press(screen.getByText('Сохранить'));
+    const stored = JSON.parse(saved[0]!.encode()) as Record<string, unknown>;
+    expect(stored).not.toHaveProperty('endDate');
+    expect(stored).toMatchObject({ type: 'other', leadDays: [7], colour: 'blue' });
+  });
+});
+
+describe('the sheet’s fields for the reminders, the last day, the note and the year', () => {
+  it('stores a date’s own lead times, and none for «Как в настройках»', () => {
+    const saved = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.press(screen.getByRole('button', { name: 'Когда: Как в настройках' }));
+    expect(screen.getByRole('radio', { name: 'Как в настройках' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'В день события' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За неделю' }));
+    expect(screen.getByRole('button', { name: 'Когда: за неделю и в день события' })).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Как в настройках' })).not.toBeChecked();
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Как в настройках' }));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved.map((d) => d.leadDays)).toEqual([[0, 7], undefined]);
+  });
+
+  it.each([
+    ['2026-03-15', undefined, '2026-03-15'],
+    ['2026-03-01', 'Последний день должен быть после первого', undefined],
+    ['2027-03-02', 'Отпуск длится не больше года', undefined],
+    ['2027-03-01', undefined, '2027-03-01'],
+  ])('a vacation from 1 March 2026 to %s: %s', (last, refusal, stored) => {
+    const saved = renderSheet(storedDate('vacation'));
+    expect(screen.getByText('Один день')).toBeVisible();
+    pickLastDay(last);
+    fireEvent.press(screen.getByText('Сохранить'));
+    if (refusal) expect(screen.getByText(refusal)).toBeOnTheScreen();
+    expect(saved.map((d) => d.endDate?.toString())).toEqual(stored ? [stored] : []);
+  });
+
+  it('counts the note’s characters and refuses one too long or with control characters', () => {
+    const saved = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'а'.repeat(1001));
+    expect(screen.getByText('1001/1000')).toBeVisible();
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(screen.getByText('Заметка длиннее 1000 символов')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'звонок\u0007');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(screen.getByText('Заметка содержит непечатаемые символы')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт\nи цветы');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved.map((d) => d.note)).toEqual(['Торт\nи цветы']);
+  });
+
+  it('starts «Год известен» from the rule, and stores only a change of it', () => {
+    const saved = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Сын');
+    // the sheet starts on today: a year of this year is not known by the rule
+    expect(screen.getByRole('switch', { name: 'Год известен' })).not.toBeChecked();
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Год известен' }));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved.map((d) => d.yearKnown)).toEqual([undefined, true]);
+  });
+
+  it.each([
+    ['birthday', true, false],
+    ['other', true, false],
+    ['nameDay', false, false],
+    ['professional', false, false],
+    ['vacation', false, true],
+  ] as const)('a %s has the year switch: %s, the last day: %s', (type, year, last) => {
+    renderSheet(storedDate(type));
+    expect(screen.queryByRole('switch', { name: 'Год известен' }) !== null).toBe(year);
+    expect(screen.queryByText('Последний день') !== null).toBe(last);
   });
 });

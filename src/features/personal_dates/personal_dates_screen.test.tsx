@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
@@ -22,6 +23,8 @@ const stored = (fields: Partial<PersonalDateFields>) =>
 
 const unsubscribes: (() => void)[] = [];
 afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
+// the list draws its next cells a moment after a change: inside act(), whenever a test ends
+afterEach(() => settle());
 
 function setup(dates: string[] = []) {
   const fakes = platformWith([
@@ -127,7 +130,8 @@ describe('PersonalDatesScreen', () => {
     expect(order).toEqual([
       'changed',
       'replan (stored: День рождения мамы)',
-      'widget (reminders: 2)',
+      // next year's birthday as well as the feasts
+      'widget (reminders: 4)',
     ]);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('День рождения мамы')).toBeVisible();
@@ -159,6 +163,8 @@ describe('PersonalDatesScreen', () => {
     expect(storedTitles()).toEqual(['Другая']);
     expect(screen.queryByText('Вторая копия')).toBeNull();
     expect(screen.getByText('Другая')).toBeVisible();
+    // the list draws its cells again once the deleted ones are gone
+    await settle();
   });
 });
 
@@ -260,6 +266,8 @@ describe('PersonalDatesScreen under faults', () => {
       expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
         'Через 3 дня: Пасха',
         'Завтра: Пасха',
+        'Через 3 дня: Новая',
+        'Завтра: Новая',
       ]),
     );
   });
@@ -371,6 +379,8 @@ describe('PersonalDatesScreen under faults', () => {
       fireEvent.press(screen.getByLabelText('Добавить дату'));
       expect(await screen.findByText('Альфа')).toBeOnTheScreen();
       expect(screen.getByText('Новая дата')).toBeVisible();
+      // the sheet's icons are drawn once their glyphs are in
+      await settle();
     });
   });
 
@@ -430,7 +440,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
 
   it('opens the sheet filled with the date and saves each changed field under the same id, the note kept', async () => {
     const { fakes, onChanged } = setup([mama, stored({ id: 'x', title: 'Другая' })]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Мама,/ }));
     expect(screen.getByRole('heading', { name: 'Изменить дату' })).toBeVisible();
     expect(screen.getByLabelText('Название').props.value).toBe('Мама');
     expect(screen.getByLabelText('Тип: День рождения')).toBeVisible();
@@ -467,7 +477,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
   it('lets a date be edited whose note, stored before, holds control characters', async () => {
     const old = stored({ id: 'n', title: 'Старая', note: 'звонок\u0007' });
     const { fakes } = setup([old]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Старая'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Старая,/ }));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Новая');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Новая')).toBeVisible();
@@ -478,7 +488,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
 
   it('changes nothing when the edit sheet is closed', async () => {
     const { fakes, onChanged } = setup([mama]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Мама,/ }));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Не сохранять');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await waitFor(() => expect(screen.queryByText('Изменить дату')).toBeNull());
@@ -489,7 +499,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
 
   it('tells "Дата уже удалена" when the date was deleted meanwhile, and does not bring it back', async () => {
     const { fakes } = setup([mama]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Мама,/ }));
     fakes.preferences.texts.set(DATES_KEY, '[]'); // another tab deletes it
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText('Дата уже удалена')).toBeOnTheScreen();
@@ -504,10 +514,54 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
 
   it('tells a failed replan after an edit as after an add', async () => {
     const { fakes } = setup([mama]);
-    fireEvent.press(await screen.findByLabelText('Изменить дату: Мама'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Мама,/ }));
     fakes.notifications.beforeSchedule = failing('storage full');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText(NOT_REPLANNED)).toBeOnTheScreen();
+  });
+
+  it("makes the card's texts one button that opens the edit sheet, the bin beside it", async () => {
+    const long = Array(3)
+      .fill('Очень длинное название даты, которое не поместится в три строки карточки')
+      .join(' ');
+    setup([mama, stored({ id: 'l', title: long })]);
+    const card = await screen.findByRole('button', {
+      name: /^Мама, 15 марта · ежегодно, исполнится \d+ лет$/,
+    });
+    expect(card.props.accessibilityHint).toBe('Изменить');
+    // the bin is a sibling of the card's button, and the pencil is gone
+    expect(within(card).queryByLabelText(/^Удалить дату/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Удалить дату: Мама' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Изменить дату/)).toBeNull();
+    // a long title stops at three lines; the sheet takes it whole
+    const title = screen.getByText(long);
+    expect(title.props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${long.slice(0, 20)}`) }));
+    expect(screen.getByRole('heading', { name: 'Изменить дату' })).toBeVisible();
+    expect(screen.getByLabelText('Название').props.value).toBe(long);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Изменить дату')).toBeNull());
+  });
+
+  it('gives the focus to the card that is back after "Вернуть"', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      setup([mama]);
+      fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+      await screen.findByText('Дата удалена');
+      focus.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+      await screen.findByRole('button', { name: /^Мама,/ });
+      // first the heading, as the snack bar goes; then the card once it is back
+      await waitFor(() => {
+        const target = focus.mock.calls.at(-1)?.[0] as unknown as { props?: object } | undefined;
+        expect(target?.props).toMatchObject({
+          accessibilityLabel: expect.stringMatching(/^Мама,/),
+        });
+      });
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('undoes a deletion with "Вернуть": the very same stored text, replanned', async () => {
@@ -561,7 +615,10 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
       const { fakes } = setup([mama]);
       fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
       await screen.findByText('Дата удалена');
-      await act(() => jest.advanceTimersByTimeAsync(8000));
+      // the offer stays long enough to be reached by keyboard
+      await act(() => jest.advanceTimersByTimeAsync(9500));
+      expect(screen.getByRole('button', { name: 'Вернуть' })).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(screen.queryByText('Дата удалена')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Вернуть' })).toBeNull();
       expect(texts(fakes)).toEqual([]);

@@ -1,12 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { FAB, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
 import { focusHeading } from '../../core/a11y/focus';
 import { comingYearsLabel, formatRussianDate } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
+import { SnackBar } from '../../core/snack_bar';
+import { AppIconButton } from '../../core/theme/app_icon_button';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
 import { Progress } from '../../core/theme/progress';
@@ -79,8 +81,14 @@ function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | u
 
 const NO_DATES: readonly PersonalDate[] = [];
 
+/** What a deletion can undo: the removed texts, and the card to focus once they are back. */
+type Undo = { readonly texts: readonly string[]; readonly id: string };
+
 /** The snack bar's text; after a deletion it offers to store the removed texts again. */
-type Snack = { readonly key: number; readonly text: string; readonly undo?: readonly string[] };
+type Snack = { readonly key: number; readonly text: string; readonly undo?: Undo };
+
+// the snack bar stands above the add button (16 below it, 56 high, 16 between)
+const ABOVE_ADD_BUTTON = 88;
 
 /**
  * The user's own dates: listed as stored, added through the sheet, removed by the
@@ -104,22 +112,34 @@ export function PersonalDatesScreen() {
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
+  // what opened the sheet (the add button or a card), given the focus back after it
+  const opener = useRef<unknown>(null);
+  const cards = useRef(new Map<string, View>());
+  // the card to focus once it is drawn again (after «Вернуть»)
+  const [focusCard, setFocusCard] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (focusCard === undefined) return;
+    const card = cards.current.get(focusCard);
+    if (!card) return;
+    setFocusCard(undefined);
+    focusHeading({ current: card });
+  }, [focusCard, view]);
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
-  const setMessage = useCallback((text: string, undo?: readonly string[]) => {
+  const setMessage = useCallback((text: string, undo?: Undo) => {
     snackCount.current += 1;
     setSnack({ key: snackCount.current, text, undo });
   }, []);
 
   /**
    * Runs one change through its whole road; the list shows what was read back
-   * after it. Gives the outcome when the change was stored. `retry`: the texts an
-   * undo offers again when the change fails.
+   * after it. Gives the outcome when the change was stored. `retry`: the undo
+   * offered again when the change fails.
    */
   const _change = async <T,>(
     action: Action,
     change: () => Promise<ChangeOutcome<T>>,
-    retry?: readonly string[],
+    retry?: Undo,
   ): Promise<ChangeOutcome<T> | undefined> => {
     const outcome = await change();
     if (!isMounted()) return undefined;
@@ -153,6 +173,7 @@ export function PersonalDatesScreen() {
   const _editDate = async (stored: PersonalDate) => {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(stored);
+    opener.current = cards.current.get(stored.id) ?? null;
     setOpenedAt(currentMoment());
     const date = await sheet.open();
     if (!date) return;
@@ -172,14 +193,16 @@ export function PersonalDatesScreen() {
     const removed = outcome.value ?? [];
     setMessage(
       storedText(outcome, 'remove') ?? DONE.remove,
-      removed.length > 0 ? removed : undefined,
+      removed.length > 0 ? { texts: removed, id: date.id } : undefined,
     );
   };
 
-  const _restore = async (texts: readonly string[]) => {
+  const _restore = async (undo: Undo) => {
     // nothing was stored by a failed undo: the deleted texts are still held, so
     // the offer stays
-    await _change('restore', () => restorePersonalDates(texts), texts);
+    const outcome = await _change('restore', () => restorePersonalDates(undo.texts), undo);
+    // the focus goes from the heading to the card that is back
+    if (outcome) setFocusCard(undo.id);
   };
 
   // the rows get the same handlers on every render, so that a row draws again only
@@ -190,12 +213,24 @@ export function PersonalDatesScreen() {
   });
   const onEditRow = useCallback((date: PersonalDate) => void actions.current.edit(date), []);
   const onRemoveRow = useCallback((date: PersonalDate) => void actions.current.remove(date), []);
+  const onCardRow = useCallback((id: string, card: View | null) => {
+    if (card) cards.current.set(id, card);
+    else cards.current.delete(id);
+  }, []);
   const rowNow = now ?? openedAt;
   const keys = useMemo(() => rowKeys(dates), [dates]);
   const keyOf = useCallback((_: PersonalDate, index: number) => keys[index]!, [keys]);
   const renderRow = useCallback<ListRenderItem<PersonalDate>>(
-    ({ item }) => <DateRow date={item} now={rowNow} onEdit={onEditRow} onRemove={onRemoveRow} />,
-    [rowNow, onEditRow, onRemoveRow],
+    ({ item }) => (
+      <DateRow
+        date={item}
+        now={rowNow}
+        onEdit={onEditRow}
+        onRemove={onRemoveRow}
+        onCard={onCardRow}
+      />
+    ),
+    [rowNow, onEditRow, onRemoveRow, onCardRow],
   );
 
   return (
@@ -257,7 +292,10 @@ export function PersonalDatesScreen() {
       <FAB
         icon={(props) => <AppIcon name="add" color={props.color} size={24} />}
         label="Добавить дату"
-        onPress={() => void _addDate()}
+        onPress={(from) => {
+          opener.current = from?.currentTarget ?? null;
+          void _addDate();
+        }}
         style={[styles.fab, { bottom: 16, right: 16 + insets.right }]}
         accessibilityLabel="Добавить дату"
       />
@@ -265,6 +303,7 @@ export function PersonalDatesScreen() {
         visible={sheet.visible}
         onDismiss={sheet.onDismiss}
         label={editing ? 'Изменить дату' : 'Новая дата'}
+        returnFocusTo={opener}
       >
         {sheet.visible && (
           <_AddPersonalDateSheet
@@ -276,24 +315,25 @@ export function PersonalDatesScreen() {
       </ModalSheet>
       {snack && (
         // one snack bar per text: a new one starts its own time
-        <Snackbar
+        <SnackBar
           key={snack.key}
           visible
+          message={snack.text}
           onDismiss={() => setSnack((shown) => (shown?.key === snack.key ? undefined : shown))}
           action={
             snack.undo
               ? {
                   label: 'Вернуть',
                   onPress: () => {
-                    const texts = snack.undo;
-                    if (texts) void _restore(texts);
+                    const undo = snack.undo;
+                    if (undo) void _restore(undo);
                   },
                 }
               : undefined
           }
-        >
-          {snack.text}
-        </Snackbar>
+          focusOnClose={heading}
+          bottomOffset={ABOVE_ADD_BUTTON + insets.bottom}
+        />
       )}
     </View>
   );
@@ -327,14 +367,22 @@ type RowProps = {
   now: Temporal.PlainDateTime;
   onEdit: (date: PersonalDate) => void;
   onRemove: (date: PersonalDate) => void;
+  /** Keeps the card's button by the date's id, to give it the focus. */
+  onCard: (id: string, card: View | null) => void;
 };
 
 // Every read-back gives new records: a row whose stored text is unchanged is not
 // drawn again.
 const DateRow = memo(
-  function DateRow({ date, now, onEdit, onRemove }: RowProps) {
+  function DateRow({ date, now, onEdit, onRemove, onCard }: RowProps) {
     return (
-      <DateCard date={date} now={now} onEdit={() => onEdit(date)} onRemove={() => onRemove(date)} />
+      <DateCard
+        ref={(card) => onCard(date.id, card)}
+        date={date}
+        now={now}
+        onEdit={() => onEdit(date)}
+        onRemove={() => onRemove(date)}
+      />
     );
   },
   (before, after) =>
@@ -342,6 +390,7 @@ const DateRow = memo(
     sameDay(before.now, after.now) &&
     before.onEdit === after.onEdit &&
     before.onRemove === after.onRemove &&
+    before.onCard === after.onCard &&
     (before.date === after.date || before.date.encode() === after.date.encode()),
 );
 
@@ -352,49 +401,69 @@ type CardProps = {
   onRemove: () => void;
 };
 
-function DateCard({ date, now, onEdit, onRemove }: CardProps) {
+/**
+ * One date: its texts are one button that opens it for a change, the bin beside
+ * it. A long title stops at three lines; the sheet and the details show it whole.
+ */
+const DateCard = forwardRef<View, CardProps>(function DateCard(
+  { date, now, onEdit, onRemove },
+  ref,
+) {
   const theme = useKelmirTheme();
   const subtitle = date.repeatsYearly
     ? `${formatRussianDate(date.date)} · ежегодно`
     : formatRussianDate(date.date, { includeYear: true });
   const years = comingYears(date, now);
+  const yearsText = years ? comingYearsLabel(years) : undefined;
+  const hintId = `edit-hint-${date.id}`;
   return (
     <AppCard>
       <View style={styles.item}>
-        <AppIcon name={TYPE_ICONS[date.type]} color={theme.colors.onSurfaceVariant} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.title}>
-            {date.title}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-          {years && (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {comingYearsLabel(years)}
+        <Pressable
+          ref={ref}
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={[date.title, subtitle, yearsText].filter(Boolean).join(', ')}
+          accessibilityHint={EDIT_HINT}
+          // the browser has no hint: the same word describes the button
+          {...(Platform.OS === 'web' ? { 'aria-describedby': hintId } : {})}
+          style={({ pressed }) => [
+            styles.open,
+            pressed && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <AppIcon name={TYPE_ICONS[date.type]} color={theme.colors.onSurfaceVariant} />
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+              {date.title}
             </Text>
-          )}
-        </View>
-        <View style={styles.buttons}>
-          <Tooltip title="Изменить дату">
-            <IconButton
-              icon={(props) => <AppIcon name="edit" color={props.color} size={props.size} />}
-              onPress={onEdit}
-              accessibilityLabel={`Изменить дату: ${date.title}`}
-            />
-          </Tooltip>
-          <Tooltip title="Удалить дату">
-            <IconButton
-              icon={(props) => <AppIcon name="delete" color={props.color} size={props.size} />}
-              onPress={onRemove}
-              accessibilityLabel={`Удалить дату: ${date.title}`}
-            />
-          </Tooltip>
-        </View>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+            {yearsText && (
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {yearsText}
+              </Text>
+            )}
+          </View>
+        </Pressable>
+        {Platform.OS === 'web' && (
+          <View style={styles.none}>
+            <Text nativeID={hintId}>{EDIT_HINT}</Text>
+          </View>
+        )}
+        <AppIconButton
+          icon="delete"
+          label={`Удалить дату: ${date.title}`}
+          tooltip="Удалить дату"
+          onPress={onRemove}
+        />
       </View>
     </AppCard>
   );
-}
+});
+
+const EDIT_HINT = 'Изменить';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -405,16 +474,21 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 10 },
   footer: { height: 96 },
-  item: {
+  item: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
+    minHeight: 48,
     paddingLeft: 20,
-    paddingRight: 4,
+    paddingRight: 8,
     paddingVertical: 10,
+    borderTopLeftRadius: 28,
+    borderBottomLeftRadius: 28,
   },
   texts: { flex: 1 },
-  buttons: { flexDirection: 'row' },
+  none: { display: 'none' },
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { exportCalendar, restoreCopy, saveCopy } from '../../app/changes/copies';
 import { remindersFailed } from '../../app/changes/outcome';
 import { applyCopySettings } from '../../app/changes/settings';
 import { AppCard } from '../../core/theme/app_card';
+import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
 import { restoreMessage, restoreRefusedMessage, settingsChanges } from './restore_messages';
@@ -99,26 +100,23 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
     <>
       <SectionTitle title="Данные" />
       <AppCard>
-        <List.Item
+        <ListRow
           title="Сохранить копию моих дат"
           description="Файл, из которого даты можно восстановить"
-          titleNumberOfLines={2}
           onPress={() => void _saveBackup()}
           accessibilityRole="button"
           left={(props) => <Leading name="save" color={props.color} />}
         />
-        <List.Item
+        <ListRow
           title="Восстановить из копии"
           description="Добавить даты из сохранённого файла"
-          titleNumberOfLines={2}
           onPress={() => void _restoreBackup()}
           accessibilityRole="button"
           left={(props) => <Leading name="restore" color={props.color} />}
         />
-        <List.Item
+        <ListRow
           title="Экспорт в календарь (.ics)"
           description="Мои даты и праздники на 12 месяцев"
-          titleNumberOfLines={2}
           onPress={() => void _exportIcs()}
           accessibilityRole="button"
           left={(props) => <Leading name="event" color={props.color} />}

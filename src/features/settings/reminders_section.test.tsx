@@ -22,6 +22,13 @@ describe('the reminders section', () => {
     expect(reminderSwitch()).not.toBeChecked();
     expect(screen.getByText('09:00')).toBeVisible();
     expect(screen.queryByText('Проверить уведомление')).toBeNull();
+    // the time row is a disabled one and says why
+    const timeRow = screen.getByRole('button', { name: /^Время уведомлений/ });
+    expect(timeRow).toBeDisabled();
+    expect(timeRow).toHaveAccessibleName(
+      'Время уведомлений, 09:00, По местному времени устройства, Сначала включите уведомления',
+    );
+    expect(screen.getByText(/Сначала включите уведомления/)).toBeVisible();
     fireEvent.press(screen.getByText('Время уведомлений'));
     expect(screen.queryByText('Отмена')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Православные праздники' })).toBeChecked();
@@ -68,6 +75,8 @@ describe('the reminders section', () => {
     expect(await screen.findByText('Уведомления включены. Запланировано: 12')).toBeOnTheScreen();
     expect(screen.getByText('Запланировано напоминаний: 12')).toBeVisible();
     expect(fakes.notifications.scheduled).toHaveLength(12);
+    expect(screen.getByRole('button', { name: /^Время уведомлений/ })).toBeEnabled();
+    expect(screen.queryByText(/Сначала включите уведомления/)).toBeNull();
 
     fireEvent.press(screen.getByText('Проверить уведомление'));
     expect(await screen.findByText('Проверочное уведомление отправлено')).toBeOnTheScreen();

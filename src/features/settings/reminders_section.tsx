@@ -1,20 +1,33 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
+  DEFAULT_LEAD_DAYS,
+  REMIND_ABOUT_CHOICES,
+  REMIND_ABOUT_LABELS,
   remindersAvailable,
   sendTestNotification,
+  setRemindAbout,
+  setReminderLeadDays,
   setReminderTime,
   setReminders,
 } from '../../app/changes/settings';
+import type { ChangeOutcome } from '../../app/changes/outcome';
 import { useSettingsView } from '../../app/use_views';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { TimePickerModal } from '../../core/pickers/lazy_pickers';
+import { rowName } from '../../core/a11y/row_name';
+import { leadDaysSummary } from '../../core/formatters/russian_date';
+import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { AppCard } from '../../core/theme/app_card';
+import { ChoiceRow } from '../../core/theme/choice_row';
+import { ListRow } from '../../core/theme/list_row';
 import { SwitchRow } from '../../core/theme/switch_row';
+import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
-import type { TimeOfDay } from '../../data/repositories/settings_repository';
+import type { RemindAbout, TimeOfDay } from '../../data/repositories/settings_repository';
+import { LEAD_DAY_LABELS, LEAD_DAYS, type LeadDay } from '../../domain/models/personal_date';
 import {
   NOTIFICATIONS_UNAVAILABLE,
   formatTimeOfDay,
@@ -22,12 +35,24 @@ import {
   reminderSwitchText,
   type ShowMessage,
 } from './settings_messages';
+import { _ReminderOverviewSheet } from './reminder_overview_sheet';
 import { Leading, SectionTitle } from './settings_parts';
 
 const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
+const TIME_NEEDS_REMINDERS = 'Сначала включите уведомления';
 
-/** Reminders on and off, their time, and a test notification. */
+/** What a change of a reminder choice tells: how many are planned now, or what failed. */
+function choiceText(outcome: ChangeOutcome<void>): string {
+  if (!outcome.stored) return 'Не удалось сохранить настройку напоминаний';
+  const step = outcome.reminders;
+  if (step.state === 'planned') return `Напоминания изменены. Запланировано: ${step.scheduled}`;
+  if (step.state === 'off') return 'Напоминания изменены';
+  return planFailure(step, 'Напоминания изменены');
+}
+
+/** Reminders on and off, when and what of, their time, what is planned, and a test. */
 export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) {
+  const theme = useKelmirTheme();
   const isMounted = useMounted();
   const view = useSettingsView();
   const loading = view.state === 'loading';
@@ -36,6 +61,9 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const remindersOn = available && view.state === 'ready' && view.remindersOn;
   const time = view.state === 'ready' ? view.time : DEFAULT_TIME;
   const plannedCount = view.state === 'ready' ? view.plannedCount : 0;
+  const leadDays = view.state === 'ready' ? view.leadDays : DEFAULT_LEAD_DAYS;
+  const remindAbout: RemindAbout = view.state === 'ready' ? view.remindAbout : 'all';
+  const [overview, setOverview] = useState(false);
   const [timePicker, setTimePicker] = useState(false);
   // The picker keeps what was turned in it while mounted: a fresh one per opening
   // starts from the stored time, whatever a cancelled opening left in it.
@@ -58,6 +86,24 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
     } else showMessage(planFailure(outcome.reminders, 'Время изменено'));
   };
 
+  const _toggleLeadDay = async (lead: LeadDay) => {
+    const chosen = leadDays.includes(lead)
+      ? leadDays.filter((d) => d !== lead)
+      : LEAD_DAYS.filter((d) => d === lead || leadDays.includes(d));
+    if (chosen.length === 0) {
+      showMessage('Оставьте хотя бы один срок напоминания');
+      return;
+    }
+    const outcome = await setReminderLeadDays(chosen);
+    if (isMounted()) showMessage(choiceText(outcome));
+  };
+
+  const _chooseRemindAbout = async (choice: RemindAbout) => {
+    if (choice === remindAbout) return;
+    const outcome = await setRemindAbout(choice);
+    if (isMounted()) showMessage(choiceText(outcome));
+  };
+
   const _pickNotificationTime = () => {
     if (!remindersOn) return;
     setTimePickerOpening((n) => n + 1);
@@ -78,23 +124,72 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
       <AppCard>
         <SwitchRow
           title="Разрешить уведомления"
-          description="За 3 дня и накануне · на 6 месяцев вперёд"
+          description={leadDaysSummary(leadDays)}
           value={remindersOn}
           disabled={loading || !available}
           onChange={(on) => void _setNotifications(on)}
         />
-        <List.Item
+        <ListRow
           title="Время уведомлений"
           description="По местному времени устройства"
           onPress={_pickNotificationTime}
           accessibilityRole="button"
           disabled={!remindersOn}
-          aria-disabled={!remindersOn}
+          disabledReason={TIME_NEEDS_REMINDERS}
+          accessibilityLabel={rowName(
+            [
+              'Время уведомлений',
+              formatTimeOfDay(time),
+              'По местному времени устройства',
+              ...(remindersOn ? [] : [TIME_NEEDS_REMINDERS]),
+            ].join(', '),
+          )}
           right={() => (
-            <Text variant="titleMedium" style={styles.trailing}>
+            <Text
+              variant="titleMedium"
+              style={[styles.trailing, !remindersOn && { color: theme.colors.onSurfaceDisabled }]}
+            >
               {formatTimeOfDay(time)}
             </Text>
           )}
+        />
+        <Text variant="titleSmall" style={styles.group} role="heading" aria-level={3}>
+          Когда напоминать
+        </Text>
+        <View role="group" aria-label="Когда напоминать">
+          {LEAD_DAYS.map((lead) => (
+            <ChoiceRow
+              key={lead}
+              kind="checkbox"
+              title={LEAD_DAY_LABELS[lead]}
+              checked={leadDays.includes(lead)}
+              disabled={!remindersOn}
+              onPress={() => void _toggleLeadDay(lead)}
+            />
+          ))}
+        </View>
+        <Text variant="titleSmall" style={styles.group} role="heading" aria-level={3}>
+          О чём напоминать
+        </Text>
+        <View role="radiogroup" aria-label="О чём напоминать">
+          {REMIND_ABOUT_CHOICES.map((choice) => (
+            <ChoiceRow
+              key={choice}
+              kind="radio"
+              title={REMIND_ABOUT_LABELS[choice]}
+              checked={remindAbout === choice}
+              disabled={!remindersOn}
+              onPress={() => void _chooseRemindAbout(choice)}
+            />
+          ))}
+        </View>
+        <ListRow
+          title="Ближайшие напоминания"
+          description="Что и когда придёт"
+          onPress={() => setOverview(true)}
+          accessibilityRole="button"
+          left={(props) => <Leading name="event_upcoming" color={props.color} />}
+          right={(props) => <Leading name="chevron_right" color={props.color} />}
         />
         {/* in place of the test row and its count */}
         {!available && (
@@ -103,7 +198,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           </View>
         )}
         {remindersOn && (
-          <List.Item
+          <ListRow
             title="Проверить уведомление"
             description={`Запланировано напоминаний: ${plannedCount}`}
             onPress={() => void _testNotification()}
@@ -113,6 +208,13 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           />
         )}
       </AppCard>
+      <ModalSheet
+        visible={overview}
+        onDismiss={() => setOverview(false)}
+        label="Ближайшие напоминания"
+      >
+        {overview && <_ReminderOverviewSheet />}
+      </ModalSheet>
       <TimePickerModal
         key={timePickerOpening}
         locale="ru"
@@ -135,5 +237,6 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
 
 const styles = StyleSheet.create({
   trailing: { alignSelf: 'center' },
+  group: { paddingHorizontal: 16, paddingTop: 12 },
   infoRow: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SnackBar } from '../../core/snack_bar';
 import { DataSection } from './data_section';
 import { EventsSection } from './events_section';
 import { RemindersSection } from './reminders_section';
@@ -17,7 +18,13 @@ export { formatTimeOfDay } from './settings_messages';
  */
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  // each message is a snack bar of its own, with its own time
+  const [shown, setShown] = useState<{ key: number; text: string } | undefined>(undefined);
+  const messages = useRef(0);
+  const setMessage = useCallback((text: string | undefined) => {
+    messages.current += 1;
+    setShown(text === undefined ? undefined : { key: messages.current, text });
+  }, []);
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="page-settings">
@@ -35,9 +42,14 @@ export function SettingsScreen() {
         <RemindersSection showMessage={setMessage} />
         <DataSection showMessage={setMessage} />
       </ScrollView>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message ?? ''}
-      </Snackbar>
+      {shown && (
+        <SnackBar
+          key={shown.key}
+          visible
+          message={shown.text}
+          onDismiss={() => setShown((now) => (now?.key === shown.key ? undefined : now))}
+        />
+      )}
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { List } from 'react-native-paper';
+import { useRef } from 'react';
 
 import { pinWidget } from '../../app/changes/settings';
 import { WIDGET_VARIANTS, type KelmirWidgetVariant } from '../../app/widget_sizes';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { useSheetResult } from '../../core/sheets/use_sheet_result';
 import { AppCard } from '../../core/theme/app_card';
+import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import { Leading, SectionTitle } from './settings_parts';
 import type { ShowMessage } from './settings_messages';
@@ -14,6 +15,8 @@ import { _WidgetSizeChooser } from './widget_size_chooser';
 export function WidgetSection({ showMessage }: { showMessage: ShowMessage }) {
   const isMounted = useMounted();
   const sizeChooser = useSheetResult<KelmirWidgetVariant>();
+  // the row that opened the chooser, given the focus back when it closes
+  const opener = useRef<unknown>(null);
 
   const _chooseWidget = async () => {
     const variant = await sizeChooser.open();
@@ -33,10 +36,13 @@ export function WidgetSection({ showMessage }: { showMessage: ShowMessage }) {
     <>
       <SectionTitle title="Виджет" />
       <AppCard>
-        <List.Item
+        <ListRow
           title="Добавить на главный экран"
           description="Ближайший праздник всегда перед глазами"
-          onPress={() => void _chooseWidget()}
+          onPress={(from) => {
+            opener.current = from?.currentTarget ?? null;
+            void _chooseWidget();
+          }}
           accessibilityRole="button"
           left={(props) => <Leading name="widgets" color={props.color} />}
           right={(props) => <Leading name="add_circle" color={props.color} />}
@@ -47,6 +53,7 @@ export function WidgetSection({ showMessage }: { showMessage: ShowMessage }) {
         onDismiss={sizeChooser.onDismiss}
         sizing="partial"
         label="Размер виджета"
+        returnFocusTo={opener}
       >
         <_WidgetSizeChooser variants={WIDGET_VARIANTS} onChoose={(v) => sizeChooser.close(v)} />
       </ModalSheet>

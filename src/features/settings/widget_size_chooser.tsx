@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '../../core/theme/icon';
+import { ListRow } from '../../core/theme/list_row';
 import type { KelmirWidgetVariant } from '../../app/widget_sizes';
 import { rowName } from '../../core/a11y/row_name';
 
@@ -24,7 +25,7 @@ export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoos
         Размер виджета
       </Text>
       {variants.map((variant) => (
-        <List.Item
+        <ListRow
           key={variant.name}
           title={variant.label}
           description={variant.sizeLabel}

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
+
+import { PersonalDate } from '../../domain/models/personal_date';
+import { at } from '../../test_support/events';
 
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
 import { AppShell } from './app_shell';
@@ -33,7 +36,7 @@ describe('AppShell for TalkBack', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Настройки' }));
 
     const reminders = await screen.findByRole('switch', {
-      name: 'Разрешить уведомления, За 3 дня и накануне · на 6 месяцев вперёд',
+      name: 'Разрешить уведомления, За 3 дня и накануне · на год вперёд',
     });
     expect(reminders).not.toBeChecked();
     // the toolkit's switch inside each row is hidden: the rows are the only switches
@@ -48,6 +51,10 @@ describe('AppShell for TalkBack', () => {
     );
 
     expect(screen.getByRole('button', { name: /^Время уведомлений/ })).toBeDisabled();
+    // the reminder choices are checkboxes and radio buttons with their state
+    expect(screen.getByRole('checkbox', { name: 'За 3 дня' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'За неделю' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Обо всех датах' })).toBeChecked();
     for (const section of ['Виджет', 'События', 'Уведомления', 'Данные']) {
       expect(screen.getByRole('heading', { name: section })).toBeOnTheScreen();
     }
@@ -77,5 +84,49 @@ describe('AppShell for TalkBack', () => {
       timeout: 15_000,
     });
     await act(async () => {});
+  });
+
+  it('cuts no row title, description or tab label to one line on any page; tab labels grow up to 1.5', async () => {
+    const fakes = platformWith([
+      { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 },
+      { id: 'Троица', date: '2026-05-31', paschaOffsetDays: 49 },
+    ]);
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify([
+        new PersonalDate({
+          id: 'm',
+          title: 'День рождения мамы',
+          date: at('1960-03-15T00:00'),
+          type: 'birthday',
+          repeatsYearly: true,
+          notificationsEnabled: true,
+          note: '',
+        }).encode(),
+      ]),
+    );
+    renderPage(<AppShell />);
+    measureNavigationBar();
+    await screen.findByText('КЕЛМИР');
+    const oneLine = new Set<string>();
+    for (const tab of ['Келмир', 'Календарь', 'Мои даты', 'Настройки']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => {});
+      for (const text of screen.UNSAFE_getAllByType(Text)) {
+        // the tab bar's badges are empty and hidden: they count nothing here
+        if (text.props.numberOfLines === 1 && text.props.children !== undefined) {
+          oneLine.add(String(text.props.children));
+        }
+      }
+    }
+    // only the toolkit's own buttons and field keep their one line: the hero's
+    // button, the search field's label and the calendar's view switch
+    expect([...oneLine].sort()).toEqual(['Месяц', 'Подробнее', 'Поиск', 'Список']);
+    for (const tab of ['Келмир', 'Календарь', 'Мои даты', 'Настройки']) {
+      const label = screen
+        .UNSAFE_getAllByType(Text)
+        .find((t) => t.props.children === tab && t.props.maxFontSizeMultiplier !== undefined);
+      expect(label?.props.maxFontSizeMultiplier).toBe(1.5);
+    }
   });
 });

@@ -142,6 +142,7 @@ export function AppShell() {
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => `tab-${route.key}`}
+          labelMaxFontSizeMultiplier={1.5}
           labeled
           safeAreaInsets={{ bottom: insets.bottom }}
           style={{ backgroundColor: theme.navigationBar.backgroundColor }}

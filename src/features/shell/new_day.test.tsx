@@ -57,7 +57,7 @@ describe('the shell on a new day', () => {
       fakes.notifications.scheduled.map(
         (p) => Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO(zone).hour,
       );
-    expect(hours('Europe/Moscow')).toEqual([9, 9]);
+    expect(hours('Europe/Moscow')).toEqual([9, 9, 9, 9]);
 
     renderPage(<AppShell />);
     expect(await screen.findByText('1 марта 2026')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('the shell on a new day', () => {
     fakes.timeZone.set('Asia/Vladivostok');
     await act(async () => fakes.appState.comeToForeground());
     expect(await screen.findByText('2 марта 2026')).toBeTruthy();
-    await waitFor(() => expect(hours('Asia/Vladivostok')).toEqual([9, 9]));
+    await waitFor(() => expect(hours('Asia/Vladivostok')).toEqual([9, 9, 9, 9]));
     expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
       zone: 'Asia/Vladivostok',
       day: '2026-03-02',

@@ -1,0 +1,132 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { LAST_PLAN_KEY } from '../app/keep_current';
+import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
+import { fakePreferences } from '../platform/preferences.fake';
+import { at, day } from '../test_support/events';
+import { serviceOver } from '../test_support/notification_setup';
+
+const feast = (id: string, date: string, importance = 'major') => ({
+  id,
+  title: `Праздник ${id}`,
+  date,
+  category: 'orthodox',
+  shortDescription: 'Кратко',
+  importance,
+  repeatsYearly: true,
+});
+
+function setup(stored: Record<string, string>, events: object[], now = '2026-03-01T10:00') {
+  const prefs = fakePreferences({ notifications_enabled: 'true', ...stored });
+  const zone = 'Europe/Moscow';
+  return { ...serviceOver({ events, prefs, zone, clockZone: zone, now: at(now) }), prefs };
+}
+
+const mine = (id: string, date: string, leadDays?: LeadDay[]) =>
+  new PersonalDate({
+    id,
+    title: `Дата ${id}`,
+    date: at(`${date}T00:00`),
+    type: 'birthday',
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: '',
+    leadDays,
+  }).encode();
+
+describe('the plan the service schedules', () => {
+  it('titles each lead time and gives each reminder of a year, both dates and all four lead times, its own id', async () => {
+    // 1 March 2026 at 08:00: the feast of 2 March comes again on 2 March 2027, the reach's last day
+    const { service, facility } = setup(
+      { reminder_lead_days: '[0,1,3,7]' },
+      [feast('a', '2026-03-02'), feast('b', '2026-03-09')],
+      '2026-03-01T08:00',
+    );
+    await service.reschedule();
+    const a = facility.scheduled.filter((n) => n.payload === 'a');
+    expect(a.map((n) => `${n.title} | ${n.body}`)).toEqual([
+      'Завтра: Праздник a | 2 марта, понедельник',
+      'Сегодня: Праздник a | 2 марта, понедельник',
+      'Через неделю: Праздник a | 2 марта, вторник',
+      'Через 3 дня: Праздник a | 2 марта, вторник',
+      'Завтра: Праздник a | 2 марта, вторник',
+      'Сегодня: Праздник a | 2 марта, вторник',
+    ]);
+    const ids = facility.scheduled.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(facility.scheduled.some((n) => n.title === 'Через неделю: Праздник b')).toBe(true);
+  });
+
+  it.each([
+    ['every date', 'all', ['a', 'minor', 'personal-1']],
+    ['the major feasts and the user’s dates', 'major', ['a', 'personal-1']],
+    ['the user’s dates only', 'personal', ['personal-1']],
+  ])('reminds of %s as chosen', async (_, remindAbout, payloads) => {
+    const { service, facility } = setup(
+      {
+        remind_about: JSON.stringify(remindAbout),
+        personal_dates: JSON.stringify([mine('1', '1990-03-12', [0])]),
+      },
+      [feast('a', '2026-03-10'), feast('minor', '2026-03-11', 'minor')],
+    );
+    await service.reschedule();
+    expect([...new Set(facility.scheduled.map((n) => n.payload))].sort()).toEqual(payloads);
+    // the date's own lead time, not the settings'
+    expect(
+      facility.scheduled.filter((n) => n.payload === 'personal-1').map((n) => n.title),
+    ).toEqual(['Сегодня: Дата 1']);
+  });
+});
+
+describe('the overview of what is planned', () => {
+  it('gives the number pending, the day of the last plan and the next 20, nearest first', async () => {
+    const events = Array.from({ length: 15 }, (_, i) =>
+      feast(`e${i}`, day('2026-03-10').add({ days: i }).toString()),
+    );
+    const { service, facility, prefs } = setup(
+      { [LAST_PLAN_KEY]: JSON.stringify({ zone: 'Europe/Moscow', day: '2026-03-01' }) },
+      events,
+    );
+    await service.reschedule();
+    await service.showTestNotification();
+    // the facility lists its reminders in any order
+    facility.scheduled.reverse();
+    const overview = await service.overview(prefs.texts.get(LAST_PLAN_KEY));
+    expect(overview.planned).toBe(30);
+    expect(overview.lastPlanDay?.toString()).toBe('2026-03-01');
+    expect(overview.next).toHaveLength(20);
+    expect(overview.next.slice(0, 3).map((r) => `${r.when} ${r.title}`)).toEqual([
+      '7 марта, 09:00 Через 3 дня: Праздник e0',
+      '8 марта, 09:00 Через 3 дня: Праздник e1',
+      '9 марта, 09:00 Через 3 дня: Праздник e2',
+    ]);
+    expect(overview.next.at(-1)!.at.toString()).toBe('2026-03-17T09:00:00');
+
+    for (const unreadable of ['{"day":', 'null', '{"day":"вчера"}', '{"day":1}']) {
+      expect((await service.overview(unreadable)).lastPlanDay).toBeUndefined();
+    }
+  });
+
+  it('tells that nothing is planned before the first plan', async () => {
+    const { service } = setup({}, []);
+    expect(await service.overview()).toEqual({ planned: 0, lastPlanDay: undefined, next: [] });
+  });
+});
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+describe(`a reminder a week ahead across the March change in ${zone}`, () => {
+  it('comes at the chosen time on the wall clock of the device zone', async () => {
+    const prefs = fakePreferences({ notifications_enabled: 'true', reminder_lead_days: '[7]' });
+    const { service, facility } = serviceOver({
+      events: [feast('a', '2026-04-02')],
+      prefs,
+      zone,
+      clockZone: zone,
+      now: at('2026-03-20T12:00'),
+    });
+    expect(await service.reschedule()).toBe(1);
+    const due = Temporal.Instant.fromEpochMilliseconds(facility.scheduled[0]!.dueAt);
+    expect(due.toZonedDateTimeISO(zone).toPlainDateTime().toString()).toBe('2026-03-26T09:00:00');
+  });
+});
