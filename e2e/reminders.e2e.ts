@@ -52,7 +52,9 @@ describe('reminders as the user chooses them', () => {
     await page.getByRole('menuitemradio', { name: 'Отпуск' }).click();
     await sheet.getByRole('button', { name: 'Тип Отпуск' }).waitFor();
 
-    const day = (n: string) => page.getByRole('button', { name: n, exact: true }).first();
+    // the picker names each day in full: «1 марта 2026, воскресенье»
+    const day = (n: string) =>
+      page.getByRole('button', { name: new RegExp(`^${n} марта 2026,`) }).first();
     await sheet.getByRole('button', { name: /^Дата / }).click();
     await day('1').click();
     await page.getByRole('button', { name: 'Сохранить' }).last().click();

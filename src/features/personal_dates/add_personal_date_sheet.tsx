@@ -365,7 +365,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
         multiline
         autoCapitalize="sentences"
         accessibilityLabel="Заметка"
-        style={styles.field}
+        style={[styles.field, styles.note]}
       />
       <View style={styles.helper}>
         <HelperText type="error" visible={noteProblem !== undefined} style={styles.helperText}>
@@ -488,6 +488,9 @@ const styles = StyleSheet.create({
   menuCheck: { width: 24 },
   menuTitle: { flexShrink: 1, paddingVertical: 12 },
   field: { marginTop: 8 },
+  // a multiline field measures its text after the first frame: a fixed height keeps the
+  // sheet where it first stood
+  note: { height: 96 },
   helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
   helperText: { flex: 1 },
   dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },
