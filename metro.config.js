@@ -1,23 +1,41 @@
 // The bundler's settings: Expo's, with the date picker library resolved as
 // scripts/picker_resolution.js says (its corrected source, with the app's own
 // typed entry), and the symbols' font replaced by one with only the icons the app
-// draws (scripts/icon_subset.js, made here each time the bundler starts).
+// draws and the symbols' map of names by one with only their names
+// (scripts/icon_subset.js, made here each time the bundler starts). The event file
+// goes in as its text (scripts/event_text.js), and the web build keeps the app's
+// Russian texts as UTF-8 rather than six bytes of escape for each letter. In the
+// browser the symbols' view takes its few react-native names from react-native-web's
+// modules one by one (scripts/symbol_view_web_imports.js) instead of the whole of
+// react-native-web.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// made before the bundler looks at the files, so that it knows the module
+const eventText = require('./scripts/event_text').eventTextModule();
+
 const config = getDefaultConfig(__dirname);
+const packedFiles = path.join(__dirname, 'src', 'platform', 'packed_files.device.ts');
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 const { pickerFile } = require('./scripts/picker_resolution');
 
 const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols${path.sep}`;
+const symbolMapPackage = `${path.sep}expo-symbols${path.sep}build${path.sep}android${path.sep}`;
+const symbolView = `${path.sep}expo-symbols${path.sep}build${path.sep}SymbolView.js`;
+const symbolViewWebImports = path.join(__dirname, 'scripts', 'symbol_view_web_imports.js');
 
-// Without the subset (the tool failed) the whole font is bundled, as before.
+// Without the subset (the tool failed) the whole font and map are bundled, as before.
 let iconFont;
+let symbolMap;
 try {
   execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_subset.js')], {
     stdio: 'ignore',
   });
-  iconFont = require('./scripts/icon_subset').output;
+  ({ output: iconFont, symbolsOutput: symbolMap } = require('./scripts/icon_subset'));
 } catch (error) {
   console.warn(`The symbols' font is bundled whole: ${error.message}`);
 }
@@ -31,6 +49,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(symbolsPackage)
   ) {
     return { type: 'assetFiles', filePaths: [iconFont] };
+  }
+  if (moduleName.endsWith('/events_2026.json') && context.originModulePath === packedFiles) {
+    return { type: 'sourceFile', filePath: eventText };
+  }
+  if (
+    symbolMap !== undefined &&
+    moduleName === './symbols.json' &&
+    context.originModulePath.includes(symbolMapPackage)
+  ) {
+    return { type: 'sourceFile', filePath: symbolMap };
+  }
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(symbolView)
+  ) {
+    return { type: 'sourceFile', filePath: symbolViewWebImports };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

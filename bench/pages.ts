@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** The page a context opens first to seed its storage: same origin, no scripts. */
@@ -44,27 +45,52 @@ export async function serveDir(dir: string): Promise<{ url: string; close: () =>
   };
 }
 
+/** What the start-up figures wait for: the app's hero card, the floor's one text. */
+export const SHOWN = '[data-testid="hero-card"], [data-testid="floor-text"]';
+
 // Runs in the page before its own scripts. Kept as plain text so that nothing the
 // bench's own compiler adds ends up in the page.
 const IN_PAGE = `
 (() => {
-  // the moment the hero card is first in the document, on the page's own clock
+  // The app and the floor alike: the moment the element is first in the document,
+  // then the first frame painted with it, on the page's own clock. A callback of the
+  // next frame runs before that frame is painted; the one after it runs once it is.
+  const afterPaint = (done) => requestAnimationFrame(() => requestAnimationFrame(done));
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="hero-card"]')) {
-      performance.mark('hero-visible');
+    if (document.querySelector(${JSON.stringify(SHOWN)})) {
       observer.disconnect();
+      performance.mark('shown-inserted');
+      afterPaint(() => performance.mark('shown-painted'));
     }
   }).observe(document, { childList: true, subtree: true });
 
-  // Milliseconds from the next press to the first frame in which the page of
-  // my dates is shown and its text contains the given text.
-  window.__benchUntilShown = (text) =>
+  // the longest task since the last call, in milliseconds (0: none over 50 ms)
+  let longest = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  } catch {}
+  window.__benchLongestTask = () => {
+    const value = longest;
+    longest = 0;
+    return value;
+  };
+
+  // Milliseconds from the next press to the first frame in which the page of my
+  // dates is shown and the condition holds: its text contains the given text, or
+  // (gone) no element has the given label any more.
+  window.__benchUntilShown = (text, gone) =>
     new Promise((resolve) => {
       let pressed;
       addEventListener('pointerdown', () => { pressed = performance.now(); }, { capture: true, once: true });
+      const holds = (page) =>
+        gone
+          ? !page.querySelector('[aria-label=' + JSON.stringify(text) + ']')
+          : page.textContent.includes(text);
       const frame = () => {
         const page = document.querySelector('[data-testid="page-personal"]');
-        if (pressed !== undefined && page && page.checkVisibility() && page.textContent.includes(text)) {
+        if (pressed !== undefined && page && page.checkVisibility() && holds(page)) {
           resolve(performance.now() - pressed);
         } else {
           requestAnimationFrame(frame);
@@ -115,15 +141,27 @@ export async function markTime(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, name);
 }
 
-/** Bytes of JavaScript and of fonts whose download ended by the given page time. */
-export function bytesBefore(page: Page, time: number): Promise<{ js: number; fonts: number }> {
+export type Bytes = { all: number; html: number; js: number; fonts: number };
+
+/**
+ * Bytes fetched (as sent, the server compresses nothing) whose download ended by
+ * the given page time: the page itself and every file it loaded, by kind.
+ */
+export function bytesBefore(page: Page, time: number): Promise<Bytes> {
   return page.evaluate((until) => {
-    const sum = { js: 0, fonts: 0 };
-    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    const sum = { all: 0, html: 0, js: 0, fonts: 0 };
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    for (const entry of entries) {
       if (entry.responseEnd > until) continue;
+      const bytes = entry.encodedBodySize;
+      sum.all += bytes;
       const path = new URL(entry.name).pathname;
-      if (path.endsWith('.js')) sum.js += entry.encodedBodySize;
-      else if (/\.(ttf|otf|woff2?)$/.test(path)) sum.fonts += entry.encodedBodySize;
+      if (entry.entryType === 'navigation') sum.html += bytes;
+      else if (path.endsWith('.js')) sum.js += bytes;
+      else if (/\.(ttf|otf|woff2?)$/.test(path)) sum.fonts += bytes;
     }
     return sum;
   }, time);
@@ -136,16 +174,25 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Milliseconds from the press that `act` makes until my dates show `text`. */
+/**
+ * Milliseconds from the press that `act` makes until my dates show `text`, or with
+ * `gone`, until no element there is labelled `text` any more.
+ */
 export async function pressUntilShown(
   page: Page,
   text: string,
   act: () => Promise<void>,
+  gone = false,
 ): Promise<number> {
   // kept in the page, not returned: evaluate would wait for it before the press
   await page.evaluate(
-    `void (window.__benchShown = window.__benchUntilShown(${JSON.stringify(text)}))`,
+    `void (window.__benchShown = window.__benchUntilShown(${JSON.stringify(text)}, ${gone}))`,
   );
   await act();
   return (await page.evaluate('window.__benchShown')) as number;
+}
+
+/** The longest task in the page since the last call (0 when none took over 50 ms). */
+export function longestTask(page: Page): Promise<number> {
+  return page.evaluate('window.__benchLongestTask()') as Promise<number>;
 }

@@ -4,10 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
@@ -23,10 +23,12 @@ import { serviceOver } from '../src/test_support/notification_setup';
 import {
   bytesBefore,
   heapAfterCollection,
+  longestTask,
   markTime,
   openFresh,
   pressUntilShown,
   serveDir,
+  SHOWN,
 } from './pages';
 
 const root = join(__dirname, '..');
@@ -100,11 +102,14 @@ async function replanFigure() {
   const { service } = serviceOver({ events, prefs, zone, clockZone: zone, now });
   const planned = await service.reschedule();
   const ms = await perCall(() => service.reschedule(), 9, 10);
+  // The goal was set for a plan of 60 reminders; a longer plan is held to the same
+  // cost per reminder.
+  const per60 = planned > 0 ? (ms * 60) / planned : ms;
   report({
     figure: `reschedule of ${planned} reminders into the in-memory facility`,
-    result: `${fmt(ms)} ms`,
-    goal: '<= 5 ms',
-    met: ms <= 5,
+    result: `${fmt(ms)} ms: ${fmt(per60)} ms per 60 reminders`,
+    goal: '<= 5 ms per 60 reminders',
+    met: per60 <= 5,
   });
 }
 
@@ -149,42 +154,55 @@ function exportBuild(cwd: string, platformName: 'web' | 'android', outputDir: st
   );
 }
 
+const bytesText = (n: number) => `${Math.round(n).toLocaleString('en-US')} B`;
+
 /**
  * Start-up against the true floor: the app and a bare Expo app with Paper and one
  * text, from the same packages, loaded in turn (in alternating order) in one
- * chromium, each in a fresh context. The first pair warms the machine up.
+ * chromium, each in a fresh context. Both figures are the first frame painted after
+ * the hero card (app) or the floor's text is in the page, by the same in-page
+ * method. The first pair warms the machine up.
  */
 async function floorFigures(browser: Browser, app: string, floor: string) {
-  const pairs = Math.max(9, env('BENCH_PAIRS', 11));
+  const pairs = Math.max(11, env('BENCH_PAIRS', 11));
   const runs = {
     hero: [] as number[],
+    heroInserted: [] as number[],
     firstRender: [] as number[],
     floor: [] as number[],
+    bytes: [] as number[],
+    html: [] as number[],
     js: [] as number[],
     fonts: [] as number[],
+    floorBytes: [] as number[],
     heap: [] as number[],
   };
   for (let i = 0; i <= pairs; i++) {
     const appFirst = i % 2 === 0;
     for (const which of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
+      const { context, page, cdp } = await openFresh(browser, which === 'app' ? app : floor);
+      const painted = await markTime(page, 'shown-painted');
+      const bytes = await bytesBefore(page, painted);
       if (which === 'floor') {
-        const { context, page } = await openFresh(browser, floor);
-        const at = await markTime(page, 'floor-first-render');
-        verbose({ pair: i, floor: at });
-        if (i > 0) runs.floor.push(at);
+        verbose({ pair: i, floor: painted, bytes: bytes.all });
+        if (i > 0) {
+          runs.floor.push(painted);
+          runs.floorBytes.push(bytes.all);
+        }
         await context.close();
         continue;
       }
-      const { context, page, cdp } = await openFresh(browser, app);
-      const hero = await markTime(page, 'hero-visible');
+      const inserted = await markTime(page, 'shown-inserted');
       const firstRender = await markTime(page, 'kelmir-first-render');
-      const bytes = await bytesBefore(page, hero);
       await page.waitForTimeout(1000);
       const heap = await heapAfterCollection(cdp);
-      verbose({ pair: i, hero, firstRender, ...bytes, heap });
+      verbose({ pair: i, painted, inserted, firstRender, ...bytes, heap });
       if (i > 0) {
-        runs.hero.push(hero);
+        runs.hero.push(painted);
+        runs.heroInserted.push(inserted);
         runs.firstRender.push(firstRender);
+        runs.bytes.push(bytes.all);
+        runs.html.push(bytes.html);
         runs.js.push(bytes.js);
         runs.fonts.push(bytes.fonts);
         runs.heap.push(heap);
@@ -194,26 +212,24 @@ async function floorFigures(browser: Browser, app: string, floor: string) {
   }
   const hero = median(runs.hero);
   const floorAt = median(runs.floor);
-  const firstRender = median(runs.firstRender);
   const ratio = hero / floorAt;
   report({
-    figure: `start-up, hero / true floor (${pairs} pairs, 4x CPU throttling)`,
-    result: `hero after ${fmt(hero, 0)} ms, bare Expo + Paper app's first render after ${fmt(floorAt, 0)} ms: ratio ${fmt(ratio)}`,
-    goal: '<= 1.5',
+    figure: `first paint with the hero / first paint of the bare Expo + Paper app with one Text (${pairs} pairs, 4x CPU throttling)`,
+    result: `${fmt(ratio)}: hero painted after ${fmt(hero, 0)} ms, the floor's text after ${fmt(floorAt, 0)} ms`,
+    goal: '<= 1.5, paint to paint',
     met: ratio <= 1.5,
   });
   report({
-    figure: "start-up, hero / the app's own first render",
-    result: `first render after ${fmt(firstRender, 0)} ms: ratio ${fmt(hero / firstRender)}; first render / floor ${fmt(firstRender / floorAt)}`,
-    goal: 'none, replaced by the row above',
+    figure: "start-up, the app's own steps (medians)",
+    result: `bare root rendered after ${fmt(median(runs.firstRender), 0)} ms, hero in the page after ${fmt(median(runs.heroInserted), 0)} ms, painted after ${fmt(hero, 0)} ms`,
+    goal: 'none, a figure',
   });
-  const js = median(runs.js);
-  const fonts = median(runs.fonts);
+  const all = median(runs.bytes);
   report({
-    figure: 'bytes fetched before the hero shows',
-    result: `${mib(js + fonts)} (JavaScript ${mib(js)}, fonts ${mib(fonts)})`,
-    goal: '<= 1.20 MB',
-    met: js + fonts <= 1.2 * 1024 * 1024,
+    figure: 'bytes fetched before the hero is painted (everything: HTML, JavaScript, fonts)',
+    result: `${bytesText(all)} (HTML ${bytesText(median(runs.html))}, JavaScript ${bytesText(median(runs.js))}, fonts ${bytesText(median(runs.fonts))}; floor ${bytesText(median(runs.floorBytes))})`,
+    goal: '<= 1,200,000 B',
+    met: all <= 1_200_000,
   });
   report({
     figure: 'JavaScript heap after start-up (after a full collection)',
@@ -223,7 +239,9 @@ async function floorFigures(browser: Browser, app: string, floor: string) {
 }
 
 const GROWTH_SIZES: readonly number[] = [0, 100, 1000, 5000];
+const RATIO_SIZES: readonly number[] = [1000, 5000];
 const NEW_TITLE = 'Новая дата для замера';
+const SCROLL_SCREENS = 30;
 
 /**
  * Stored dates for the growth rows, all later than today: the list shows the
@@ -249,27 +267,47 @@ function storedDates(n: number): string[] {
   );
 }
 
+/** Scrolls the list of my dates down screen by screen; gives the longest task meanwhile. */
+async function scrollLongestTask(page: Page): Promise<number> {
+  const list = page.locator('[data-testid="page-personal"]');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list of my dates is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(500);
+  await longestTask(page);
+  for (let i = 0; i < SCROLL_SCREENS; i++) {
+    await page.mouse.wheel(0, box.height);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(1000);
+  return longestTask(page);
+}
+
+type GrowthRun = { hero: number[]; open: number[]; add: number[]; remove: number[] };
+type GrowthKey = keyof GrowthRun;
+
 /**
  * With 0, 100, 1,000 and 5,000 stored dates and reminders on: start-up to the
- * hero, opening «Мои даты» until its list shows, and saving one new date until it
- * shows in the list. The sizes take turns, so that drift spreads over all of them.
+ * hero painted, opening «Мои даты» until its list shows, saving one new date until
+ * it shows in the list, deleting it until it is gone; at the most dates, also the
+ * longest task while the list is scrolled. The sizes take turns, so that drift
+ * spreads over all of them.
  */
 async function growthFigures(browser: Browser, app: string) {
   const samples = env('BENCH_GROWTH_RUNS', 5);
   const stored = new Map(GROWTH_SIZES.map((n) => [n, JSON.stringify(storedDates(n))]));
-  const runs = new Map(
-    GROWTH_SIZES.map((n) => [
-      n,
-      { hero: [] as number[], open: [] as number[], add: [] as number[] },
-    ]),
+  const runs = new Map<number, GrowthRun>(
+    GROWTH_SIZES.map((n) => [n, { hero: [], open: [], add: [], remove: [] }]),
   );
+  const most = GROWTH_SIZES[GROWTH_SIZES.length - 1]!;
+  const scrolls: number[] = [];
   for (let s = 0; s < samples; s++) {
     for (const n of GROWTH_SIZES) {
       const { context, page } = await openFresh(browser, app, {
         notifications_enabled: 'true',
         ...(n > 0 ? { personal_dates: stored.get(n)! } : {}),
       });
-      const hero = await markTime(page, 'hero-visible');
+      const hero = await markTime(page, 'shown-painted');
       const listShows = n > 0 ? 'Дата 0001' : 'Добавьте именины';
       const open = await within(
         pressUntilShown(page, listShows, () =>
@@ -284,40 +322,89 @@ async function growthFigures(browser: Browser, app: string) {
           sheet.getByRole('button', { name: 'Сохранить' }).click(),
         ),
       );
-      verbose({ n, hero, open, add });
+      await sheet.waitFor({ state: 'detached' });
+      const deleteLabel = `Удалить дату: ${NEW_TITLE}`;
+      const remove = await within(
+        pressUntilShown(
+          page,
+          deleteLabel,
+          () => page.getByRole('button', { name: deleteLabel }).click(),
+          true,
+        ),
+      );
+      if (n === most) scrolls.push(await scrollLongestTask(page));
+      verbose({ n, hero, open, add, remove, scroll: n === most ? scrolls.at(-1) : undefined });
       const r = runs.get(n)!;
       r.hero.push(hero);
       r.open.push(open);
       r.add.push(add);
+      r.remove.push(remove);
       await context.close();
     }
   }
-  const m = (n: number, key: 'hero' | 'open' | 'add') => median(runs.get(n)![key]);
+  const m = (n: number, key: GrowthKey) => median(runs.get(n)![key]);
   console.log(`\nstored dates, reminders on (medians of ${samples}, 4x CPU throttling):`);
-  console.log('dates | start-up to hero | opening «Мои даты» | adding one date');
+  console.log(
+    'dates | start-up to hero painted | opening «Мои даты» | adding one date | deleting one date',
+  );
   for (const n of GROWTH_SIZES) {
     console.log(
-      `${String(n).padStart(5)} | ${fmt(m(n, 'hero'), 0).padStart(13)} ms | ${fmt(m(n, 'open'), 0).padStart(15)} ms | ${fmt(m(n, 'add'), 0).padStart(12)} ms`,
+      `${String(n).padStart(5)} | ${fmt(m(n, 'hero'), 0).padStart(21)} ms | ${fmt(m(n, 'open'), 0).padStart(15)} ms | ${fmt(m(n, 'add'), 0).padStart(12)} ms | ${fmt(m(n, 'remove'), 0).padStart(14)} ms`,
     );
   }
-  const most = GROWTH_SIZES[GROWTH_SIZES.length - 1]!;
-  const ratio = (key: 'hero' | 'open' | 'add') => m(most, key) / m(0, key);
+  const rowsOf = (key: GrowthKey, figure: (n: number) => string, goal: number) => {
+    for (const n of RATIO_SIZES) {
+      const ratio = m(n, key) / m(0, key);
+      report({
+        figure: figure(n),
+        result: `${fmt(ratio)} (${fmt(m(n, key), 0)} ms against ${fmt(m(0, key), 0)} ms)`,
+        goal: `<= ${goal}`,
+        met: ratio <= goal,
+      });
+    }
+  };
+  rowsOf('hero', (n) => `start-up with ${n} stored dates / with none (reminders on)`, 1.3);
+  rowsOf('add', (n) => `adding one date at ${n} / at none (click «Сохранить» → the row shown)`, 2);
+  rowsOf('remove', (n) => `deleting one date at ${n} / at none (click → the row gone)`, 2);
+  rowsOf('open', (n) => `opening «Мои даты» at ${n} / at none`, 1.5);
+  const longest = median(scrolls);
   report({
-    figure: `start-up with ${most} stored dates / with none (reminders on)`,
-    result: `${fmt(ratio('hero'))} (${fmt(m(most, 'hero'), 0)} ms against ${fmt(m(0, 'hero'), 0)} ms)`,
-    goal: '<= 1.3',
-    met: ratio('hero') <= 1.3,
+    figure: `the longest task while scrolling «Мои даты» ${SCROLL_SCREENS} screens at ${most} (median of ${scrolls.length})`,
+    result: longest === 0 ? 'no task over 50 ms' : `${fmt(longest, 0)} ms`,
+    goal: '<= 100 ms',
+    met: longest <= 100,
   });
+}
+
+/** A second visit with the network gone: the page loads again from what was kept. */
+async function offlineFigure(browser: Browser, app: string) {
+  const { context, page } = await openFresh(browser, app);
+  let result: string;
+  let met = false;
+  try {
+    await markTime(page, 'shown-painted');
+    // the worker is registered after the first frame and active once it kept every file
+    await within(page.evaluate('navigator.serviceWorker.ready.then(() => undefined)'), 30_000);
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator(SHOWN).first().waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="tab-personal"]').click();
+    await page
+      .locator('[data-testid="page-personal"]')
+      .getByText('Добавьте именины', { exact: false })
+      .waitFor({ timeout: 30_000 });
+    result = 'the app opens with its pages (home, «Мои даты»)';
+    met = true;
+  } catch (error) {
+    result = `fails: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  } finally {
+    await context.close();
+  }
   report({
-    figure: `opening «Мои даты» with ${most} stored dates / with none`,
-    result: `${fmt(ratio('open'))} (${fmt(m(most, 'open'), 0)} ms against ${fmt(m(0, 'open'), 0)} ms)`,
-    goal: 'none, a figure',
-  });
-  report({
-    figure: `adding one date with ${most} stored / with none`,
-    result: `${fmt(ratio('add'))} (${fmt(m(most, 'add'), 0)} ms against ${fmt(m(0, 'add'), 0)} ms)`,
-    goal: '<= 2',
-    met: ratio('add') <= 2,
+    figure: 'a second visit with the network gone',
+    result,
+    goal: 'the app opens and works',
+    met,
   });
 }
 
@@ -348,6 +435,37 @@ function androidFigure() {
   }
 }
 
+/**
+ * What a headless start of the entry module evaluates on the phone (a widget redraw,
+ * the daily background run): the pages and packages the widget never draws, as
+ * listed by the headless test in the Android preset.
+ */
+function headlessFigure() {
+  const out = join(mkdtempSync(join(tmpdir(), 'kelmir-bench-headless-')), 'modules.json');
+  try {
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'jest'),
+      ['-c', 'jest.android.config.js', 'index.headless.test.ts'],
+      { cwd: root, env: { ...process.env, KELMIR_HEADLESS_MODULES: out }, stdio: 'pipe' },
+    );
+    const evaluated = JSON.parse(readFileSync(out, 'utf8')) as string[];
+    const pages = evaluated.filter((name) => name.startsWith('src/features/')).length;
+    const packages = evaluated.filter((name) => !name.startsWith('src/'));
+    report({
+      figure:
+        'the Android headless run for one widget redraw (entry module, widget task, daily task)',
+      result:
+        evaluated.length === 0
+          ? 'no page, no Paper, no sheet evaluated'
+          : `evaluates ${pages} page modules${packages.length > 0 ? ` and ${packages.join(', ')}` : ''}`,
+      goal: 'only what the widget needs',
+      met: evaluated.length === 0,
+    });
+  } finally {
+    rmSync(dirname(out), { recursive: true, force: true });
+  }
+}
+
 async function browserFigures() {
   // the floor's build goes outside the tree, where no linter or test runner looks
   const floorOut = mkdtempSync(join(tmpdir(), 'kelmir-bench-floor-'));
@@ -359,6 +477,7 @@ async function browserFigures() {
     try {
       await floorFigures(browser, app.url, floor.url);
       await growthFigures(browser, app.url);
+      await offlineFigure(browser, app.url);
     } finally {
       await browser.close();
       await app.close();
@@ -376,6 +495,7 @@ async function main() {
   bundleFigure();
   paschaFigure();
   androidFigure();
+  headlessFigure();
   console.log('\nfigure | result | goal | met');
   for (const row of rows) {
     const met = row.met === undefined ? '—' : row.met ? 'yes' : 'NO';

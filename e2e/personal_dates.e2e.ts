@@ -12,6 +12,20 @@ const pending = (page: Page) =>
 const personalReminders = async (page: Page) =>
   (await pending(page)).filter((p) => p.payload.startsWith('personal-')).map((p) => p.title);
 
+/**
+ * The list shows a change as soon as it is stored; the reminders and the widget
+ * follow it. Reads again until the value is the one expected, or time runs out.
+ */
+async function settles<T>(read: () => Promise<T>, expected: T) {
+  const until = Date.now() + 10_000;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
 describe('my dates', () => {
   it('adds a birthday that reaches every page, the reminders and the widget, and deletes it again', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
@@ -52,26 +66,26 @@ describe('my dates', () => {
 
     await personal.getByText('День рождения мамы', { exact: true }).waitFor();
     await personal.getByText('15 марта · ежегодно', { exact: true }).waitFor();
+    await settles(
+      async () => (await personalReminders(page)).sort(),
+      ['Завтра: День рождения мамы', 'Через 3 дня: День рождения мамы'],
+    );
     // a year of the shipped calendar and the user's date fit under the cap of 400
     const planned = (await pending(page)).length;
     expect(planned).toBeGreaterThan(60);
     expect(planned).toBeLessThan(400);
-    expect((await personalReminders(page)).sort()).toEqual([
-      'Завтра: День рождения мамы',
-      'Через 3 дня: День рождения мамы',
-    ]);
-    const widgetTitles = await page.evaluate(() => {
-      const count = Number(localStorage.getItem('kelmir.widget.event_count'));
-      return Array.from({ length: count }, (_, i) =>
-        JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`)!),
-      );
-    });
-    // Great Lent, under way, is stored at its start, which the widget passes over as past
-    expect(widgetTitles.slice(0, 3)).toEqual([
-      'Великий пост',
-      'Международный женский день',
-      'День рождения мамы',
-    ]);
+    const widgetTitles = () =>
+      page.evaluate(() => {
+        const count = Number(localStorage.getItem('kelmir.widget.event_count'));
+        return Array.from({ length: count }, (_, i) =>
+          JSON.parse(localStorage.getItem(`kelmir.widget.event_${i}_title`)!),
+        ) as string[];
+      });
+    // Great Lent, under way since its start, is not among the coming dates the widget keeps
+    await settles(
+      async () => (await widgetTitles()).slice(0, 2),
+      ['Международный женский день', 'День рождения мамы'],
+    );
 
     await page.locator(tab('home')).click();
     const home = page.locator('[data-testid="page-home"]');
@@ -98,7 +112,7 @@ describe('my dates', () => {
       .locator('[data-testid="page-personal"]')
       .getByText('или другую важную дату', { exact: false })
       .waitFor();
-    expect(await personalReminders(page)).toEqual([]);
+    await settles(() => personalReminders(page), []);
     await page.locator(tab('home')).click();
     await page.locator('[data-testid="page-home"] >> text=Следом').waitFor();
     expect(await page.getByText('Мои ближайшие даты').count()).toBe(0);

@@ -3,7 +3,9 @@
 // thousands of symbols. An icon can be named in the app's own code (its name, or a
 // toolkit's name that the app maps) and inside the toolkits; every string literal in
 // those sources that is a symbol's name, as it is or with "-" read as "_", is kept.
-// Run alone, it writes the font and prints the names it kept.
+// The symbols' own map of names to characters is written beside it with only those
+// names, and bundled in place of the map of every symbol.
+// Run alone, it writes both and prints the names it kept.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,6 +28,7 @@ const output = path.join(
   'kelmir-icons',
   'MaterialSymbols_400Regular.ttf',
 );
+const symbolsOutput = path.join(path.dirname(output), 'symbols.json');
 
 function filesUnder(dir, ext, skip) {
   if (!fs.existsSync(dir)) return [];
@@ -61,10 +64,12 @@ async function makeIconFont() {
   const subset = await subsetFont(fs.readFileSync(fontPath), text, { targetFormat: 'truetype' });
   fs.mkdirSync(path.dirname(output), { recursive: true });
   fs.writeFileSync(output, subset);
+  const kept = Object.fromEntries(names.map((name) => [name, symbols[name]]));
+  fs.writeFileSync(symbolsOutput, JSON.stringify(kept));
   return { output, names, bytes: subset.length };
 }
 
-module.exports = { iconNames, makeIconFont, fontPath, output };
+module.exports = { iconNames, makeIconFont, fontPath, output, symbolsPath, symbolsOutput };
 
 if (require.main === module) {
   makeIconFont().then(

@@ -33,7 +33,7 @@ describe('the daily background run', () => {
       const { DAILY_WORK_NAME } =
         require('./platform/background_work') as typeof import('./platform/background_work');
       expect(TaskManager.isTaskDefined(DAILY_WORK_NAME)).toBe(false);
-      require('./main');
+      require('../index');
       expect(TaskManager.isTaskDefined(DAILY_WORK_NAME)).toBe(true);
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

@@ -1,21 +1,14 @@
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { KelmirApp } from './app/app';
-import { startOnce } from './app/changes/start_up';
-import { dailyWork } from './app/keep_current';
-import { widgetTask } from './app/widget_task';
-import { platform } from './platform/services';
-import { registerWidgets } from './widgets/register_widgets';
+import { rootPainted, startOnce } from './app/changes/start_up';
+import { afterPaint } from './lib/after_paint';
 
 export { startOnce };
 
-// The daily background run is named when the entry module loads: Android may start
-// the runtime for it alone, with no page and no start-up.
-platform().backgroundWork.define(() => dailyWork());
-
-// The launch screen stays up until the root is ready to be shown.
+// The launch screen stays up until the root is ready to be shown: the calendar of
+// today is read. The rest of start-up goes on once the root's first frame is painted.
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -30,13 +23,9 @@ export function Root() {
     };
   }, []);
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    void afterPaint().then(rootPainted);
   }, [ready]);
   return ready ? <KelmirApp /> : null;
-}
-
-export function main(): void {
-  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  registerWidgets(widgetTask);
-  registerRootComponent(Root);
 }

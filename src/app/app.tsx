@@ -4,6 +4,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppUpdateBanner } from '../core/app_update_banner';
 import { AppTheme, type KelmirTheme } from '../core/theme/app_theme';
 import { useChangingTheme } from '../core/theme/use_changing_theme';
 import { LiveRegion } from '../core/a11y/live_region';
@@ -32,6 +33,7 @@ export function KelmirApp() {
             {/* dark icons on the light page, light ones on the dark page, also after a
                 live change (the activity keeps running through a uiMode change) */}
             <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} animated />
+            <AppUpdateBanner />
             <AppShell />
             {/* there from the first frame, so that its first message is read too */}
             <LiveRegion />

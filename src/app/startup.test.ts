@@ -46,20 +46,40 @@ function steps(order: string[], overrides: Partial<StartupSteps> = {}) {
         },
       };
     },
-    showRoot: () => order.push('root'),
+    showRoot: () => {
+      order.push('root');
+    },
     log: fakes.debugLog,
   };
   return { fakes, steps: { ...base, ...overrides } };
 }
 
 describe('runStartup', () => {
-  it('syncs the widget, then replans reminders, and shows the root last', async () => {
+  it('shows the root once the calendar is read, then syncs the widget and replans', async () => {
     const order: string[] = [];
     const { fakes, steps: s } = steps(order);
     await runStartup(s);
-    expect(order).toEqual(['toolkit', 'load', 'widget', 'initialize', 'reschedule', 'root']);
+    expect(order).toEqual(['toolkit', 'load', 'root', 'widget', 'initialize', 'reschedule']);
     expect(fakes.widgetHost.values.get('event_count')).toBe(1);
     expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('leaves the widget and the reminders alone until the root has been painted', async () => {
+    const order: string[] = [];
+    let painted!: () => void;
+    const { fakes, steps: s } = steps(order, {
+      showRoot: () => {
+        order.push('root');
+        return new Promise<void>((resolve) => (painted = resolve));
+      },
+    });
+    const run = runStartup(s);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['toolkit', 'load', 'root']);
+    expect(fakes.widgetHost.values.size).toBe(0);
+    painted();
+    await run;
+    expect(order).toEqual(['toolkit', 'load', 'root', 'widget', 'initialize', 'reschedule']);
   });
 
   it('with reminders off still cancels every pending reminder and shows the root', async () => {
@@ -75,7 +95,7 @@ describe('runStartup', () => {
     });
     await runStartup(s);
     expect(fakes.notifications.scheduled).toEqual([]);
-    expect(order.at(-1)).toBe('root');
+    expect(order).toEqual(['toolkit', 'load', 'root', 'widget', 'initialize', 'reschedule']);
   });
 
   it('writes exactly one log line when the reminders fail, and shows the root anyway', async () => {
@@ -84,10 +104,10 @@ describe('runStartup', () => {
     fakes.notifications.initializeFailures.push(new Error('нет доступа'));
     await runStartup(s);
     expect(fakes.debugLog.lines).toEqual(['Не удалось запланировать уведомления: нет доступа']);
-    expect(order).toEqual(['toolkit', 'load', 'widget', 'initialize', 'root']);
+    expect(order).toEqual(['toolkit', 'load', 'root', 'widget', 'initialize']);
   });
 
-  it('logs a calendar that cannot be read and still replans and shows the root', async () => {
+  it('logs a calendar that cannot be read, shows the root and still replans', async () => {
     const order: string[] = [];
     const { fakes, steps: s } = steps(order, {
       loadEvents: async () => {
@@ -98,6 +118,6 @@ describe('runStartup', () => {
     expect(fakes.debugLog.lines).toEqual([
       'Не удалось обновить виджет: events[3].date: expected a date',
     ]);
-    expect(order).toEqual(['toolkit', 'initialize', 'reschedule', 'root']);
+    expect(order).toEqual(['toolkit', 'root', 'initialize', 'reschedule']);
   });
 });

@@ -5,22 +5,32 @@ export type StartupSteps = {
   /** Step 1: the toolkit's binding to the platform. */
   prepareToolkit(): Promise<void> | void;
   loadEvents(): Promise<CalendarEvent[]>;
+  /** Lets the root be shown; resolves once its first frame is painted. */
+  showRoot(): Promise<void> | void;
   syncWidget(events: CalendarEvent[]): Promise<void>;
   notificationService(): { initialize(): Promise<void>; reschedule(): Promise<number> };
-  showRoot(): void;
   log: DebugLog;
 };
 
 /**
- * The start-up order: the widget gets the day's calendar, then reminders are
- * replanned, and only then is the root shown. A failure of the calendar or the
- * widget is logged and the root is shown anyway (the home page shows its own
- * error); a failure of the reminders is logged and ignored.
+ * The start-up order: the calendar of today is read and the root is shown; once
+ * its first frame is painted, the widget gets that calendar and the reminders are
+ * replanned. A calendar that cannot be read is logged and the root is shown anyway
+ * (the home page shows its own error), with the widget left as it was; a failure of
+ * the widget or of the reminders is logged and ignored.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.prepareToolkit();
+  let events: CalendarEvent[] | undefined;
+  let loadError: unknown;
   try {
-    const events = await steps.loadEvents();
+    events = await steps.loadEvents();
+  } catch (error) {
+    loadError = error;
+  }
+  await steps.showRoot();
+  try {
+    if (events === undefined) throw loadError;
     await steps.syncWidget(events);
   } catch (error) {
     steps.log.write('Не удалось обновить виджет: ' + errorText(error));
@@ -32,7 +42,6 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   } catch (error) {
     steps.log.write('Не удалось запланировать уведомления: ' + errorText(error));
   }
-  steps.showRoot();
 }
 
 function errorText(error: unknown): string {

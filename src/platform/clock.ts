@@ -29,6 +29,9 @@ let deviceZone: string | undefined;
 
 // The device's local wall-clock time: the epoch read in the zone last found, when the
 // engine's Intl can do zone arithmetic (Hermes does not always), else Date's fields.
+// Before any zone is found it builds no Intl formatter (the first one costs the
+// browser some 150 ms at start-up): today can be read for the first frame from Date's
+// fields, and the zone read after it, correcting the day where the two differ.
 export function localNow(): Temporal.PlainDateTime {
   if (deviceZone) {
     try {

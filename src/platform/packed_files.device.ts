@@ -1,13 +1,16 @@
 import { EVENT_FILE_PATH, WORK_CALENDAR_PATH, type PackedFiles } from './packed_files';
 
-// The bundler packs the event file and the production calendar into the application itself, on Android and on
-// the web alike, so it is there offline from the first frame. The text is made
-// once and kept, as a platform asset reader would keep it.
+// The bundler packs the event file and the production calendar into the application
+// itself, on Android and on the web alike, so they are there offline from the first
+// frame: the event file as its text (see metro.config.js), which is read as it is.
+// Where a file comes in as the decoded object instead (the test runner), its text is
+// made once and kept, as a platform asset reader would keep it.
 let eventFileText: string | undefined;
 let workCalendarText: string | undefined;
 
 function eventFile(): string {
-  eventFileText ??= JSON.stringify(require('../../assets/data/events_2026.json'));
+  const packed: unknown = require('../../assets/data/events_2026.json');
+  eventFileText ??= typeof packed === 'string' ? packed : JSON.stringify(packed);
   return eventFileText;
 }
 

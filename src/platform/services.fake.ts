@@ -1,4 +1,5 @@
 import { fakeAppState } from './app_state.fake';
+import { fakeAppUpdate } from './app_update.fake';
 import { fakeBackgroundWork } from './background_work.fake';
 import { fakeClock } from './clock';
 import { fakeDebugLog } from './debug_log';
@@ -27,6 +28,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
     userFiles: fakeUserFiles(),
     appState: fakeAppState(),
     backgroundWork: fakeBackgroundWork(),
+    appUpdate: fakeAppUpdate(),
   } satisfies PlatformServices;
 }
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AppStateFacility } from './app_state';
+import type { AppUpdate } from './app_update';
 import type { BackgroundWork } from './background_work';
 import { deviceClock, type Clock } from './clock';
 import { consoleDebugLog, type DebugLog } from './debug_log';
@@ -24,6 +25,7 @@ export type PlatformServices = {
   readonly userFiles: UserFiles;
   readonly appState: AppStateFacility;
   readonly backgroundWork: BackgroundWork;
+  readonly appUpdate: AppUpdate;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -63,6 +65,9 @@ const devicePlatform: PlatformServices = {
   get backgroundWork() {
     return (require('./background_work.device') as typeof import('./background_work.device'))
       .deviceBackgroundWork;
+  },
+  get appUpdate() {
+    return (require('./app_update.device') as typeof import('./app_update.device')).deviceAppUpdate;
   },
 };
 

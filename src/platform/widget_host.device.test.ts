@@ -36,6 +36,28 @@ beforeEach(() => {
 });
 
 describe('the Android widget host', () => {
+  it('lists and removes its own values only, leaving the rest of the storage alone', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('personal_dates', '[]');
+    await deviceWidgetHost.saveValues([
+      ['event_count', 1],
+      ['event_0_title', 'Пасха'],
+      ['event_1_title', 'Троица'],
+    ]);
+    expect((await deviceWidgetHost.storedKeys()).sort()).toEqual([
+      'event_0_title',
+      'event_1_title',
+      'event_count',
+    ]);
+    await deviceWidgetHost.removeValues(['event_1_title', 'event_9_title']);
+    await deviceWidgetHost.removeValues([]);
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual([
+      'kelmir.widget.event_0_title',
+      'kelmir.widget.event_count',
+      'personal_dates',
+    ]);
+  });
+
   it('keeps the values where the widgets read them, and draws every placed widget from them', async () => {
     mockNative.getWidgetInfo.mockResolvedValue([placed(7), placed(9)]);
     await deviceWidgetHost.saveValue('event_count', 1);

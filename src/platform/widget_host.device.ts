@@ -22,6 +22,16 @@ export const deviceWidgetHost = {
       throw new WidgetBatchError(0, error);
     }
   },
+  async storedKeys() {
+    const keys = await AsyncStorage.getAllKeys();
+    return keys
+      .filter((key) => key.startsWith(WIDGET_VALUE_PREFIX))
+      .map((key) => key.slice(WIDGET_VALUE_PREFIX.length));
+  },
+  async removeValues(keys) {
+    if (keys.length === 0) return;
+    await AsyncStorage.multiRemove(keys.map((key) => WIDGET_VALUE_PREFIX + key));
+  },
   async redraw(providerName, _qualifiedName, draw) {
     await requestWidgetUpdate({
       widgetName: providerName,

@@ -23,6 +23,19 @@ export const deviceWidgetHost: WidgetHost = {
       throw new WidgetBatchError(written, error);
     }
   },
+  async storedKeys() {
+    const storage = globalThis.localStorage;
+    if (!storage) return [];
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(WIDGET_VALUE_PREFIX)) keys.push(key.slice(WIDGET_VALUE_PREFIX.length));
+    }
+    return keys;
+  },
+  async removeValues(keys) {
+    for (const key of keys) globalThis.localStorage?.removeItem(WIDGET_VALUE_PREFIX + key);
+  },
   async redraw() {},
   async isPinSupported() {
     return false;

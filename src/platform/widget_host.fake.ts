@@ -17,6 +17,8 @@ export type FakeWidgetHost = WidgetHost & {
   launcherAcceptsPin: boolean;
   /** Every batch write, as its number of values. */
   readonly batches: number[];
+  /** Makes removals fail with this error. */
+  failOnRemove: Error | undefined;
   /** Makes the n-th save (counted from 1, each value of a batch counted) fail. */
   failOnSave: number | undefined;
 };
@@ -31,6 +33,7 @@ export function fakeWidgetHost(): FakeWidgetHost {
     pinSupported: true,
     launcherAcceptsPin: true,
     failOnSave: undefined,
+    failOnRemove: undefined,
     batches: [],
     async saveValue(key, value) {
       save(key, value);
@@ -47,6 +50,15 @@ export function fakeWidgetHost(): FakeWidgetHost {
       } catch (error) {
         throw new WidgetBatchError(written, error);
       }
+    },
+    async storedKeys() {
+      return [...host.values.keys()];
+    },
+    // recorded only when something is removed, as "remove event_5_title event_5_date"
+    async removeValues(keys) {
+      if (host.failOnRemove) throw host.failOnRemove;
+      const removed = keys.filter((key) => host.values.delete(key));
+      if (removed.length > 0) host.calls.push(`remove ${removed.join(' ')}`);
     },
     async redraw(providerName, qualifiedName, draw) {
       host.drawings.set(providerName, draw);

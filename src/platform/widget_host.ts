@@ -36,6 +36,10 @@ export type WidgetHost = {
    * WidgetBatchError that tells how many of them were stored.
    */
   saveValues(values: WidgetValues): Promise<void>;
+  /** The keys of every value stored, without the common prefix. */
+  storedKeys(): Promise<string[]>;
+  /** Removes the values of these keys; a key not stored is left alone. */
+  removeValues(keys: readonly string[]): Promise<void>;
   /** Asks every placed widget of the size to draw itself anew with `draw`. */
   redraw(providerName: string, qualifiedName: string, draw: WidgetDrawing): Promise<void>;
   /** Whether the launcher can pin widgets on request; undefined when the platform does not say. */

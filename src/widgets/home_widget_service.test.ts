@@ -108,31 +108,85 @@ describe('KelmirHomeWidgetService.sync', () => {
     ]);
   });
 
-  it('writes forty events as indexes 0 to 39 and a passed one with its own date', async () => {
-    const many = Array.from({ length: 40 }, (_, i) => event({ id: `${i}`, date: '2026-01-01' }));
+  it('writes the nearest 32 dates that have not passed, in at most 2 + 3 × 32 values', async () => {
+    const far = Array.from({ length: 40 }, (_, i) =>
+      event({
+        id: `${i}`,
+        title: `Дата ${i}`,
+        date: Temporal.PlainDate.from('2026-04-01').add({ days: i }).toString(),
+      }),
+    );
     await KelmirHomeWidgetService.sync([
-      ...many.slice(1),
-      event({ id: 'old', date: '2020-02-02' }),
+      ...far.reverse(),
+      event({ id: 'old', title: 'Прошла', date: '2026-02-28' }),
+      event({ id: 'today', title: 'Сегодня', date: '2026-03-01' }),
     ]);
-    expect(fakes.widgetHost.values.get('event_count')).toBe(40);
-    expect(fakes.widgetHost.values.get('event_0_date')).toBe('2020-02-02');
-    expect(fakes.widgetHost.values.has('event_39_title')).toBe(true);
-    expect(fakes.widgetHost.values.has('event_40_title')).toBe(false);
+    const values = fakes.widgetHost.values;
+    expect(values.get('event_count')).toBe(32);
+    expect(values.get('event_0_title')).toBe('Сегодня');
+    expect(values.get('event_31_title')).toBe('Дата 30');
+    expect(values.has('event_32_title')).toBe(false);
+    expect(fakes.widgetHost.batches).toEqual([2 + 3 * 32]);
   });
 
-  it('leaves the values above a shorter new list as they were', async () => {
+  describe('the values above the count', () => {
     const list = (n: number, title: string) =>
       Array.from({ length: n }, (_, i) => event({ title: `${title} ${i}`, date: '2026-06-01' }));
-    await KelmirHomeWidgetService.sync(list(8, 'старый'));
-    await KelmirHomeWidgetService.sync(list(5, 'новый'));
-    const values = fakes.widgetHost.values;
-    expect(values.get('event_count')).toBe(5);
-    expect(values.get('event_4_title')).toBe('новый 4');
-    expect([5, 6, 7].map((i) => values.get(`event_${i}_title`))).toEqual([
-      'старый 5',
-      'старый 6',
-      'старый 7',
-    ]);
+    const entryKeys = () =>
+      [...fakes.widgetHost.values.keys()].filter(
+        (k) => k.startsWith('event_') && k !== 'event_count',
+      );
+
+    it('are removed after a shorter list, and the rows shown are the new ones', async () => {
+      await KelmirHomeWidgetService.sync(list(8, 'старый'));
+      await KelmirHomeWidgetService.sync(list(5, 'новый'));
+      expect(fakes.widgetHost.values.get('event_count')).toBe(5);
+      expect(entryKeys()).toHaveLength(15);
+      expect(fakes.widgetHost.calls.filter((c) => c.startsWith('remove'))).toEqual([
+        'remove ' +
+          [5, 6, 7]
+            .map((i) => `event_${i}_title event_${i}_date event_${i}_display_date`)
+            .join(' '),
+      ]);
+      // the same list again removes nothing more
+      fakes.widgetHost.calls.length = 0;
+      await KelmirHomeWidgetService.sync(list(5, 'новый'));
+      expect(fakes.widgetHost.calls).toEqual(redraws);
+    });
+
+    it('left by an earlier version that wrote every date are removed at the first sync', async () => {
+      const values = fakes.widgetHost.values;
+      values.set('event_count', 500);
+      for (let i = 0; i < 500; i++) {
+        values.set(`event_${i}_title`, `старая ${i}`);
+        values.set(`event_${i}_date`, '2026-06-01');
+        values.set(`event_${i}_display_date`, '1 июня');
+      }
+      values.set('event_note', 'не запись');
+      await KelmirHomeWidgetService.sync(list(3, 'новый'));
+      expect(values.get('event_count')).toBe(3);
+      expect(entryKeys().sort()).toEqual(
+        [0, 1, 2]
+          .flatMap((i) => [`event_${i}_date`, `event_${i}_display_date`, `event_${i}_title`])
+          .concat('event_note')
+          .sort(),
+      );
+      expect(values.get('event_2_title')).toBe('новый 2');
+    });
+
+    it('that could not be removed fail the sync after the redraw, and go at the next one', async () => {
+      await KelmirHomeWidgetService.sync(list(4, 'старый'));
+      fakes.widgetHost.failOnRemove = new Error('storage is busy');
+      fakes.widgetHost.calls.length = 0;
+      await expect(KelmirHomeWidgetService.sync(list(2, 'новый'))).rejects.toThrow(
+        'storage is busy',
+      );
+      expect(fakes.widgetHost.values.get('event_count')).toBe(2);
+      expect(fakes.widgetHost.calls.slice(-redraws.length)).toEqual(redraws);
+      fakes.widgetHost.failOnRemove = undefined;
+      await KelmirHomeWidgetService.sync(list(2, 'новый'));
+      expect(entryKeys()).toHaveLength(6);
+    });
   });
 
   it('runs a second sync started during the first after it, even when the first fails', async () => {

@@ -1,3 +1,5 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
 import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
@@ -50,6 +52,15 @@ export function qualifiedProviderName(variant: KelmirWidgetVariant): string {
 const isShownOnWidget = (event: CalendarEvent) =>
   event.importance === 'major' || event.category === 'personal';
 
+/**
+ * How many entries the values hold: the nearest dates, more than the largest size
+ * shows, so that the widget still has dates to show while the first ones pass.
+ */
+export const WIDGET_ENTRY_LIMIT = 32;
+
+const ENTRY_FIELDS = ['title', 'date', 'display_date'] as const;
+const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date)$/;
+
 // Syncs run one after another: two that overlapped (a settings change while another
 // is still being written) would write the same indexes in turns and could pair one
 // event's title with another's date.
@@ -58,7 +69,8 @@ const syncs = serialQueue();
 /** The bridge to the home-screen widget: its values, its redraws and pinning. */
 export class KelmirHomeWidgetService {
   /**
-   * Writes the major and personal dates, earliest first, then asks every size to
+   * Writes the nearest major and personal dates that have not passed (at most
+   * WIDGET_ENTRY_LIMIT, earliest first), then asks every size to
    * redraw (unless told not to: a widget drawing itself draws what was written).
    * The values go to the host in one batch, and only those that differ from what
    * this process last wrote. The widgets read only the entries below "event_count":
@@ -66,10 +78,21 @@ export class KelmirHomeWidgetService {
    * raises it to the new number last, so a sync that fails part-way never pairs one
    * event's title with another's date. After such a failure the count is set to the
    * entries written whole (the earliest ones), nothing is redrawn, and the error is
-   * passed on.
+   * passed on. The values of entries at or above the new count are removed: the
+   * first sync of a process looks for any left by a longer list (an earlier version
+   * wrote every date), later ones remove what a shorter list leaves.
    */
-  static sync(events: readonly CalendarEvent[], options: { redraw?: boolean } = {}): Promise<void> {
-    const selected = events.filter(isShownOnWidget).sort(compareByDate);
+  static sync(
+    events: readonly CalendarEvent[],
+    options: { redraw?: boolean; today?: Temporal.PlainDate } = {},
+  ): Promise<void> {
+    const today = options.today ?? platform().clock.now().toPlainDate();
+    const selected = events
+      .filter(
+        (event) => isShownOnWidget(event) && Temporal.PlainDate.compare(event.date, today) >= 0,
+      )
+      .sort(compareByDate)
+      .slice(0, WIDGET_ENTRY_LIMIT);
     const redraw = options.redraw ?? true;
     return syncs(() => writeValues(selected, redraw));
   }
@@ -141,12 +164,35 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
     }
     throw error;
   }
-  // entries above a shorter list stay stored as they were
-  const stored = [...(before?.entries ?? [])];
-  entries.forEach((entry, i) => (stored[i] = entry));
-  lastWritten.set(host, { count: entries.length, entries: stored });
-  if (!redraw) return;
-  for (const variant of WIDGET_VARIANTS) {
-    await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
+  lastWritten.set(host, { count: entries.length, entries });
+  // the count is at the new number already: nothing reads the values above it
+  let removal: unknown;
+  try {
+    await host.removeValues(await keysFrom(host, entries.length, before));
+  } catch (error) {
+    // looked for again at the next sync
+    lastWritten.delete(host);
+    removal = error;
   }
+  if (redraw) {
+    for (const variant of WIDGET_VARIANTS) {
+      await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
+    }
+  }
+  if (removal !== undefined) throw removal;
+}
+
+/**
+ * The keys of the entries at `count` and above: those a shorter list left after the
+ * last sync, or, with nothing known of the stored values, every such key stored.
+ */
+async function keysFrom(host: WidgetHost, count: number, before: Written | undefined) {
+  if (before === undefined) {
+    return (await host.storedKeys()).filter((key) => Number(ENTRY_KEY.exec(key)?.[1]) >= count);
+  }
+  const keys: string[] = [];
+  for (let i = count; i < before.entries.length; i++) {
+    for (const field of ENTRY_FIELDS) keys.push(`event_${i}_${field}`);
+  }
+  return keys;
 }

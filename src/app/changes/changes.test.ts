@@ -139,15 +139,21 @@ const inject: Record<Fault, (f: Fakes, change: Change) => void> = {
       throw new Error('cancel failed');
     }),
   widget: (f) => (f.widgetHost.failOnSave = 1),
-  // the write, the replan and the widget go through; the read that follows them does not
-  'read-back': (f) => {
-    let synced = false;
-    const redraw = f.widgetHost.redraw;
-    f.widgetHost.redraw = async (...args) => {
-      synced = true;
-      return redraw(...args);
+  // the write goes through; the read-back of the list that follows it does not, and
+  // the reads after it (the replan's) do
+  'read-back': (f, change) => {
+    let written = false;
+    let told = false;
+    f.preferences.failWrite = (key) => {
+      if (key === change.key) written = true;
+      return false;
     };
-    f.preferences.failRead = (key) => synced && key === 'personal_dates';
+    const unsubscribe = kelmirStore.subscribe((state) => {
+      if (state.personal.state !== 'failed') return;
+      told = true;
+      unsubscribe();
+    });
+    f.preferences.failRead = (key) => written && !told && key === 'personal_dates';
   },
 };
 
@@ -203,6 +209,38 @@ describe('the road of a change', () => {
     if (change.personal) {
       expect(shownTitles()).toEqual(fault === 'read-back' ? 'failed' : change.stored(fakes));
     }
+  });
+
+  it('shows a changed date before the replan and the widget, and tells the outcome after them', async () => {
+    const fakes = phone();
+    const run = addPersonalDate(date({ id: '2', title: 'Бета' }));
+    const shown = await run.shown;
+    expect(shown).toMatchObject({ stored: true, readBack: true });
+    expect(shownTitles()).toEqual(['Альфа', 'Бета']);
+    const calendar = kelmirStore.getState().calendar;
+    expect(calendar.state === 'ready' && calendar.events.map((e) => e.title)).toContain('Бета');
+    // the earlier plan and widget are still in place at that moment
+    expect(fakes.notifications.scheduled).toEqual([]);
+    expect(widgetTitles(fakes)).toEqual([]);
+
+    const outcome = await run;
+    expect(outcome).toMatchObject({ stored: true, widget: 'synced', readBack: true });
+    expect(fakes.notifications.scheduled.length).toBeGreaterThan(0);
+    expect(widgetTitles(fakes)).toContain('Бета');
+    const settings = kelmirStore.getState().settings;
+    expect(settings.state === 'ready' && settings.plannedCount).toBe(
+      fakes.notifications.scheduled.length,
+    );
+  });
+
+  it('a refused write is shown and told at once, with nothing replanned', async () => {
+    const fakes = phone();
+    fakes.preferences.failWrite = (key) => key === 'personal_dates';
+    const run = addPersonalDate(date({ id: '2', title: 'Бета' }));
+    expect(await run.shown).toMatchObject({ stored: false, readBack: true });
+    expect(shownTitles()).toEqual(['Альфа']);
+    expect(await run).toMatchObject({ stored: false, widget: 'untouched' });
+    expect(fakes.widgetHost.calls).toEqual([]);
   });
 
   it('tells a widget-only failure apart from a replan: the reminders are planned', async () => {

@@ -5,6 +5,7 @@ import {
   KelmirNotificationService,
   ReminderPlanError,
 } from '../../notifications/notification_service';
+import { afterPaint } from '../../lib/after_paint';
 import { platform } from '../../platform/services';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';
@@ -48,6 +49,27 @@ type FollowUp = {
   readonly reminders?: boolean;
   readonly widget?: boolean;
   readonly read: readonly ReadPart[];
+  /**
+   * Read back what the pages show as soon as the write is stored, and go on to the
+   * replan and the widget after that frame is painted; the settings are read once
+   * more at the end for the count of pending reminders. Without it, everything is
+   * read back after the replan and the widget.
+   */
+  readonly showFirst?: boolean;
+};
+
+/** The first moment of a change: what it stored is read back and shown. */
+export type ChangeShown<T = undefined> = Pick<ChangeOutcome<T>, 'stored' | 'error' | 'value'> & {
+  /** Whether that first read-back succeeded. */
+  readonly readBack: boolean;
+};
+
+/**
+ * One change under way: it settles with the whole outcome, once the replan and the
+ * widget are done too; `shown` settles as soon as the pages show what was stored.
+ */
+export type ChangeRun<T> = Promise<ChangeOutcome<T>> & {
+  readonly shown: Promise<ChangeShown<T>>;
 };
 
 function errorText(error: unknown): string {
@@ -107,21 +129,24 @@ export async function readBackStep(parts: readonly ReadPart[]): Promise<boolean>
  * The whole road of one change: the write (through its repository, which queues
  * it after any other change of the same stored values), then, once it is stored,
  * the replan with its plan mark and the widget sync; and in any case the read-back,
- * so that the pages show what is stored. The steps share one decoding of what they
- * read.
+ * so that the pages show what is stored (first of all, with `showFirst`). The steps
+ * share one decoding of what they read.
  */
 export function runChange<T>(
   write: () => Promise<T>,
   followUp: FollowUp | ((value: T) => FollowUp),
-): Promise<ChangeOutcome<T>> {
+): ChangeRun<T> {
   const stepsAfter = (value: T) => (typeof followUp === 'function' ? followUp(value) : followUp);
-  return withSharedReads(async () => {
+  let showed!: (shown: ChangeShown<T>) => void;
+  const shown = new Promise<ChangeShown<T>>((resolve) => (showed = resolve));
+  const outcome = withSharedReads(async (): Promise<ChangeOutcome<T>> => {
     let value: T;
     try {
       value = await write();
     } catch (error) {
       const read = typeof followUp === 'function' ? FAILED_WRITE_READS : followUp.read;
       const readBack = await readBackStep(read);
+      showed({ stored: false, error, readBack });
       return {
         stored: false,
         error,
@@ -132,13 +157,30 @@ export function runChange<T>(
       };
     }
     const steps = stepsAfter(value);
+    let firstRead = true;
+    if (steps.showFirst) {
+      firstRead = await readBackStep(steps.read);
+      showed({ stored: true, value, readBack: firstRead });
+      // the list is drawn before the longer steps take the thread
+      await afterPaint();
+    }
     const plan = steps.reminders
       ? await replanStep()
       : { reminders: { state: 'untouched' } as const, planMarked: false };
     const widget = steps.widget ? await widgetStep() : 'untouched';
-    const readBack = await readBackStep(steps.read);
+    let readBack: boolean;
+    if (steps.showFirst) {
+      const count = steps.reminders && steps.read.includes('settings');
+      readBack = (count ? await readBackStep(['settings']) : true) && firstRead;
+    } else {
+      readBack = await readBackStep(steps.read);
+      showed({ stored: true, value, readBack });
+    }
     return { stored: true, value, ...plan, widget, readBack };
   });
+  // a road that throws past its own steps still settles the first moment
+  outcome.catch((error: unknown) => showed({ stored: false, error, readBack: false }));
+  return Object.assign(outcome, { shown });
 }
 
 /** Whether the reminders were left as they were meant to be after a stored change. */

@@ -4,7 +4,7 @@ import {
   PersonalDatesRepository,
 } from '../../data/repositories/personal_dates_repository';
 import type { PersonalDate } from '../../domain/models/personal_date';
-import { runChange, type ChangeOutcome, type ReadPart } from './outcome';
+import { runChange, type ChangeOutcome, type ChangeRun, type ReadPart } from './outcome';
 
 // what the sheet checks before it offers a date to store
 export {
@@ -27,30 +27,32 @@ export function refusalOf(error: unknown): Refusal {
   return { kind: 'failed' };
 }
 
-// a change of the dates alters the list, the calendar, the reminders and the widget
+// a change of the dates alters the list, the calendar, the reminders and the widget;
+// the list and the calendar show it before the reminders and the widget follow
 const FOLLOW_UP = {
   reminders: true,
   widget: true,
   read: ['personal', 'calendar', 'settings'] as readonly ReadPart[],
+  showFirst: true,
 };
 
 const repository = () => new PersonalDatesRepository();
 
-export function addPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+export function addPersonalDate(date: PersonalDate): ChangeRun<void> {
   return runChange(() => repository().add(date), FOLLOW_UP);
 }
 
-export function editPersonalDate(date: PersonalDate): Promise<ChangeOutcome<void>> {
+export function editPersonalDate(date: PersonalDate): ChangeRun<void> {
   return runChange(() => repository().replace(date), FOLLOW_UP);
 }
 
 /** Removes the date; the outcome's value is the removed texts, for an undo. */
-export function removePersonalDate(id: string): Promise<ChangeOutcome<string[]>> {
+export function removePersonalDate(id: string): ChangeRun<string[]> {
   return runChange(() => repository().remove(id), FOLLOW_UP);
 }
 
 /** Stores removed texts again. */
-export function restorePersonalDates(texts: readonly string[]): Promise<ChangeOutcome<void>> {
+export function restorePersonalDates(texts: readonly string[]): ChangeRun<void> {
   return runChange(() => repository().restore(texts), FOLLOW_UP);
 }
 

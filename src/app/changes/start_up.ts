@@ -1,3 +1,5 @@
+import type { Temporal } from 'temporal-polyfill';
+
 import { loadIconFont } from '../../core/theme/icon_font';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { withSharedReads } from '../../data/repositories/shared_reads';
@@ -5,36 +7,72 @@ import { KelmirNotificationService } from '../../notifications/notification_serv
 import { platform } from '../../platform/services';
 import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';
-import { readBackPersonal, readBackSettings } from '../read_back';
+import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
 import { runStartup } from '../startup';
 import { showRead } from '../store';
 
 let started: Promise<void> | undefined;
+let finished: Promise<void> | undefined;
+let painted: (() => void) | undefined;
+const rootFramePainted = new Promise<void>((resolve) => (painted = resolve));
+
+/** Tells start-up that the root's first frame is on the screen; later calls do nothing. */
+export function rootPainted(): void {
+  painted?.();
+}
 
 /**
  * Start-up runs once per process. On Android the JavaScript runtime outlives
  * the activity: a font- or display-size change, a bold-text switch or a
  * destroyed activity mounts a new root in the same process, and every root
- * must become ready when start-up is done, not only the first one.
+ * must become ready when start-up has read the calendar, not only the first one.
+ * The promise resolves then; the widget sync and the replan go on after the
+ * root's first frame (see `rootPainted`), and `startupFinished` tells their end.
  */
 export function startOnce(): Promise<void> {
+  if (started !== undefined) return started;
+  let shown!: () => void;
+  let firstDay: Temporal.PlainDate | undefined;
+  let dayMoved = false;
+  const rootShown = new Promise<void>((resolve) => (shown = resolve));
   // the calendar, the widget and the reminders share one decoding of what is stored
-  started ??= withSharedReads(async () => {
+  finished = withSharedReads(async () => {
     await runStartup({
-      // React Native's platform binding is up once the bundle runs, and main() has
+      // React Native's platform binding is up once the bundle runs, and the entry has
       // already asked the launch screen to stay; in the browser the symbols' font
       // comes in first, so that no icon stands blank
       prepareToolkit: () => loadIconFont(),
       loadEvents: async () => {
-        // today is the device zone's today, which may not be the zone the runtime started in
-        await KelmirNotificationService.instance.currentZone();
+        // today as the runtime's clock reads it; the device's zone is looked up after
+        // the first frame, and the calendar read again if its day is another
         const now = platform().clock.now();
         const { events, choice } = await new CalendarRepository().loadCalendar({ now });
+        firstDay = now.toPlainDate();
         // the pages show this calendar at their first build instead of reading it again
         showRead({ calendar: { state: 'ready', events, choice, now } });
         return events;
       },
-      syncWidget: (events) => KelmirHomeWidgetService.sync(events),
+      showRoot: async () => {
+        globalThis.performance?.mark?.('kelmir-startup-done');
+        shown();
+        await rootFramePainted;
+        // today is the device zone's today, which may not be the zone the runtime
+        // started in (the clock follows the zone from here on)
+        await KelmirNotificationService.instance.currentZone();
+        if (firstDay !== undefined && !platform().clock.now().toPlainDate().equals(firstDay)) {
+          dayMoved = true;
+          await readBackCalendar();
+        }
+        // the other pages' slices, before the longer work, so that they are ready
+        // when the user turns to them
+        await readBackPersonal();
+        await readBackSettings();
+      },
+      // the calendar of the zone's day
+      syncWidget: async (events) =>
+        KelmirHomeWidgetService.sync(
+          dayMoved ? await new CalendarRepository().loadEvents() : events,
+        ),
       notificationService: () => {
         const service = KelmirNotificationService.instance;
         return {
@@ -47,13 +85,9 @@ export function startOnce(): Promise<void> {
           },
         };
       },
-      showRoot: () => {
-        globalThis.performance?.mark?.('kelmir-startup-done');
-      },
       log: platform().debugLog,
     });
-    // the other pages' slices, read after the plan so that its count is the new one
-    await readBackPersonal();
+    // the count of pending reminders is the new plan's
     await readBackSettings();
   }).then(() => {
     platform()
@@ -65,5 +99,12 @@ export function startOnce(): Promise<void> {
         ),
       );
   });
+  // a start-up that fails before the root may be shown fails the root's wait
+  started = Promise.race([rootShown, finished]);
   return started;
+}
+
+/** The end of the whole start-up, widget and reminders included; undefined before it starts. */
+export function startupFinished(): Promise<void> | undefined {
+  return finished;
 }

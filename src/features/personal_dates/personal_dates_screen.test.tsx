@@ -101,7 +101,7 @@ describe('PersonalDatesScreen', () => {
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
   });
 
-  it('after an add: stores, replans, rewrites the widget, shows the date and tells the shell once, in order', async () => {
+  it('after an add: stores, shows the date and tells the shell once, then replans and rewrites the widget', async () => {
     const { fakes, onChanged, storedTitles } = setup();
     const order: string[] = [];
     const reschedule = KelmirNotificationService.instance.reschedule.bind(
@@ -124,14 +124,16 @@ describe('PersonalDatesScreen', () => {
     fireEvent.press(screen.getByLabelText('Добавить дату'));
     fireEvent.changeText(screen.getByLabelText('Название'), '  День рождения мамы  ');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(order).toHaveLength(3));
 
+    // the list does not wait for the reminders and the widget
     expect(order).toEqual([
+      'changed',
       'replan (stored: День рождения мамы)',
       // next year's birthday as well as the feasts
       'widget (reminders: 4)',
-      'changed',
     ]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('День рождения мамы')).toBeVisible();
     const [saved] = (JSON.parse(fakes.preferences.texts.get('personal_dates')!) as string[]).map(
       (t) => PersonalDate.fromEncoded(t),
@@ -155,7 +157,9 @@ describe('PersonalDatesScreen', () => {
       stored({ id: 'other', title: 'Другая' }),
     ]);
     fireEvent.press(await screen.findByLabelText('Удалить дату: Первая копия'));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    // told once the reminders and the widget have followed
+    await screen.findByText('Дата удалена');
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(storedTitles()).toEqual(['Другая']);
     expect(screen.queryByText('Вторая копия')).toBeNull();
     expect(screen.getByText('Другая')).toBeVisible();
@@ -241,10 +245,11 @@ describe('PersonalDatesScreen under faults', () => {
     const added = after.includes('Новая');
     if (added) await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Новая') !== null).toBe(added);
-    if (!told) expect(screen.queryByText(/не обновлены|Не удалось/)).toBeNull();
+    // the widget follows the list
     if (added && told === undefined) {
-      expect(fakes.widgetHost.values.get('event_0_title')).toBe('Новая');
+      await waitFor(() => expect(fakes.widgetHost.values.get('event_0_title')).toBe('Новая'));
     }
+    if (!told) expect(screen.queryByText(/не обновлены|Не удалось/)).toBeNull();
   });
 
   it('a failed replan is made good by the next one: the user is not led to add twice', async () => {

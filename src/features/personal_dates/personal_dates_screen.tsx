@@ -1,5 +1,5 @@
-import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
@@ -79,6 +79,8 @@ function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | u
   return action === 'remove' ? DONE.remove : undefined;
 }
 
+const NO_DATES: readonly PersonalDate[] = [];
+
 /** What a deletion can undo: the removed texts, and the card to focus once they are back. */
 type Undo = { readonly texts: readonly string[]; readonly id: string };
 
@@ -100,7 +102,7 @@ export function PersonalDatesScreen() {
   const view = usePersonalView();
   const loading = view.state === 'loading';
   const readFailed = view.state === 'failed';
-  const dates = view.state === 'ready' ? view.dates : [];
+  const dates = view.state === 'ready' ? view.dates : NO_DATES;
   const unreadable = view.state === 'ready' ? view.unreadable : 0;
   // the day the years on the cards count to, read with the list
   const now = view.state === 'ready' ? view.now : undefined;
@@ -179,10 +181,14 @@ export function PersonalDatesScreen() {
   };
 
   const _removeDate = async (date: PersonalDate) => {
-    const outcome = await _change('remove', () => removePersonalDate(date.id));
+    const run = removePersonalDate(date.id);
+    // the deleted card's button is gone as soon as the list is read back: the focus
+    // goes to the page's heading then, while the reminders and the widget follow
+    void run.shown.then((shown) => {
+      if (shown.stored && isMounted()) focusHeading(heading);
+    });
+    const outcome = await _change('remove', () => run);
     if (outcome === undefined) return;
-    // the deleted card's button is gone: the focus goes to the page's heading
-    focusHeading(heading);
     // the outcome is told with the offer to undo
     const removed = outcome.value ?? [];
     setMessage(
@@ -198,6 +204,34 @@ export function PersonalDatesScreen() {
     // the focus goes from the heading to the card that is back
     if (outcome) setFocusCard(undo.id);
   };
+
+  // the rows get the same handlers on every render, so that a row draws again only
+  // when its own date or the day it counts to changes
+  const actions = useRef({ edit: _editDate, remove: _removeDate });
+  useEffect(() => {
+    actions.current = { edit: _editDate, remove: _removeDate };
+  });
+  const onEditRow = useCallback((date: PersonalDate) => void actions.current.edit(date), []);
+  const onRemoveRow = useCallback((date: PersonalDate) => void actions.current.remove(date), []);
+  const onCardRow = useCallback((id: string, card: View | null) => {
+    if (card) cards.current.set(id, card);
+    else cards.current.delete(id);
+  }, []);
+  const rowNow = now ?? openedAt;
+  const keys = useMemo(() => rowKeys(dates), [dates]);
+  const keyOf = useCallback((_: PersonalDate, index: number) => keys[index]!, [keys]);
+  const renderRow = useCallback<ListRenderItem<PersonalDate>>(
+    ({ item }) => (
+      <DateRow
+        date={item}
+        now={rowNow}
+        onEdit={onEditRow}
+        onRemove={onRemoveRow}
+        onCard={onCardRow}
+      />
+    ),
+    [rowNow, onEditRow, onRemoveRow, onCardRow],
+  );
 
   return (
     <View
@@ -243,22 +277,16 @@ export function PersonalDatesScreen() {
       ) : (
         <FlatList
           data={dates}
-          keyExtractor={(d, i) => `${d.id}-${i}`}
+          keyExtractor={keyOf}
           contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          ListFooterComponent={<View style={styles.footer} />}
-          renderItem={({ item }) => (
-            <DateCard
-              ref={(card) => {
-                if (card) cards.current.set(item.id, card);
-                else cards.current.delete(item.id);
-              }}
-              date={item}
-              now={now ?? openedAt}
-              onEdit={() => void _editDate(item)}
-              onRemove={() => void _removeDate(item)}
-            />
-          )}
+          ItemSeparatorComponent={RowGap}
+          ListFooterComponent={LIST_FOOTER}
+          renderItem={renderRow}
+          // thousands of dates: a few screens around the visible one are kept drawn,
+          // and new rows come in small batches, so that no batch holds up the scroll
+          initialNumToRender={10}
+          maxToRenderPerBatch={4}
+          windowSize={5}
         />
       )}
       <FAB
@@ -310,6 +338,61 @@ export function PersonalDatesScreen() {
     </View>
   );
 }
+
+/**
+ * A key per row that stays with its date when dates are added or removed before it,
+ * so that the other rows are kept as drawn; a repeated id (stored twice by an old
+ * copy) gets its count after it.
+ */
+function rowKeys(dates: readonly PersonalDate[]): string[] {
+  const keys = dates.map((date) => date.id);
+  if (new Set(keys).size === keys.length) return keys;
+  const seen = new Map<string, number>();
+  return keys.map((id) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const sameDay = (a: Temporal.PlainDateTime, b: Temporal.PlainDateTime) =>
+  a.day === b.day && a.month === b.month && a.year === b.year;
+
+type RowProps = {
+  date: PersonalDate;
+  now: Temporal.PlainDateTime;
+  onEdit: (date: PersonalDate) => void;
+  onRemove: (date: PersonalDate) => void;
+  /** Keeps the card's button by the date's id, to give it the focus. */
+  onCard: (id: string, card: View | null) => void;
+};
+
+// Every read-back gives new records: a row whose stored text is unchanged is not
+// drawn again.
+const DateRow = memo(
+  function DateRow({ date, now, onEdit, onRemove, onCard }: RowProps) {
+    return (
+      <DateCard
+        ref={(card) => onCard(date.id, card)}
+        date={date}
+        now={now}
+        onEdit={() => onEdit(date)}
+        onRemove={() => onRemove(date)}
+      />
+    );
+  },
+  (before, after) =>
+    // the cards count the years to the day: a read later the same day changes none
+    sameDay(before.now, after.now) &&
+    before.onEdit === after.onEdit &&
+    before.onRemove === after.onRemove &&
+    before.onCard === after.onCard &&
+    (before.date === after.date || before.date.encode() === after.date.encode()),
+);
 
 type CardProps = {
   date: PersonalDate;
@@ -409,3 +492,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   fab: { position: 'absolute' },
 });
+
+const LIST_FOOTER = <View style={styles.footer} />;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { followOtherCopies } from '../../app/changes/keeping_current';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,13 +8,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onKeys } from '../../core/a11y/keys';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
-import { CalendarScreen } from '../calendar/calendar_screen';
 import { HomeScreen } from '../home/home_screen';
-import { PersonalDatesScreen } from '../personal_dates/personal_dates_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import { useNewDay } from '../../app/use_new_day';
 
 type Route = { key: string; title: string; icon: IconName };
+
+// The pages after home are built after its first frame, and the web build fetches
+// each as a chunk of its own then, so that the first frame waits for none of them.
+const CalendarScreen = lazy(() =>
+  import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+);
+const PersonalDatesScreen = lazy(() =>
+  import('../personal_dates/personal_dates_screen').then((m) => ({
+    default: m.PersonalDatesScreen,
+  })),
+);
+const SettingsScreen = lazy(() =>
+  import('../settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
 
 const ROUTES: readonly Route[] = [
   { key: 'home', title: 'Келмир', icon: 'wb_twilight' },
@@ -99,7 +110,9 @@ export function AppShell() {
             role={index === _selectedIndex ? 'main' : undefined}
             aria-label={index === _selectedIndex ? ROUTES[index]!.title : undefined}
           >
-            <View style={styles.column}>{index === 0 || allBuilt ? page : null}</View>
+            <View style={styles.column}>
+              {index === 0 ? page : allBuilt && <Suspense fallback={null}>{page}</Suspense>}
+            </View>
           </View>
         ))}
       </View>

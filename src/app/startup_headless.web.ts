@@ -1,0 +1,10 @@
+import { platform } from '../platform/services';
+import { dailyWork } from './keep_current';
+
+/**
+ * The browser has no home-screen widgets, so only the daily run is named; the
+ * widget task, its views and the widget library stay out of the web bundle.
+ */
+export function registerHeadlessWork(): void {
+  platform().backgroundWork.define(() => dailyWork());
+}

@@ -1,0 +1,10 @@
+import type { AppUpdate } from './app_update';
+
+// The phone's app is updated through the store: nothing to keep, nothing waits.
+export const deviceAppUpdate: AppUpdate = {
+  start() {},
+  onWaiting() {
+    return () => undefined;
+  },
+  apply() {},
+};
