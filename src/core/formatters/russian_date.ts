@@ -18,7 +18,7 @@ const MONTHS = [
 ] as const;
 
 // Monday = 1 ... Sunday = 7
-const WEEKDAYS = [
+export const WEEKDAYS = [
   'понедельник',
   'вторник',
   'среда',

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { onKeys } from '../../core/a11y/keys';
-import { formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
+import { WEEKDAYS, formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import {
   calendarDayNameTail,
@@ -28,15 +28,6 @@ const MONTH_TITLES = [
 ] as const;
 
 const WEEKDAY_LETTERS = ['П', 'В', 'С', 'Ч', 'П', 'С', 'В'] as const;
-const WEEKDAY_NAMES = [
-  'понедельник',
-  'вторник',
-  'среда',
-  'четверг',
-  'пятница',
-  'суббота',
-  'воскресенье',
-] as const;
 
 /** «Декабрь 2026». */
 export const monthTitle = (year: number, month: number) => `${MONTH_TITLES[month - 1]} ${year}`;
@@ -193,7 +184,7 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
             <View
               key={i}
               role={web ? 'columnheader' : undefined}
-              aria-label={web ? WEEKDAY_NAMES[i] : undefined}
+              aria-label={web ? WEEKDAYS[i] : undefined}
               style={styles.letter}
               // on the phone each day's name says its weekday
               importantForAccessibility={web ? undefined : 'no-hide-descendants'}
