@@ -54,13 +54,24 @@ async function markNow(steps: CurrentSteps): Promise<PlanMark> {
   return { zone, day: platform().clock.now().toPlainDate().toString() };
 }
 
-/** Stores the zone and day of the plan just made; a failure to store is logged. */
-export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<void> {
+/**
+ * Stores the zone and day of the plan just made; gives whether it did. A mark that
+ * cannot be stored is logged, and the one left from an earlier plan is blanked where
+ * storage still takes that, since it would claim this plan as its own: the next look,
+ * and the next start, plan again.
+ */
+export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<boolean> {
   try {
     const mark = await markNow(steps);
     await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+    return true;
   } catch (error) {
     platform().debugLog.write('Не удалось запомнить день плана: ' + errorText(error));
+    // an empty text reads as no plan on record
+    await platform()
+      .preferences.setText(LAST_PLAN_KEY, '')
+      .catch(() => undefined);
+    return false;
   }
 }
 

@@ -14,6 +14,7 @@ import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeSharedStorage, type FakeSharedStorage } from '../platform/shared_storage.fake';
 import { fakeTimeZone } from '../platform/time_zone';
+import { remindersDueTogether } from './due_together';
 import { KelmirNotificationService } from './notification_service';
 
 const PENDING_KEY = 'kelmir.notifications.pending';
@@ -108,8 +109,8 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     const filled = fill ? full() : undefined;
     await expect(service.initialize()).resolves.toBeUndefined();
     // the later checks neither fail nor show a reminder twice
-    await showDue();
-    await showDue();
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
     expect(shown).toEqual(fill ? ['Завтра: Праздник'] : []);
     filled?.mockRestore();
 
@@ -131,9 +132,9 @@ describe('the browser reminders, over whatever the pending list holds', () => {
   it('tells the developer once of a list it cannot mend', async () => {
     localStorage.setItem(PENDING_KEY, '[null, 5]');
     full();
-    await showDue();
-    await showDue();
-    await showDue();
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
     expect(
       log.mock.calls.filter(([line]) => String(line).includes('неверные записи')),
     ).toHaveLength(1);
