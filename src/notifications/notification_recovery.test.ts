@@ -120,6 +120,28 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     expect(service.notificationsAvailable).toBe(true);
   });
 
+  it('shows three of 2,000 reminders due a second ago and one for the rest, once', async () => {
+    const dueAt = Date.now() - 1000;
+    const stored = Array.from({ length: 2000 }, (_, i) => ({
+      ...reminder(dueAt),
+      id: String(1000 + i),
+      title: `Завтра: Дата ${i}`,
+    }));
+    localStorage.setItem(PENDING_KEY, JSON.stringify(stored));
+    const { service } = browser();
+    await service.initialize();
+    expect(shown).toEqual([
+      'Завтра: Дата 0',
+      'Завтра: Дата 1',
+      'Завтра: Дата 2',
+      'Ещё 1997 напоминаний',
+    ]);
+    // all of them are off the list: the next checks show nothing more
+    expect(JSON.parse(localStorage.getItem(PENDING_KEY)!)).toEqual([]);
+    await showDue(remindersDueTogether);
+    expect(shown).toHaveLength(4);
+  });
+
   it("takes the pending list's own lock once per replan", async () => {
     const shared = fakeSharedStorage();
     const tabs = [browser(shared), browser(shared)];
