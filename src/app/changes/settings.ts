@@ -95,9 +95,10 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
     });
     if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
     let reminders: RemindersStep = { state: 'off' };
+    let planMarked = false;
     try {
       await service.disableAndCancel();
-      await rememberPlan();
+      planMarked = await rememberPlan();
     } catch {
       reminders = { state: 'notReplanned' };
     }
@@ -105,7 +106,7 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
     return {
       ...outcome,
       reminders,
-      planMarked: reminders.state === 'off',
+      planMarked,
       readBack,
       permission: 'granted',
     };
