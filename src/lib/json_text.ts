@@ -65,11 +65,25 @@ function skipBlanks(text: string, start: number): number {
   return at;
 }
 
+// Whether the text holds at most `limit` opening brackets, in strings or not.
+function opensAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['[', '{']) {
+    for (let at = text.indexOf(bracket); at >= 0; at = text.indexOf(bracket, at + 1)) {
+      count += 1;
+      if (count > limit) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * Whether the arrays and objects of the text nest deeper than `limit`: `[]` nests one
  * deep, `{"a":[1]}` two. Brackets inside strings do not count.
  */
 export function nestsDeeperThan(text: string, limit: number): boolean {
+  // most texts open too few brackets to nest that deep at all
+  if (opensAtMost(text, limit)) return false;
   let depth = 0;
   let at = 0;
   for (;;) {

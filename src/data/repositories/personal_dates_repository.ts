@@ -154,29 +154,29 @@ type Item = { readonly entry: string } | { readonly other: string };
 
 /** The items of the stored list; undefined when it is not a list of JSON values. */
 function itemsOf(text: string): Item[] | undefined {
-  if (!nestsDeeperThan(text, 1)) {
-    // texts and plain values only: parsed whole
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (!Array.isArray(list)) return undefined;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    // not JSON, or nesting deeper than the engine parses: each item on its own
+    list = undefined;
+  }
+  if (Array.isArray(list) && list.every((item) => typeof item !== 'object' || item === null)) {
+    // texts and plain values only, as the app writes it
     return (list as unknown[]).map((item) =>
       typeof item === 'string' ? { entry: item } : { other: JSON.stringify(item) },
     );
   }
-  // a list or an object among the items: each item on its own, none walked deeper
-  // than a date may nest
+  if (list !== undefined && !Array.isArray(list)) return undefined;
+  // a list or an object among the items: each item taken as written, none walked
+  // deeper than a date may nest
   const written = listItems(text);
   if (written === undefined) return undefined;
   const items: Item[] = [];
   for (const item of written) {
-    const deep = nestsDeeperThan(item, MAX_NESTING);
     let value: unknown;
     try {
-      value = deep ? undefined : JSON.parse(item);
+      value = nestsDeeperThan(item, MAX_NESTING) ? undefined : JSON.parse(item);
     } catch {
       return undefined;
     }
