@@ -210,8 +210,14 @@ export async function applyCopySettings(offered: BackupSettings): Promise<CopySe
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
-      if (offered.reminderLeadDays) await settings().saveReminderLeadDays(offered.reminderLeadDays);
-      if (offered.remindAbout) await settings().saveRemindAbout(offered.remindAbout);
+      // a later version's choice in the copy is stored as it came
+      const asStored = offered.unreadValues ?? {};
+      if (offered.reminderLeadDays) {
+        await settings().saveReminderLeadDays(offered.reminderLeadDays, asStored.reminderLeadDays);
+      }
+      if (offered.remindAbout) {
+        await settings().saveRemindAbout(offered.remindAbout, asStored.remindAbout);
+      }
     },
     { read: ['settings', 'calendar'] },
   );
