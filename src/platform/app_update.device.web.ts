@@ -149,12 +149,6 @@ export function browserAppUpdate(browser: UpdateBrowser): AppUpdate {
   };
 
   const register = (container: Container) => {
-    // when the waiting version takes over (from this tab or another), every tab that
-    // ran the old one loads the new; one that holds input, once it is saved or given up
-    container.addEventListener('controllerchange', () => {
-      if (holders > 0) reloadWhenFree = true;
-      else reload();
-    });
     container.register(SERVICE_WORKER_URL).then(
       (found) => watch(container, found),
       (error: unknown) =>
@@ -171,6 +165,13 @@ export function browserAppUpdate(browser: UpdateBrowser): AppUpdate {
       started = true;
       const container = browser.container;
       if (!browser.production || !container) return;
+      // When the waiting version takes over (from this tab or another), every tab that
+      // ran the old one loads the new; one that holds input, once it is saved or given
+      // up. Heard from the start: a tab opened behind others draws no frame until shown.
+      container.addEventListener('controllerchange', () => {
+        if (holders > 0) reloadWhenFree = true;
+        else reload();
+      });
       channel = browser.channel();
       channel?.listen(hear);
       // a tab closing with input held lets the others go on without it
