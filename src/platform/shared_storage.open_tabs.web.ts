@@ -26,7 +26,7 @@ export type OpenTabs = {
  * browser wakes once a minute, still answers a message at once; only a tab that is
  * gone (or frozen, and so doing nothing) stays silent, and holds up a change this long.
  */
-export const ANSWER_WITHIN_MS = 2_000;
+export const ANSWER_WITHIN_MS = 3_000;
 
 export const CLAIM_PREFIX = 'kelmir.tab.';
 
