@@ -28,7 +28,7 @@ export type OpenTabs = {
  */
 export const ANSWER_WITHIN_MS = 3_000;
 
-export const CLAIM_PREFIX = 'kelmir.tab.';
+const CLAIM_PREFIX = 'kelmir.tab.';
 
 type Question = { kind: 'who'; from: string; ask: number };
 type Answer = { kind: 'here'; from: string; to: string; ask: number };
