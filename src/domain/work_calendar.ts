@@ -50,7 +50,8 @@ const HOLIDAYS: readonly (readonly [number, number])[] = [
 
 const isWeekend = (date: Temporal.PlainDate) => date.dayOfWeek >= 6;
 
-function isHoliday(date: Temporal.PlainDate): boolean {
+/** One of the Labour Code's non-working holidays, whatever its weekday. */
+export function isHoliday(date: Temporal.PlainDate): boolean {
   return HOLIDAYS.some(([month, day]) => date.month === month && date.day === day);
 }
 
