@@ -76,20 +76,18 @@ const layerConfigs = [
 // the zone found on the device is used and the engine's own zone is only the fallback.
 // Elsewhere a Date is an instant: Date.now() and new Date(ms) are fine, its local
 // fields, a Date built from local fields or parsed from text without a zone are not.
-const LOCAL_DATE_MEMBERS = new Set(
-  [
-    ...['FullYear', 'Year', 'Month', 'Date', 'Hours', 'Minutes', 'Seconds', 'Milliseconds'].flatMap(
-      (field) => [`get${field}`, `set${field}`],
-    ),
-    'getDay',
-    'getTimezoneOffset',
-    'toLocaleString',
-    'toLocaleDateString',
-    'toLocaleTimeString',
-    'toDateString',
-    'toTimeString',
-  ].sort(),
-);
+const LOCAL_DATE_MEMBERS = new Set([
+  ...['FullYear', 'Year', 'Month', 'Date', 'Hours', 'Minutes', 'Seconds', 'Milliseconds'].flatMap(
+    (field) => [`get${field}`, `set${field}`],
+  ),
+  'getDay',
+  'getTimezoneOffset',
+  'toLocaleString',
+  'toLocaleDateString',
+  'toLocaleTimeString',
+  'toDateString',
+  'toTimeString',
+]);
 // Temporal.Now's readings in the engine's zone when no zone is given.
 const ZONED_NOW = new Set(['plainDateISO', 'plainDateTimeISO', 'plainTimeISO', 'zonedDateTimeISO']);
 // An ISO text that names its offset: "…Z", "…+03:00", "…-0330".
@@ -118,14 +116,13 @@ const isNamed = (node, name) => node?.type === 'Identifier' && node.name === nam
 const isMember = (node, object, name) =>
   node?.type === 'MemberExpression' && isNamed(node.object, object) && memberName(node) === name;
 
+// A text written out in the code whose end names no offset (a date alone too: a reader
+// cannot tell that it is taken as UTC).
 function isTextWithoutZone(node) {
-  if (node.type === 'Literal')
-    return typeof node.value === 'string' && !TEXT_WITH_ZONE.test(node.value);
-  if (node.type === 'TemplateLiteral') {
-    const last = node.quasis[node.quasis.length - 1].value.cooked ?? '';
-    return !TEXT_WITH_ZONE.test(last);
-  }
-  return false;
+  let text;
+  if (node.type === 'Literal' && typeof node.value === 'string') text = node.value;
+  if (node.type === 'TemplateLiteral') text = node.quasis[node.quasis.length - 1].value.cooked;
+  return text !== undefined && !TEXT_WITH_ZONE.test(text);
 }
 
 function hasTimeZoneOption(options) {

@@ -166,6 +166,7 @@ describe('the local time kept to the device clock by lint', () => {
     ['the local offset', 'd.getTimezoneOffset()'],
     ['local text', 'd.toLocaleDateString("ru")'],
     ['text without a zone, parsed', 'Date.parse("2026-03-01T10:00")'],
+    ['a Date from text without a zone', 'new Date(`${d.getTime()}-03-01`)'],
     ['a formatter in the local zone', 'new Intl.DateTimeFormat("ru").format(d)'],
     ["Temporal's now in the local zone", 'Temporal.Now.plainDateISO()'],
   ])('refuses %s outside the clock: %s', async (_, code) => {
