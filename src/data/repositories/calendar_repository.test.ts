@@ -199,7 +199,8 @@ describe('Рождество Христово and its day off', () => {
 });
 
 describe('a feast and the day of the same date as one entry', () => {
-  const shipped = (JSON.parse(shippedEventFile()) as { events: { id: string }[] }).events;
+  const shipped = (JSON.parse(shippedEventFile()) as { events: { id: string; date: string }[] })
+    .events;
   const only = (...ids: string[]) => shipped.filter((e) => ids.includes(e.id));
   const eve = only('theophanyEve', 'fastTheophanyEve');
   const july = only('stVladimir', 'baptismOfRusDay');
