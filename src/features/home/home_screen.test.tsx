@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
@@ -107,6 +107,22 @@ describe('HomeScreen', () => {
     expect(tree.indexOf('"Сейчас"')).toBeGreaterThan(-1);
     expect(tree.indexOf('"Сейчас"')).toBeLessThan(tree.indexOf('hero-card'));
     expect(screen.queryByText('Следом')).toBeNull();
+  });
+
+  it('heads «Сейчас» as it heads «Следом»', async () => {
+    platformWith([
+      fixed('Пасха', '2026-04-12'),
+      fixed('Радоница', '2026-04-21'),
+      { id: 'Великий пост', date: '2026-02-23', paschaOffsetDays: -48, lastsDays: 48 },
+    ]);
+    home();
+    const now = await screen.findByRole('heading', { name: 'Сейчас' });
+    const next = screen.getByRole('heading', { name: 'Следом' });
+    const look = (heading: typeof now) => {
+      const { fontSize, fontWeight, lineHeight } = StyleSheet.flatten(heading.props.style);
+      return { fontSize, fontWeight, lineHeight, level: heading.props['aria-level'] as unknown };
+    };
+    expect(look(now)).toEqual(look(next));
   });
 
   it('shows the header, today and one hero card, without "Следом", for one coming event', async () => {
