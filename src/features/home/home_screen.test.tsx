@@ -319,7 +319,24 @@ describe('HomeScreen: the calendar start-up has read', () => {
   });
 });
 
-describe('HomeScreen and a vacation under way', () => {
+describe('HomeScreen and a vacation', () => {
+  it('shows a coming one as its stretch among my dates', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
+    const vacation = new PersonalDate({
+      id: 'v',
+      title: 'Горы',
+      date: at('2026-07-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+      notificationsEnabled: true,
+      note: '',
+      endDate: at('2026-07-14T00:00').toPlainDate(),
+    });
+    fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
+    home();
+    expect(await screen.findByRole('button', { name: /^Горы, 1–14 июля, через / })).toBeVisible();
+  });
+
   it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
     const vacation = new PersonalDate({
