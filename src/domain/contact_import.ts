@@ -99,8 +99,16 @@ type Stored = {
 
 /** The date's source, when it has one this version can read. */
 export function sourceOf(date: PersonalDate): DateSource | undefined {
-  const member = date.otherMembers?.find(([key]) => key === DATE_SOURCE_MEMBER);
-  return member ? decodeDateSource(member[1]) : undefined;
+  // of a name written twice, the last is the one read
+  const member = [...(date.otherMembers ?? [])]
+    .reverse()
+    .find(([key]) => key === DATE_SOURCE_MEMBER);
+  if (!member) return undefined;
+  try {
+    return decodeDateSource(JSON.parse(member[1]));
+  } catch {
+    return undefined;
+  }
 }
 
 function storedDay(date: PersonalDate, now: LocalDay): ImportDay {
@@ -229,13 +237,15 @@ export type ImportPlan = {
   readonly alreadyThere: number;
 };
 
+// The source is a member the date's model keeps as stored, as it keeps every member it
+// does not read itself: an edit, a copy and an older version carry it unchanged.
 function withSource(
   others: PersonalDate['otherMembers'],
   source: DateSource,
-): (readonly [string, unknown])[] {
+): (readonly [string, string])[] {
   return [
     ...(others ?? []).filter(([key]) => key !== DATE_SOURCE_MEMBER),
-    [DATE_SOURCE_MEMBER, encodeDateSource(source)],
+    [DATE_SOURCE_MEMBER, JSON.stringify(encodeDateSource(source))],
   ];
 }
 

@@ -1,5 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 
+import { withoutDirectionControls } from '../../domain/bidi';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import {
   comingYearsLabel,
@@ -9,10 +10,6 @@ import {
   periodDayLabel,
   weekdayName,
 } from './russian_date';
-
-// Overrides and isolates of writing direction: a title could turn the rest of the
-// message around in the messenger it is sent to.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
@@ -46,6 +43,7 @@ export function shareText(
     : `${formatRussianDate(occurrence, { includeYear: true })}, ${weekdayName(occurrence)}`;
   const notes = [lowerFirst(period ? periodDayLabel(period) : daysUntilLabel(occurrence, now))];
   if (event.comingYears) notes.push(comingYearsLabel(event.comingYears));
-  const title = event.title.replace(BIDI_CONTROLS, '').trim();
+  // a title's direction controls could turn the rest of the message around
+  const title = withoutDirectionControls(event.title).trim();
   return `${title} — ${when} (${notes.join(', ')})`;
 }

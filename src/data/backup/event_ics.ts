@@ -1,5 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 
+import { withoutDirectionControls } from '../../domain/bidi';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import type { PersonalDate } from '../../domain/models/personal_date';
 import { buildIcs } from './ics_export';
@@ -56,7 +57,9 @@ export function buildEventIcs(
 /** «Рождество Христово.ics»: the title without what a file name cannot hold. */
 export function eventIcsFileName(title: string): string {
   const base = [
-    ...title.replace(/[\\/:*?"<>|\u0000-\u001F\u007F\u202A-\u202E\u2066-\u2069]/g, '').trim(),
+    ...withoutDirectionControls(title)
+      .replace(/[\\/:*?"<>|\u0000-\u001F\u007F]/g, '')
+      .trim(),
   ]
     .slice(0, 60)
     .join('')
