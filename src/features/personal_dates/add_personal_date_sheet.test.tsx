@@ -4,7 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
-import { renderPage } from '../../test_support/render';
+import { readBackSettings } from '../../app/read_back';
+import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
@@ -126,6 +127,17 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     fireEvent.press(screen.getByRole('radio', { name: 'Как в настройках' }));
     fireEvent.press(screen.getByText('Сохранить'));
     expect(saved.map((d) => d.leadDays)).toEqual([[0, 7], undefined]);
+  });
+
+  it('says what «Как в настройках» follows once the settings are read', async () => {
+    platformWith([]).preferences.texts.set('reminder_lead_days', '[7,1]');
+    await readBackSettings();
+    renderSheet();
+    const when = 'Как в настройках: за неделю и накануне';
+    fireEvent.press(screen.getByRole('button', { name: `Когда: ${when}` }));
+    expect(screen.getByRole('radio', { name: when })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За 3 дня' }));
+    expect(screen.getByRole('button', { name: 'Когда: за 3 дня' })).toBeVisible();
   });
 
   it.each([

@@ -34,6 +34,7 @@ import {
 import { newPersonalDateId } from './personal_date_id';
 import { DatePickerModal } from '../../core/pickers/lazy_pickers';
 import { rowName } from '../../core/a11y/row_name';
+import { selectSettings, useKelmir } from '../../app/store';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -80,6 +81,12 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   const [yearChoice, setYearChoice] = useState<boolean | undefined>(initial?.yearKnown);
   const yearKnown = yearChoice ?? yearKnownByDefault(id, date, openedAt);
   useUnsavedInput(title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice);
+  // the settings' lead times as last read, so that the choice says what it follows
+  const settings = useKelmir(selectSettings);
+  const asInSettings =
+    settings.state === 'ready' && settings.leadDays.length > 0
+      ? `Как в настройках: ${ownLeadText(settings.leadDays)}`
+      : 'Как в настройках';
   const [endPicker, setEndPicker] = useState(false);
   // mounted at its first opening, as the type menu is, so that the sheet stays light
   const [endPickerUsed, setEndPickerUsed] = useState(false);
@@ -321,14 +328,12 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           title="Когда"
           titleNumberOfLines={0}
           descriptionNumberOfLines={0}
-          description={leadDays ? ownLeadText(leadDays) : 'Как в настройках'}
+          description={leadDays ? ownLeadText(leadDays) : asInSettings}
           onPress={() => setLeadChoices((open) => !open)}
           accessibilityRole="button"
           aria-expanded={leadChoices}
           accessibilityState={{ expanded: leadChoices }}
-          accessibilityLabel={rowName(
-            `Когда: ${leadDays ? ownLeadText(leadDays) : 'Как в настройках'}`,
-          )}
+          accessibilityLabel={rowName(`Когда: ${leadDays ? ownLeadText(leadDays) : asInSettings}`)}
           left={(props) => <AppIcon name="schedule" color={props.color} />}
           right={(props) => (
             <AppIcon name={leadChoices ? 'expand_less' : 'expand_more'} color={props.color} />
@@ -340,7 +345,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
         <View role="group" aria-label="Когда">
           <ChoiceRow
             kind="radio"
-            title="Как в настройках"
+            title={asInSettings}
             checked={leadDays === undefined}
             onPress={() => setLeadDays(undefined)}
           />

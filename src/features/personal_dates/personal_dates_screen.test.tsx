@@ -78,6 +78,26 @@ describe('PersonalDatesScreen', () => {
     expect(screen.getByTestId('icon-beach_access', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('shows a vacation with a last day as its stretch, yearly ones without the years', async () => {
+    setup([
+      stored({
+        id: 'w',
+        title: 'Зима',
+        date: at('2026-12-28T00:00'),
+        endDate: at('2027-01-08T00:00').toPlainDate(),
+      }),
+      stored({
+        id: 's',
+        title: 'Лето',
+        date: at('2026-07-01T00:00'),
+        endDate: at('2026-07-14T00:00').toPlainDate(),
+        repeatsYearly: true,
+      }),
+    ]);
+    expect(await screen.findByText('28 декабря 2026\u00a0– 8 января 2027')).toBeVisible();
+    expect(screen.getByText('1–14 июля · ежегодно')).toBeVisible();
+  });
+
   it('stores and replans nothing when the sheet is closed without saving', async () => {
     const { fakes, onChanged } = setup();
     await screen.findByText(/Добавьте/);

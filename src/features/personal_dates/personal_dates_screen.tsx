@@ -5,7 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
 import { focusHeading } from '../../core/a11y/focus';
-import { comingYearsLabel, formatRussianDate } from '../../core/formatters/russian_date';
+import {
+  comingYearsLabel,
+  formatRussianDate,
+  formatRussianDayRange,
+} from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { SnackBar } from '../../core/snack_bar';
 import { AppIconButton } from '../../core/theme/app_icon_button';
@@ -394,6 +398,13 @@ const DateRow = memo(
     (before.date === after.date || before.date.encode() === after.date.encode()),
 );
 
+/** The day of a date, or a vacation's whole stretch: «28 декабря 2026\u00a0– 8 января 2027». */
+function dateText(date: PersonalDate, includeYear: boolean): string {
+  return date.endDate
+    ? formatRussianDayRange(date.date, date.endDate, { includeYear })
+    : formatRussianDate(date.date, { includeYear });
+}
+
 type CardProps = {
   date: PersonalDate;
   now: Temporal.PlainDateTime;
@@ -411,8 +422,8 @@ const DateCard = forwardRef<View, CardProps>(function DateCard(
 ) {
   const theme = useKelmirTheme();
   const subtitle = date.repeatsYearly
-    ? `${formatRussianDate(date.date)} · ежегодно`
-    : formatRussianDate(date.date, { includeYear: true });
+    ? `${dateText(date, false)} · ежегодно`
+    : dateText(date, true);
   const years = comingYears(date, now);
   const yearsText = years ? comingYearsLabel(years) : undefined;
   const hintId = `edit-hint-${date.id}`;
