@@ -12,6 +12,7 @@ import {
   vacationLastDayText,
 } from '../../core/formatters/working_year_texts';
 import { DatePickerModal } from '../../core/pickers/lazy_pickers';
+import { PICKER_RANGE, PICKER_YEARS, pickedDay, pickerDate } from '../../core/pickers/picker_dates';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SheetTextInput } from '../../core/sheets/sheet_text_input';
 import type { WorkCalendar } from '../../domain/work_calendar';
@@ -22,16 +23,10 @@ import {
   type DayRange,
 } from '../../domain/working_year';
 
-const FIRST_DAY = new Date(1900, 0, 1);
-const LAST_DAY = new Date(2100, 0, 1);
 // a longer stretch is not a question of working days
 const MAX_VACATION_DAYS = 366;
 
 type Props = { calendar: WorkCalendar; initial: DayRange };
-
-const toDate = (day: Temporal.PlainDate) => new Date(day.year, day.month - 1, day.day);
-const fromDate = (picked: Date) =>
-  new Temporal.PlainDate(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
 
 /**
  * «Посчитать рабочие дни»: the working days, days off and hours from one date to
@@ -119,10 +114,9 @@ export function WorkingDaysCounter({ calendar, initial }: Props) {
           locale="ru"
           mode="single"
           visible
-          date={toDate(range[picking])}
-          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-          startYear={FIRST_DAY.getFullYear()}
-          endYear={LAST_DAY.getFullYear()}
+          date={pickerDate(range[picking])}
+          validRange={PICKER_RANGE}
+          {...PICKER_YEARS}
           startWeekOnMonday
           withDateFormatInLabel={false}
           placeholder="ДД.ММ.ГГГГ"
@@ -130,7 +124,7 @@ export function WorkingDaysCounter({ calendar, initial }: Props) {
           onDismiss={() => setPicking(undefined)}
           onConfirm={({ date }) => {
             setPicking(undefined);
-            if (date) setRange((r) => ({ ...r, [picking]: fromDate(date) }));
+            if (date) setRange((r) => ({ ...r, [picking]: pickedDay(date) }));
           }}
         />
       )}

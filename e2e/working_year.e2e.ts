@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, tab, withBrowser } from './harness';
+
+const shared = withBrowser();
+
+/** Types a date into the picker opened by the row named `row`, and confirms it. */
+async function typeDate(page: Page, row: RegExp, ddmmyyyy: string) {
+  const sheet = page.locator('[data-testid="modal-sheet"]');
+  await sheet.getByRole('button', { name: row }).click();
+  await page.locator('[data-testid="react-native-paper-dates-toggle-edit"]').click();
+  const typed = page.getByPlaceholder('ДД.ММ.ГГГГ');
+  await typed.click();
+  await typed.press('Control+A');
+  await typed.press('Backspace');
+  await typed.pressSequentially(ddmmyyyy);
+  await page.getByRole('button', { name: 'Сохранить' }).last().click();
+  await page.getByPlaceholder('ДД.ММ.ГГГГ').waitFor({ state: 'detached' });
+}
+
+describe('the working year', () => {
+  it('shows the year page from the settings, says how 2028 is counted and counts May 2027', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2027-03-15T10:00:00+03:00',
+    });
+    await page.locator(tab('settings')).click();
+    await page.getByRole('button', { name: /^Производственный календарь/ }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByRole('heading', { name: 'Производственный календарь 2027' }).waitFor();
+    await sheet.getByText('при пятидневной рабочей неделе', { exact: true }).waitFor();
+
+    await sheet.getByRole('button', { name: 'Следующий год' }).click();
+    await sheet.getByRole('heading', { name: 'Производственный календарь 2028' }).waitFor();
+    const note =
+      'Переносы выходных на 2028\u00a0год ещё не утверждены: дни посчитаны по Трудовому кодексу';
+    expect(await sheet.getByText(note, { exact: true }).count()).toBe(2);
+    await sheet.getByRole('img', { name: `Февраль 2028. ${note}` }).waitFor();
+    await sheet.getByRole('button', { name: 'Предыдущий год' }).click();
+    await sheet.getByRole('heading', { name: 'Производственный календарь 2027' }).waitFor();
+
+    await typeDate(page, /^С\s/, '01.05.2027');
+    await typeDate(page, /^По\s/, '31.05.2027');
+    await sheet
+      .getByText(
+        'С 1 по 31 мая 2027: рабочих дней 19, выходных и праздничных 12, рабочих часов 152 (40\u00a0ч)',
+        { exact: true },
+      )
+      .waitFor();
+    await sheet
+      .getByText('В отпуск попадают 2 праздничных дня: они не засчитываются, отпуск — 29 дней', {
+        exact: true,
+      })
+      .waitFor();
+    await context.close();
+  });
+});
