@@ -1,5 +1,7 @@
 import { day } from '../../test_support/events';
+import type { DaysAhead } from '../../domain/working_year';
 import {
+  daysAheadText,
   hoursText,
   rangeFromToText,
   suggestionText,
@@ -56,5 +58,36 @@ describe('working year texts', () => {
     ).toBe(
       'Возьмите 27–30 декабря (4 дня отпуска): отдых 25 декабря 2027\u00a0– 9 января 2028, 16 дней',
     );
+  });
+
+  const run = (start: string, last: string, newYear = false) => ({
+    start: day(start),
+    last: day(last),
+    newYear,
+  });
+  it.each<[DaysAhead, string | undefined]>([
+    [
+      { kind: 'inRun', run: run('2026-12-31', '2027-01-10', true) },
+      'Новогодние каникулы · по 10 января',
+    ],
+    [{ kind: 'inRun', run: run('2027-05-01', '2027-05-03') }, 'Длинные выходные · по 3 мая'],
+    [
+      { kind: 'lastDayOfRun', run: run('2026-12-31', '2027-01-10', true) },
+      'Последний день каникул',
+    ],
+    [{ kind: 'lastDayOfRun', run: run('2027-05-01', '2027-05-03') }, 'Последний выходной'],
+    [{ kind: 'tomorrowOff' }, 'Завтра выходной'],
+    [{ kind: 'tomorrowShortened' }, 'Завтра сокращённый день'],
+    [
+      { kind: 'nextRun', run: run('2027-05-01', '2027-05-03') },
+      'Ближайшие длинные выходные: 1–3 мая (3 дня)',
+    ],
+    [
+      { kind: 'nextRun', run: run('2027-12-31', '2028-01-09', true) },
+      'Ближайшие каникулы: 31 декабря 2027\u00a0– 9 января 2028 (10 дней)',
+    ],
+    [{ kind: 'nothing' }, undefined],
+  ])('home says of %j: %s', (ahead, text) => {
+    expect(daysAheadText(ahead, day('2027-04-05'))).toBe(text);
   });
 });

@@ -26,14 +26,19 @@ import {
 // a longer stretch is not a question of working days
 const MAX_VACATION_DAYS = 366;
 
-type Props = { calendar: WorkCalendar; initial: DayRange };
+type Props = {
+  calendar: WorkCalendar;
+  initial: DayRange;
+  /** The heading's level: under the year page's title, or a sheet's own. */
+  headingLevel?: 2 | 3;
+};
 
 /**
  * «Посчитать рабочие дни»: the working days, days off and hours from one date to
  * another, both counted; the vacation days the stretch is charged; and the last day
  * of a vacation of so many days from the first date.
  */
-export function WorkingDaysCounter({ calendar, initial }: Props) {
+export function WorkingDaysCounter({ calendar, initial, headingLevel = 3 }: Props) {
   const [range, setRange] = useState(initial);
   const [picking, setPicking] = useState<'start' | 'last' | undefined>(undefined);
   const [daysText, setDaysText] = useState('');
@@ -63,7 +68,7 @@ export function WorkingDaysCounter({ calendar, initial }: Props) {
 
   return (
     <View style={styles.column}>
-      <Text variant="titleMedium" role="heading" aria-level={3}>
+      <Text variant="titleMedium" role="heading" aria-level={headingLevel}>
         Посчитать рабочие дни
       </Text>
       <View role="group" aria-label="Даты">

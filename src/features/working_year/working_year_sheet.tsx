@@ -14,7 +14,11 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import type { DayRange } from '../../domain/working_year';
 import { _AddPersonalDateSheet } from '../personal_dates/add_personal_date_sheet';
 import { newPersonalDateId } from '../personal_dates/personal_date_id';
+import { WorkingDaysCounter } from './working_days_counter';
 import { WorkingYearPage } from './working_year_page';
+
+const endOfMonth = (day: Temporal.PlainDate) =>
+  day.with({ day: 1 }).add({ months: 1 }).subtract({ days: 1 });
 
 type Props = {
   visible: boolean;
@@ -23,6 +27,8 @@ type Props = {
   openedAt: Temporal.PlainDateTime;
   /** The year shown first; the year of `openedAt` without it. */
   year?: number;
+  /** A day to count the working days from, alone: the sheet shows only the count. */
+  countFrom?: Temporal.PlainDate;
   showMessage: (text: string) => void;
   returnFocusTo?: RefObject<unknown>;
 };
@@ -50,6 +56,7 @@ export function WorkingYearSheet({
   onDismiss,
   openedAt,
   year,
+  countFrom,
   showMessage,
   returnFocusTo,
 }: Props) {
@@ -77,7 +84,7 @@ export function WorkingYearSheet({
     <ModalSheet
       visible={visible}
       onDismiss={_dismiss}
-      label={draft ? 'Новая дата' : 'Производственный календарь'}
+      label={draft ? 'Новая дата' : countFrom ? 'Рабочие дни' : 'Производственный календарь'}
       returnFocusTo={returnFocusTo}
     >
       {visible &&
@@ -97,7 +104,14 @@ export function WorkingYearSheet({
             {work.state === 'failed' && (
               <Text variant="bodyLarge">Не удалось прочитать календарь</Text>
             )}
-            {work.state === 'ready' && (
+            {work.state === 'ready' && countFrom && (
+              <WorkingDaysCounter
+                calendar={work.calendar}
+                initial={{ start: countFrom, last: endOfMonth(countFrom) }}
+                headingLevel={2}
+              />
+            )}
+            {work.state === 'ready' && !countFrom && (
               <WorkingYearPage
                 year={year ?? openedAt.year}
                 today={openedAt.toPlainDate()}
