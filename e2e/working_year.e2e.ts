@@ -1,8 +1,28 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { openApp, tab, withBrowser } from './harness';
 
 const shared = withBrowser();
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's critical and serious findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  // a plain script: the test's own transform must not rewrite what runs in the page
+  const violations = (await page.evaluate(`axe
+    .run({ resultTypes: ['violations'] })
+    .then((r) => r.violations)`)) as {
+    id: string;
+    impact: string | null;
+    nodes: { target: string[] }[];
+  }[];
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+}
 
 /** Types a date into the picker opened by the row named `row`, and confirms it. */
 async function typeDate(page: Page, row: RegExp, ddmmyyyy: string) {
@@ -28,6 +48,7 @@ describe('the working year', () => {
     const sheet = page.locator('[data-testid="modal-sheet"]');
     await sheet.getByRole('heading', { name: 'Производственный календарь 2027' }).waitFor();
     await sheet.getByText('при пятидневной рабочей неделе', { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
 
     await sheet.getByRole('button', { name: 'Следующий год' }).click();
     await sheet.getByRole('heading', { name: 'Производственный календарь 2028' }).waitFor();

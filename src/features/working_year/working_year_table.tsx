@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { hoursText, periodName } from '../../core/formatters/working_year_texts';
@@ -33,8 +33,9 @@ function rowLabel({ period, figures }: WorkYearRow): string {
 /** The year's table: a row per month, quarter, half-year and the year, with its caption. */
 export function WorkingYearTable({ rows, note }: { rows: readonly WorkYearRow[]; note?: string }) {
   const theme = useKelmirTheme();
+  const web = Platform.OS === 'web';
   return (
-    <View role="table" aria-label={`Рабочие дни и часы ${FIVE_DAY_WEEK}`}>
+    <View>
       <Text variant="bodyMedium" style={styles.caption}>
         {FIVE_DAY_WEEK}
       </Text>
@@ -46,43 +47,64 @@ export function WorkingYearTable({ rows, note }: { rows: readonly WorkYearRow[];
           {note}
         </Text>
       )}
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {HEADINGS.map((heading, i) => (
-          <Text key={i} variant="labelSmall" style={i === 0 ? styles.name : styles.cell}>
-            {heading}
-          </Text>
-        ))}
-      </View>
-      {rows.map((row) => {
-        const { figures } = row;
-        const total = row.period.kind !== 'month';
-        const cells = [
-          figures.calendarDays,
-          figures.workingDays,
-          figures.daysOff,
-          hoursText(figures.tenths[40]),
-          hoursText(figures.tenths[36]),
-          hoursText(figures.tenths[24]),
-        ];
-        return (
-          <View
-            key={periodName(row.period)}
-            role="row"
-            aria-label={rowLabel(row)}
-            accessible
-            style={[styles.row, total && { backgroundColor: theme.colors.surfaceVariant }]}
-          >
-            <Text variant={total ? 'labelLarge' : 'bodySmall'} style={styles.name}>
-              {periodName(row.period)}
+      <View role="table" aria-label={`Рабочие дни и часы ${FIVE_DAY_WEEK}`}>
+        {/* on the phone each row is read as one label; the headings say nothing more there */}
+        <View
+          style={styles.row}
+          role="row"
+          importantForAccessibility={web ? 'auto' : 'no-hide-descendants'}
+        >
+          {HEADINGS.map((heading, i) => (
+            <Text
+              key={i}
+              variant="labelSmall"
+              role="columnheader"
+              style={i === 0 ? styles.name : styles.cell}
+            >
+              {heading}
             </Text>
-            {cells.map((cell, i) => (
-              <Text key={i} variant={total ? 'labelLarge' : 'bodySmall'} style={styles.cell}>
-                {cell}
+          ))}
+        </View>
+        {rows.map((row) => {
+          const { figures } = row;
+          const total = row.period.kind !== 'month';
+          const cells = [
+            figures.calendarDays,
+            figures.workingDays,
+            figures.daysOff,
+            hoursText(figures.tenths[40]),
+            hoursText(figures.tenths[36]),
+            hoursText(figures.tenths[24]),
+          ];
+          return (
+            <View
+              key={periodName(row.period)}
+              role="row"
+              aria-label={rowLabel(row)}
+              accessible={!web}
+              style={[styles.row, total && { backgroundColor: theme.colors.surfaceVariant }]}
+            >
+              <Text
+                variant={total ? 'labelLarge' : 'bodySmall'}
+                role="rowheader"
+                style={styles.name}
+              >
+                {periodName(row.period)}
               </Text>
-            ))}
-          </View>
-        );
-      })}
+              {cells.map((cell, i) => (
+                <Text
+                  key={i}
+                  variant={total ? 'labelLarge' : 'bodySmall'}
+                  role="cell"
+                  style={styles.cell}
+                >
+                  {cell}
+                </Text>
+              ))}
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
