@@ -27,10 +27,10 @@ const stored = (fields: Partial<PersonalDateFields>) =>
 const unsubscribes: (() => void)[] = [];
 afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
 
-// Every change the page starts is followed to its end (the replan, the widget, the
-// last read-back and what the page then tells), inside act(), before the next test
-// begins: on a busy machine a change a test has stopped looking at would otherwise
-// update its page outside act(), or reach the next test's fakes.
+// Every test ends only once each change its page started has ended (the replan, the
+// widget, the last read-back and what the page then tells), inside act(). A change a
+// test has stopped looking at would otherwise, on a busy machine, update the page
+// outside act() after the test, or reach the next test's fakes.
 const running = new Set<Promise<unknown>>();
 const spies: jest.SpyInstance[] = [];
 type Change = (...args: never[]) => Promise<unknown>;
@@ -53,12 +53,32 @@ beforeEach(() => {
   follow(jest.spyOn(changes, 'removePersonalDate'), removePersonalDate);
   follow(jest.spyOn(changes, 'restorePersonalDates'), restorePersonalDates);
 });
-afterEach(async () => {
-  while (running.size > 0) await act(() => Promise.all([...running]));
+afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+async function changesEnded() {
+  while (running.size > 0) {
+    // what the page does once a change has ended (its message, the focus) runs in here too
+    await act(async () => {
+      await Promise.all([...running]);
+      await new Promise((done) => setTimeout(done, 0));
+    });
+  }
   // the list draws its next cells a moment after a change
   await settle();
-  spies.splice(0).forEach((spy) => spy.mockRestore());
-});
+}
+
+type TestBody = (...args: never[]) => Promise<void> | void;
+const endingChanges =
+  (body: TestBody) =>
+  async (...args: unknown[]) => {
+    await body(...(args as never[]));
+    await changesEnded();
+  };
+// this file's `it`: the test's body, then the wait for its changes, as part of the test
+const it = Object.assign((name: string, body: TestBody) => global.it(name, endingChanges(body)), {
+  each: (table: readonly unknown[]) => (name: string, body: TestBody) =>
+    global.it.each(table as unknown[][])(name, endingChanges(body)),
+}) as unknown as jest.It;
 
 /**
  * For a wait until something is gone: a plain boolean, as a failing
