@@ -377,6 +377,17 @@ describe('PersonalDatesScreen under faults', () => {
     );
   });
 
+  it('tells a refusal in the snack bar when the sheet was closed while it was being saved', async () => {
+    const { fakes } = setup([stored({ id: '1', title: 'Альфа' })]);
+    await addNew(fakes, (f) => (f.preferences.failWrite = (key) => key === DATES_KEY));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await screen.findByText('Не удалось сохранить дату');
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText('Не удалось сохранить дату'),
+    ).toBeOnTheScreen();
+    expectGone(screen.queryByTestId('bottom-sheet'));
+  });
+
   it('a failed replan is made good by the next one: the user is not led to add twice', async () => {
     const { fakes, storedTitles } = setup([
       stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') }),

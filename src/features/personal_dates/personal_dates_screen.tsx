@@ -142,6 +142,8 @@ export function PersonalDatesScreen() {
   useEffect(() => {
     sheetOpen.current = sheet.visible;
   }, [sheet.visible]);
+  // counts the sheet's openings: a save answers the opening it came from
+  const openings = useRef(0);
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
@@ -176,6 +178,7 @@ export function PersonalDatesScreen() {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
     setOpenedAt(currentMoment());
+    openings.current += 1;
     await sheet.open();
   };
 
@@ -184,6 +187,7 @@ export function PersonalDatesScreen() {
     setEditing(stored);
     opener.current = cards.current.get(stored.id) ?? null;
     setOpenedAt(currentMoment());
+    openings.current += 1;
     await sheet.open();
   };
 
@@ -194,16 +198,18 @@ export function PersonalDatesScreen() {
    */
   const _save = async (date: PersonalDate): Promise<string | undefined> => {
     const action = editing ? 'edit' : 'add';
+    const opening = openings.current;
     const run = editing ? editPersonalDate(date) : addPersonalDate(date);
     const shown = await run.shown;
     if (!isMounted()) return undefined;
+    const sameSheet = sheetOpen.current && openings.current === opening;
     if (!shown.stored) {
       const refusal = changeFailure(shown.error, action);
       // a sheet closed meanwhile cannot show it
-      if (!sheetOpen.current) setMessage(refusal);
+      if (!sameSheet) setMessage(refusal);
       return refusal;
     }
-    sheet.close();
+    if (sameSheet) sheet.close();
     // what lags behind (the reminders, the widget) is told once they have followed
     void run.then((outcome) => {
       const text = isMounted() ? storedText(outcome, action) : undefined;
