@@ -7,6 +7,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { readBackSettings } from '../../app/read_back';
 import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import * as ids from './personal_date_id';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
   it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
@@ -178,7 +179,12 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
   });
 
   it('starts «Год известен» from the rule, and stores only a change of it', () => {
+    // a new date's id is made from the clock: here, the moment the sheet was opened
+    const made = jest
+      .spyOn(ids, 'newPersonalDateId')
+      .mockReturnValue(String(Date.UTC(2026, 2, 1, 7) * 1000));
     const saved = renderSheet();
+    made.mockRestore();
     fireEvent.changeText(screen.getByLabelText('Название'), 'Сын');
     // the sheet starts on today: a year of this year is not known by the rule
     expect(screen.getByRole('switch', { name: 'Год известен' })).not.toBeChecked();
