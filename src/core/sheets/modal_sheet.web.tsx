@@ -16,7 +16,7 @@ import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 import { focusHeading, focusShownPageHeading } from '../a11y/focus';
 import { useReducedMotion } from '../a11y/reduced_motion';
-import { layerOverSheetOpen } from './sheet_layers';
+import { layerOverSheetOpen, useSheetInStack } from './sheet_layers';
 
 /** The backdrop left above the tallest sheet, to be tapped. */
 const TOP_STRIP = 48;
@@ -152,10 +152,13 @@ export function ModalSheet({
   };
 
   // Escape closes the sheet from its first frame on, unless a menu or picker is
-  // open over it: that one closes by itself
+  // open over it (that one closes by itself) or another sheet (that one closes
+  // first). It is taken as the key goes down: the modal's own close as it comes up
+  // would close the sheet beneath as well.
+  const onTop = useSheetInStack(visible);
   const onEscape = useCallback(() => {
-    if (!layerOverSheetOpen()) dismiss();
-  }, [dismiss]);
+    if (!layerOverSheetOpen() && onTop()) dismiss();
+  }, [dismiss, onTop]);
 
   useEffect(() => {
     if (!visible) return;
@@ -174,7 +177,7 @@ export function ModalSheet({
       transparent
       // the sheet slides by itself (above); the backdrop appears at once
       animationType="none"
-      onRequestClose={onEscape}
+      onRequestClose={noClose}
       // the modal layer is the dialog: it takes the sheet's name
       aria-label={label}
       // called once the closing slide has ended and the layer is gone
@@ -220,6 +223,9 @@ export function ModalSheet({
     </Modal>
   );
 }
+
+// Escape is taken as it goes down (above)
+const noClose = () => undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
