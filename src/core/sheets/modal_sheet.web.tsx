@@ -108,6 +108,22 @@ export function ModalSheet({
     return () => observer.disconnect();
   }, [visible]);
 
+  // A sheet without a control to take the first focus would leave it on the modal's
+  // unnamed wrapper: the focus goes to the sheet's first heading instead, which
+  // names what the sheet is about.
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!visible || !element) return;
+    const timer = setTimeout(() => {
+      if (element.contains(document.activeElement)) return;
+      const heading = element.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
   // The sheet slides up from below the window: it is put there before its first
   // frame is drawn, so it never shows at its place first. With reduced motion
   // asked for it is drawn in place at once.

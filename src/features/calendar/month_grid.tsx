@@ -6,6 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import { forcedColors } from '../../core/a11y/forced_colors';
 import { onKeys } from '../../core/a11y/keys';
 import { WEEKDAYS, formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
+import { ROUND_FOCUS_RING } from '../../core/theme/app_icon_button';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import {
   calendarDayNameTail,
@@ -142,6 +143,7 @@ export function MonthGrid({ month, today, focused, chosen, onFocus, onChoose, on
           icon="chevron-left"
           accessibilityLabel="Предыдущий месяц"
           onPress={() => onMonth(-1)}
+          {...ROUND_FOCUS_RING}
         />
         <Text
           variant="titleLarge"
@@ -156,6 +158,7 @@ export function MonthGrid({ month, today, focused, chosen, onFocus, onChoose, on
           icon="chevron-right"
           accessibilityLabel="Следующий месяц"
           onPress={() => onMonth(1)}
+          {...ROUND_FOCUS_RING}
         />
       </View>
       <View
