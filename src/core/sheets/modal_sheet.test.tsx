@@ -1,11 +1,62 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderPage } from '../../test_support/render';
 import { ModalSheet } from './modal_sheet';
 import { SheetColumn } from './sheet_column';
+
+// The window's IME inset as the phone has it: measured from the screen's bottom
+// edge, the navigation bar under the keyboard within it. Asked for without the
+// bar ("not translucent"), the keyboard's height comes less the bar, as React
+// Native's keyboard events tell it on Android 11+.
+const mockWindow = { ime: 0, bar: 48, listeners: new Set<() => void>() };
+
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  useSafeAreaInsets: () => ({ top: 24, left: 0, right: 0, bottom: mockWindow.bar }),
+}));
+
+jest.mock('react-native-reanimated', () => {
+  const React = jest.requireActual('react');
+  return {
+    ...jest.requireActual('react-native-reanimated/mock'),
+    useAnimatedKeyboard: (options?: { isNavigationBarTranslucentAndroid?: boolean }) => ({
+      height: {
+        get value() {
+          const whole = options?.isNavigationBarTranslucentAndroid === true;
+          return whole ? mockWindow.ime : Math.max(0, mockWindow.ime - mockWindow.bar);
+        },
+      },
+    }),
+    useAnimatedReaction: (
+      prepare: () => number,
+      react: (now: number, before: number | null) => void,
+    ) => {
+      React.useEffect(() => {
+        let before: number | null = null;
+        const run = () => {
+          const now = prepare();
+          react(now, before);
+          before = now;
+        };
+        run();
+        mockWindow.listeners.add(run);
+        return () => {
+          mockWindow.listeners.delete(run);
+        };
+      }, []);
+    },
+  };
+});
+
+/** The keyboard's inset from the screen's bottom edge changes: shown, taller, hidden. */
+const imeInset = (inset: number) =>
+  act(async () => {
+    mockWindow.ime = inset;
+    for (const listener of mockWindow.listeners) listener();
+  });
 
 function Page() {
   const [open, setOpen] = useState(false);
@@ -34,28 +85,35 @@ const bottomOf = (testID: string) => {
   return StyleSheet.flatten([node.props.style, node.props.contentContainerStyle]).paddingBottom;
 };
 
-const keyboard = (event: string, height = 0) =>
-  act(() => {
-    DeviceEventEmitter.emit(event, { endCoordinates: { height } });
-  });
-
 // The phone's sheet: in the browser the sheet is drawn by modal_sheet.web.tsx.
 (Platform.OS === 'android' ? describe : describe.skip)('the sheet on the phone', () => {
-  it('keeps its content 24 above the keyboard while it is shown, at any height', () => {
-    renderPage(<Page />);
-    fireEvent.press(screen.getByText('Добавить дату'));
-    expect(bottomOf('sheet-column')).toBe(24);
+  // the room below «Сохранить»: the column's own and the content's, from the screen's edge
+  const room = () => bottomOf('sheet-column') + bottomOf('sheet-content');
 
-    keyboard('keyboardDidShow', 300);
-    expect(bottomOf('sheet-column')).toBe(24 + 300);
-    keyboard('keyboardDidChangeFrame', 380);
-    expect(bottomOf('sheet-column')).toBe(24 + 380);
-    // the keyboard stands over the system bar: its inset is not added below
-    expect(bottomOf('sheet-content')).toBe(0);
+  it.each([
+    [48, 'three-button navigation'],
+    [24, 'gesture navigation'],
+  ])(
+    'with a %i navigation bar (%s) keeps its content 24 above the keyboard, following it',
+    async (bar) => {
+      mockWindow.bar = bar;
+      await imeInset(0);
+      renderPage(<Page />);
+      fireEvent.press(screen.getByText('Добавить дату'));
+      // the navigation bar's inset is kept below the content
+      expect(room()).toBe(24 + bar);
 
-    keyboard('keyboardDidHide');
-    expect(bottomOf('sheet-column')).toBe(24);
-  });
+      // the keyboard's inset reaches the edge of the screen, over the navigation bar
+      await imeInset(300 + bar);
+      expect(room()).toBe(24 + 300 + bar);
+      // a row of suggestions or the emoji panel while it is up
+      await imeInset(380 + bar);
+      expect(room()).toBe(24 + 380 + bar);
+
+      await imeInset(0);
+      expect(room()).toBe(24 + bar);
+    },
+  );
 
   it('gives the screen reader’s focus back to what opened it', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
