@@ -1,62 +1,29 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { fakeWindow, setImeInset } from '../../test_support/fake_ime';
 import { renderPage } from '../../test_support/render';
 import { ModalSheet } from './modal_sheet';
 import { SheetColumn } from './sheet_column';
 
-// The window's IME inset as the phone has it: measured from the screen's bottom
-// edge, the navigation bar under the keyboard within it. Asked for without the
-// bar ("not translucent"), the keyboard's height comes less the bar, as React
-// Native's keyboard events tell it on Android 11+.
-const mockWindow = { ime: 0, bar: 48, listeners: new Set<() => void>() };
-
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
-  useSafeAreaInsets: () => ({ top: 24, left: 0, right: 0, bottom: mockWindow.bar }),
+  useSafeAreaInsets: () => ({
+    top: 24,
+    left: 0,
+    right: 0,
+    bottom: jest.requireActual<typeof import('../../test_support/fake_ime')>(
+      '../../test_support/fake_ime',
+    ).fakeWindow.bar,
+  }),
 }));
-
-jest.mock('react-native-reanimated', () => {
-  const React = jest.requireActual('react');
-  return {
-    ...jest.requireActual('react-native-reanimated/mock'),
-    useAnimatedKeyboard: (options?: { isNavigationBarTranslucentAndroid?: boolean }) => ({
-      height: {
-        get value() {
-          const whole = options?.isNavigationBarTranslucentAndroid === true;
-          return whole ? mockWindow.ime : Math.max(0, mockWindow.ime - mockWindow.bar);
-        },
-      },
-    }),
-    useAnimatedReaction: (
-      prepare: () => number,
-      react: (now: number, before: number | null) => void,
-    ) => {
-      React.useEffect(() => {
-        let before: number | null = null;
-        const run = () => {
-          const now = prepare();
-          react(now, before);
-          before = now;
-        };
-        run();
-        mockWindow.listeners.add(run);
-        return () => {
-          mockWindow.listeners.delete(run);
-        };
-      }, []);
-    },
-  };
-});
-
-/** The keyboard's inset from the screen's bottom edge changes: shown, taller, hidden. */
-const imeInset = (inset: number) =>
-  act(async () => {
-    mockWindow.ime = inset;
-    for (const listener of mockWindow.listeners) listener();
-  });
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('../../test_support/fake_ime')>('../../test_support/fake_ime')
+    .reanimatedWithFakeIme(),
+);
 
 function Page() {
   const [open, setOpen] = useState(false);
@@ -96,21 +63,21 @@ const bottomOf = (testID: string) => {
   ])(
     'with a %i navigation bar (%s) keeps its content 24 above the keyboard, following it',
     async (bar) => {
-      mockWindow.bar = bar;
-      await imeInset(0);
+      fakeWindow.bar = bar;
+      await setImeInset(0);
       renderPage(<Page />);
       fireEvent.press(screen.getByText('Добавить дату'));
       // the navigation bar's inset is kept below the content
       expect(room()).toBe(24 + bar);
 
       // the keyboard's inset reaches the edge of the screen, over the navigation bar
-      await imeInset(300 + bar);
+      await setImeInset(300 + bar);
       expect(room()).toBe(24 + 300 + bar);
       // a row of suggestions or the emoji panel while it is up
-      await imeInset(380 + bar);
+      await setImeInset(380 + bar);
       expect(room()).toBe(24 + 380 + bar);
 
-      await imeInset(0);
+      await setImeInset(0);
       expect(room()).toBe(24 + bar);
     },
   );
