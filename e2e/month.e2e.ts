@@ -50,8 +50,10 @@ describe('the month view, on the shipped calendars', () => {
     await page.keyboard.press('Escape');
     await details.waitFor({ state: 'detached' });
     await heading.waitFor();
-    await page.waitForFunction(() =>
-      document.activeElement?.getAttribute('aria-label')?.startsWith('Рождество Христово'),
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'button' &&
+        document.activeElement.textContent?.startsWith('Рождество Христово'),
     );
     await page.keyboard.press('Escape');
     await day.waitFor({ state: 'detached' });
@@ -191,6 +193,106 @@ describe('the month view, on the shipped calendars', () => {
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await calendar.getByRole('grid', { name: 'Январь 2027' }).waitFor();
+    await context.close();
+  });
+
+  it('keeps today, the days off, the marks and the pressed view in forced colours', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+    });
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.evaluate(() => localStorage.setItem('calendar_view', '"month"'));
+    await page.reload();
+    await page.locator(tab('calendar')).click();
+    const calendar = shownPage(page);
+    await calendar.getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
+    const drawn = await page.evaluate(() => {
+      const face = (iso: string) => document.querySelector(`[data-testid="day-${iso}-face"]`)!;
+      const look = (e: Element) => {
+        const s = getComputedStyle(e);
+        const text = e.querySelector('[dir="auto"]');
+        return {
+          ring: s.borderTopStyle !== 'none' && parseFloat(s.borderTopWidth) > 0,
+          ringColor: s.borderTopColor,
+          fill: s.backgroundColor,
+          text: text ? getComputedStyle(text).color : '',
+        };
+      };
+      const marks = Array.from(
+        document.querySelectorAll('[data-testid="day-2026-12-26"] [data-testid^="mark-"]'),
+      ).map((m) => {
+        const r = m.getBoundingClientRect();
+        const inked = Array.from(m.querySelectorAll('*')).some((n) => {
+          const s = getComputedStyle(n);
+          const border = parseFloat(s.borderLeftWidth) + parseFloat(s.borderTopWidth) > 0;
+          return (
+            (border && s.borderLeftColor !== s.backgroundColor) || (n.textContent ?? '') !== ''
+          );
+        });
+        return r.width > 0 && r.height > 0 && inked;
+      });
+      const view = (name: string) =>
+        getComputedStyle(document.querySelector(`[aria-label="${name}"][aria-pressed]`)!)
+          .backgroundColor;
+      return {
+        today: look(face('2026-12-20')),
+        working: look(face('2026-12-30')),
+        off: look(face('2026-12-31')),
+        marks,
+        month: view('Месяц'),
+        list: view('Список'),
+      };
+    });
+    // today alone has a ring, in the highlight colour
+    expect(drawn.today.ring).toBe(true);
+    expect(drawn.working.ring).toBe(false);
+    expect(drawn.off.ring).toBe(false);
+    // a day off stands on a fill of its own, its number readable on it
+    expect(drawn.off.fill).not.toBe(drawn.working.fill);
+    expect(drawn.off.text).not.toBe(drawn.off.fill);
+    expect(drawn.marks).toEqual([true]);
+    expect(drawn.month).not.toBe(drawn.list);
+    await context.close();
+  });
+
+  it('at 200 % on a 360 px window lays the days and the legend out uncut and apart', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+      viewport: { width: 360, height: 800 },
+      zoom: 2,
+    });
+    await page.evaluate(() => localStorage.setItem('calendar_view', '"month"'));
+    await page.reload();
+    await page.locator(tab('calendar')).click();
+    await shownPage(page).getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
+    const found = await page.evaluate(() => {
+      const problems: string[] = [];
+      const width = document.documentElement.clientWidth;
+      const faces = Array.from(document.querySelectorAll('[data-testid$="-face"]')).map((f) => ({
+        id: f.getAttribute('data-testid')!,
+        r: f.getBoundingClientRect(),
+      }));
+      for (let i = 0; i < faces.length; i++) {
+        const a = faces[i]!.r;
+        if (a.left < 0 || a.right > width) problems.push(`${faces[i]!.id} beyond the window`);
+        for (let j = i + 1; j < faces.length; j++) {
+          const b = faces[j]!.r;
+          const overlap =
+            Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+            Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+          if (overlap) problems.push(`${faces[i]!.id} over ${faces[j]!.id}`);
+        }
+      }
+      const grid = document.querySelector('[role="grid"]')!;
+      const legend = grid.nextElementSibling!;
+      for (const t of Array.from(legend.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        const r = t.getBoundingClientRect();
+        if (r.right > width + 0.5 || t.scrollWidth > t.clientWidth + 1)
+          problems.push(`cut «${t.textContent}»`);
+      }
+      return problems;
+    });
+    expect(found).toEqual([]);
     await context.close();
   });
 
