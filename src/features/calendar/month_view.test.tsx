@@ -294,8 +294,11 @@ describe('the choice of view', () => {
     renderPage(<CalendarScreen />);
     await screen.findByText('Рождество Христово');
     expect(screen.queryByTestId('month-grid')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Список' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Месяц' }));
     expect(await screen.findByText('Декабрь 2026')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Месяц' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Список' })).not.toBeSelected();
     expect(fakes.preferences.texts.get('calendar_view')).toBe('"month"');
     fireEvent.press(screen.getByRole('button', { name: 'Список' }));
     expect(await screen.findByTestId('calendar-list')).toBeVisible();
