@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../core/theme/app_theme';
+import { ToolkitIcon } from '../../core/theme/icon';
 import { WORK_CALENDAR_PATH } from '../../platform/packed_files';
 import { day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
@@ -144,7 +145,7 @@ describe('the month view', () => {
       const theme = AppTheme[scheme];
       render(
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={{ icon: ToolkitIcon }}>
             <CalendarScreen />
           </PaperProvider>
         </SafeAreaProvider>,
