@@ -41,17 +41,16 @@ export function marksOf(day: CalendarDay): MarkKind[] {
 
 const SIZE = 12;
 
-const GLYPHS: Record<Exclude<MarkKind, 'church'>, IconName> = {
+const GLYPHS: Record<'fast' | 'state' | 'personal', IconName> = {
   fast: 'water_drop',
-  fish: 'set_meal',
   state: 'flag',
   personal: 'favorite',
 };
 
 /**
- * One mark, told from the others by its outline, not its colour: a cross drawn
- * with borders, the others glyphs of the symbols' font. Borders and glyphs keep
- * showing in forced colours, where backgrounds are dropped.
+ * One mark, told from the others by its outline, not its colour: a cross and a
+ * fish drawn with borders, the others glyphs of the symbols' font. Borders and
+ * glyphs keep showing in forced colours, where backgrounds are dropped.
  */
 export function DayMark({ kind }: { kind: MarkKind }) {
   const theme = useKelmirTheme();
@@ -68,6 +67,12 @@ export function DayMark({ kind }: { kind: MarkKind }) {
         <>
           <View style={[styles.crossUpright, { borderColor: color }]} />
           <View style={[styles.crossBar, { borderColor: color }]} />
+        </>
+      ) : kind === 'fish' ? (
+        <>
+          <View style={[styles.fishBody, { borderColor: color }]} />
+          <View style={[styles.fishTail, styles.fishTailUp, { borderColor: color }]} />
+          <View style={[styles.fishTail, styles.fishTailDown, { borderColor: color }]} />
         </>
       ) : (
         <AppIcon name={GLYPHS[kind]} size={SIZE} color={color} />
@@ -94,4 +99,17 @@ const styles = StyleSheet.create({
     height: 0,
     borderTopWidth: 2,
   },
+  // an oval ring, the tail two strokes opening to the right
+  fishBody: {
+    position: 'absolute',
+    left: 0,
+    top: 3,
+    width: 8,
+    height: 6,
+    borderRadius: 4,
+    borderWidth: 1.5,
+  },
+  fishTail: { position: 'absolute', left: 7, width: 5, height: 0, borderTopWidth: 1.5 },
+  fishTailUp: { top: 4, transform: [{ rotate: '-35deg' }] },
+  fishTailDown: { top: 7.5, transform: [{ rotate: '35deg' }] },
 });
