@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, tab, withBrowser } from './harness';
+import { openApp, shownPage, tab, withBrowser } from './harness';
 
 const shared = withBrowser();
 
@@ -71,6 +71,39 @@ describe('the working year', () => {
       .getByText('В отпуск попадают 2 праздничных дня: они не засчитываются, отпуск — 29 дней', {
         exact: true,
       })
+      .waitFor();
+    await context.close();
+  });
+
+  it("reads March 2027's figures under the month and opens its year from there", async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2027-03-15T10:00:00+03:00',
+    });
+    await page.locator(tab('calendar')).click();
+    const calendar = shownPage(page);
+    await calendar.getByRole('button', { name: 'Месяц' }).click();
+    await calendar.getByRole('grid', { name: 'Март 2027' }).waitFor();
+    await calendar
+      .getByText(
+        'Март 2027: рабочих дней 22, выходных и праздничных 9; ' +
+          'норма 176\u00a0ч (40\u00a0ч), 158,4\u00a0ч (36\u00a0ч), 105,6\u00a0ч (24\u00a0ч)',
+        { exact: true },
+      )
+      .waitFor();
+    await calendar.getByRole('button', { name: 'Производственный календарь 2027' }).click();
+    await page
+      .locator('[data-testid="modal-sheet"]')
+      .getByRole('heading', { name: 'Производственный календарь 2027' })
+      .waitFor();
+    await context.close();
+  });
+
+  it('tells on 1 January 2027 how long the holidays last', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2027-01-01T10:00:00+03:00',
+    });
+    await shownPage(page)
+      .getByText('Новогодние каникулы · по 10 января', { exact: true })
       .waitFor();
     await context.close();
   });
