@@ -1,6 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { isHoliday, workDay, type WorkCalendar } from './work_calendar';
+import {
+  isHoliday,
+  labourCodeYear,
+  workDay,
+  type WorkCalendar,
+  type WorkYear,
+} from './work_calendar';
 
 /** The weeks a norm of hours is given for. */
 export const WEEK_HOURS = [40, 36, 24] as const;
@@ -52,12 +58,17 @@ export function figuresBetween(
   last: Temporal.PlainDate,
   calendar: WorkCalendar,
 ): WorkFigures {
+  // the years the data lacks are made by the Labour Code once each, not once a day
+  const years = new Map<number, WorkYear>(calendar);
+  for (let year = start.year; year <= last.year; year++) {
+    if (!years.has(year)) years.set(year, labourCodeYear(year));
+  }
   let calendarDays = 0;
   let workingDays = 0;
   let shortenedDays = 0;
   for (let day = start; compare(day, last) <= 0; day = day.add({ days: 1 })) {
     calendarDays += 1;
-    const kind = workDay(day, calendar);
+    const kind = workDay(day, years);
     if (kind !== 'dayOff') workingDays += 1;
     if (kind === 'shortened') shortenedDays += 1;
   }

@@ -15,7 +15,7 @@ import { DatePickerModal } from '../../core/pickers/lazy_pickers';
 import { PICKER_RANGE, PICKER_YEARS, pickedDay, pickerDate } from '../../core/pickers/picker_dates';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SheetTextInput } from '../../core/sheets/sheet_text_input';
-import type { WorkCalendar } from '../../domain/work_calendar';
+import { workCalendarNotes, type WorkCalendar } from '../../domain/work_calendar';
 import {
   figuresBetween,
   vacationCount,
@@ -46,6 +46,14 @@ export function WorkingDaysCounter({ calendar, initial, headingLevel = 3 }: Prop
   useToolkitDialogName(picking !== undefined, 'Выбор даты');
 
   const backwards = Temporal.PlainDate.compare(range.start, range.last) > 0;
+  // a count that reaches into a year without a decree says how its days were counted
+  const years = backwards
+    ? []
+    : Array.from(
+        { length: range.last.year - range.start.year + 1 },
+        (_, i) => range.start.year + i,
+      );
+  const notes = workCalendarNotes(years, calendar);
   const days = /^\d{1,3}$/.test(daysText.trim()) ? Number(daysText.trim()) : undefined;
   const daysProblem =
     daysText.trim() !== '' && (days === undefined || days < 1 || days > MAX_VACATION_DAYS)
@@ -91,6 +99,11 @@ export function WorkingDaysCounter({ calendar, initial, headingLevel = 3 }: Prop
           <Text variant="bodyMedium">
             {vacationCountText(vacationCount(range.start, range.last))}
           </Text>
+          {notes.map((note) => (
+            <Text key={note} variant="bodySmall">
+              {note}
+            </Text>
+          ))}
         </>
       )}
       <SheetTextInput

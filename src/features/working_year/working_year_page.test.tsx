@@ -116,7 +116,11 @@ describe('the year page', () => {
     fireEvent.changeText(screen.getByLabelText('Дней отпуска'), '0');
     expect(screen.getByText('Число дней от 1 до 366')).toBeVisible();
 
-    pick('С', '2027-04-01');
+    expect(screen.queryByText(NOTE_2028)).toBeNull();
+    pick('По', '2028-01-31');
+    expect(screen.getByText(NOTE_2028)).toBeVisible();
+
+    pick('С', '2028-02-01');
     expect(screen.getByText('Последний день раньше первого')).toBeVisible();
   });
 
