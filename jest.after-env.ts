@@ -5,8 +5,8 @@ import { format } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { createKelmir, installKelmir } from './src/app/kelmir';
 import { resetKelmirStore } from './src/app/store';
-import { KelmirNotificationService } from './src/notifications/notification_service';
 import { installFakePlatform } from './src/platform/services.fake';
 
 // a page that loads on a cold, busy machine may take longer than the default second
@@ -15,8 +15,8 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(async () => {
   await AsyncStorage.clear();
   installFakePlatform();
-  KelmirNotificationService.resetInstance();
-  // each test starts as a new process does, with nothing read yet
+  // each test starts as a new process does: a Kelmir of its own, with nothing read yet
+  installKelmir(createKelmir());
   resetKelmirStore();
 });
 

@@ -1,28 +1,30 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { withSharedReads } from '../data/repositories/shared_reads';
-import { KelmirNotificationService } from '../notifications/notification_service';
+import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
+import type { ReadScope } from '../data/repositories/read_scope';
 import { platform } from '../platform/services';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import { kelmir, openScope } from './kelmir';
 
 /** The zone and day the reminders were last planned for, as stored text. */
 export const LAST_PLAN_KEY = 'kelmir.last_plan';
 
 export type PlanMark = { readonly zone: string; readonly day: string };
 
-/** What keeping Келмир current takes; the app's own by default. */
+/** What keeping Келмир current takes; the app's own by default. Each step reads through the scope. */
 export type CurrentSteps = {
   /** The device's zone now; the clock reads "now" in it from here on. */
   currentZone(): Promise<string>;
-  syncWidget(): Promise<void>;
-  replan(): Promise<number>;
+  syncWidget(scope: ReadScope): Promise<void>;
+  replan(scope: ReadScope): Promise<number>;
 };
 
 export const appSteps: CurrentSteps = {
-  currentZone: () => KelmirNotificationService.instance.currentZone(),
-  syncWidget: async () => KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents()),
-  replan: () => KelmirNotificationService.instance.reschedule(),
+  currentZone: () => kelmir().notifications.currentZone(),
+  syncWidget: async (scope) => {
+    const events = await new CalendarRepository(scope).loadEvents();
+    await kelmir().widget.sync(events, { order: scope.orderOf(CALENDAR_KEYS) });
+  },
+  replan: (scope) => kelmir().notifications.reschedule(scope),
 };
 
 function errorText(error: unknown): string {
@@ -30,9 +32,9 @@ function errorText(error: unknown): string {
 }
 
 /** The stored mark; one that cannot be read counts as none, so that a replan follows. */
-async function readMark(): Promise<PlanMark | undefined> {
+async function readMark(scope: ReadScope): Promise<PlanMark | undefined> {
   try {
-    const text = await platform().preferences.getText(LAST_PLAN_KEY);
+    const text = await scope.preferences.getText(LAST_PLAN_KEY);
     if (text === undefined) return undefined;
     const value: unknown = JSON.parse(text);
     if (
@@ -55,10 +57,13 @@ async function markNow(steps: CurrentSteps): Promise<PlanMark> {
 }
 
 /** Stores the zone and day of the plan just made; a failure to store is logged. */
-export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<void> {
+export async function rememberPlan(
+  scope: ReadScope,
+  steps: CurrentSteps = appSteps,
+): Promise<void> {
   try {
     const mark = await markNow(steps);
-    await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+    await scope.preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
   } catch (error) {
     platform().debugLog.write('Не удалось запомнить день плана: ' + errorText(error));
   }
@@ -69,25 +74,23 @@ export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<void
  * plan. A failure is one debug-log line; after a failed replan nothing is stored, so
  * the next look tries again, and the earlier plan stays pending.
  */
-export function refresh(steps: CurrentSteps = appSteps): Promise<void> {
-  // the widget and the reminders share one decoding of the stored dates
-  return withSharedReads(() => refreshSteps(steps));
-}
-
-async function refreshSteps(steps: CurrentSteps): Promise<void> {
+export async function refresh(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<void> {
   const log = platform().debugLog;
   try {
-    await steps.syncWidget();
+    await steps.syncWidget(scope);
   } catch (error) {
     log.write('Не удалось обновить виджет: ' + errorText(error));
   }
   try {
-    await steps.replan();
+    await steps.replan(scope);
   } catch (error) {
     log.write('Не удалось запланировать уведомления: ' + errorText(error));
     return;
   }
-  await rememberPlan(steps);
+  await rememberPlan(scope, steps);
 }
 
 /**
@@ -95,10 +98,13 @@ async function refreshSteps(steps: CurrentSteps): Promise<void> {
  * refreshes the widget and the reminders: on return to the foreground, at a new day
  * with the app open. Gives whether it did.
  */
-export async function refreshIfStale(steps: CurrentSteps = appSteps): Promise<boolean> {
-  const [stored, now] = await Promise.all([readMark(), markNow(steps)]);
+export async function refreshIfStale(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<boolean> {
+  const [stored, now] = await Promise.all([readMark(scope), markNow(steps)]);
   if (stored && stored.zone === now.zone && stored.day === now.day) return false;
-  await refresh(steps);
+  await refresh(steps, scope);
   return true;
 }
 
@@ -111,8 +117,9 @@ export async function refreshIfStale(steps: CurrentSteps = appSteps): Promise<bo
 export async function replanIfOlderThan(
   days: number,
   steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
 ): Promise<boolean> {
-  const stored = await readMark();
+  const stored = await readMark(scope);
   const today = platform().clock.now().toPlainDate();
   if (stored) {
     try {
@@ -122,12 +129,12 @@ export async function replanIfOlderThan(
     }
   }
   try {
-    await steps.replan();
+    await steps.replan(scope);
   } catch (error) {
     platform().debugLog.write('Не удалось запланировать уведомления: ' + errorText(error));
     return false;
   }
-  await rememberPlan(steps);
+  await rememberPlan(scope, steps);
   return true;
 }
 

@@ -1,9 +1,9 @@
 import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { KelmirNotificationService } from '../notifications/notification_service';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installFakePlatform } from '../platform/services.fake';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
 import { runStartup, type StartupSteps } from './startup';
+import { everyReadFresh } from '../test_support/scopes';
+import { kelmir } from './kelmir';
 
 const file = JSON.stringify({
   events: [
@@ -26,14 +26,14 @@ function steps(order: string[], overrides: Partial<StartupSteps> = {}) {
     },
     loadEvents: async () => {
       order.push('load');
-      return new CalendarRepository().loadEvents();
+      return new CalendarRepository(everyReadFresh()).loadEvents();
     },
     syncWidget: async (events) => {
-      await KelmirHomeWidgetService.sync(events);
+      await kelmir().widget.sync(events);
       order.push('widget');
     },
     notificationService: () => {
-      const service = KelmirNotificationService.instance;
+      const service = kelmir().notifications;
       return {
         initialize: async () => {
           order.push('initialize');

@@ -1,7 +1,8 @@
 import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
 import { SETTINGS_KEYS } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
-import { refreshIfStale } from '../keep_current';
+import { appSteps, refreshIfStale } from '../keep_current';
+import { openScope } from '../kelmir';
 import { readBackAll } from '../read_back';
 
 export { dailyWork, refresh, refreshIfStale } from '../keep_current';
@@ -13,9 +14,11 @@ export { dailyWork, refresh, refreshIfStale } from '../keep_current';
  * what they show again. Gives whether they did.
  */
 export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
-  const refreshed = await refreshIfStale();
+  // the look, the refresh and the read-back after it read through one scope
+  const scope = openScope();
+  const refreshed = await refreshIfStale(appSteps, scope);
   if (!refreshed && !newDayShown) return false;
-  await readBackAll();
+  await readBackAll(scope);
   return true;
 }
 
@@ -30,6 +33,7 @@ const SHARED_KEYS = new Set<string>([PERSONAL_DATES_KEY, ...SETTINGS_KEYS]);
 export function followOtherCopies(): () => void {
   return platform().sharedStorage.onChangedElsewhere((key) => {
     if (key !== null && !SHARED_KEYS.has(key)) return;
-    void readBackAll();
+    // a scope of its own: what the other copy stored is read once
+    void readBackAll(openScope());
   });
 }

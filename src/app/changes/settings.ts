@@ -6,16 +6,13 @@ import {
   type TimeOfDay,
 } from '../../data/repositories/settings_repository';
 import type { LeadDay } from '../../domain/models/personal_date';
-import { withSharedReads } from '../../data/repositories/shared_reads';
-import {
-  KelmirNotificationService,
-  type ReminderOverview,
-} from '../../notifications/notification_service';
+import type { ReadScope } from '../../data/repositories/read_scope';
+import type { ReminderOverview } from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
 import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { serialQueue } from '../../lib/serial_queue';
 import { LAST_PLAN_KEY, rememberPlan } from '../keep_current';
+import { kelmir, openScope } from '../kelmir';
 import {
   readBackStep,
   replanStep,
@@ -27,7 +24,7 @@ import {
 
 export type Holidays = 'orthodox' | 'state';
 
-const settings = () => new SettingsRepository();
+const settings = (scope: ReadScope) => new SettingsRepository(scope);
 
 /**
  * How turning reminders on was answered: given; refused by the user; failed (the
@@ -44,12 +41,12 @@ export type ReminderSwitchOutcome = ChangeOutcome<void> & { readonly permission:
  * stays off whatever is stored, and nothing is planned.
  */
 export function remindersAvailable(): boolean {
-  return KelmirNotificationService.instance.notificationsAvailable;
+  return kelmir().notifications.notificationsAvailable;
 }
 
 /** Asks for the right to show notifications. */
 async function askPermission(): Promise<Permission> {
-  const service = KelmirNotificationService.instance;
+  const service = kelmir().notifications;
   if (!service.notificationsAvailable) return 'unavailable';
   try {
     return (await service.requestPermissions()) ? 'granted' : 'refused';
@@ -67,18 +64,21 @@ async function askPermission(): Promise<Permission> {
  * is stored off, when it could not be asked nothing is stored) or off (every
  * pending reminder is cancelled).
  */
-export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
-  return withSharedReads(async () => {
-    const service = KelmirNotificationService.instance;
+export function setReminders(
+  on: boolean,
+  scope: ReadScope = openScope(),
+): Promise<ReminderSwitchOutcome> {
+  return (async () => {
+    const service = kelmir().notifications;
     if (on) {
       const permission = await askPermission();
       if (permission !== 'granted') {
         if (permission === 'refused') {
-          await settings()
+          await settings(scope)
             .saveNotificationsEnabled(false)
             .catch(() => undefined);
         }
-        const readBack = await readBackStep(['settings']);
+        const readBack = await readBackStep(scope, ['settings']);
         return {
           stored: false,
           permission,
@@ -89,19 +89,20 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
         };
       }
     }
-    const outcome = await runChange(() => settings().saveNotificationsEnabled(on), {
-      reminders: on,
-      read: ['settings'],
-    });
+    const outcome = await runChange(
+      (s) => settings(s).saveNotificationsEnabled(on),
+      { reminders: on, read: ['settings'] },
+      scope,
+    );
     if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
     let reminders: RemindersStep = { state: 'off' };
     try {
       await service.disableAndCancel();
-      await rememberPlan();
+      await rememberPlan(scope);
     } catch {
       reminders = { state: 'notReplanned' };
     }
-    const readBack = await readBackStep(['settings']);
+    const readBack = await readBackStep(scope, ['settings']);
     return {
       ...outcome,
       reminders,
@@ -109,12 +110,12 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
       readBack,
       permission: 'granted',
     };
-  });
+  })();
 }
 
 /** Stores the time of the reminders and plans them again for it. */
 export function setReminderTime(time: TimeOfDay): Promise<ChangeOutcome<void>> {
-  return runChange(() => settings().saveNotificationTime(time), {
+  return runChange((scope) => settings(scope).saveNotificationTime(time), {
     reminders: true,
     read: ['settings'],
   });
@@ -130,7 +131,7 @@ const reminderChoiceQueue = serialQueue();
  */
 export function setReminderLeadDays(leadDays: readonly LeadDay[]): Promise<ChangeOutcome<void>> {
   return reminderChoiceQueue(() =>
-    runChange(() => settings().saveReminderLeadDays(leadDays), {
+    runChange((scope) => settings(scope).saveReminderLeadDays(leadDays), {
       reminders: true,
       read: ['settings'],
     }),
@@ -140,7 +141,10 @@ export function setReminderLeadDays(leadDays: readonly LeadDay[]): Promise<Chang
 /** Stores what reminders are for and plans them again. */
 export function setRemindAbout(choice: RemindAbout): Promise<ChangeOutcome<void>> {
   return reminderChoiceQueue(() =>
-    runChange(() => settings().saveRemindAbout(choice), { reminders: true, read: ['settings'] }),
+    runChange((scope) => settings(scope).saveRemindAbout(choice), {
+      reminders: true,
+      read: ['settings'],
+    }),
   );
 }
 
@@ -156,9 +160,9 @@ export type OverviewOutcome =
 
 /** Reads the pending reminders, the day of the last plan and the permission; writes nothing. */
 export async function readReminderOverview(): Promise<OverviewOutcome> {
-  const service = KelmirNotificationService.instance;
+  const service = kelmir().notifications;
   try {
-    const mark = await platform()
+    const mark = await openScope()
       .preferences.getText(LAST_PLAN_KEY)
       .catch(() => undefined);
     const overview = await service.overview(mark);
@@ -171,7 +175,7 @@ export async function readReminderOverview(): Promise<OverviewOutcome> {
 
 /** Stores the calendar page's view; nothing else follows it. */
 export function setCalendarView(mode: CalendarViewMode): Promise<ChangeOutcome<void>> {
-  return runChange(() => settings().saveCalendarView(mode), { read: ['settings'] });
+  return runChange((scope) => settings(scope).saveCalendarView(mode), { read: ['settings'] });
 }
 
 // Holiday switches are stored and followed up one after another, so that the last
@@ -182,10 +186,10 @@ const holidayQueue = serialQueue();
 export function setHolidays(which: Holidays, show: boolean): Promise<ChangeOutcome<void>> {
   return holidayQueue(() =>
     runChange(
-      () =>
+      (scope) =>
         which === 'orthodox'
-          ? settings().saveShowOrthodoxHolidays(show)
-          : settings().saveShowStateHolidays(show),
+          ? settings(scope).saveShowOrthodoxHolidays(show)
+          : settings(scope).saveShowStateHolidays(show),
       { reminders: true, widget: true, read: ['settings', 'calendar'] },
     ),
   );
@@ -201,33 +205,37 @@ export type CopySettingsOutcome = {
 
 /** The copy's settings, through the same roads as the switches and the time. */
 export async function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+  // the values, the switch and the follow-up are one change: one scope
+  const scope = openScope();
   const written = await runChange(
-    async () => {
-      await settings().saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
-      await settings().saveShowStateHolidays(offered.showStateHolidays);
-      await settings().saveNotificationTime({
+    async (s) => {
+      const values = settings(s);
+      await values.saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
+      await values.saveShowStateHolidays(offered.showStateHolidays);
+      await values.saveNotificationTime({
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
-      if (offered.reminderLeadDays) await settings().saveReminderLeadDays(offered.reminderLeadDays);
-      if (offered.remindAbout) await settings().saveRemindAbout(offered.remindAbout);
+      if (offered.reminderLeadDays) await values.saveReminderLeadDays(offered.reminderLeadDays);
+      if (offered.remindAbout) await values.saveRemindAbout(offered.remindAbout);
     },
     { read: ['settings', 'calendar'] },
+    scope,
   );
   if (!written.stored) return { written };
-  const switched = await setReminders(offered.notificationsEnabled);
-  const followedUp = await runChange(async () => undefined, {
-    reminders: true,
-    widget: true,
-    read: ['settings', 'calendar'],
-  });
+  const switched = await setReminders(offered.notificationsEnabled, scope);
+  const followedUp = await runChange(
+    async () => undefined,
+    { reminders: true, widget: true, read: ['settings', 'calendar'] },
+    scope,
+  );
   return { written, switched, followedUp };
 }
 
 /** Sends the test notification; false when it could not be shown. */
 export async function sendTestNotification(): Promise<boolean> {
   try {
-    await KelmirNotificationService.instance.showTestNotification();
+    await kelmir().notifications.showTestNotification();
     return true;
   } catch {
     return false;
@@ -239,9 +247,9 @@ export type PinOutcome = { readonly prepared: boolean; readonly asked: boolean }
 
 /** Writes the widget's values, then asks the launcher to pin one of that size. */
 export async function pinWidget(variant: KelmirWidgetVariant): Promise<PinOutcome> {
-  if ((await widgetStep()) !== 'synced') return { prepared: false, asked: false };
+  if ((await widgetStep(openScope())) !== 'synced') return { prepared: false, asked: false };
   try {
-    return { prepared: true, asked: await KelmirHomeWidgetService.requestPin(variant) };
+    return { prepared: true, asked: await kelmir().widget.requestPin(variant) };
   } catch {
     return { prepared: true, asked: false };
   }

@@ -1,9 +1,10 @@
 import { fakePreferences } from '../../platform/preferences.fake';
 import { SettingsRepository } from './settings_repository';
+import { everyReadFresh } from '../../test_support/scopes';
 
 describe('SettingsRepository', () => {
   it('defaults to reminders off at 09:00', async () => {
-    const repo = new SettingsRepository(fakePreferences());
+    const repo = new SettingsRepository(everyReadFresh({ preferences: fakePreferences() }));
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
   });
@@ -13,9 +14,11 @@ describe('SettingsRepository', () => {
     ['only the minute', { notification_minute: '45' }, { hour: 9, minute: 45 }],
     ['both', { notification_hour: '7', notification_minute: '5' }, { hour: 7, minute: 5 }],
   ])('reads %s stored', async (_, stored, time) => {
-    expect(await new SettingsRepository(fakePreferences(stored)).loadNotificationTime()).toEqual(
-      time,
-    );
+    expect(
+      await new SettingsRepository(
+        everyReadFresh({ preferences: fakePreferences(stored) }),
+      ).loadNotificationTime(),
+    ).toEqual(time);
   });
 
   it('stores the switch and the time, the minute after the hour', async () => {
@@ -26,7 +29,7 @@ describe('SettingsRepository', () => {
       order.push(key);
       await setInt(key, value);
     };
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveNotificationTime({ hour: 20, minute: 30 });
     await repo.saveNotificationsEnabled(true);
     expect(order).toEqual(['notification_hour', 'notification_minute']);
@@ -81,7 +84,7 @@ describe('SettingsRepository', () => {
     'reads %s as the default of that key alone, and leaves it stored',
     async (_, stored, on, time) => {
       const prefs = fakePreferences(stored);
-      const repo = new SettingsRepository(prefs);
+      const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
       expect(await repo.loadNotificationsEnabled()).toBe(on);
       expect(await repo.loadNotificationTime()).toEqual(time);
       expect(Object.fromEntries(prefs.texts)).toEqual(stored);
@@ -111,14 +114,16 @@ describe('SettingsRepository', () => {
     'reads the holidays shown from %s, each key on its own, and leaves it stored',
     async (_, stored, choice) => {
       const prefs = fakePreferences(stored);
-      expect(await new SettingsRepository(prefs).loadHolidayChoice()).toEqual(choice);
+      expect(
+        await new SettingsRepository(everyReadFresh({ preferences: prefs })).loadHolidayChoice(),
+      ).toEqual(choice);
       expect(Object.fromEntries(prefs.texts)).toEqual(stored);
     },
   );
 
   it('stores each holiday switch under its own key', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveShowStateHolidays(false);
     expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: false });
     await repo.saveShowOrthodoxHolidays(false);
@@ -133,7 +138,7 @@ describe('SettingsRepository', () => {
     const prefs = fakePreferences({ notifications_enabled: 'true', notification_hour: '18' });
     prefs.texts.set('show_state_holidays', 'false');
     prefs.failRead = () => true;
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: true });
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
@@ -148,12 +153,14 @@ describe('SettingsRepository', () => {
     ['a number', '1', 'list'],
   ])('reads the calendar view from %s stored as %s', async (_, stored, mode) => {
     const prefs = fakePreferences(stored === undefined ? {} : { calendar_view: stored });
-    expect(await new SettingsRepository(prefs).loadCalendarView()).toBe(mode);
+    expect(
+      await new SettingsRepository(everyReadFresh({ preferences: prefs })).loadCalendarView(),
+    ).toBe(mode);
   });
 
   it('stores the calendar view, and reads the list when the storage fails to read', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveCalendarView('month');
     expect(prefs.texts.get('calendar_view')).toBe('"month"');
     expect(await repo.loadCalendarView()).toBe('month');
@@ -164,14 +171,14 @@ describe('SettingsRepository', () => {
 
 describe('when and what to remind of', () => {
   it('defaults to three days and one day ahead, about every date', async () => {
-    const repo = new SettingsRepository(fakePreferences());
+    const repo = new SettingsRepository(everyReadFresh({ preferences: fakePreferences() }));
     expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
     expect(await repo.loadRemindAbout()).toBe('all');
   });
 
   it('stores each choice as its JSON text and reads it back', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveReminderLeadDays([7, 0]);
     await repo.saveRemindAbout('major');
     expect(Object.fromEntries(prefs.texts)).toEqual({
@@ -192,7 +199,7 @@ describe('when and what to remind of', () => {
     ['a choice not in quotes', { remind_about: 'all' }],
   ])('reads the default for %s, and leaves it stored', async (_, stored) => {
     const prefs = fakePreferences(stored);
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
     expect(await repo.loadRemindAbout()).toBe('all');
     expect(Object.fromEntries(prefs.texts)).toEqual(stored);
@@ -200,7 +207,7 @@ describe('when and what to remind of', () => {
 
   it('refuses to store no lead time at all, or one it does not know', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await expect(repo.saveReminderLeadDays([])).rejects.toThrow(RangeError);
     await expect(repo.saveReminderLeadDays([5 as 3])).rejects.toThrow(RangeError);
     await expect(repo.saveRemindAbout('none' as 'all')).rejects.toThrow(RangeError);

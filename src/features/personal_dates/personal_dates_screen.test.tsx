@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
+import { kelmir } from '../../app/kelmir';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -104,10 +104,8 @@ describe('PersonalDatesScreen', () => {
   it('after an add: stores, shows the date and tells the shell once, then replans and rewrites the widget', async () => {
     const { fakes, onChanged, storedTitles } = setup();
     const order: string[] = [];
-    const reschedule = KelmirNotificationService.instance.reschedule.bind(
-      KelmirNotificationService.instance,
-    );
-    jest.spyOn(KelmirNotificationService.instance, 'reschedule').mockImplementation(async () => {
+    const reschedule = kelmir().notifications.reschedule.bind(kelmir().notifications);
+    jest.spyOn(kelmir().notifications, 'reschedule').mockImplementation(async () => {
       order.push(`replan (stored: ${storedTitles().join(', ')})`);
       return reschedule();
     });
@@ -315,13 +313,13 @@ describe('PersonalDatesScreen under faults', () => {
   it('a deleted date loses its reminder at the next replan after a failed cancel', async () => {
     const { fakes } = setup([stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') })]);
     await screen.findByText('Альфа');
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toContain('Завтра: Альфа');
     fakes.notifications.beforeCancel = failing('cancel failed');
     fireEvent.press(screen.getByLabelText('Удалить дату: Альфа'));
     await screen.findByText('Дата удалена, но напоминания не обновлены');
     fakes.notifications.beforeCancel = async () => {};
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
       'Через 3 дня: Пасха',
       'Завтра: Пасха',
