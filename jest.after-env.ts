@@ -5,7 +5,6 @@ import { format } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { createKelmir, installKelmir } from './src/app/kelmir';
 import { resetKelmirStore } from './src/app/store';
 import { installFakePlatform } from './src/platform/services.fake';
 
@@ -16,6 +15,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   installFakePlatform();
   // each test starts as a new process does: a Kelmir of its own, with nothing read yet
+  // (loaded here, after the test file's mocks are in place, for it loads the services)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createKelmir, installKelmir } =
+    require('./src/app/kelmir') as typeof import('./src/app/kelmir');
   installKelmir(createKelmir());
   resetKelmirStore();
 });

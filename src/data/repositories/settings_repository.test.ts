@@ -24,15 +24,14 @@ describe('SettingsRepository', () => {
   it('stores the switch and the time, the minute after the hour', async () => {
     const prefs = fakePreferences();
     const order: string[] = [];
-    const setInt = prefs.setInt;
-    prefs.setInt = async (key, value) => {
+    prefs.failWrite = (key) => {
       order.push(key);
-      await setInt(key, value);
+      return false;
     };
     const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveNotificationTime({ hour: 20, minute: 30 });
     await repo.saveNotificationsEnabled(true);
-    expect(order).toEqual(['notification_hour', 'notification_minute']);
+    expect(order).toEqual(['notification_hour', 'notification_minute', 'notifications_enabled']);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 20, minute: 30 });
     expect(await repo.loadNotificationsEnabled()).toBe(true);
   });
