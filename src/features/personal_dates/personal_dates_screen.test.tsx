@@ -184,8 +184,8 @@ const addFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = 
     ['Альфа', 'Новая'],
   ],
   [
-    'cancelling the old reminders fails',
-    (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+    'the pending reminders cannot be read',
+    (f) => (f.notifications.pending = failing('pending list unreadable')),
     NOT_REPLANNED,
     ['Альфа', 'Новая'],
   ],
@@ -273,8 +273,8 @@ describe('PersonalDatesScreen under faults', () => {
   const removeFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = [
     ['no fault', () => {}, undefined, ['Бета']],
     [
-      'cancelling the reminders fails',
-      (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = failing('pending list unreadable')),
       'Дата удалена, но напоминания не обновлены',
       ['Бета'],
     ],

@@ -87,8 +87,8 @@ describe('the events section: the holiday switches', () => {
       4,
     ],
     [
-      'the reminders cannot be cancelled',
-      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = fail('pending list unreadable')),
       'Настройка сохранена, но напоминания не обновлены',
       false,
       'false',
@@ -113,7 +113,7 @@ describe('the events section: the holiday switches', () => {
     [
       'neither the reminders nor the widget can be written',
       (f) => {
-        f.notifications.beforeCancel = fail('cancel failed');
+        f.notifications.pending = fail('pending list unreadable');
         failSave(f, 1);
       },
       'Настройка сохранена, но напоминания и виджет не обновлены',

@@ -191,8 +191,8 @@ describe('the reminders section under faults: the switch, time and count show wh
       'true',
     ],
     [
-      'cancelling the old reminders fails',
-      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = fail('pending list unreadable')),
       'Уведомления включены, но напоминания не обновлены',
       true,
       0,
