@@ -8,6 +8,11 @@ import { configure } from '@testing-library/react-native';
 import { resetKelmirStore } from './src/app/store';
 import { installFakePlatform } from './src/platform/services.fake';
 
+// The Kelmir of each test is loaded once the test file's mocks are in place, for it
+// loads the services and what they import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadKelmir = () => require('./src/app/kelmir') as typeof import('./src/app/kelmir');
+
 // a page that loads on a cold, busy machine may take longer than the default second
 configure({ asyncUtilTimeout: 5000 });
 
@@ -15,10 +20,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   installFakePlatform();
   // each test starts as a new process does: a Kelmir of its own, with nothing read yet
-  // (loaded here, after the test file's mocks are in place, for it loads the services)
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createKelmir, installKelmir } =
-    require('./src/app/kelmir') as typeof import('./src/app/kelmir');
+  const { createKelmir, installKelmir } = loadKelmir();
   installKelmir(createKelmir());
   resetKelmirStore();
 });

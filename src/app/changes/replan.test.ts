@@ -108,7 +108,8 @@ const KINDS: Record<string, Kind> = {
   },
   'a date removed and brought back': {
     change: async () => {
-      const removed = stored(await removePersonalDate(date(5).id));
+      const removed = await removePersonalDate(date(5).id);
+      stored(removed);
       stored(await restorePersonalDates(removed.value ?? []));
     },
     // decoded again from the text it is restored with
