@@ -8,6 +8,7 @@ import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
+import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
   PENDING_LOCK,
@@ -20,6 +21,7 @@ import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
 import { timeSlices } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
+import { remindersDueTogether } from './due_together';
 import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
@@ -49,7 +51,8 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + event.title,
+    // a direction control of the title would make it read as another title
+    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(event.title),
     body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
@@ -173,7 +176,7 @@ export class KelmirNotificationService {
   private async _initialize(): Promise<void> {
     const zone = await this._readZone();
     const facility = this.deps.facility();
-    await facility.initialize(NOTIFICATION_ICON);
+    await facility.initialize(NOTIFICATION_ICON, remindersDueTogether);
     await facility.createChannel(UPCOMING_EVENTS_CHANNEL);
     this.zone = zone;
     this.initialized = true;

@@ -18,7 +18,10 @@ import { remindersAvailable } from './settings';
 /** Writing a file out: 'unreadable' when what goes into it could not be read. */
 export type ShareOutcome = 'shared' | 'unreadable' | 'notShared';
 
-/** The settings as stored, in the form a copy keeps them. */
+/**
+ * The settings as stored, in the form a copy keeps them: a choice this version reads
+ * only in part goes with its stored value, which the copy carries.
+ */
 async function storedSettings(scope: ReadScope): Promise<BackupSettings> {
   const settings = new SettingsRepository(scope);
   const time = await settings.loadNotificationTime();
@@ -31,6 +34,7 @@ async function storedSettings(scope: ReadScope): Promise<BackupSettings> {
     showStateHolidays: choice.state,
     reminderLeadDays: await settings.loadReminderLeadDays(),
     remindAbout: await settings.loadRemindAbout(),
+    unreadValues: await settings.loadUnreadChoices(),
   };
 }
 

@@ -73,7 +73,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Plans the reminders again for what the scope holds, and on success stores the plan's zone and day. */
+/** Plans the reminders again for what the scope holds, and on success stores the plan's zone and day (`planMarked`). */
 export async function replanStep(
   scope: ReadScope,
 ): Promise<{ reminders: RemindersStep; planMarked: boolean }> {
@@ -95,8 +95,8 @@ export async function replanStep(
     // with reminders off there is nothing to plan, so nothing failed to be planned
     return { reminders: on ? { state: 'notReplanned' } : { state: 'off' }, planMarked: false };
   }
-  await rememberPlan(scope);
-  return { reminders, planMarked: true };
+  // a mark that could not be stored is logged, and the next look plans again
+  return { reminders, planMarked: await rememberPlan(scope) };
 }
 
 /** Gives the widget the calendar the scope holds. */

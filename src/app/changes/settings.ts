@@ -96,9 +96,10 @@ export function setReminders(
     );
     if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
     let reminders: RemindersStep = { state: 'off' };
+    let planMarked = false;
     try {
       await service.disableAndCancel();
-      await rememberPlan(scope);
+      planMarked = await rememberPlan(scope);
     } catch {
       reminders = { state: 'notReplanned' };
     }
@@ -106,7 +107,7 @@ export function setReminders(
     return {
       ...outcome,
       reminders,
-      planMarked: reminders.state === 'off',
+      planMarked,
       readBack,
       permission: 'granted',
     };
@@ -216,8 +217,14 @@ export async function applyCopySettings(offered: BackupSettings): Promise<CopySe
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
-      if (offered.reminderLeadDays) await values.saveReminderLeadDays(offered.reminderLeadDays);
-      if (offered.remindAbout) await values.saveRemindAbout(offered.remindAbout);
+      // a later version's choice in the copy is stored as it came
+      const asStored = offered.unreadValues ?? {};
+      if (offered.reminderLeadDays) {
+        await values.saveReminderLeadDays(offered.reminderLeadDays, asStored.reminderLeadDays);
+      }
+      if (offered.remindAbout) {
+        await values.saveRemindAbout(offered.remindAbout, asStored.remindAbout);
+      }
     },
     { read: ['settings', 'calendar'] },
     scope,

@@ -1,4 +1,5 @@
-import type { PersonalDate } from '../../domain/models/personal_date';
+import { MAX_NESTING, type PersonalDate } from '../../domain/models/personal_date';
+import { listItems, nestsDeeperThan } from '../../lib/json_text';
 import { serialQueue } from '../../lib/serial_queue';
 import { timeSlices } from '../../lib/slices';
 import { platform } from '../../platform/services';
@@ -151,29 +152,63 @@ function readOf(entries: Entry[], badEntries: string[]): RawRead {
   });
 }
 
-// Each entry is decoded once per distinct text (see Decodings); a list of thousands
-// is walked in slices, so that the frame is drawn meanwhile.
-async function decode(text: string, decodings: Decodings): Promise<RawRead> {
+/** An item of the stored list: a date's text, or anything else as it was written. */
+type Item = { readonly entry: string } | { readonly other: string };
+
+/** The items of the stored list; undefined when it is not a list of JSON values. */
+function itemsOf(text: string): Item[] | undefined {
   let list: unknown;
   try {
     list = JSON.parse(text);
   } catch {
+    // not JSON, or nesting deeper than the engine parses: each item on its own
     list = undefined;
   }
-  if (!Array.isArray(list)) return Object.freeze({ ...NOTHING_STORED, badWhole: text });
+  if (Array.isArray(list) && list.every((item) => typeof item !== 'object' || item === null)) {
+    // texts and plain values only, as the app writes it
+    return (list as unknown[]).map((item) =>
+      typeof item === 'string' ? { entry: item } : { other: JSON.stringify(item) },
+    );
+  }
+  if (list !== undefined && !Array.isArray(list)) return undefined;
+  // a list or an object among the items: each item taken as written, none walked
+  // deeper than a date may nest
+  const written = listItems(text);
+  if (written === undefined) return undefined;
+  const items: Item[] = [];
+  for (const item of written) {
+    let value: unknown;
+    try {
+      value = nestsDeeperThan(item, MAX_NESTING) ? undefined : JSON.parse(item);
+    } catch {
+      return undefined;
+    }
+    items.push(typeof value === 'string' ? { entry: value } : { other: item });
+  }
+  return items;
+}
+
+// The stored value is a list of texts, each a date. An entry that does not decode,
+// one nesting too deep among them (see PersonalDate.fromEncoded), is kept apart
+// byte for byte, as is an item that is not a text, as it was written. Each entry is
+// decoded once per distinct text (see Decodings); a list of thousands is walked in
+// slices, so that the frame is drawn meanwhile.
+async function decode(text: string, decodings: Decodings): Promise<RawRead> {
+  const items = itemsOf(text);
+  if (items === undefined) return Object.freeze({ ...NOTHING_STORED, badWhole: text });
   const read: Entry[] = [];
   const badEntries: string[] = [];
   const slices = timeSlices();
-  for (const [i, entry] of (list as unknown[]).entries()) {
+  for (const [i, item] of items.entries()) {
     if ((i & 63) === 63) await slices.pause();
-    if (typeof entry !== 'string') {
-      badEntries.push(JSON.stringify(entry));
+    if ('other' in item) {
+      badEntries.push(item.other);
       continue;
     }
     try {
-      read.push({ date: decodings.entryDate(entry), text: entry });
+      read.push({ date: decodings.entryDate(item.entry), text: item.entry });
     } catch {
-      badEntries.push(entry);
+      badEntries.push(item.entry);
     }
   }
   decodings.keepOnlyEntries(read.map((e) => e.text));
@@ -230,8 +265,10 @@ export class PersonalDatesRepository {
       }
       const noteProblem = personalDateProblem(date, entries[at]?.date);
       if (noteProblem) throw new PersonalDateRefusedError(noteProblem);
+      // what the stored date keeps of a later version stays, unless this edit changed it
+      const kept = date.keepingUnreadOf(entries[at]!.date);
       const changed = [...entries];
-      changed[at] = { date, text: date.encode() };
+      changed[at] = { date: kept, text: kept.encode() };
       return changed;
     });
   }
