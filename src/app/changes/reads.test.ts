@@ -3,6 +3,8 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
+import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import { openScope } from '../kelmir';
 import { readBackPersonal } from '../read_back';
 import { kelmirStore } from '../store';
 import { addPersonalDate } from './personal_dates';
@@ -130,5 +132,21 @@ describe('a read outside any change', () => {
     release();
     expect(await run).toMatchObject({ stored: true, readBack: true });
     expect(shownTitles()).toEqual(['Дата 7']);
+  });
+});
+
+describe('two read-backs that end out of order', () => {
+  it('leave the pages on the later view of storage', async () => {
+    const { fakes } = phoneWith(1);
+    // one scope reads the list, then storage changes and a later scope reads it
+    const earlier = openScope();
+    await new PersonalDatesRepository(earlier).read();
+    fakes.preferences.texts.set('personal_dates', JSON.stringify([birthday(5).encode()]));
+    await readBackPersonal(openScope());
+    expect(shownTitles()).toEqual(['Дата 5']);
+
+    // the earlier view ends last: it is not shown over the later one
+    expect(await readBackPersonal(earlier)).toBe(true);
+    expect(shownTitles()).toEqual(['Дата 5']);
   });
 });
