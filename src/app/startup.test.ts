@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installFakePlatform } from '../platform/services.fake';
@@ -74,7 +76,8 @@ describe('runStartup', () => {
       },
     });
     const run = runStartup(s);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the calendar is read in slices that may yield: wait for the root, not a tick
+    await waitFor(() => expect(order).toContain('root'));
     expect(order).toEqual(['toolkit', 'load', 'root']);
     expect(fakes.widgetHost.values.size).toBe(0);
     painted();

@@ -23,21 +23,19 @@ export function yieldToFrame(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// When the thread last came back from a yield. Work that runs on after it, however
+// many steps it passes through, is one task until the next yield: the budget counts
+// from here. (After an idle while, the first check yields at once, which costs little.)
+let sliceStart = clock();
+
 /**
- * A budget of time on the thread: `due()` answers true once a slice's time is used,
- * and `pause()` yields then (and starts the next slice). A clock that stands still
- * (a test's fake timers) never asks for a pause.
+ * Yields to the frame when the current slice's time is used, and starts the next
+ * slice. A clock that stands still (a test's fake timers) never asks for a pause.
  */
-export function timeSlices() {
-  let start = clock();
-  return {
-    due: () => clock() - start >= SLICE_MS,
-    async pause(): Promise<void> {
-      if (clock() - start < SLICE_MS) return;
-      await yieldToFrame();
-      start = clock();
-    },
-  };
+export async function pauseIfDue(): Promise<void> {
+  if (clock() - sliceStart < SLICE_MS) return;
+  await yieldToFrame();
+  sliceStart = clock();
 }
 
 /** Maps the items in order, yielding to the frame between slices. */
@@ -45,12 +43,11 @@ export async function mapInSlices<T, U>(
   items: readonly T[],
   map: (item: T, index: number) => U,
 ): Promise<U[]> {
-  const slices = timeSlices();
   const out: U[] = new Array<U>(items.length);
   for (let i = 0; i < items.length; i++) {
     out[i] = map(items[i]!, i);
     // the clock is read every few items: reading it costs too
-    if ((i & 15) === 15) await slices.pause();
+    if ((i & 15) === 15) await pauseIfDue();
   }
   return out;
 }

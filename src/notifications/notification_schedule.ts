@@ -9,7 +9,7 @@ import { dayOf } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import { nextPersonalDay, type LeadDay, type PersonalDate } from '../domain/models/personal_date';
 import { occurrencesBetween } from '../domain/occurrences';
-import { timeSlices } from '../lib/slices';
+import { pauseIfDue } from '../lib/slices';
 
 export type EventReminder = {
   readonly event: CalendarEvent;
@@ -187,12 +187,12 @@ export class ReminderPlanner {
     const nowKey = momentKey(now);
     const dayTag = `${today.toString()} ${time.hour}:${time.minute}`;
     const personalTag = `${dayTag} ${choices.leadDays.join(',')}`;
-    const slices = timeSlices();
 
     const kept: Keyed[] = [];
     const calendarEvents: CalendarEvent[] = [];
-    for (const [i, event] of events.entries()) {
-      if ((i & 31) === 31) await slices.pause();
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      if ((i & 31) === 31) await pauseIfDue();
       if (event.category !== 'personal') {
         if (remindsOf(choices.remindAbout, event)) calendarEvents.push(event);
         continue;
@@ -225,16 +225,26 @@ export class ReminderPlanner {
     if (!same) this.calendar = { tag: calendarTag, events: calendarEvents, reminders: calendar };
     for (const keyed of calendar) if (keyed.at > nowKey) kept.push(keyed);
 
+    await pauseIfDue();
     // stable: of two reminders at one moment, the first made comes first, as in a whole plan
     kept.sort((a, b) => a.at - b.at);
-    const reminders = kept.map((keyed) => keyed.reminder);
-    if (reminders.length <= MAX_REMINDERS) return reminders;
-    const personal = reminders
-      .filter((r) => r.event.category === 'personal')
-      .slice(0, MAX_REMINDERS);
-    const others = reminders
-      .filter((r) => r.event.category !== 'personal')
-      .slice(0, MAX_REMINDERS - personal.length);
-    return [...personal, ...others].sort(byMoment);
+    if (kept.length <= MAX_REMINDERS) return kept.map((keyed) => keyed.reminder);
+    // the cap as a whole plan makes it: the user's dates first, the others filling the
+    // rest nearest first, and of one moment a user's date before another
+    const personal: Keyed[] = [];
+    const others: Keyed[] = [];
+    for (const keyed of kept) {
+      (keyed.reminder.event.category === 'personal' ? personal : others).push(keyed);
+    }
+    const mine = personal.slice(0, MAX_REMINDERS);
+    const rest = others.slice(0, MAX_REMINDERS - mine.length);
+    const capped: EventReminder[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < mine.length || j < rest.length) {
+      const takeMine = j >= rest.length || (i < mine.length && mine[i]!.at <= rest[j]!.at);
+      capped.push(takeMine ? mine[i++]!.reminder : rest[j++]!.reminder);
+    }
+    return capped;
   }
 }

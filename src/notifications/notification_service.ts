@@ -19,7 +19,7 @@ import {
 } from '../platform/notifications';
 import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
-import { timeSlices } from '../lib/slices';
+import { pauseIfDue } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
 import { remindersDueTogether } from './due_together';
 import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
@@ -157,6 +157,11 @@ export class KelmirNotificationService {
   private readonly planner = new ReminderPlanner();
   // the order of the view the pending plan was made from (see ReadScope.orderOf)
   private plannedOrder = -Infinity;
+  // each planned reminder as handed to the facility, in the zone it was handed in
+  private readonly handed = new WeakMap<
+    EventReminder,
+    { zone: string; content: Omit<NotificationContent, 'id'>; at: Temporal.ZonedDateTime }
+  >();
 
   constructor(private readonly deps: NotificationDependencies) {}
 
@@ -296,10 +301,20 @@ export class KelmirNotificationService {
     facility: NotificationFacility,
     plan: readonly EventReminder[],
   ): Promise<number> {
-    const wanted = plan.map((reminder, i) => ({
-      content: reminderContent(reminder, i),
-      at: reminder.scheduledAt.toZonedDateTime(this.zone, { disambiguation: 'compatible' }),
-    }));
+    await pauseIfDue();
+    const wanted = plan.map((reminder, i) => {
+      // the reminders the planner kept are the same records plan after plan: each is
+      // worded and put on the zone's clock once
+      const zone = this.zone;
+      let handed = this.handed.get(reminder);
+      if (handed?.zone !== zone) {
+        const { id: _, ...content } = reminderContent(reminder, 0);
+        const at = reminder.scheduledAt.toZonedDateTime(zone, { disambiguation: 'compatible' });
+        handed = { zone, content, at };
+        this.handed.set(reminder, handed);
+      }
+      return { content: { ...handed.content, id: String(FIRST_REMINDER_ID + i) }, at: handed.at };
+    });
     const pending = new Map((await facility.pending()).map((p) => [p.id, p]));
     const places = new Set(wanted.map((w) => w.content.id));
     if ([...pending.keys()].every((id) => places.has(id))) {
@@ -331,7 +346,6 @@ export class KelmirNotificationService {
     let scheduled = 0;
     let passed = 0;
     let failure: { error: unknown } | undefined;
-    const slices = timeSlices();
     for (const { content, at } of reminders) {
       try {
         await facility.schedule(content, at);
@@ -340,7 +354,7 @@ export class KelmirNotificationService {
         if (isPastMoment(error)) passed += 1;
         else failure ??= { error };
       }
-      await slices.pause();
+      await pauseIfDue();
     }
     return { scheduled, passed, failure };
   }

@@ -5,6 +5,7 @@ import { packageIdentifier } from '../core/build_settings';
 import { dayKey } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import { serialQueue } from '../lib/serial_queue';
+import { pauseIfDue } from '../lib/slices';
 import { drawStoredWidget } from './widget_drawing';
 import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
@@ -87,6 +88,9 @@ export class KelmirHomeWidgetService {
   private readonly lastWritten = new WeakMap<WidgetHost, Written>();
   // the order of the view of the calendar last written (see ReadScope.orderOf)
   private writtenOrder = -Infinity;
+  // each event's day as a number: the calendar's events are the same records from one
+  // sync to the next, so thousands are sorted without reading their dates again
+  private readonly dayKeys = new WeakMap<CalendarEvent, number>();
 
   constructor(private readonly deps: WidgetDependencies = deviceWidgetDependencies) {}
 
@@ -114,12 +118,13 @@ export class KelmirHomeWidgetService {
     } = {},
   ): Promise<void> {
     const today = options.today ?? this.deps.today();
-    const selected = nearest(events, today);
     const redraw = options.redraw ?? true;
-    return this.syncs(() => {
+    return this.syncs(async () => {
       const order = options.order ?? Infinity;
       if (order < this.writtenOrder) return;
       if (options.order !== undefined) this.writtenOrder = order;
+      await pauseIfDue();
+      const selected = nearest(events, today, this.dayKeys);
       return writeValues(this.deps.host(), this.lastWritten, selected, redraw);
     });
   }
@@ -135,12 +140,20 @@ export class KelmirHomeWidgetService {
 
 // The nearest shown dates from today, in the order of compareByDate, each day's key
 // computed once: a calendar of thousands of dates is sorted by number.
-function nearest(events: readonly CalendarEvent[], today: Temporal.PlainDate): CalendarEvent[] {
+function nearest(
+  events: readonly CalendarEvent[],
+  today: Temporal.PlainDate,
+  dayKeys: WeakMap<CalendarEvent, number>,
+): CalendarEvent[] {
   const from = dayKey(today);
   const shown: { event: CalendarEvent; key: number }[] = [];
   for (const event of events) {
     if (!isShownOnWidget(event)) continue;
-    const key = dayKey(event.date);
+    let key = dayKeys.get(event);
+    if (key === undefined) {
+      key = dayKey(event.date);
+      dayKeys.set(event, key);
+    }
     if (key >= from) shown.push({ event, key });
   }
   shown.sort((a, b) => a.key - b.key);

@@ -3,6 +3,7 @@ import type { ReadScope } from '../../data/repositories/read_scope';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
 import { ReminderPlanError } from '../../notifications/notification_service';
 import { afterPaint } from '../../lib/after_paint';
+import { pauseIfDue } from '../../lib/slices';
 import { platform } from '../../platform/services';
 import { rememberPlan } from '../keep_current';
 import { kelmir, openScope } from '../kelmir';
@@ -170,7 +171,10 @@ export function runChange<T>(
     const plan = steps.reminders
       ? await replanStep(scope)
       : { reminders: { state: 'untouched' } as const, planMarked: false };
+    // each step is a task of its own, so that a frame may come between them
+    await pauseIfDue();
     const widget = steps.widget ? await widgetStep(scope) : 'untouched';
+    await pauseIfDue();
     let readBack: boolean;
     if (steps.showFirst) {
       const count = steps.reminders && steps.read.includes('settings');

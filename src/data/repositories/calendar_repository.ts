@@ -9,7 +9,7 @@ import {
   personalStretch,
   type PersonalDate,
 } from '../../domain/models/personal_date';
-import { mapInSlices } from '../../lib/slices';
+import { mapInSlices, pauseIfDue } from '../../lib/slices';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { platform } from '../../platform/services';
 import { EventRepository } from './event_repository';
@@ -26,10 +26,13 @@ import {
 export const PERSONAL_EVENT_SOURCE = 'Добавлено пользователем в разделе «Мои даты»';
 
 // The order of compareByDate, with each day's key computed once per event.
-function sortedByDate(events: readonly CalendarEvent[]): CalendarEvent[] {
-  const keyed = events.map((event) => ({ event, key: dayKey(event.date) }));
-  keyed.sort((a, b) => a.key - b.key);
-  return keyed.map((k) => k.event);
+type Keyed = { readonly event: CalendarEvent; readonly key: number };
+
+const keyed = (event: CalendarEvent): Keyed => ({ event, key: dayKey(event.date) });
+
+function sortedByDate(events: Keyed[]): CalendarEvent[] {
+  events.sort((a, b) => a.key - b.key);
+  return events.map((k) => k.event);
 }
 
 // A state day off that is a church feast's own day: the feast, when it is shown,
@@ -121,7 +124,9 @@ export class CalendarRepository {
     const day = today.toString();
     const tag = `${day} ${choiceTag(choice)}`;
     const fromFile = memo.ofRecord('calendar.file', fileEvents, tag, () =>
-      oneEntryADay(fileEvents, choice).map((event) => event.withDate(event.occurrenceFrom(today))),
+      oneEntryADay(fileEvents, choice).map((event) =>
+        keyed(event.withDate(event.occurrenceFrom(today))),
+      ),
     );
     // the same list of dates on the same day gives the very same calendar, so that a
     // read-back that finds nothing changed leaves the pages as they are
@@ -131,8 +136,9 @@ export class CalendarRepository {
     }));
     if (whole.fromFile === fromFile && whole.calendar !== undefined) return whole.calendar;
     const personal = await mapInSlices(dates, (date) =>
-      memo.ofRecord('calendar.personal', date, day, () => personalEvent(date, today)),
+      memo.ofRecord('calendar.personal', date, day, () => keyed(personalEvent(date, today))),
     );
+    await pauseIfDue();
     const events = Object.freeze(sortedByDate([...fromFile, ...personal]));
     const calendar = { events, choice };
     if (whole.fromFile === fromFile) whole.calendar = calendar;

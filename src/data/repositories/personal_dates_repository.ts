@@ -1,7 +1,7 @@
 import { MAX_NESTING, type PersonalDate } from '../../domain/models/personal_date';
 import { listItems, nestsDeeperThan } from '../../lib/json_text';
 import { serialQueue } from '../../lib/serial_queue';
-import { timeSlices } from '../../lib/slices';
+import { pauseIfDue } from '../../lib/slices';
 import { platform } from '../../platform/services';
 import { SharedStorageRefusedError, type SharedStorage } from '../../platform/shared_storage';
 import type { Decodings } from './decodings';
@@ -83,8 +83,28 @@ export type StoredPersonalDates = {
   readonly unreadable: number;
 };
 
-/** A stored date and its stored text, kept byte for byte while the date is unchanged. */
-type Entry = { readonly date: PersonalDate; readonly text: string };
+/**
+ * A stored date and its stored text, kept byte for byte while the date is unchanged,
+ * with the keys it sorts by, read once: the list is kept between changes, so a change
+ * sorts thousands of entries by number.
+ */
+type Entry = {
+  readonly date: PersonalDate;
+  readonly text: string;
+  readonly day: number;
+  readonly time: number;
+};
+
+function entryOf(date: PersonalDate, text: string): Entry {
+  const d = date.date;
+  const day = d.year * 10_000 + d.month * 100 + d.day;
+  const time =
+    ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
+    d.millisecond * 1e6 +
+    d.microsecond * 1e3 +
+    d.nanosecond;
+  return { date, text, day, time };
+}
 
 type RawRead = {
   /** The whole stored text, when it is not a list of texts at all. */
@@ -117,22 +137,26 @@ function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Prom
   );
 }
 
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+/** The text's length in UTF-8, counted without encoding it. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 4; // a pair: one character beyond U+FFFF
+      i += 1;
+    } else bytes += 3; // a lone surrogate is written as U+FFFD, as TextEncoder does
+  }
+  return bytes;
+}
 
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+// by the full date-time; stable, so that of one moment the earlier stored comes first
 function sortByDate(entries: readonly Entry[]): Entry[] {
-  // sorted by the full date-time, each date's key read once
-  const keyed = entries.map((entry) => {
-    const d = entry.date.date;
-    const day = d.year * 10_000 + d.month * 100 + d.day;
-    const time =
-      ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
-      d.millisecond * 1e6 +
-      d.microsecond * 1e3 +
-      d.nanosecond;
-    return { entry, day, time };
-  });
-  keyed.sort((a, b) => a.day - b.day || a.time - b.time);
-  return keyed.map((k) => k.entry);
+  return [...entries].sort((a, b) => a.day - b.day || a.time - b.time);
 }
 
 const NOTHING_STORED: RawRead = Object.freeze({
@@ -198,15 +222,15 @@ async function decode(text: string, decodings: Decodings): Promise<RawRead> {
   if (items === undefined) return Object.freeze({ ...NOTHING_STORED, badWhole: text });
   const read: Entry[] = [];
   const badEntries: string[] = [];
-  const slices = timeSlices();
-  for (const [i, item] of items.entries()) {
-    if ((i & 63) === 63) await slices.pause();
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if ((i & 63) === 63) await pauseIfDue();
     if ('other' in item) {
       badEntries.push(item.other);
       continue;
     }
     try {
-      read.push({ date: decodings.entryDate(item.entry), text: item.entry });
+      read.push(entryOf(decodings.entryDate(item.entry), item.entry));
     } catch {
       badEntries.push(item.entry);
     }
@@ -240,7 +264,7 @@ export class PersonalDatesRepository {
   add(date: PersonalDate): Promise<StoredPersonalDates> {
     const problem = personalDateProblem(date);
     if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
-    return this._change((entries) => [...entries, { date, text: date.encode() }]);
+    return this._change((entries) => [...entries, entryOf(date, date.encode())]);
   }
 
   /**
@@ -268,7 +292,7 @@ export class PersonalDatesRepository {
       // what the stored date keeps of a later version stays, unless this edit changed it
       const kept = date.keepingUnreadOf(entries[at]!.date);
       const changed = [...entries];
-      changed[at] = { date: kept, text: kept.encode() };
+      changed[at] = entryOf(kept, kept.encode());
       return changed;
     });
   }
@@ -293,7 +317,7 @@ export class PersonalDatesRepository {
   restore(texts: readonly string[]): Promise<StoredPersonalDates> {
     return this._change((entries) => {
       const decodings = this.scope.decodings;
-      const back = texts.map((text) => ({ date: decodings.entryDate(text), text }));
+      const back = texts.map((text) => entryOf(decodings.entryDate(text), text));
       const ids = new Set(entries.map((entry) => entry.date.id));
       return [...entries, ...back.filter((entry) => !ids.has(entry.date.id))];
     });
@@ -322,7 +346,7 @@ export class PersonalDatesRepository {
       for (const text of texts) {
         const date = this.scope.decodings.entryDate(text);
         const before = stored.get(date.id);
-        if (before === undefined) fresh.push({ date, text });
+        if (before === undefined) fresh.push(entryOf(date, text));
         else if (before !== date.encode()) differing += 1;
       }
       added = fresh.length;
@@ -345,6 +369,7 @@ export class PersonalDatesRepository {
       const next = edit(raw.entries, raw);
       const texts = next.map((entry) => entry.text);
       const whole = JSON.stringify(texts);
+      await pauseIfDue();
       const bytes = utf8Bytes(whole);
       // a list already over the limit (older data, a hand edit) may still shrink
       if (bytes > MAX_STORED_BYTES && bytes > utf8Bytes(storedText ?? '')) {
@@ -354,6 +379,7 @@ export class PersonalDatesRepository {
       if (raw.badWhole !== undefined) await this._copyAside(raw.badWhole);
       for (const entry of raw.badEntries) await this._copyAside(entry);
       await this.scope.preferences.setText(PERSONAL_DATES_KEY, whole);
+      await pauseIfDue();
       const written = readOf(next, []);
       const decodings = this.scope.decodings;
       for (const entry of next) decodings.keepEntry(entry.text, entry.date);
