@@ -105,9 +105,9 @@ describe('PersonalDatesScreen', () => {
     const { fakes, onChanged, storedTitles } = setup();
     const order: string[] = [];
     const reschedule = kelmir().notifications.reschedule.bind(kelmir().notifications);
-    jest.spyOn(kelmir().notifications, 'reschedule').mockImplementation(async () => {
+    jest.spyOn(kelmir().notifications, 'reschedule').mockImplementation(async (scope) => {
       order.push(`replan (stored: ${storedTitles().join(', ')})`);
-      return reschedule();
+      return reschedule(scope);
     });
     const redraw = fakes.widgetHost.redraw;
     fakes.widgetHost.redraw = async (name, qualified, draw) => {
@@ -590,6 +590,13 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(texts(fakes)).toEqual([mama]);
     expect(await screen.findByText('Мама')).toBeVisible();
+    // the road ends with the count of the new plan read back
+    await waitFor(() => {
+      const settings = kelmirStore.getState().settings;
+      expect(settings.state === 'ready' && settings.plannedCount).toBe(
+        fakes.notifications.scheduled.length,
+      );
+    });
     expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
   });
 
@@ -615,6 +622,15 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     await screen.findByText('Дата удалена');
     fireEvent.press(screen.getByLabelText('Удалить дату: Отпуск'));
     await waitFor(() => expect(texts(fakes)).toEqual([]));
+    // the second road has ended, its offer in place of the first: replanned without
+    // the date, and the count of that plan read back
+    await waitFor(() => {
+      const settings = kelmirStore.getState().settings;
+      expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-o')).toBe(false);
+      expect(settings.state === 'ready' && settings.plannedCount).toBe(
+        fakes.notifications.scheduled.length,
+      );
+    });
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Вернуть' })).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
     await waitFor(() => expect(texts(fakes)).toEqual([other]));
