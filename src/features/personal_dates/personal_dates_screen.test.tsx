@@ -26,6 +26,20 @@ afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
 // the list draws its next cells a moment after a change: inside act(), whenever a test ends
 afterEach(() => settle());
 
+/**
+ * Waits for the end of a change's road: the reminders planned for what is stored
+ * (those of the date titled so among them) and the count of that plan read back.
+ */
+async function roadEnded(fakes: ReturnType<typeof setup>['fakes'], title: string) {
+  await waitFor(() => {
+    const settings = kelmirStore.getState().settings;
+    expect(fakes.notifications.scheduled.some((n) => n.title.endsWith(title))).toBe(true);
+    expect(settings.state === 'ready' && settings.plannedCount).toBe(
+      fakes.notifications.scheduled.length,
+    );
+  });
+}
+
 function setup(dates: string[] = []) {
   const fakes = platformWith([
     { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0, importance: 'major' },
@@ -497,6 +511,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(screen.queryByText('Заметка содержит непечатаемые символы')).toBeNull();
     const [saved] = texts(fakes).map((t) => PersonalDate.fromEncoded(t));
     expect(saved).toMatchObject({ id: 'n', title: 'Новая', note: 'звонок\u0007' });
+    await roadEnded(fakes, 'Новая');
   });
 
   it('changes nothing when the edit sheet is closed', async () => {
@@ -590,13 +605,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(texts(fakes)).toEqual([mama]);
     expect(await screen.findByText('Мама')).toBeVisible();
-    // the road ends with the count of the new plan read back
-    await waitFor(() => {
-      const settings = kelmirStore.getState().settings;
-      expect(settings.state === 'ready' && settings.plannedCount).toBe(
-        fakes.notifications.scheduled.length,
-      );
-    });
+    await roadEnded(fakes, 'Мама');
     expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
   });
 
