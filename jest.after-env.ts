@@ -3,7 +3,7 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { resetKelmirStore } from './src/app/store';
 import { installFakePlatform } from './src/platform/services.fake';
@@ -36,6 +36,17 @@ beforeEach(() => {
     const text = format(...args);
     if (/not wrapped in act/.test(text)) actWarnings.push(text.split('\n')[0]!);
     else consoleError(...args);
+  });
+});
+// Whatever a test started and did not wait for (a change's road goes on after what it
+// shows first) ends inside act(), as the page would see it end. Under fake timers such
+// a road waits for the test's own clock, and is left as it is.
+const fakeTimersOn = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
+afterEach(async () => {
+  if (fakeTimersOn()) return;
+  const { kelmir } = loadKelmir();
+  await act(async () => {
+    await kelmir().roads.settled();
   });
 });
 afterEach(() => {

@@ -16,7 +16,32 @@ export type Kelmir = {
   readonly scopes: ReadScopes;
   readonly notifications: KelmirNotificationService;
   readonly widget: KelmirHomeWidgetService;
+  /** The changes and read-backs under way. */
+  readonly roads: RoadsUnderWay;
 };
+
+/** The roads of changes and read-backs under way, and a way to wait for their end. */
+export type RoadsUnderWay = {
+  /** Counts the road as under way until it settles; gives it back. */
+  track<T>(road: Promise<T>): Promise<T>;
+  /** Settles once no road is under way, those started meanwhile included. */
+  settled(): Promise<void>;
+};
+
+function roadsUnderWay(): RoadsUnderWay {
+  const under = new Set<Promise<unknown>>();
+  return {
+    track(road) {
+      under.add(road);
+      const done = () => under.delete(road);
+      road.then(done, done);
+      return road;
+    },
+    async settled() {
+      while (under.size > 0) await Promise.allSettled([...under]);
+    },
+  };
+}
 
 /** A new Kelmir over the installed device facilities. */
 export function createKelmir(): Kelmir {
@@ -28,6 +53,7 @@ export function createKelmir(): Kelmir {
     scopes,
     notifications: new KelmirNotificationService(deviceNotificationDependencies(scopes)),
     widget: new KelmirHomeWidgetService(),
+    roads: roadsUnderWay(),
   };
 }
 

@@ -12,12 +12,18 @@ import { platform } from '../platform/services';
 import { kelmir, openScope } from './kelmir';
 import { kelmirStore, showRead } from './store';
 
+const tracked = (read: Promise<boolean>) => kelmir().roads.track(read);
+
 // Each read-back is a function of one scope: of what the change that opened it
 // wrote and read. Called outside a change, it opens a scope of its own. A view older
 // than the one shown (a read-back that finishes after a later one) is not shown.
 
 /** Reads the user's dates into the store; false when the storage could not be read. */
-export async function readBackPersonal(scope: ReadScope = openScope()): Promise<boolean> {
+export function readBackPersonal(scope: ReadScope = openScope()): Promise<boolean> {
+  return tracked(readPersonal(scope));
+}
+
+async function readPersonal(scope: ReadScope): Promise<boolean> {
   try {
     const stored = await new PersonalDatesRepository(scope).read();
     showRead(
@@ -40,7 +46,11 @@ export async function readBackPersonal(scope: ReadScope = openScope()): Promise<
 }
 
 /** Reads the settings and the count of pending reminders into the store. */
-export async function readBackSettings(scope: ReadScope = openScope()): Promise<boolean> {
+export function readBackSettings(scope: ReadScope = openScope()): Promise<boolean> {
+  return tracked(readSettings(scope));
+}
+
+async function readSettings(scope: ReadScope): Promise<boolean> {
   const settings = new SettingsRepository(scope);
   try {
     const choice = await settings.loadHolidayChoice();
@@ -78,10 +88,14 @@ export async function readBackSettings(scope: ReadScope = openScope()): Promise<
 }
 
 /** Reads the calendar of today into the store; false when it could not be read. */
-export async function readBackCalendar(
+export function readBackCalendar(
   scope: ReadScope = openScope(),
   now?: Temporal.PlainDateTime,
 ): Promise<boolean> {
+  return tracked(readCalendar(scope, now));
+}
+
+async function readCalendar(scope: ReadScope, now?: Temporal.PlainDateTime): Promise<boolean> {
   const at = now ?? platform().clock.now();
   try {
     const { events, choice } = await new CalendarRepository(scope).loadCalendar({ now: at });
@@ -97,7 +111,11 @@ export async function readBackCalendar(
 }
 
 /** Reads the packed production calendar into the store; false when it could not be read. */
-export async function readBackWorkCalendar(scope: ReadScope = openScope()): Promise<boolean> {
+export function readBackWorkCalendar(scope: ReadScope = openScope()): Promise<boolean> {
+  return tracked(readWorkCalendar(scope));
+}
+
+async function readWorkCalendar(scope: ReadScope): Promise<boolean> {
   try {
     showRead({
       workCalendar: { state: 'ready', calendar: await new WorkCalendarRepository(scope).load() },

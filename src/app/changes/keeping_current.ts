@@ -2,7 +2,7 @@ import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repos
 import { SETTINGS_KEYS } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
 import { appSteps, refreshIfStale } from '../keep_current';
-import { openScope } from '../kelmir';
+import { kelmir, openScope } from '../kelmir';
 import { readBackAll } from '../read_back';
 
 export { dailyWork, refresh, refreshIfStale } from '../keep_current';
@@ -13,7 +13,11 @@ export { dailyWork, refresh, refreshIfStale } from '../keep_current';
  * are made anew; after that, or on a day other than the one shown, the pages read
  * what they show again. Gives whether they did.
  */
-export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
+export function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
+  return kelmir().roads.track(look(newDayShown));
+}
+
+async function look(newDayShown: boolean): Promise<boolean> {
   // the look, the refresh and the read-back after it read through one scope
   const scope = openScope();
   const refreshed = await refreshIfStale(appSteps, scope);

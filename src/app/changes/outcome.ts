@@ -187,7 +187,7 @@ export function runChange<T>(
   })();
   // a road that throws past its own steps still settles the first moment
   outcome.catch((error: unknown) => showed({ stored: false, error, readBack: false }));
-  return Object.assign(outcome, { shown });
+  return Object.assign(kelmir().roads.track(outcome), { shown });
 }
 
 /** Whether the reminders were left as they were meant to be after a stored change. */

@@ -68,50 +68,52 @@ export function setReminders(
   on: boolean,
   scope: ReadScope = openScope(),
 ): Promise<ReminderSwitchOutcome> {
-  return (async () => {
-    const service = kelmir().notifications;
-    if (on) {
-      const permission = await askPermission();
-      if (permission !== 'granted') {
-        if (permission === 'refused') {
-          await settings(scope)
-            .saveNotificationsEnabled(false)
-            .catch(() => undefined);
-        }
-        const readBack = await readBackStep(scope, ['settings']);
-        return {
-          stored: false,
-          permission,
-          reminders: { state: 'untouched' },
-          widget: 'untouched',
-          planMarked: false,
-          readBack,
-        };
+  return kelmir().roads.track(switchReminders(on, scope));
+}
+
+async function switchReminders(on: boolean, scope: ReadScope): Promise<ReminderSwitchOutcome> {
+  const service = kelmir().notifications;
+  if (on) {
+    const permission = await askPermission();
+    if (permission !== 'granted') {
+      if (permission === 'refused') {
+        await settings(scope)
+          .saveNotificationsEnabled(false)
+          .catch(() => undefined);
       }
+      const readBack = await readBackStep(scope, ['settings']);
+      return {
+        stored: false,
+        permission,
+        reminders: { state: 'untouched' },
+        widget: 'untouched',
+        planMarked: false,
+        readBack,
+      };
     }
-    const outcome = await runChange(
-      (s) => settings(s).saveNotificationsEnabled(on),
-      { reminders: on, read: ['settings'] },
-      scope,
-    );
-    if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
-    let reminders: RemindersStep = { state: 'off' };
-    let planMarked = false;
-    try {
-      await service.disableAndCancel();
-      planMarked = await rememberPlan(scope);
-    } catch {
-      reminders = { state: 'notReplanned' };
-    }
-    const readBack = await readBackStep(scope, ['settings']);
-    return {
-      ...outcome,
-      reminders,
-      planMarked,
-      readBack,
-      permission: 'granted',
-    };
-  })();
+  }
+  const outcome = await runChange(
+    (s) => settings(s).saveNotificationsEnabled(on),
+    { reminders: on, read: ['settings'] },
+    scope,
+  );
+  if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
+  let reminders: RemindersStep = { state: 'off' };
+  let planMarked = false;
+  try {
+    await service.disableAndCancel();
+    planMarked = await rememberPlan(scope);
+  } catch {
+    reminders = { state: 'notReplanned' };
+  }
+  const readBack = await readBackStep(scope, ['settings']);
+  return {
+    ...outcome,
+    reminders,
+    planMarked,
+    readBack,
+    permission: 'granted',
+  };
 }
 
 /** Stores the time of the reminders and plans them again for it. */
@@ -205,7 +207,11 @@ export type CopySettingsOutcome = {
 };
 
 /** The copy's settings, through the same roads as the switches and the time. */
-export async function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+export function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+  return kelmir().roads.track(applySettings(offered));
+}
+
+async function applySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
   // the values, the switch and the follow-up are one change: one scope
   const scope = openScope();
   const written = await runChange(

@@ -36,7 +36,7 @@ export function startOnce(kelmir: Kelmir = rootKelmir()): Promise<void> {
   // the calendar, the other slices, the widget and the reminders read through one
   // scope: each stored value once
   const scope = kelmir.scopes.open();
-  finished = (async () => {
+  const run = (async () => {
     await runStartup({
       // React Native's platform binding is up once the bundle runs, and the entry has
       // already asked the launch screen to stay; in the browser the symbols' font
@@ -89,7 +89,8 @@ export function startOnce(kelmir: Kelmir = rootKelmir()): Promise<void> {
     });
     // the count of pending reminders is the new plan's
     await readBackSettings(scope);
-  })().then(() => {
+  })();
+  finished = kelmir.roads.track(run).then(() => {
     platform()
       .backgroundWork.register()
       .catch((error: unknown) =>
