@@ -4,7 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
-import { renderPage } from '../../test_support/render';
+import { readBackSettings } from '../../app/read_back';
+import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
@@ -13,7 +14,7 @@ describe('the add-date sheet and the keyboard on the phone', () => {
     renderPage(
       <_AddPersonalDateSheet
         openedAt={Temporal.PlainDateTime.from('2026-03-01T10:00')}
-        onSave={(d) => saved.push(d)}
+        onSave={(d) => void saved.push(d)}
       />,
     );
     // only the sheet's own input makes the sheet follow the keyboard
@@ -49,7 +50,11 @@ const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
 function renderSheet(initial?: PersonalDate) {
   const saved: PersonalDate[] = [];
   renderPage(
-    <_AddPersonalDateSheet openedAt={openedAt} initial={initial} onSave={(d) => saved.push(d)} />,
+    <_AddPersonalDateSheet
+      openedAt={openedAt}
+      initial={initial}
+      onSave={(d) => void saved.push(d)}
+    />,
   );
   return saved;
 }
@@ -62,14 +67,15 @@ function pickLastDay(iso: string) {
   act(() => picker.props.onConfirm({ date: new Date(day.year, day.month - 1, day.day) } as never));
 }
 
+// Under fake timers (see below) the menu's closing animation runs on the test's clock,
+// each look moving it on by the wait's interval: the menu closes in the same steps
+// however busy the machine. The look is a plain boolean, as a failing
+// `toBeNull()` would print the menu's whole element tree each time, which takes
+// seconds.
 async function chooseType(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Тип: / }));
   fireEvent.press(screen.getByText(label));
-  // the menu has finished closing
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label })).toBeNull(), {
-    timeout: 15_000,
-  });
-  await act(async () => {});
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label }) === null).toBe(true));
 }
 
 // a vacation stored by a later version: its own lead times, a last day, a member unknown here
@@ -91,6 +97,9 @@ const storedDate = (type: PersonalDate['type']) =>
   });
 
 describe('the sheet on a change of a stored date', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps what it does not show, its lead times and its last day, when the title changes', () => {
     const saved = renderSheet(PersonalDate.fromEncoded(vacationText));
     expect(screen.getByDisplayValue('Взять маску')).toBeOnTheScreen();
@@ -126,6 +135,17 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     fireEvent.press(screen.getByRole('radio', { name: 'Как в настройках' }));
     fireEvent.press(screen.getByText('Сохранить'));
     expect(saved.map((d) => d.leadDays)).toEqual([[0, 7], undefined]);
+  });
+
+  it('says what «Как в настройках» follows once the settings are read', async () => {
+    platformWith([]).preferences.texts.set('reminder_lead_days', '[7,1]');
+    await readBackSettings();
+    renderSheet();
+    const when = 'Как в настройках: за неделю и накануне';
+    fireEvent.press(screen.getByRole('button', { name: `Когда: ${when}` }));
+    expect(screen.getByRole('radio', { name: when })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За 3 дня' }));
+    expect(screen.getByRole('button', { name: 'Когда: за 3 дня' })).toBeVisible();
   });
 
   it.each([
@@ -178,5 +198,35 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     renderSheet(storedDate(type));
     expect(screen.queryByRole('switch', { name: 'Год известен' }) !== null).toBe(year);
     expect(screen.queryByText('Последний день') !== null).toBe(last);
+  });
+});
+
+describe('the sheet while its date is being stored', () => {
+  it('stores once however often «Сохранить» is pressed, and keeps what was typed after a refusal', async () => {
+    const answers: ((refusal: string | undefined) => void)[] = [];
+    const onSave = jest.fn(
+      (_: PersonalDate) => new Promise<string | undefined>((answer) => answers.push(answer)),
+    );
+    renderPage(<_AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт');
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+
+    await act(async () => answers[0]!('Не удалось сохранить дату'));
+    expect(screen.getByText('Не удалось сохранить дату')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Название').props.value).toBe('Мама');
+    expect(screen.getByLabelText('Заметка').props.value).toBe('Торт');
+
+    // a new try: the refusal goes while it runs
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Не удалось сохранить дату')).toBeNull();
+    expect(onSave.mock.calls.map(([date]) => [date.title, date.note, date.id])).toEqual([
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+    ]);
+    await act(async () => answers[1]!(undefined));
   });
 });
