@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { announce } from '../../core/a11y/live_region';
 import { pluralRu } from '../../core/formatters/russian_date';
@@ -11,31 +11,35 @@ import {
 
 const WORD_STARTS = wordFormsReading();
 
+export type PageReading = {
+  readonly reading: WordFormsReading;
+  /** The stemmer has come, or cannot come: the results will not change by themselves. */
+  readonly settled: boolean;
+};
+
 /**
  * How the page's search reads what is typed: by word starts at first, by Russian word
  * forms once the stemmer has come. The stemmer (a large script of its own) is asked
- * for only when `wanted` first turns true, the search field's focus, so the page's
- * first script and first frame go without it.
+ * for only when `wanted` first turns true (the search field focused or typed into),
+ * so the page's first script and first frame go without it.
  */
-export function useSearchReading(wanted: boolean): WordFormsReading {
-  const [reading, setReading] = useState(WORD_STARTS);
+export function useSearchReading(wanted: boolean): PageReading {
+  const [state, setState] = useState<PageReading>({ reading: WORD_STARTS, settled: false });
+  const asked = useRef(false);
   useEffect(() => {
-    if (!wanted || reading !== WORD_STARTS) return;
-    let live = true;
+    if (!wanted || asked.current) return;
+    asked.current = true;
     import('snowball-stemmers').then(
       ({ newStemmer }) => {
         const russian = newStemmer('russian');
-        if (live) setReading(wordFormsReading((word) => russian.stem(word)));
+        setState({ reading: wordFormsReading((word) => russian.stem(word)), settled: true });
       },
       // a script that cannot be fetched (offline, before it was kept) leaves the
       // search on word starts, which still finds every title as written
-      () => undefined,
+      () => setState({ reading: WORD_STARTS, settled: true }),
     );
-    return () => {
-      live = false;
-    };
-  }, [wanted, reading]);
-  return reading;
+  }, [wanted]);
+  return state;
 }
 
 const PLACES: Readonly<Record<MatchField, string>> = {
@@ -71,11 +75,29 @@ export function searchAnnouncement(matches: readonly SearchMatch[]): string {
 // typed, not one per key
 const SETTLED_MS = 800;
 
-/** Announces the search's result once it has stood still; nothing while nothing is typed. */
-export function useSearchAnnouncement(matches: readonly SearchMatch[] | undefined) {
+/**
+ * Announces the search's result once it has stood still and the stemmer has come;
+ * nothing while nothing is typed. The same query's same result is not read again.
+ */
+export function useSearchAnnouncement(
+  query: string,
+  matches: readonly SearchMatch[] | undefined,
+  settled: boolean,
+) {
+  const told = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!matches) return;
-    const timer = setTimeout(() => announce(searchAnnouncement(matches)), SETTLED_MS);
+    if (!matches) {
+      told.current = undefined;
+      return;
+    }
+    if (!settled) return;
+    const text = searchAnnouncement(matches);
+    const key = `${query.trim()}\n${text}`;
+    if (key === told.current) return;
+    const timer = setTimeout(() => {
+      told.current = key;
+      announce(text);
+    }, SETTLED_MS);
     return () => clearTimeout(timer);
-  }, [matches]);
+  }, [query, matches, settled]);
 }
