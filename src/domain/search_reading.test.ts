@@ -155,7 +155,7 @@ describe('explain', () => {
       false,
       [
         ['title', ['Саша']],
-        ['type', ['рождения']],
+        ['type', ['День рождения']],
       ],
     ],
   ] as const)('«%s» finds «%s» (by its title: %s) through %j', (query, title, inTitle, matched) => {

@@ -42,7 +42,12 @@ export type WordFormsReading = {
 };
 
 type Word = { readonly text: string; readonly folded: string; readonly stem: string };
-type Part = { readonly field: MatchField; readonly words: readonly Word[] };
+type Part = {
+  readonly field: MatchField;
+  readonly words: readonly Word[];
+  /** Told whole when any of its words matched: a date's type («День рождения»). */
+  readonly whole?: string;
+};
 
 const WORD = /[\p{L}\p{N}]+/gu;
 
@@ -92,7 +97,8 @@ export function wordFormsReading(
     ];
     if (event.personal) {
       parts.push({ field: 'note', words: wordsOf(event.personal.note) });
-      parts.push({ field: 'type', words: wordsOf(PERSONAL_DATE_TYPE_LABELS[event.personal.type]) });
+      const type = PERSONAL_DATE_TYPE_LABELS[event.personal.type];
+      parts.push({ field: 'type', words: wordsOf(type), whole: type });
     } else {
       parts.push({ field: 'description', words: wordsOf(event.shortDescription) });
       parts.push({ field: 'meaning', words: wordsOf(event.meaning) });
@@ -112,14 +118,11 @@ export function wordFormsReading(
     const same = (word: Word, starts: readonly string[]) =>
       starts.some((start) => sameWord(start, word.stem));
     const matched = parts
-      .map(({ field, words }) => ({
-        field,
-        words: [
-          ...new Set(
-            words.filter((word) => typed.some((starts) => found(word, starts))).map((w) => w.text),
-          ),
-        ],
-      }))
+      .map(({ field, words, whole }) => {
+        const hits = words.filter((word) => typed.some((starts) => found(word, starts)));
+        const told = whole && hits.length > 0 ? [whole] : hits.map((word) => word.text);
+        return { field, words: [...new Set(told)] };
+      })
       .filter((part) => part.words.length > 0);
     const named = parts.filter((part) => part.field === 'title' || part.field === 'otherName');
     const all = (test: (word: Word, starts: readonly string[]) => boolean) =>

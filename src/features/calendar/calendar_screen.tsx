@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -20,7 +20,8 @@ import { setCalendarView } from '../../app/changes/settings';
 import { useCalendarMode, useCalendarView } from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
 import type { CalendarDay } from '../../domain/calendar_month';
-import { searchEvents } from '../../domain/search';
+import { searchIn, searchIndex } from '../../domain/search';
+import type { SearchMatch, WordFormsReading } from '../../domain/search_reading';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
@@ -32,6 +33,7 @@ import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
 import { WorkingYearSheet } from '../working_year/working_year_sheet';
 import { DaySheet, dayTitle } from './day_sheet';
+import { matchHint, useSearchAnnouncement, useSearchReading } from './search_reading';
 import { MonthViewChoice } from './month_view_choice';
 import { MonthView } from './month_view';
 
@@ -67,9 +69,20 @@ export function CalendarScreen() {
     setWorkingAt(currentMoment());
     setWorking(what);
   };
-  const found =
-    load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
-  const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
+  const [focused, setFocused] = useState(false);
+  const { reading, settled } = useSearchReading(focused);
+  const matches = useSearchMatches(load, reading, query);
+  useSearchAnnouncement(query, matches, settled);
+  const rows: readonly Row[] =
+    load.state !== 'ready'
+      ? []
+      : matches
+        ? matches.map((match) => ({
+            event: match.event,
+            period: match.event.periodUnderWay(currentMoment()),
+            hint: matchHint(match),
+          }))
+        : _underWayFirst(load.events, currentMoment());
 
   const choose = async (next: CalendarViewMode) => {
     if (next === mode) return;
@@ -100,6 +113,7 @@ export function CalendarScreen() {
         accessibilityLabel="Поиск"
         value={query}
         onChangeText={setQuery}
+        onFocus={() => setFocused(true)}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.search}
@@ -114,11 +128,12 @@ export function CalendarScreen() {
         }
       />
       <MonthViewChoice value={mode} onChoose={(next) => void choose(next)} />
-      {load.state === 'ready' && found?.length === 0 ? (
-        <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
+      {load.state === 'ready' && matches?.length === 0 ? (
+        // told by the page's one live region, with the other results
+        <Text variant="bodyLarge" style={styles.failure}>
           Ничего не найдено
         </Text>
-      ) : load.state === 'ready' && mode === 'month' && !found ? (
+      ) : load.state === 'ready' && mode === 'month' && !matches ? (
         <ScrollView>
           <MonthView
             events={load.events}
@@ -140,6 +155,7 @@ export function CalendarScreen() {
             <CalendarRow
               event={item.event}
               period={item.period}
+              hint={item.hint}
               onPress={(from) => {
                 opener.current = from?.currentTarget ?? null;
                 setDetails({ event: item.event, fromList: true });
@@ -196,7 +212,33 @@ export function CalendarScreen() {
   );
 }
 
-type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
+type Row = {
+  readonly event: CalendarEvent;
+  readonly period: PeriodUnderWay | undefined;
+  /** What a search found the event by, when its title does not show it. */
+  readonly hint?: string;
+};
+
+// The search's results, those found by their titles first; undefined while nothing is
+// typed. The index is made once for what was read and the way it is read.
+function useSearchMatches(
+  load: ReturnType<typeof useCalendarView>,
+  reading: WordFormsReading,
+  query: string,
+): SearchMatch[] | undefined {
+  const events = load.state === 'ready' ? load.events : undefined;
+  const now = load.state === 'ready' ? load.now : undefined;
+  const typing = query !== '';
+  // made again for new events or a new reading, not for each key
+  const index = useMemo(
+    () => (events && typing ? searchIndex(events, reading) : undefined),
+    [events, reading, typing],
+  );
+  return useMemo(() => {
+    const found = index && now ? searchIn(index, query, now.toPlainDate()) : undefined;
+    return found && reading.explain(found, query);
+  }, [index, now, query, reading]);
+}
 
 /** The events in date order, those whose period is under way on `now` first. */
 export function _underWayFirst(
@@ -213,10 +255,11 @@ export function _underWayFirst(
 type RowProps = {
   event: CalendarEvent;
   period: PeriodUnderWay | undefined;
+  hint: string | undefined;
   onPress: (from: GestureResponderEvent) => void;
 };
 
-function CalendarRow({ event, period, onPress }: RowProps) {
+function CalendarRow({ event, period, hint, onPress }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   // a vacation with a last day shows its stretch, as its details do
   const last = event.personal && event.lastDayFrom(event.date);
@@ -226,10 +269,12 @@ function CalendarRow({ event, period, onPress }: RowProps) {
   return (
     <ListRow
       title={event.title}
-      description={date}
+      description={hint ? `${date}\n${hint}` : date}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowName(`${event.title}, ${date}${personal ? ', личная дата' : ''}`)}
+      accessibilityLabel={rowName(
+        `${event.title}, ${date}${personal ? ', личная дата' : ''}${hint ? `, ${hint}` : ''}`,
+      )}
       left={
         personal
           ? (props) => (

@@ -337,9 +337,10 @@ describe('the search', () => {
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'рождеств');
     await settle();
     const found = within(screen.getByTestId('calendar-list'));
+    // the title with the word itself first, then the one it starts
     expect(found.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Рождественский (Филиппов) пост, Идёт · день 23 из 40 · с 28 ноября 2026',
       'Рождество Христово, 7 января 2027',
+      'Рождественский (Филиппов) пост, Идёт · день 23 из 40 · с 28 ноября 2026',
     ]);
     expect(screen.queryByTestId('month-grid')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Очистить поиск' }));

@@ -20,7 +20,7 @@ export type PageReading = {
 /**
  * How the page's search reads what is typed: by word starts at first, by Russian word
  * forms once the stemmer has come. The stemmer (a large script of its own) is asked
- * for only when `wanted` first turns true (the search field focused or typed into),
+ * for only when `wanted` first turns true (the search field focused),
  * so the page's first script and first frame go without it.
  */
 export function useSearchReading(wanted: boolean): PageReading {
