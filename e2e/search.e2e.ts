@@ -21,16 +21,19 @@ describe('searching the calendar', () => {
       () => (window as unknown as { __heard: string[] }).__heard.length > 0,
     );
     const rows = calendar.locator('[data-testid="calendar-list"] [role="button"]');
-    const names = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
-    expect(names[0]).toMatch(/^День Святой Троицы\. Пятидесятница, /);
+    // a row is named by its texts: the title, the date, what found it
+    const names = await rows.evaluateAll((all) =>
+      all.map((row) =>
+        Array.from(row.querySelectorAll('[dir="auto"]'))
+          .map((text) => text.textContent)
+          .join(' '),
+      ),
+    );
+    expect(names[0]).toMatch(/^День Святой Троицы\. Пятидесятница \d/);
     // found by its text alone: after the titles, saying where
     const theophany = names.findIndex((name) => name?.startsWith('Крещение Господне'));
     expect(theophany).toBeGreaterThan(0);
     expect(names[theophany]).toMatch(/найдено в значении: Троиц/);
-    await calendar
-      .getByText(/^найдено в значении: Троиц/)
-      .first()
-      .waitFor();
 
     // a word typed key by key is announced once
     const first = await heard(page);
