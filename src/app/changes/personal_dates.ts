@@ -36,6 +36,9 @@ const FOLLOW_UP = {
   showFirst: true,
 };
 
+/** What follows every change of the dates, for the changes of other modules. */
+export const PERSONAL_DATES_FOLLOW_UP = FOLLOW_UP;
+
 const repository = () => new PersonalDatesRepository();
 
 export function addPersonalDate(date: PersonalDate): ChangeRun<void> {

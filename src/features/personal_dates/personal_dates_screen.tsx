@@ -36,6 +36,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { ImportDates } from './import_dates';
 
 const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
   nameDay: 'church',
@@ -251,6 +252,7 @@ export function PersonalDatesScreen() {
           Мои даты
         </Text>
       </View>
+      <ImportDates onMessage={setMessage} />
       {unreadable > 0 && (
         <Text
           variant="bodyMedium"
