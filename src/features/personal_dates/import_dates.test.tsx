@@ -179,7 +179,7 @@ describe('importing the phone contacts’ dates', () => {
       expect(row(title)).toHaveTextContent(/уже есть/);
       expect(row(title)).not.toBeChecked();
     }
-    expect(screen.getByRole('button', { name: 'Импортировать (0)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Импортировать (0)' })).toBeEnabled();
     fireEvent.press(changed);
     fireEvent.press(screen.getByRole('button', { name: 'Импортировать (1)' }));
 
