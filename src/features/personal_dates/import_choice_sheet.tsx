@@ -151,7 +151,11 @@ export function ImportChoiceSheet({ found, onImport, onClose }: Props) {
         <Button mode="text" onPress={onClose}>
           Отмена
         </Button>
-        <Button mode="contained" disabled={candidates.length === 0} onPress={() => onImport(checked)}>
+        <Button
+          mode="contained"
+          disabled={candidates.length === 0}
+          onPress={() => onImport(checked)}
+        >
           {`Импортировать (${checked.size})`}
         </Button>
       </View>
