@@ -4,10 +4,12 @@ import {
   MAX_TITLE_LENGTH,
   PersonalDatesRepository,
 } from '../../data/repositories/personal_dates_repository';
+import type { ReadScope } from '../../data/repositories/read_scope';
 import type { ContactWithDates } from '../../domain/contact_dates';
 import { importCandidates, importPlan, type ImportCandidate } from '../../domain/contact_import';
 import type { ContactsReadProgress } from '../../platform/contacts';
 import { platform } from '../../platform/services';
+import { openScope } from '../kelmir';
 import { runChange, type ChangeRun } from './outcome';
 import { PERSONAL_DATES_FOLLOW_UP } from './personal_dates';
 
@@ -37,7 +39,7 @@ export type ContactsOutcome =
 
 export type { ContactsReadProgress };
 
-const repository = () => new PersonalDatesRepository();
+const repository = (scope: ReadScope = openScope()) => new PersonalDatesRepository(scope);
 
 const candidatesFor = (
   contacts: readonly ContactWithDates[],
@@ -142,8 +144,8 @@ export function importContactDates(
   newId: () => string,
 ): ChangeRun<ImportCounts> {
   return runChange(
-    () =>
-      repository().importDates((stored) =>
+    (scope) =>
+      repository(scope).importDates((stored) =>
         importPlan(candidatesFor(contacts, stored), checked, stored, newId),
       ),
     ({ added, updated }) =>

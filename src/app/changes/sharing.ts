@@ -4,6 +4,7 @@ import { shareText } from '../../core/formatters/share_text';
 import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { platform } from '../../platform/services';
+import { openScope } from '../kelmir';
 
 /** How sending a date's text went. */
 export type TextShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
@@ -47,7 +48,7 @@ export async function shareEventFile(
     ({ ICS_MIME_TYPE: mimeType } = await import('../../data/backup/ics_export'));
     const stamp = Temporal.Now.instant();
     if (event.personal) {
-      const dates = await new PersonalDatesRepository().load();
+      const dates = await new PersonalDatesRepository(openScope()).load();
       const personalDate = dates.find((date) => `personal-${date.id}` === event.id);
       if (!personalDate) return 'unreadable';
       text = buildEventIcs({ personalDate }, stamp);

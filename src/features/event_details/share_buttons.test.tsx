@@ -6,7 +6,7 @@ import { platform } from '../../platform/services';
 import type { FakeUserFiles } from '../../platform/user_files.fake';
 import { at, day, event } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { personalEvent } from '../../data/repositories/calendar_repository';
 import { EventDetailsSheet } from './event_details_sheet';
 
 const share = () => platform().share as FakeShare;
@@ -47,7 +47,7 @@ describe('sending a date on from its details', () => {
 
   it('gives the age of a personal date, and says when nothing could take the text', async () => {
     const now = at('2026-03-01T10:00');
-    const anna = new CalendarRepository()._toCalendarEvent(ANNA, now.toPlainDate());
+    const anna = personalEvent(ANNA, now.toPlainDate());
     renderPage(<EventDetailsSheet event={anna} now={now} />);
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
     await waitFor(() =>
@@ -77,7 +77,7 @@ describe('sending a date on from its details', () => {
   it('sends a personal date as stored, with its yearly rule', async () => {
     platform().preferences.setText('personal_dates', JSON.stringify([ANNA.encode()]));
     const now = at('2026-03-01T10:00');
-    const anna = new CalendarRepository()._toCalendarEvent(ANNA, now.toPlainDate());
+    const anna = personalEvent(ANNA, now.toPlainDate());
     renderPage(<EventDetailsSheet event={anna} now={now} />);
     fireEvent.press(screen.getByRole('button', { name: 'Отправить как событие календаря' }));
     await waitFor(() => expect(files().shared).toHaveLength(1));

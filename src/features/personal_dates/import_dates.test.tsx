@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { kelmir } from '../../app/kelmir';
 import { PersonalDate } from '../../domain/models/personal_date';
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import type { ContactWithDates } from '../../platform/contacts';
 import { fakeContacts, manyContacts } from '../../platform/contacts.fake';
 import { installPlatform } from '../../platform/services';
@@ -39,7 +39,7 @@ function setup(where: 'phone' | 'browser' = 'phone') {
     (JSON.parse(fakes.preferences.texts.get('personal_dates')!) as string[]).map((t) =>
       PersonalDate.fromEncoded(t),
     );
-  const replans = jest.spyOn(KelmirNotificationService.instance, 'reschedule');
+  const replans = jest.spyOn(kelmir().notifications, 'reschedule');
   return { fakes, stored, replans };
 }
 
