@@ -85,6 +85,7 @@ type Props = {
  */
 export function ImportDates({ onMessage }: Props) {
   const insets = useSafeAreaInsets();
+  const theme = useKelmirTheme();
   const isMounted = useMounted();
   const [menuUsed, setMenuUsed] = useState(false);
   const [menu, setMenu] = useState(false);
@@ -148,21 +149,28 @@ export function ImportDates({ onMessage }: Props) {
   };
 
   const anchor = (
-    <Button
-      mode="text"
-      icon={(props) => <AppIcon name="contacts" color={props.color} size={props.size} />}
+    <TouchableRipple
       onPress={(from) => {
         opener.current = from?.currentTarget ?? null;
         setMenuUsed(true);
         setMenu(true);
         preloadContactsFileReader();
       }}
+      accessibilityRole="button"
+      accessibilityLabel="Импорт дат"
       aria-haspopup="menu"
       aria-expanded={menu}
-      accessibilityLabel="Импорт дат"
+      borderless
+      style={styles.anchor}
     >
-      Импорт
-    </Button>
+      <View style={styles.anchorRow}>
+        <AppIcon name="contacts" color={theme.colors.primary} size={18} />
+        {/* the label wraps, however large the font */}
+        <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+          Импорт
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 
   return (
@@ -294,6 +302,8 @@ function ImportMenuItem({
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute' },
+  anchor: { borderRadius: 20, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reading: { gap: 16 },
   item: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
