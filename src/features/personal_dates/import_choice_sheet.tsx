@@ -7,6 +7,7 @@ import { onKeys } from '../../core/a11y/keys';
 import { rowName } from '../../core/a11y/row_name';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { SheetColumn } from '../../core/sheets/sheet_column';
+import { useUnsavedInput } from '../../core/unsaved_input';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import type { FoundDates } from '../../app/changes/contact_import';
@@ -107,6 +108,8 @@ export function ImportChoiceSheet({ found, onImport, onClose }: Props) {
     () => new Set(candidates.filter((c) => c.checked).map((c) => c.id)),
   );
   const [shown, setShown] = useState(PAGE);
+  // a choice changed by hand is not lost to a new version taking over
+  useUnsavedInput([...checked].sort().join(','));
   const toggle = useMemo(
     () => (id: string) =>
       setChecked((before) => {
