@@ -41,7 +41,12 @@ export type WordFormsReading = {
   readonly explain: (found: readonly CalendarEvent[], query: string) => SearchMatch[];
 };
 
-type Word = { readonly text: string; readonly folded: string; readonly stem: string };
+type Word = {
+  readonly text: string;
+  readonly folded: string;
+  /** Its stem in a title or another name, which are compared word by word; else `folded`. */
+  readonly stem: string;
+};
 type Part = {
   readonly field: MatchField;
   readonly words: readonly Word[];
@@ -67,10 +72,10 @@ export function wordFormsReading(
   synonyms: readonly (readonly string[])[] = SEARCH_SYNONYMS,
 ): WordFormsReading {
   const stemOf = (folded: string) => stem(folded) || folded;
-  const wordsOf = (text: string): Word[] =>
+  const wordsOf = (text: string, stemmed = false): Word[] =>
     (text.match(WORD) ?? []).map((word) => {
       const folded = searchWords(word)[0]!;
-      return { text: word, folded, stem: stemOf(folded) };
+      return { text: word, folded, stem: stemmed ? stemOf(folded) : folded };
     });
   const names = synonyms.map((group) =>
     group.map((name) => ({ name, stems: searchWords(name).map(stemOf) })),
@@ -90,10 +95,10 @@ export function wordFormsReading(
   const partsOf = (event: CalendarEvent): readonly Part[] => {
     const known = read.get(event);
     if (known) return known;
-    const title = wordsOf(event.title);
+    const title = wordsOf(event.title, true);
     const parts: Part[] = [
       { field: 'title', words: title },
-      { field: 'otherName', words: wordsOf(otherNames(title).join(' ')) },
+      { field: 'otherName', words: wordsOf(otherNames(title).join(' '), true) },
     ];
     if (event.personal) {
       parts.push({ field: 'note', words: wordsOf(event.personal.note) });

@@ -71,7 +71,7 @@ export function CalendarScreen() {
   };
   const [focused, setFocused] = useState(false);
   const { reading, settled } = useSearchReading(focused);
-  const matches = useSearchMatches(load, reading, query);
+  const matches = useSearchMatches(load, reading, query, focused);
   useSearchAnnouncement(query, matches, settled);
   const rows: readonly Row[] =
     load.state !== 'ready'
@@ -225,14 +225,16 @@ function useSearchMatches(
   load: ReturnType<typeof useCalendarView>,
   reading: WordFormsReading,
   query: string,
+  focused: boolean,
 ): SearchMatch[] | undefined {
   const events = load.state === 'ready' ? load.events : undefined;
   const now = load.state === 'ready' ? load.now : undefined;
-  const typing = query !== '';
-  // made again for new events or a new reading, not for each key
+  const wanted = focused || query !== '';
+  // made when the field is focused, and again for new events or a new reading: not
+  // on a key typed
   const index = useMemo(
-    () => (events && typing ? searchIndex(events, reading) : undefined),
-    [events, reading, typing],
+    () => (events && wanted ? searchIndex(events, reading) : undefined),
+    [events, reading, wanted],
   );
   return useMemo(() => {
     const found = index && now ? searchIn(index, query, now.toPlainDate()) : undefined;
