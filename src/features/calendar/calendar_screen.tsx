@@ -172,7 +172,7 @@ export function CalendarScreen() {
 type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
 
 /** The events in date order, those whose period is under way on `now` first. */
-export function _underWayFirst(
+function _underWayFirst(
   events: readonly CalendarEvent[],
   now: Temporal.PlainDateTime,
 ): Row[] {

@@ -9,7 +9,7 @@ import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { wordWidth } from '../../core/theme/word_width';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
-import { _CategoryLabel } from './category_label';
+import { CategoryLabel } from './category_label';
 
 type Props = {
   event: CalendarEvent;
@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The next event, large, on wine red. */
-export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: Props) {
+export function HeroEventCard({ event, now, onDetails }: Props) {
   const { filledButton, fonts } = useKelmirTheme();
   const [width, setWidth] = useState(0);
   const headline = fitHeadline(event.title, width, fonts.displaySmall);
@@ -42,7 +42,7 @@ export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: 
         <Text variant="bodyLarge" style={styles.description}>
           {event.shortDescription}
         </Text>
-        <_CategoryLabel event={event} />
+        <CategoryLabel event={event} />
         <Button
           mode="contained-tonal"
           onPress={onDetails}
@@ -57,7 +57,7 @@ export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: 
       </View>
     </AppCard>
   );
-};
+}
 
 type Font = { fontSize: number; lineHeight: number; fontFamily?: string; fontWeight?: string };
 

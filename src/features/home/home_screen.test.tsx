@@ -6,7 +6,7 @@ import { at, day } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
-import { HomeScreen, _fastLine } from './home_screen';
+import { HomeScreen, fastLine } from './home_screen';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -48,7 +48,7 @@ describe('HomeScreen', () => {
     ['2027-01-06', 'Среда · строгий пост'],
     ['2027-01-15', 'Пятница · Святки: поста нет'],
   ])('tells the weekday and fast of %s: «%s»', (iso, line) => {
-    expect(_fastLine(day(iso))).toBe(line);
+    expect(fastLine(day(iso))).toBe(line);
   });
 
   it("shows today's fast under the date, and nothing of it with the church days hidden", async () => {

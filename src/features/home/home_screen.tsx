@@ -11,11 +11,11 @@ import { Progress } from '../../core/theme/progress';
 import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
-import { _HeroEventCard } from './hero_event_card';
-import { _NextEventTile } from './next_event_tile';
+import { HeroEventCard } from './hero_event_card';
+import { NextEventTile } from './next_event_tile';
 
 /** Today's weekday and fast: «Пятница · постный день», «Среда · Великий пост». */
-export function _fastLine(today: Temporal.PlainDate): string {
+export function fastLine(today: Temporal.PlainDate): string {
   const weekday = weekdayName(today);
   const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
   return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
@@ -77,14 +77,14 @@ export function HomeScreen() {
             </Text>
             {load.choice.orthodox && (
               <Text variant="bodyMedium" style={styles.today}>
-                {_fastLine(today)}
+                {fastLine(today)}
               </Text>
             )}
           </View>
           {underWay.length > 0 && (
             <Section title="Сейчас" first>
               {underWay.map(({ event: e, label }) => (
-                <_NextEventTile
+                <NextEventTile
                   key={e.id}
                   event={e}
                   now={now}
@@ -95,7 +95,7 @@ export function HomeScreen() {
             </Section>
           )}
           {hero ? (
-            <_HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
+            <HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
           ) : (
             <Text variant="bodyLarge" style={styles.hidden}>
               Праздники скрыты в настройках
@@ -104,7 +104,7 @@ export function HomeScreen() {
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
               {personal.map((e) => (
-                <_NextEventTile
+                <NextEventTile
                   key={e.id}
                   event={e}
                   now={now}
@@ -116,7 +116,7 @@ export function HomeScreen() {
           {rest.length > 0 && (
             <Section title="Следом">
               {rest.slice(0, 3).map((e, i) => (
-                <_NextEventTile
+                <NextEventTile
                   key={`${e.id}-${i}`}
                   event={e}
                   now={now}

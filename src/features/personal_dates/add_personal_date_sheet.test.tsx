@@ -7,7 +7,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { readBackSettings } from '../../app/read_back';
 import { setImeInset } from '../../test_support/fake_ime';
 import { platformWith, renderPage } from '../../test_support/render';
-import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { AddPersonalDateSheet } from './add_personal_date_sheet';
 import * as ids from './personal_date_id';
 
 jest.mock('react-native-reanimated', () =>
@@ -20,7 +20,7 @@ describe('the add-date sheet and the keyboard on the phone', () => {
   it('types into the sheet library’s own field, and keeps its content above the keyboard', async () => {
     const saved: PersonalDate[] = [];
     renderPage(
-      <_AddPersonalDateSheet
+      <AddPersonalDateSheet
         openedAt={Temporal.PlainDateTime.from('2026-03-01T10:00')}
         onSave={(d) => void saved.push(d)}
       />,
@@ -54,7 +54,7 @@ const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
 function renderSheet(initial?: PersonalDate) {
   const saved: PersonalDate[] = [];
   renderPage(
-    <_AddPersonalDateSheet
+    <AddPersonalDateSheet
       openedAt={openedAt}
       initial={initial}
       onSave={(d) => void saved.push(d)}
@@ -216,7 +216,7 @@ describe('the sheet while its date is being stored', () => {
     const onSave = jest.fn(
       (_: PersonalDate) => new Promise<string | undefined>((answer) => answers.push(answer)),
     );
-    renderPage(<_AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
+    renderPage(<AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
     fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
     fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт');
     fireEvent.press(screen.getByText('Сохранить'));

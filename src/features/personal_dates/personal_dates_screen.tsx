@@ -36,7 +36,7 @@ import {
   type PersonalDate,
   type PersonalDateType,
 } from '../../domain/models/personal_date';
-import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { AddPersonalDateSheet } from './add_personal_date_sheet';
 import { listRows, useVacatedPlaces, type ListRow } from './vacated_places';
 
 const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
@@ -403,7 +403,7 @@ export function PersonalDatesScreen() {
         returnFocusTo={opener}
       >
         {sheet.visible && (
-          <_AddPersonalDateSheet openedAt={openedAt} initial={editing} onSave={_save} />
+          <AddPersonalDateSheet openedAt={openedAt} initial={editing} onSave={_save} />
         )}
       </ModalSheet>
       {snack && (

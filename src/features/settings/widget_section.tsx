@@ -9,7 +9,7 @@ import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import { Leading, SectionTitle } from './settings_parts';
 import type { ShowMessage } from './settings_messages';
-import { _WidgetSizeChooser } from './widget_size_chooser';
+import { WidgetSizeChooser } from './widget_size_chooser';
 
 /** A widget for the home screen, of a size chosen in a sheet. */
 export function WidgetSection({ showMessage }: { showMessage: ShowMessage }) {
@@ -55,7 +55,7 @@ export function WidgetSection({ showMessage }: { showMessage: ShowMessage }) {
         label="Размер виджета"
         returnFocusTo={opener}
       >
-        <_WidgetSizeChooser variants={WIDGET_VARIANTS} onChoose={(v) => sizeChooser.close(v)} />
+        <WidgetSizeChooser variants={WIDGET_VARIANTS} onChoose={(v) => sizeChooser.close(v)} />
       </ModalSheet>
     </>
   );
