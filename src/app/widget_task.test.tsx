@@ -6,7 +6,6 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { PersonalDate } from '../domain/models/personal_date';
 import { localNow } from '../platform/clock';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installPlatform } from '../platform/services';
@@ -15,6 +14,7 @@ import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
 import { widgetTask } from './widget_task';
+import { personalDate } from '../test_support/personal_dates';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -57,14 +57,11 @@ describe('a widget that keeps itself current', () => {
   it('placed before the app ever started, shows the calendar and the stored personal dates', async () => {
     phoneAt('2026-03-01T10:00');
     await new PersonalDatesRepository().add(
-      new PersonalDate({
+      personalDate({
         id: 'p1',
         title: 'Мамин день',
         date: Temporal.PlainDateTime.from('2026-05-20T00:00'),
-        type: 'birthday',
-        repeatsYearly: true,
         notificationsEnabled: false,
-        note: '',
       }),
     );
     expect(titles(await draw())).toEqual(['Благовещение', 'Мамин день', 'Покров']);

@@ -1,7 +1,7 @@
 import { at, event } from '../test_support/events';
-import { PersonalDate } from './models/personal_date';
 import { calendarDayNameTail, calendarMonth, monthWeekDates } from './calendar_month';
 import { decodeWorkCalendar } from './work_calendar';
+import { personalDate } from '../test_support/personal_dates';
 
 const workCalendar = decodeWorkCalendar({
   years: {
@@ -102,23 +102,19 @@ describe('calendarMonth', () => {
   });
 
   it('shows a yearly personal date in a month of a later year, with the years it comes to', () => {
-    const birthday = new PersonalDate({
+    const birthday = personalDate({
       id: 'b1',
       title: 'Бабушка',
       date: at('1950-03-15T00:00'),
-      type: 'birthday',
-      repeatsYearly: true,
       notificationsEnabled: false,
-      note: '',
     });
-    const once = new PersonalDate({
+    const once = personalDate({
       id: 'o1',
       title: 'Поездка',
       date: at('2027-01-20T00:00'),
       type: 'other',
       repeatsYearly: false,
       notificationsEnabled: false,
-      note: '',
     });
     // the list holds them on their next days only
     const list = [

@@ -12,6 +12,7 @@ import { EventRepository } from '../repositories/event_repository';
 import { PersonalDatesRepository } from '../repositories/personal_dates_repository';
 import { SettingsRepository } from '../repositories/settings_repository';
 import { buildIcs, escapeText, foldLine } from './ics_export';
+import { personalDate } from '../../test_support/personal_dates';
 
 const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
   new PersonalDate({
@@ -227,14 +228,12 @@ describe('iCalendar export of a vacation with a last day', () => {
     (_, yearly, start, last, end, starts) => {
       const text = buildIcs({
         personalDates: [
-          new PersonalDate({
+          personalDate({
             id: 'v',
             title: 'Отпуск',
             date: Temporal.PlainDateTime.from(`${start}T00:00`),
             type: 'vacation',
             repeatsYearly: yearly,
-            notificationsEnabled: true,
-            note: '',
             endDate: Temporal.PlainDate.from(last),
           }),
         ],

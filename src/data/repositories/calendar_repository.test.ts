@@ -13,6 +13,7 @@ import { CalendarRepository, PERSONAL_EVENT_SOURCE } from './calendar_repository
 import { EventRepository } from './event_repository';
 import { PersonalDatesRepository } from './personal_dates_repository';
 import { SettingsRepository } from './settings_repository';
+import { personalDate } from '../../test_support/personal_dates';
 
 const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {}) => ({
   id,
@@ -24,14 +25,10 @@ const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {})
 });
 
 const personal = (overrides: Partial<PersonalDateFields>) =>
-  new PersonalDate({
-    id: '1',
+  personalDate({
     title: 'Именины',
     date: at('1990-01-07T00:00'),
     type: 'nameDay',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
     ...overrides,
   });
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
 import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, fastLine } from './home_screen';
+import { personalDate } from '../../test_support/personal_dates';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -15,14 +15,11 @@ function storePersonal(fakes: ReturnType<typeof platformWith>, dates: [string, s
     'personal_dates',
     JSON.stringify(
       dates.map(([title, date, yearly]) =>
-        new PersonalDate({
+        personalDate({
           id: title,
           title,
           date: at(`${date}T00:00`),
-          type: 'birthday',
           repeatsYearly: yearly,
-          notificationsEnabled: true,
-          note: '',
         }).encode(),
       ),
     ),
@@ -322,14 +319,12 @@ describe('HomeScreen: the calendar start-up has read', () => {
 describe('HomeScreen and a vacation', () => {
   it('shows a coming one as its stretch among my dates', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
-    const vacation = new PersonalDate({
+    const vacation = personalDate({
       id: 'v',
       title: 'Горы',
       date: at('2026-07-01T00:00'),
       type: 'vacation',
       repeatsYearly: false,
-      notificationsEnabled: true,
-      note: '',
       endDate: at('2026-07-14T00:00').toPlainDate(),
     });
     fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
@@ -339,14 +334,12 @@ describe('HomeScreen and a vacation', () => {
 
   it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
-    const vacation = new PersonalDate({
+    const vacation = personalDate({
       id: 'v',
       title: 'Горы',
       date: at('2026-03-01T00:00'),
       type: 'vacation',
       repeatsYearly: false,
-      notificationsEnabled: true,
-      note: '',
       endDate: at('2026-03-14T00:00').toPlainDate(),
     });
     fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));

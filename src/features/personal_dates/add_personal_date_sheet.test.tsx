@@ -9,6 +9,7 @@ import { setImeInset } from '../../test_support/fake_ime';
 import { platformWith, renderPage } from '../../test_support/render';
 import { AddPersonalDateSheet } from './add_personal_date_sheet';
 import * as ids from './personal_date_id';
+import { personalDate } from '../../test_support/personal_dates';
 
 jest.mock('react-native-reanimated', () =>
   jest
@@ -90,14 +91,11 @@ const vacationText =
 
 // a stored one-day date of 1 March 2026, added on that day
 const storedDate = (type: PersonalDate['type']) =>
-  new PersonalDate({
+  personalDate({
     id: '1772323200000000',
-    title: 'Дата',
     date: Temporal.PlainDateTime.from('2026-03-01T00:00'),
     type,
     repeatsYearly: false,
-    notificationsEnabled: true,
-    note: '',
   });
 
 describe('the sheet on a change of a stored date', () => {

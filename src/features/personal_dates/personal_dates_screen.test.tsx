@@ -11,16 +11,13 @@ import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
 import { PLACE_HELD_MS } from './vacated_places';
+import { personalDate } from '../../test_support/personal_dates';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
-  new PersonalDate({
-    id: '1',
-    title: 'Дата',
+  personalDate({
     date: at('2026-07-10T00:00'),
     type: 'vacation',
     repeatsYearly: false,
-    notificationsEnabled: true,
-    note: '',
     ...fields,
   }).encode();
 
