@@ -14,6 +14,7 @@ import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
 import { widgetTask } from './widget_task';
+import { everyReadFresh } from '../test_support/scopes';
 import { personalDate } from '../test_support/personal_dates';
 
 jest.mock('../platform/clock', () => ({
@@ -56,7 +57,7 @@ async function store(values: [string, string | number][]) {
 describe('a widget that keeps itself current', () => {
   it('placed before the app ever started, shows the calendar and the stored personal dates', async () => {
     phoneAt('2026-03-01T10:00');
-    await new PersonalDatesRepository().add(
+    await new PersonalDatesRepository(everyReadFresh()).add(
       personalDate({
         id: 'p1',
         title: 'Мамин день',

@@ -2,28 +2,17 @@ import ICAL from 'ical.js';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarEvent } from '../../domain/models/calendar_event';
-import { PersonalDate } from '../../domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { shippedEventFile } from '../../test_support/events';
 import { CalendarRepository } from '../repositories/calendar_repository';
-import { EventRepository } from '../repositories/event_repository';
-import { PersonalDatesRepository } from '../repositories/personal_dates_repository';
-import { SettingsRepository } from '../repositories/settings_repository';
 import { buildIcs, escapeText, foldLine } from './ics_export';
+import { everyReadFresh } from '../../test_support/scopes';
 import { personalDate } from '../../test_support/personal_dates';
 
 const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
-  new PersonalDate({
-    id,
-    title,
-    date: Temporal.PlainDateTime.from(date),
-    type: 'birthday',
-    repeatsYearly,
-    notificationsEnabled: true,
-    note,
-  });
+  personalDate({ id, title, date: Temporal.PlainDateTime.from(date), repeatsYearly, note });
 
 const fast = new CalendarEvent({
   id: 'uspensky-fast',
@@ -258,9 +247,10 @@ describe('iCalendar export of a vacation with a last day', () => {
 async function exportedOn(today: string) {
   const prefs = fakePreferences();
   const shown = await new CalendarRepository(
-    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() })),
-    new PersonalDatesRepository(prefs),
-    new SettingsRepository(prefs),
+    everyReadFresh({
+      packedFiles: fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() }),
+      preferences: prefs,
+    }),
   ).loadEvents({ now: Temporal.PlainDateTime.from(`${today}T09:00`) });
   const exported = buildIcs({
     personalDates: [],

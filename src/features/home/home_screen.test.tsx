@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { at, day } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, fastLine } from './home_screen';
+import { everyReadFresh } from '../../test_support/scopes';
 import { personalDate } from '../../test_support/personal_dates';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
@@ -285,7 +286,7 @@ describe('HomeScreen: the calendar start-up has read', () => {
       }),
     );
     const now = fakes.clock.now();
-    const loaded = await new CalendarRepository().loadCalendar({ now });
+    const loaded = await new CalendarRepository(everyReadFresh()).loadCalendar({ now });
     showRead({ calendar: { state: 'ready', ...loaded, now } });
     fakes.packedFiles.files.set(
       'assets/data/events_2026.json',
@@ -304,6 +305,8 @@ describe('HomeScreen: the calendar start-up has read', () => {
     home();
     expect(screen.getByText('Покров')).toBeVisible();
     expect(screen.queryByText('Пасха')).toBeNull();
+    // the production calendar under the date is read once the page is built
+    await settle();
   });
 
   it('is read again when the day has changed since start-up', async () => {
