@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
@@ -235,5 +235,41 @@ describe('the sheet while its date is being stored', () => {
       ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
     ]);
     await act(async () => answers[1]!(undefined));
+  });
+});
+
+describe('the sheet’s refusals, for a screen reader', () => {
+  it('ties each refusal to its field, tells them once together, and reads the counters with their field', () => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const saved = renderSheet();
+    expect(screen.getByLabelText('Название: 0 из 200')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'ж'.repeat(1001));
+    expect(screen.getByLabelText('Заметка: 1001 из 1000')).toHaveTextContent('1001/1000');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved).toEqual([]);
+    expect(screen.getByLabelText('Название').props.accessibilityHint).toBe('Введите название');
+    expect(screen.getByLabelText('Заметка').props.accessibilityHint).toBe(
+      'Заметка длиннее 1000 символов',
+    );
+    expect(told.mock.calls).toEqual([['Введите название. Заметка длиннее 1000 символов']]);
+
+    // a field mended loses its refusal; the other keeps its own
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    expect(screen.getByLabelText('Название').props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByText('Введите название')).toBeNull();
+    expect(screen.getByText('Заметка длиннее 1000 символов')).toBeOnTheScreen();
+    told.mockRestore();
+  });
+
+  it('gives the screen reader’s focus to a refused last day', () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderSheet(storedDate('vacation'));
+    pickLastDay('2026-03-01');
+    focused.mockClear();
+    fireEvent.press(screen.getByText('Сохранить'));
+    const row = screen.getByRole('button', { name: /^Последний день: / });
+    expect(row.props.accessibilityHint).toBe('Последний день должен быть после первого');
+    expect(focused).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focused.mockRestore();
   });
 });
