@@ -199,10 +199,7 @@ export function CalendarScreen() {
 type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
 
 /** The events in date order, those whose period is under way on `now` first. */
-function _underWayFirst(
-  events: readonly CalendarEvent[],
-  now: Temporal.PlainDateTime,
-): Row[] {
+function _underWayFirst(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
   const rows = events.map((event) => ({
     event,
     period: event.periodUnderWay(now),

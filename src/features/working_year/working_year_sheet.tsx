@@ -89,11 +89,7 @@ export function WorkingYearSheet({
     >
       {visible &&
         (draft ? (
-          <AddPersonalDateSheet
-            openedAt={openedAt}
-            initial={draft}
-            onSave={(d) => void _save(d)}
-          />
+          <AddPersonalDateSheet openedAt={openedAt} initial={draft} onSave={(d) => void _save(d)} />
         ) : (
           <SheetColumn>
             {work.state === 'loading' && (
