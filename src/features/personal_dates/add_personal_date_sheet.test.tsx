@@ -241,6 +241,8 @@ describe('the sheet while its date is being stored', () => {
 describe('the sheet’s refusals, for a screen reader', () => {
   it('ties each refusal to its field, tells them once together, and reads the counters with their field', () => {
     const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // what was told before, by the tests above
+    told.mockClear();
     const saved = renderSheet();
     expect(screen.getByLabelText('Название: 0 из 200')).toHaveTextContent('0/200');
     fireEvent.changeText(screen.getByLabelText('Заметка'), 'ж'.repeat(1001));
