@@ -74,8 +74,13 @@ describe('CalendarRepository.loadEvents', () => {
   });
 
   it('leaves out a stored personal date that does not decode and shows the rest', async () => {
-    const good =
-      '{"id":"7","title":"Отпуск","date":"2026-06-01T00:00:00.000","type":"vacation","repeatsYearly":false,"notificationsEnabled":true,"note":""}';
+    const good = personalDate({
+      id: '7',
+      title: 'Отпуск',
+      date: at('2026-06-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+    }).encode();
     const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}', good]) });
     const files = fakePackedFiles({ [EVENT_FILE_PATH]: '{"events":[]}' });
     const repo = new CalendarRepository(everyReadFresh({ packedFiles: files, preferences: prefs }));

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
+import { at } from '../../test_support/events';
+import { personalDate } from '../../test_support/personal_dates';
 import { AppShell } from './app_shell';
 
 const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
@@ -102,7 +104,12 @@ describe('AppShell', () => {
     fakes.preferences.texts.set(
       'personal_dates',
       JSON.stringify([
-        '{"id":"1","title":"Из другой вкладки","date":"2026-05-01T00:00:00.000","type":"other","repeatsYearly":false,"notificationsEnabled":true,"note":""}',
+        personalDate({
+          title: 'Из другой вкладки',
+          date: at('2026-05-01T00:00'),
+          type: 'other',
+          repeatsYearly: false,
+        }).encode(),
       ]),
     );
     fakes.preferences.texts.set('notification_hour', '18');
