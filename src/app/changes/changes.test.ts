@@ -2,6 +2,7 @@ import { PersonalDate, type PersonalDateFields } from '../../domain/models/perso
 import { platformWith } from '../../test_support/render';
 import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
+import { importContactDates } from './contact_import';
 import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
 import {
@@ -82,6 +83,20 @@ const CHANGES: Record<string, Change> = {
     stored: storedTitles,
     before: ['Альфа'],
     after: [],
+    widget: true,
+    personal: true,
+  },
+  'dates imported from the contacts': {
+    key: 'personal_dates',
+    run: () =>
+      importContactDates(
+        [{ key: 'k1', name: 'Бета', dates: [{ kind: 'birthday', month: 4, day: 1, year: 2026 }] }],
+        new Set(['0']),
+        () => '2',
+      ),
+    stored: storedTitles,
+    before: ['Альфа'],
+    after: ['Альфа', 'Бета'],
     widget: true,
     personal: true,
   },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { kelmir } from '../../app/kelmir';
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
 import { at } from '../../test_support/events';
 import { personalDate } from '../../test_support/personal_dates';
@@ -91,7 +92,8 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
     await waitFor(() => expect(screen.queryByText('Мамин день', hidden)).toBeNull());
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
-    await act(async () => {});
+    // the removal's replan and widget go on after the list shows it: the test ends with them
+    await act(() => kelmir().roads.settled());
   });
 
   it('reads every page again when another tab changes the stored dates or settings', async () => {
