@@ -14,7 +14,7 @@ import { fakePlatform } from '../platform/services.fake';
 import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
-import { widgetTask } from './widget_task';
+import { CLOCK_REFRESH_ACTION, widgetTask } from './widget_task';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -130,6 +130,72 @@ describe('a widget drawn while the plan of the reminders has grown old', () => {
         day: '2026-03-01',
       });
     }
+  });
+});
+
+// The clock receiver's work: shortly after midnight, after a change of the device's
+// date or zone, after a boot or an update. It comes for no widget in particular.
+describe("the clock receiver's work", () => {
+  it.each([
+    [
+      'the plan is of today, in this zone: the widgets are drawn again',
+      'Europe/Moscow',
+      '2026-03-01',
+      false,
+    ],
+    [
+      'a new day (midnight, or the date set): the widget values and the reminders are made again',
+      'Europe/Moscow',
+      '2026-02-28',
+      true,
+    ],
+    ['a new zone: made again', 'Asia/Tokyo', '2026-03-01', true],
+    ['no plan on record: made again', undefined, undefined, true],
+  ])('%s', async (_, zone, day, replanned) => {
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: EVENTS }) });
+    fakes.clock.set('2026-03-01T00:05');
+    installPlatform(fakes);
+    await fakes.preferences.setBool('notifications_enabled', true);
+    if (zone) await fakes.preferences.setText(LAST_PLAN_KEY, JSON.stringify({ zone, day }));
+    await widgetTask({
+      widgetAction: CLOCK_REFRESH_ACTION,
+      widgetInfo: { widgetName: '', widgetId: -1, height: 0, width: 0 },
+      renderWidget: () => {
+        throw new Error('the clock work draws through the redraw of every widget');
+      },
+    } as unknown as WidgetTaskHandlerProps);
+    const redrawn = fakes.widgetHost.calls
+      .filter((c) => c.startsWith('redraw '))
+      .map((c) => c.split(' ')[1]);
+    expect(redrawn).toEqual([
+      'KelmirCompactWidgetProvider',
+      'KelmirSquareWidgetProvider',
+      'KelmirWidgetProvider',
+    ]);
+    expect(fakes.widgetHost.values.get('event_0_title')).toBe('Благовещение');
+    expect(fakes.notifications.scheduled.length > 0).toBe(replanned);
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
+      zone: 'Europe/Moscow',
+      day: '2026-03-01',
+    });
+    expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('is one debug-log line when the calendar cannot be read', async () => {
+    const fakes = fakePlatform({});
+    fakes.clock.set('2026-03-01T00:05');
+    installPlatform(fakes);
+    await fakes.preferences.setText(
+      LAST_PLAN_KEY,
+      JSON.stringify({ zone: 'Europe/Moscow', day: '2026-03-01' }),
+    );
+    await widgetTask({
+      widgetAction: CLOCK_REFRESH_ACTION,
+      widgetInfo: { widgetName: '', widgetId: -1, height: 0, width: 0 },
+      renderWidget: () => undefined,
+    } as unknown as WidgetTaskHandlerProps);
+    expect(fakes.debugLog.lines).toHaveLength(1);
+    expect(fakes.debugLog.lines[0]).toMatch(/^Виджет не обновлён по часам: /);
   });
 });
 

@@ -4,7 +4,7 @@ import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
-import { replanIfOlderThan } from './keep_current';
+import { appSteps, refreshIfStale, replanIfOlderThan, type CurrentSteps } from './keep_current';
 import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
 import { drawWidget } from '../widgets/widget_task_handler';
 import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
@@ -33,11 +33,40 @@ export async function refreshStaleValues(): Promise<void> {
 /** A plan older than this is made again after a widget is drawn. */
 export const WIDGET_REPLAN_AFTER_DAYS = 7;
 
-// Run by the launcher's requests (placed, periodic update, resized); taps open the
-// app through the widgets' own OPEN_APP action. Headless: no page code is loaded here.
-// The task has about 30 seconds: the widget is drawn first, then an old plan is made
-// again, so that a slow replan never leaves the widget undrawn.
+/**
+ * The action of the work the clock receiver enqueues shortly after local midnight,
+ * after a change of the device's date or zone, after a boot and after an update
+ * (plugins/with_clock_receiver.js); it comes through the widget task, for no widget.
+ */
+export const CLOCK_REFRESH_ACTION = 'KELMIR_REFRESH';
+
+/**
+ * The clock receiver's work: on a day or zone other than the last plan's, the widget
+ * values and the reminders are made again, as on a return to the app; on the same
+ * day, every placed widget is drawn again from the values written for today. A
+ * failure is one debug-log line.
+ */
+export async function clockRefresh(steps: CurrentSteps = appSteps): Promise<void> {
+  try {
+    if (await refreshIfStale(steps)) return;
+    await steps.syncWidget();
+  } catch (error) {
+    platform().debugLog.write(
+      'Виджет не обновлён по часам: ' + (error instanceof Error ? error.message : String(error)),
+    );
+  }
+}
+
+// Run by the launcher's requests (placed, resized, updated) and by the clock receiver's
+// work; taps open the app through the widgets' own actions. Headless: no page code is
+// loaded here. The task has about 30 seconds: the widget is drawn first, then an old
+// plan is made again, so that a slow replan never leaves the widget undrawn.
 export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
+  // the library's type knows only the launcher's actions
+  if ((props.widgetAction as string) === CLOCK_REFRESH_ACTION) {
+    await clockRefresh();
+    return;
+  }
   await drawWidget(props, refreshStaleValues);
   try {
     await replanIfOlderThan(WIDGET_REPLAN_AFTER_DAYS);
