@@ -58,8 +58,9 @@ const isShownOnWidget = (event: CalendarEvent) =>
  */
 export const WIDGET_ENTRY_LIMIT = 32;
 
-const ENTRY_FIELDS = ['title', 'date', 'display_date'] as const;
-const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date)$/;
+// the id is the event's, which a tap on its row opens
+const ENTRY_FIELDS = ['title', 'date', 'display_date', 'id'] as const;
+const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date|id)$/;
 
 // Syncs run one after another: two that overlapped (a settings change while another
 // is still being written) would write the same indexes in turns and could pair one
@@ -106,7 +107,12 @@ export class KelmirHomeWidgetService {
   }
 }
 
-type Entry = { readonly title: string; readonly date: string; readonly displayDate: string };
+type Entry = {
+  readonly title: string;
+  readonly date: string;
+  readonly displayDate: string;
+  readonly id: string;
+};
 type Written = { readonly count: number; readonly entries: readonly Entry[] };
 
 // What this process last wrote to each host, so that a sync rewrites only what
@@ -114,7 +120,11 @@ type Written = { readonly count: number; readonly entries: readonly Entry[] };
 const lastWritten = new WeakMap<WidgetHost, Written>();
 
 const sameEntry = (a: Entry | undefined, b: Entry) =>
-  a !== undefined && a.title === b.title && a.date === b.date && a.displayDate === b.displayDate;
+  a !== undefined &&
+  a.title === b.title &&
+  a.date === b.date &&
+  a.displayDate === b.displayDate &&
+  a.id === b.id;
 
 async function writeValues(selected: readonly CalendarEvent[], redraw: boolean): Promise<void> {
   const host = platform().widgetHost;
@@ -122,6 +132,7 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
     title: event.title,
     date: event.date.toString().slice(0, 10),
     displayDate: formatRussianDate(event.date),
+    id: event.id,
   }));
   const before = lastWritten.get(host);
   lastWritten.delete(host);
@@ -144,6 +155,7 @@ async function writeValues(selected: readonly CalendarEvent[], redraw: boolean):
     if (old?.displayDate !== entry.displayDate) {
       batch.push([`event_${i}_display_date`, entry.displayDate]);
     }
+    if (old?.id !== entry.id) batch.push([`event_${i}_id`, entry.id]);
     entryEnds.push(batch.length);
   }
   const countFirst = batch.length > 0 && batch[0]![0] === 'event_count';
