@@ -1,6 +1,7 @@
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { WidgetChoicesRepository } from '../data/repositories/widget_choices_repository';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
@@ -65,6 +66,17 @@ export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
   // the library's type knows only the launcher's actions
   if ((props.widgetAction as string) === CLOCK_REFRESH_ACTION) {
     await clockRefresh();
+    return;
+  }
+  if (props.widgetAction === 'WIDGET_DELETED') {
+    // a widget taken off the home screen: its choices go with it
+    try {
+      await new WidgetChoicesRepository().remove(props.widgetInfo.widgetId);
+    } catch (error) {
+      platform().debugLog.write(
+        'Выбор виджета не удалён: ' + (error instanceof Error ? error.message : String(error)),
+      );
+    }
     return;
   }
   await drawWidget(props, refreshStaleValues);

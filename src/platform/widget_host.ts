@@ -8,7 +8,7 @@ export type WidgetValue = number | string;
  */
 export type WidgetDrawing = (
   providerName: string,
-  info: { readonly height: number },
+  info: { readonly height: number; readonly widgetId?: number },
 ) => Promise<WidgetRepresentation>;
 
 /** Values to store, written in their order. */

@@ -7,7 +7,13 @@ import { countdownOf } from './countdown';
 // The calendar's own event for a stored date on a given day, as the widget gets it.
 function eventOn(
   today: string,
-  date: { title: string; date: string; type: PersonalDateType; repeatsYearly: boolean },
+  date: {
+    title: string;
+    date: string;
+    type: PersonalDateType;
+    repeatsYearly: boolean;
+    endDate?: string;
+  },
 ) {
   const stored = new PersonalDate({
     id: 'd1',
@@ -17,6 +23,7 @@ function eventOn(
     repeatsYearly: date.repeatsYearly,
     notificationsEnabled: false,
     note: '',
+    endDate: date.endDate ? Temporal.PlainDate.from(date.endDate) : undefined,
   });
   return new CalendarRepository()._toCalendarEvent(stored, Temporal.PlainDate.from(today));
 }
@@ -32,6 +39,13 @@ const wedding = {
   date: '2010-08-01',
   type: 'other',
   repeatsYearly: true,
+} as const;
+const vacation = {
+  title: 'Отпуск',
+  date: '2026-07-01',
+  type: 'vacation',
+  repeatsYearly: false,
+  endDate: '2026-07-14',
 } as const;
 const exam = { title: 'Экзамен', date: '2026-06-15', type: 'other', repeatsYearly: false } as const;
 
@@ -77,6 +91,13 @@ describe('the countdown to one date', () => {
       exam,
       { kind: 'passed', title: 'Экзамен', date: '15 июня 2026' },
     ],
+    [
+      'a vacation under way: its day',
+      '2026-07-05',
+      vacation,
+      { kind: 'coming', count: 'Идёт · день 5 из 14', date: '1 июля 2026' },
+    ],
+    ['a vacation over: passed', '2026-07-15', vacation, { kind: 'passed', date: '1 июля 2026' }],
   ] as const)('%s', (_, today, date, expected) => {
     const event = eventOn(today, date);
     const countdown = countdownOf(event, Temporal.PlainDate.from(today));

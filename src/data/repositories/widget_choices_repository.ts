@@ -31,7 +31,7 @@ export type WidgetChoice = {
   readonly eventId?: string;
   readonly theme: WidgetTheme;
   readonly opacity: number;
-  /** For the 4 × 1 and 4 × 2 widgets: the day count before the date, or after it. */
+  /** For the 4 × 1 and 4 × 2 widgets: the day count before the title and date, or after them. */
   readonly countFirst: boolean;
 };
 
@@ -40,7 +40,7 @@ export const DEFAULT_WIDGET_CHOICE: WidgetChoice = {
   shows: 'all',
   theme: 'system',
   opacity: 100,
-  countFirst: true,
+  countFirst: false,
 };
 
 /** Every widget's choices, by the launcher's widget id, in one stored value. */
