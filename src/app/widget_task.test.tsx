@@ -16,6 +16,7 @@ import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
 import { CLOCK_REFRESH_ACTION, widgetTask } from './widget_task';
+import { everyReadFresh } from '../test_support/scopes';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -57,7 +58,7 @@ async function store(values: [string, string | number][]) {
 describe('a widget that keeps itself current', () => {
   it('placed before the app ever started, shows the calendar and the stored personal dates', async () => {
     phoneAt('2026-03-01T10:00');
-    await new PersonalDatesRepository().add(
+    await new PersonalDatesRepository(everyReadFresh()).add(
       new PersonalDate({
         id: 'p1',
         title: 'Мамин день',
@@ -179,7 +180,7 @@ describe('a widget with its choices', () => {
 
   it('draws the kind, the theme, the opacity and the order chosen for its own id', async () => {
     phone();
-    const choices = new WidgetChoicesRepository();
+    const choices = new WidgetChoicesRepository(everyReadFresh());
     await choices.save(7, { shows: 'state', theme: 'dark', opacity: 50, countFirst: true });
     await choices.save(8, { shows: 'church', theme: 'light', opacity: 0, countFirst: false });
     const seven = await drawn(7);
@@ -197,7 +198,7 @@ describe('a widget with its choices', () => {
 
   it('counts down to one date, and says so when the date is deleted', async () => {
     const fakes = phone();
-    await new PersonalDatesRepository().add(
+    await new PersonalDatesRepository(everyReadFresh()).add(
       new PersonalDate({
         id: 'p1',
         title: 'День рождения Ани',
@@ -208,7 +209,7 @@ describe('a widget with its choices', () => {
         note: '',
       }),
     );
-    await new WidgetChoicesRepository().save(9, {
+    await new WidgetChoicesRepository(everyReadFresh()).save(9, {
       shows: 'one',
       eventId: 'personal-p1',
       theme: 'system',
@@ -232,7 +233,7 @@ describe('a widget with its choices', () => {
 
   it('forgets its choices when it is taken off the home screen, and only its own', async () => {
     phone();
-    const choices = new WidgetChoicesRepository();
+    const choices = new WidgetChoicesRepository(everyReadFresh());
     const dark = { shows: 'all', theme: 'dark', opacity: 30, countFirst: false } as const;
     await choices.save(7, dark);
     await choices.save(8, dark);

@@ -1,12 +1,12 @@
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
+import type { ReadScope } from '../data/repositories/read_scope';
 import { WidgetChoicesRepository } from '../data/repositories/widget_choices_repository';
-import { KelmirNotificationService } from '../notifications/notification_service';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
 import { appSteps, refreshIfStale, replanIfOlderThan, type CurrentSteps } from './keep_current';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import { kelmir, openScope } from './kelmir';
 import { drawWidget } from '../widgets/widget_task_handler';
 import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
 
@@ -16,14 +16,14 @@ import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
  * from the packed calendar and the stored personal dates, by the app's own sync.
  * When that fails, the widget draws what is stored.
  */
-export async function refreshStaleValues(): Promise<void> {
+export async function refreshStaleValues(scope: ReadScope = openScope()): Promise<void> {
   try {
     // the clock follows the device's zone from here on
-    await KelmirNotificationService.instance.currentZone();
+    await kelmir().notifications.currentZone();
     const now = localNow();
     if (!storedValuesStale(await readStoredValues(), now.toPlainDate())) return;
-    const events = await new CalendarRepository().loadEvents({ now });
-    await KelmirHomeWidgetService.sync(events, { redraw: false });
+    const events = await new CalendarRepository(scope).loadEvents({ now });
+    await kelmir().widget.sync(events, { redraw: false, order: scope.orderOf(CALENDAR_KEYS) });
   } catch (error) {
     platform().debugLog.write(
       'Виджет рисует сохранённые даты: ' + (error instanceof Error ? error.message : String(error)),
@@ -47,10 +47,13 @@ export const CLOCK_REFRESH_ACTION = 'KELMIR_REFRESH';
  * day, every placed widget is drawn again from the values written for today. A
  * failure is one debug-log line.
  */
-export async function clockRefresh(steps: CurrentSteps = appSteps): Promise<void> {
+export async function clockRefresh(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<void> {
   try {
-    if (await refreshIfStale(steps)) return;
-    await steps.syncWidget();
+    if (await refreshIfStale(steps, scope)) return;
+    await steps.syncWidget(scope);
   } catch (error) {
     platform().debugLog.write(
       'Виджет не обновлён по часам: ' + (error instanceof Error ? error.message : String(error)),
@@ -71,7 +74,7 @@ export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
   if (props.widgetAction === 'WIDGET_DELETED') {
     // a widget taken off the home screen: its choices go with it
     try {
-      await new WidgetChoicesRepository().remove(props.widgetInfo.widgetId);
+      await new WidgetChoicesRepository(openScope()).remove(props.widgetInfo.widgetId);
     } catch (error) {
       platform().debugLog.write(
         'Выбор виджета не удалён: ' + (error instanceof Error ? error.message : String(error)),
@@ -79,9 +82,11 @@ export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
     }
     return;
   }
-  await drawWidget(props, refreshStaleValues);
+  // the draw and the replan after it read through one scope
+  const scope = openScope();
+  await drawWidget(props, () => refreshStaleValues(scope), scope);
   try {
-    await replanIfOlderThan(WIDGET_REPLAN_AFTER_DAYS);
+    await replanIfOlderThan(WIDGET_REPLAN_AFTER_DAYS, appSteps, scope);
   } catch (error) {
     platform().debugLog.write(
       'Виджет не обновил напоминания: ' + (error instanceof Error ? error.message : String(error)),

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { personalEvent } from '../data/repositories/calendar_repository';
 import { PersonalDate, type PersonalDateType } from '../domain/models/personal_date';
 import { countdownOf } from './countdown';
 
@@ -25,7 +25,7 @@ function eventOn(
     note: '',
     endDate: date.endDate ? Temporal.PlainDate.from(date.endDate) : undefined,
   });
-  return new CalendarRepository()._toCalendarEvent(stored, Temporal.PlainDate.from(today));
+  return personalEvent(stored, Temporal.PlainDate.from(today));
 }
 
 const daughter = {

@@ -5,6 +5,7 @@ import type { WidgetInfo, WidgetRepresentation } from 'react-native-android-widg
 
 import { daysUntilLabel, formatRussianDate } from '../core/formatters/russian_date';
 import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { readScopes, type ReadScope } from '../data/repositories/read_scope';
 import {
   DEFAULT_WIDGET_CHOICE,
   WidgetChoicesRepository,
@@ -86,10 +87,18 @@ const OF_KIND: Readonly<Record<'personal' | 'church' | 'state', (e: CalendarEven
   state: (e) => e.category === 'state' && e.importance === 'major',
 };
 
-async function choiceOf(widgetId: number | undefined): Promise<WidgetChoice> {
+// A draw the host asks for on its own (a redraw after a sync) reads through a scope of
+// its own; the widget task hands over the one it reads through.
+const ownScope = (): ReadScope =>
+  readScopes(() => ({
+    preferences: platform().preferences,
+    packedFiles: platform().packedFiles,
+  })).open();
+
+async function choiceOf(widgetId: number | undefined, scope: ReadScope): Promise<WidgetChoice> {
   if (widgetId === undefined || widgetId < 0) return DEFAULT_WIDGET_CHOICE;
   try {
-    return (await new WidgetChoicesRepository().load(widgetId)) ?? DEFAULT_WIDGET_CHOICE;
+    return (await new WidgetChoicesRepository(scope).load(widgetId)) ?? DEFAULT_WIDGET_CHOICE;
   } catch (error) {
     platform().debugLog.write(
       'Виджет рисуется без выбора: ' + (error instanceof Error ? error.message : String(error)),
@@ -116,9 +125,10 @@ function themed(
 export async function renderStoredWidget(
   providerName: string,
   info?: Pick<WidgetInfo, 'height'> & { readonly widgetId?: number },
+  scope: ReadScope = ownScope(),
 ): Promise<WidgetRepresentation> {
   const size = SIZE_BY_PROVIDER[providerName] ?? 'medium';
-  const choice = await choiceOf(info?.widgetId);
+  const choice = await choiceOf(info?.widgetId, scope);
   const look = { opacity: choice.opacity, countFirst: choice.countFirst };
   const now = localNow();
   const today = now.toPlainDate();
@@ -126,7 +136,7 @@ export async function renderStoredWidget(
 
   if (choice.shows !== 'all') {
     try {
-      const events = await new CalendarRepository().loadEvents({ now });
+      const events = await new CalendarRepository(scope).loadEvents({ now });
       if (choice.shows === 'one') {
         const countdown = countdownOf(
           events.find((e) => e.id === choice.eventId),

@@ -1,5 +1,5 @@
 import { serialQueue } from '../../lib/serial_queue';
-import { platform } from '../../platform/services';
+import type { ReadScope } from './read_scope';
 
 /** What a widget shows: the nearest dates of a kind, or one date counted down to. */
 export const WIDGET_CONTENTS = ['all', 'personal', 'church', 'state', 'one'] as const;
@@ -62,8 +62,7 @@ function readChoice(value: unknown): WidgetChoice | undefined {
   return { shows, theme, opacity, countFirst: v.countFirst };
 }
 
-async function readAll(): Promise<Record<string, unknown>> {
-  const text = await platform().preferences.getText(WIDGET_CHOICES_KEY);
+function decodeAll(text: string | undefined): Record<string, unknown> {
   if (text === undefined) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -83,27 +82,43 @@ const changes = serialQueue();
  * that cannot be read, is drawn as it always was (`DEFAULT_WIDGET_CHOICE`).
  */
 export class WidgetChoicesRepository {
+  constructor(private readonly scope: ReadScope) {}
+
   async load(widgetId: number): Promise<WidgetChoice | undefined> {
-    return readChoice((await readAll())[String(widgetId)]);
+    const all = decodeAll(await this.scope.preferences.getText(WIDGET_CHOICES_KEY));
+    return readChoice(all[String(widgetId)]);
+  }
+
+  /** Every widget id with a choice stored. */
+  async widgetIds(): Promise<number[]> {
+    const all = decodeAll(await this.scope.preferences.getText(WIDGET_CHOICES_KEY));
+    return Object.keys(all)
+      .filter((id) => /^\d+$/.test(id))
+      .map(Number);
   }
 
   save(widgetId: number, choice: WidgetChoice): Promise<void> {
     const stored = readChoice(choice);
     if (!stored) return Promise.reject(new TypeError(`widget ${widgetId}: not a widget choice`));
-    return changes(async () => {
-      const all = await readAll();
+    return this.rewrite((all) => {
       all[String(widgetId)] = stored;
-      await platform().preferences.setText(WIDGET_CHOICES_KEY, JSON.stringify(all));
+      return true;
     });
   }
 
   /** Forgets the choices of a widget taken off the home screen. */
   remove(widgetId: number): Promise<void> {
+    return this.rewrite((all) => delete all[String(widgetId)]);
+  }
+
+  // one change after another, each on the value as stored now (the other widgets' too)
+  private rewrite(change: (all: Record<string, unknown>) => boolean): Promise<void> {
     return changes(async () => {
-      const all = await readAll();
-      if (!(String(widgetId) in all)) return;
-      delete all[String(widgetId)];
-      await platform().preferences.setText(WIDGET_CHOICES_KEY, JSON.stringify(all));
+      const all = decodeAll(await this.scope.readFresh(WIDGET_CHOICES_KEY));
+      const had = JSON.stringify(all);
+      change(all);
+      if (JSON.stringify(all) === had) return;
+      await this.scope.preferences.setText(WIDGET_CHOICES_KEY, JSON.stringify(all));
     });
   }
 }

@@ -7,6 +7,7 @@ import { platformWith, renderPage } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, _fastLine } from './home_screen';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -288,7 +289,7 @@ describe('HomeScreen: the calendar start-up has read', () => {
       }),
     );
     const now = fakes.clock.now();
-    const loaded = await new CalendarRepository().loadCalendar({ now });
+    const loaded = await new CalendarRepository(everyReadFresh()).loadCalendar({ now });
     showRead({ calendar: { state: 'ready', ...loaded, now } });
     fakes.packedFiles.files.set(
       'assets/data/events_2026.json',
