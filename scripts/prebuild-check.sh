@@ -67,6 +67,16 @@ for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWid
       { echo "$provider preview at $density MISSING"; status=1; }
   done
 done
+# Each widget opens its configuration screen when placed, and again when held to configure.
+check "widget configuration activity" "$manifest" 'android:name="\.WidgetConfigurationActivity"'
+check "configuration activity answers APPWIDGET_CONFIGURE" "$manifest" \
+  '<action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/>'
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+  lower=$(echo "$provider" | tr '[:upper:]' '[:lower:]')
+  xml=android/app/src/main/res/xml/widgetprovider_$lower.xml
+  check "$provider configurable" "$xml" "android:configure=\"$package\.WidgetConfigurationActivity\""
+  check "$provider reconfigurable" "$xml" 'android:widgetFeatures="reconfigurable"'
+done
 # The clock receiver: one class, declared not exported, for the four system broadcasts.
 receiver_java=android/app/src/main/java/$(echo "$package" | tr . /)/KelmirClockReceiver.java
 receiver=$(node -e '

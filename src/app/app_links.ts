@@ -68,13 +68,14 @@ export function useEventLinks(
   }, [opened, events]);
 }
 
-/** The shell's part: any link but a widget's choices shows home. */
-export function useLinksShowHome(showHome: () => void): void {
+/** The shell's part: a widget's choices show the settings, any other link home. */
+export function useLinksShowPage(showHome: () => void, showSettings: () => void): void {
   const opened = useOpenedLink();
   useEffect(() => {
     if (!opened) return;
     if (opened.link.kind === 'home') linkHandled(opened.seq);
-    if (opened.link.kind !== 'widget') showHome();
+    if (opened.link.kind === 'widget') showSettings();
+    else showHome();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 }

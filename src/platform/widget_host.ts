@@ -49,6 +49,8 @@ export type WidgetHost = {
    * was sent (Android can only tell this by trying).
    */
   requestPin(providerName: string, qualifiedName: string): Promise<boolean | void>;
+  /** The ids of the placed widgets of the size, as the launcher numbers them. */
+  placed(providerName: string): Promise<number[]>;
 };
 
 /** Where the widget values are kept, for the widgets and the web host alike. */

@@ -262,3 +262,11 @@ async function keysFrom(host: WidgetHost, count: number, before: Written | undef
   }
   return keys;
 }
+
+/** Asks every size to draw again from what is stored (a widget's choices changed). */
+export async function redrawEveryWidget(): Promise<void> {
+  const host = platform().widgetHost;
+  for (const variant of WIDGET_VARIANTS) {
+    await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
+  }
+}
