@@ -7,7 +7,7 @@ import {
   WIDGET_CHOICES_KEY,
   WidgetChoicesRepository,
 } from '../../data/repositories/widget_choices_repository';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { everyReadFresh } from '../../test_support/scopes';
 import { SettingsScreen } from './settings_screen';
 import { WidgetConfigurationScreen } from './widget_choice_screen';
@@ -126,6 +126,11 @@ describe("the settings' widget section", () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Только церковные' }));
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByText(WIDGET_CHOICE_SAVED_TEXT)).toBeOnTheScreen();
+    // the sheet closes
+    await waitFor(() =>
+      expect(screen.queryByRole('radio', { name: 'Только церковные' })).toBeNull(),
+    );
+    await settle();
     expect(await new WidgetChoicesRepository(everyReadFresh()).load(8)).toMatchObject({
       shows: 'church',
     });
@@ -144,5 +149,6 @@ describe("the settings' widget section", () => {
     expect(await screen.findByRole('radio', { name: 'Одна дата' })).toBeOnTheScreen();
     // the square widget: no order to choose
     expect(screen.queryByRole('radio', { name: 'Сначала отсчёт' })).toBeNull();
+    await settle();
   });
 });
