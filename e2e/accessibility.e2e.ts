@@ -181,6 +181,22 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
         return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : '';
       });
     const tabTo = async (name: string | RegExp) => {
+      // a control drawn after the page (once its data is read) is waited for first
+      await page.waitForFunction(
+        ({ source, flags }) => {
+          const wanted = new RegExp(source, flags);
+          return Array.from(
+            document.querySelectorAll<HTMLElement>('[tabindex], button, input'),
+          ).some(
+            (e) =>
+              e.offsetParent !== null &&
+              wanted.test((e.getAttribute('aria-label') ?? e.textContent ?? '').trim()),
+          );
+        },
+        typeof name === 'string'
+          ? { source: `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
+          : { source: name.source, flags: name.flags },
+      );
       for (let i = 0; i < 40; i++) {
         await page.keyboard.press('Tab');
         const now = await focused();

@@ -30,6 +30,7 @@ import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
+import { WorkingYearSheet } from '../working_year/working_year_sheet';
 import { DaySheet, dayTitle } from './day_sheet';
 import { MonthViewChoice } from './month_view_choice';
 import { MonthView } from './month_view';
@@ -57,6 +58,15 @@ export function CalendarScreen() {
   // the row that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // the year page, or the count of working days from a day, over the page
+  const [working, setWorking] = useState<
+    { readonly year?: number; readonly countFrom?: Temporal.PlainDate } | undefined
+  >(undefined);
+  const [workingAt, setWorkingAt] = useState(() => currentMoment());
+  const openWorking = (what: { year?: number; countFrom?: Temporal.PlainDate }) => {
+    setWorkingAt(currentMoment());
+    setWorking(what);
+  };
   const found =
     load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
   const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
@@ -116,6 +126,8 @@ export function CalendarScreen() {
             today={load.now.toPlainDate()}
             onOpen={setDay}
             onEvent={(event, on) => setDetails({ event, on })}
+            onOpenYear={(year) => openWorking({ year })}
+            onCountFrom={(from) => openWorking({ countFrom: from })}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
@@ -149,7 +161,13 @@ export function CalendarScreen() {
         onDismiss={() => setDay(undefined)}
         label={day ? dayTitle(day) : 'День'}
       >
-        {day && <DaySheet day={day} onEvent={(event) => setDetails({ event, on: day.date })} />}
+        {day && (
+          <DaySheet
+            day={day}
+            onEvent={(event) => setDetails({ event, on: day.date })}
+            onCountFrom={() => openWorking({ countFrom: day.date })}
+          />
+        )}
       </ModalSheet>
       {/* over the day's sheet, which stays open beneath it */}
       <ModalSheet
@@ -162,6 +180,15 @@ export function CalendarScreen() {
           <EventDetailsSheet event={details.event} now={currentMoment()} on={details.on} />
         )}
       </ModalSheet>
+      {/* over the day's sheet too, when the count starts from its day */}
+      <WorkingYearSheet
+        visible={working !== undefined}
+        onDismiss={() => setWorking(undefined)}
+        openedAt={workingAt}
+        year={working?.year}
+        countFrom={working?.countFrom}
+        showMessage={setMessage}
+      />
       {message !== undefined && (
         <SnackBar visible message={message} onDismiss={() => setMessage(undefined)} />
       )}

@@ -12,6 +12,8 @@ type Props = {
   onEvent: (event: CalendarEvent) => void;
   /** The heading's level: 2 in the day's sheet, 3 under the month's grid. */
   level?: 2 | 3;
+  /** The working days from this day are to be counted. */
+  onCountFrom?: () => void;
 };
 
 const WORK_TEXTS = { dayOff: 'Выходной', shortened: 'Сокращённый день', working: undefined };
@@ -26,7 +28,7 @@ export const dayTitle = (day: CalendarDay) =>
 const FOCUSED_FIRST = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** One day of the grid: its date, whether it is off, its fast, and what falls on it. */
-export function DaySheet({ day, onEvent, level = 2 }: Props) {
+export function DaySheet({ day, onEvent, level = 2, onCountFrom }: Props) {
   const work = WORK_TEXTS[day.work];
   return (
     <View style={styles.column}>
@@ -64,6 +66,17 @@ export function DaySheet({ day, onEvent, level = 2 }: Props) {
           ))}
         </View>
       )}
+      {onCountFrom && (
+        <List.Item
+          title="Посчитать рабочие дни с этого дня"
+          titleNumberOfLines={0}
+          onPress={onCountFrom}
+          accessibilityRole="button"
+          accessibilityLabel={rowName('Посчитать рабочие дни с этого дня')}
+          left={(props) => <AppIcon name="work" color={props.color} />}
+          style={styles.count}
+        />
+      )}
     </View>
   );
 }
@@ -73,4 +86,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: 4 },
   empty: { marginTop: 12 },
   events: { marginTop: 8, marginHorizontal: -16 },
+  count: { marginTop: 8, marginHorizontal: -16 },
 });

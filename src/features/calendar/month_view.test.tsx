@@ -215,7 +215,9 @@ describe('the month view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Следующий месяц' }));
     expect(screen.getByText('Декабрь 2027')).toBeVisible();
     expect(
-      screen.getAllByText('Переносы выходных на 2028\u00a0год ещё не утверждены'),
+      screen.getAllByText(
+        'Переносы выходных на 2028\u00a0год ещё не утверждены: дни посчитаны по Трудовому кодексу',
+      ),
     ).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Предыдущий месяц' }));
     expect(screen.queryByText(/Переносы выходных/)).toBeNull();

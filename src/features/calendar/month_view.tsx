@@ -8,6 +8,7 @@ import { announce } from '../../core/a11y/live_region';
 import { Progress } from '../../core/theme/progress';
 import { calendarMonth, type CalendarDay, type CalendarMonth } from '../../domain/calendar_month';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
+import { MonthWorkFigures } from '../working_year/month_work_figures';
 import { DaySheet } from './day_sheet';
 import { MonthGrid, monthTitle } from './month_grid';
 
@@ -22,13 +23,25 @@ type Props = {
   onOpen: (day: CalendarDay) => void;
   /** An event of the agenda under the grid. */
   onEvent: (event: CalendarEvent, on: Temporal.PlainDate) => void;
+  /** The year page of a year. */
+  onOpenYear: (year: number) => void;
+  /** The working days counted from a day. */
+  onCountFrom: (day: Temporal.PlainDate) => void;
 };
 
 /**
  * The month of the focused day, from today's month on. On a wide window the
  * chosen day's agenda stands under the grid; elsewhere choosing a day opens it.
  */
-export function MonthView({ events, showFasts, today, onOpen, onEvent }: Props) {
+export function MonthView({
+  events,
+  showFasts,
+  today,
+  onOpen,
+  onEvent,
+  onOpenYear,
+  onCountFrom,
+}: Props) {
   const work = useWorkCalendarView();
   const personal = usePersonalView();
   const { width } = useWindowDimensions();
@@ -78,9 +91,20 @@ export function MonthView({ events, showFasts, today, onOpen, onEvent }: Props) 
           announce(monthTitle(next.year, next.month));
         }}
       />
+      <MonthWorkFigures
+        year={focused.year}
+        month={focused.month}
+        calendar={work.calendar}
+        onOpenYear={onOpenYear}
+      />
       {chosenDay && (
         <View style={styles.agenda} testID="day-agenda">
-          <DaySheet day={chosenDay} level={3} onEvent={(event) => onEvent(event, chosenDay.date)} />
+          <DaySheet
+            day={chosenDay}
+            level={3}
+            onEvent={(event) => onEvent(event, chosenDay.date)}
+            onCountFrom={() => onCountFrom(chosenDay.date)}
+          />
         </View>
       )}
     </>

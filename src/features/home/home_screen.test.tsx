@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, _fastLine } from './home_screen';
@@ -308,6 +308,8 @@ describe('HomeScreen: the calendar start-up has read', () => {
     home();
     expect(screen.getByText('Покров')).toBeVisible();
     expect(screen.queryByText('Пасха')).toBeNull();
+    // the production calendar under the date is read once the page is built
+    await settle();
   });
 
   it('is read again when the day has changed since start-up', async () => {
