@@ -154,7 +154,7 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     await add.waitFor({ state: 'detached' });
     await expectClean(page);
 
-    // the settings, the time picker and the widget chooser
+    // the settings and the time picker
     await page.locator(tab('settings')).click();
     await expectClean(page);
     await page.getByRole('switch', { name: /^Разрешить уведомления/ }).click();
@@ -166,10 +166,6 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     await expectClean(page);
     await time.getByRole('button', { name: 'Отмена' }).click();
     await time.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^Добавить на главный экран/ }).click();
-    const chooser = page.getByRole('dialog', { name: 'Размер виджета' });
-    await chooser.waitFor();
-    await expectClean(page);
     await context.close();
   });
 

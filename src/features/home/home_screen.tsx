@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, periodDayLabel, weekdayName } from '../../core/formatters/russian_date';
+import { EVENT_GONE_TEXT, useEventLinks } from '../../app/app_links';
 import { useCalendarView } from '../../app/use_views';
+import { SnackBar } from '../../core/snack_bar';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { fastDay, fastDayInSentence } from '../../domain/fasting';
@@ -33,6 +35,11 @@ export function HomeScreen() {
     opener.current = from?.currentTarget ?? null;
     setDetails(event);
   };
+  // a tap on a widget's date: its details, or why there are none
+  const [goneLinks, setGoneLinks] = useState(0);
+  useEventLinks(load.state === 'ready' ? load.events : undefined, showDetails, () =>
+    setGoneLinks((n) => n + 1),
+  );
 
   const frame = [
     styles.fill,
@@ -143,6 +150,14 @@ export function HomeScreen() {
       >
         {details && load.state === 'ready' && <EventDetailsSheet event={details} now={load.now} />}
       </ModalSheet>
+      {goneLinks > 0 && (
+        <SnackBar
+          key={goneLinks}
+          visible
+          message={EVENT_GONE_TEXT}
+          onDismiss={() => setGoneLinks(0)}
+        />
+      )}
     </View>
   );
 }

@@ -90,6 +90,9 @@ describe('AppShell', () => {
     );
 
     fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
+    // the pointer leaves the card's place, as a finger lifted does: the place goes as soon
+    // as the deletion is done, never later by its own timer, outside the test's reach
+    fireEvent(screen.getByTestId('vacated-place'), 'pointerLeave');
     await waitFor(() => expect(screen.queryByText('Мамин день', hidden)).toBeNull());
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     // the removal's replan and widget go on after the list shows it: the test ends with them
