@@ -505,7 +505,7 @@ describe('PersonalDatesScreen under faults', () => {
       ).toBeVisible();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
-      expect(screen.getByText('Новая')).toBeVisible();
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
     });
 
@@ -519,8 +519,9 @@ describe('PersonalDatesScreen under faults', () => {
       expect(screen.queryByText('Глубокая')).toBeNull();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      // the list shows what was stored once the change has read it back
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(screen.getByText('Альфа')).toBeVisible();
-      expect(screen.getByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(deep);
     });
 
