@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -16,7 +16,7 @@ import { setCalendarView } from '../../app/changes/settings';
 import { useCalendarMode, useCalendarView } from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
 import type { CalendarDay } from '../../domain/calendar_month';
-import { searchEvents } from '../../domain/search';
+import { searchIn, searchIndex } from '../../domain/search';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
@@ -47,9 +47,24 @@ export function CalendarScreen() {
   // the row that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const found =
-    load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
-  const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
+  const events = load.state === 'ready' ? load.events : NO_EVENTS;
+  const now = load.state === 'ready' ? load.now : undefined;
+  const today = useMemo(() => now?.toPlainDate(), [now]);
+  // the search index of what was read, built once for it: when the field is focused,
+  // or at the first search when that comes first
+  const indexed = useMemo(() => lazily(() => searchIndex(events)), [events]);
+  // typing shows at once; the results follow as soon as they are drawn
+  const searched = useDeferredValue(query);
+  const found = useMemo(
+    () => (today ? searchIn(indexed(), searched, today) : undefined),
+    [indexed, searched, today],
+  );
+  const rows = useMemo(() => underWayFirst(found ?? events, currentMoment()), [found, events]);
+  const openEvent = useCallback((event: CalendarEvent, from: GestureResponderEvent) => {
+    opener.current = from?.currentTarget ?? null;
+    setSheet({ event });
+  }, []);
+  const openDay = useCallback((day: CalendarDay) => setSheet({ day }), []);
 
   const choose = async (next: string) => {
     if (next === mode) return;
@@ -80,6 +95,7 @@ export function CalendarScreen() {
         accessibilityLabel="Поиск"
         value={query}
         onChangeText={setQuery}
+        onFocus={() => setTimeout(indexed)}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.search}
@@ -111,27 +127,12 @@ export function CalendarScreen() {
           <MonthView
             events={load.events}
             showFasts={load.choice.orthodox}
-            today={load.now.toPlainDate()}
-            onOpen={(day) => setSheet({ day })}
+            today={today!}
+            onOpen={openDay}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
-        <FlatList
-          testID="calendar-list"
-          data={rows}
-          keyExtractor={(row, i) => `${row.event.id}-${i}`}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <CalendarRow
-              event={item.event}
-              period={item.period}
-              onPress={(from) => {
-                opener.current = from?.currentTarget ?? null;
-                setSheet({ event: item.event });
-              }}
-            />
-          )}
-        />
+        <CalendarList rows={rows} onOpen={openEvent} />
       ) : load.state === 'failed' ? (
         <Text variant="bodyLarge" style={styles.failure}>
           Не удалось прочитать календарь
@@ -161,27 +162,64 @@ export function CalendarScreen() {
   );
 }
 
-type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
+const NO_EVENTS: readonly CalendarEvent[] = [];
+
+/** The value `make` gives, made at the first call and kept. */
+function lazily<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+type Row = {
+  readonly event: CalendarEvent;
+  readonly period: PeriodUnderWay | undefined;
+  /** The event's id, counted when it stands in the list again. */
+  readonly key: string;
+};
 
 /** The events in date order, those whose period is under way on `now` first. */
-export function _underWayFirst(
-  events: readonly CalendarEvent[],
-  now: Temporal.PlainDateTime,
-): Row[] {
-  const rows = events.map((event) => ({
-    event,
-    period: event.periodUnderWay(now),
-  }));
+function underWayFirst(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
+  const seen = new Map<string, number>();
+  const rows = events.map((event) => {
+    const count = seen.get(event.id) ?? 0;
+    seen.set(event.id, count + 1);
+    return {
+      event,
+      period: event.periodUnderWay(now),
+      key: count === 0 ? event.id : `${event.id}-${count}`,
+    };
+  });
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }
+
+type ListProps = {
+  rows: readonly Row[];
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
+};
+
+// Drawn again only when the rows change: a key typed into the search draws the field
+// first, and the rows once the search has caught up.
+const CalendarList = memo(function CalendarList({ rows, onOpen }: ListProps) {
+  return (
+    <FlatList
+      testID="calendar-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <CalendarRow event={item.event} period={item.period} onOpen={onOpen} />
+      )}
+    />
+  );
+});
 
 type RowProps = {
   event: CalendarEvent;
   period: PeriodUnderWay | undefined;
-  onPress: (from: GestureResponderEvent) => void;
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
 };
 
-function CalendarRow({ event, period, onPress }: RowProps) {
+const CalendarRow = memo(function CalendarRow({ event, period, onOpen }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   const date = period ? `${periodDayLabel(period)} · с ${startDate}` : startDate;
   const personal = event.category === 'personal';
@@ -189,7 +227,7 @@ function CalendarRow({ event, period, onPress }: RowProps) {
     <ListRow
       title={event.title}
       description={date}
-      onPress={onPress}
+      onPress={(from: GestureResponderEvent) => onOpen(event, from)}
       accessibilityRole="button"
       accessibilityLabel={rowName(`${event.title}, ${date}${personal ? ', личная дата' : ''}`)}
       left={
@@ -207,7 +245,7 @@ function CalendarRow({ event, period, onPress }: RowProps) {
       style={styles.row}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

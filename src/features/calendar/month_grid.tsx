@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
@@ -116,6 +116,13 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
   const web = Platform.OS === 'web';
   // the focused day is drawn as such only while the grid has the keyboard's focus
   const [hasFocus, setHasFocus] = useState(false);
+  const pick = useCallback(
+    (day: CalendarDay) => {
+      onFocus(day.date);
+      onOpen(day);
+    },
+    [onFocus, onOpen],
+  );
   const days = month.weeks.flat();
   const byKey = new Map(days.map((d) => [d.date.toString(), d]));
 
@@ -208,10 +215,7 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
                 day={day}
                 today={day.date.equals(today)}
                 focused={web && hasFocus && day.date.equals(focused)}
-                onPress={() => {
-                  onFocus(day.date);
-                  onOpen(day);
-                }}
+                onPick={pick}
               />
             ))}
           </View>
@@ -227,9 +231,15 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
   );
 }
 
-type CellProps = { day: CalendarDay; today: boolean; focused: boolean; onPress: () => void };
+type CellProps = {
+  day: CalendarDay;
+  today: boolean;
+  focused: boolean;
+  onPick: (day: CalendarDay) => void;
+};
 
-function DayCell({ day, today, focused, onPress }: CellProps) {
+// Drawn again only when its day or its state changes: a move of the focus draws two.
+const DayCell = memo(function DayCell({ day, today, focused, onPick }: CellProps) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
   const marks = marksOf(day);
@@ -250,7 +260,7 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       aria-selected={web ? focused : undefined}
       // the grid holds the one Tab stop
       focusable={!web}
-      onPress={onPress}
+      onPress={() => onPick(day)}
       style={styles.cell}
       testID={testID}
     >
@@ -284,14 +294,14 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function Mark({ color }: { color: string }) {
   return <View style={[styles.mark, { backgroundColor: color }]} />;
 }
 
 // What the colours stand for; each day's name says it in words.
-function Legend() {
+const Legend = memo(function Legend() {
   const theme = useKelmirTheme();
   const items = [
     ['церковный праздник', theme.colors.primary],
@@ -312,7 +322,7 @@ function Legend() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 8, paddingBottom: 16 },

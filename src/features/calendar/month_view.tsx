@@ -1,11 +1,16 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { usePersonalView, useWorkCalendarView } from '../../app/use_views';
 import { Progress } from '../../core/theme/progress';
-import { calendarMonth, type CalendarDay } from '../../domain/calendar_month';
+import {
+  monthOf,
+  monthSource,
+  type CalendarDay,
+  type CalendarMonth,
+} from '../../domain/calendar_month';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { MonthGrid } from './month_grid';
 
@@ -21,6 +26,27 @@ export function MonthView({ events, showFasts, today, onOpen }: Props) {
   const work = useWorkCalendarView();
   const personal = usePersonalView();
   const [focused, setFocused] = useState(today);
+  const workCalendar = work.state === 'ready' ? work.calendar : undefined;
+  const personalDates = personal.state === 'ready' ? personal.dates : undefined;
+  // what was read, sorted out once for every month, and each month made once for it
+  const months = useMemo(
+    () =>
+      workCalendar && {
+        source: monthSource({ events, workCalendar, showFasts, personalDates }),
+        made: new Map<string, CalendarMonth>(),
+      },
+    [events, workCalendar, showFasts, personalDates],
+  );
+  const month = useMemo(() => {
+    if (!months) return undefined;
+    const key = `${focused.year}-${focused.month}`;
+    let made = months.made.get(key);
+    if (!made) {
+      made = monthOf(months.source, focused.year, focused.month);
+      months.made.set(key, made);
+    }
+    return made;
+  }, [months, focused.year, focused.month]);
 
   if (work.state === 'loading') {
     return (
@@ -29,19 +55,13 @@ export function MonthView({ events, showFasts, today, onOpen }: Props) {
       </View>
     );
   }
-  if (work.state === 'failed') {
+  if (work.state === 'failed' || !month) {
     return (
       <Text variant="bodyLarge" style={styles.failure}>
         Не удалось прочитать календарь
       </Text>
     );
   }
-  const month = calendarMonth(focused.year, focused.month, {
-    events,
-    workCalendar: work.calendar,
-    showFasts,
-    personalDates: personal.state === 'ready' ? personal.dates : undefined,
-  });
   return (
     <MonthGrid
       month={month}
