@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -224,6 +224,17 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 export type Press = { pressed: number; ms: number };
+
+/**
+ * Finds the control first, then presses its middle with the mouse: the search for it
+ * (reading the names of every control in the page) is over before the press, and
+ * takes no part in what is measured from it.
+ */
+export async function pressAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /**
  * From the press that `act` makes until the frame after the first one painted in

@@ -33,6 +33,7 @@ import {
   openFresh,
   PAGE_ZONE,
   pageNow,
+  pressAt,
   pressUntilShown,
   serveDir,
   settleUntil,
@@ -345,7 +346,7 @@ async function addOne(page: Page): Promise<{ shown: number; after: number }> {
   await sheet.getByLabel('Название').fill(NEW_TITLE);
   const add = await within(
     pressUntilShown(page, PERSONAL_PAGE, NEW_TITLE, () =>
-      sheet.getByRole('button', { name: 'Сохранить' }).click(),
+      pressAt(page, sheet.getByRole('button', { name: 'Сохранить' })),
     ),
   );
   await settleUntil(page, add.pressed + AFTER_CHANGE_MS);
@@ -379,7 +380,7 @@ async function growthFigures(browser: Browser, app: string) {
         const listShows = n > 0 ? 'Дата 0001' : 'Добавьте именины';
         const open = await within(
           pressUntilShown(page, PERSONAL_PAGE, listShows, () =>
-            page.locator('[data-testid="tab-personal"]').click(),
+            pressAt(page, page.locator('[data-testid="tab-personal"]')),
           ),
         );
         await settleUntil(page, 0);
@@ -390,7 +391,7 @@ async function growthFigures(browser: Browser, app: string) {
             page,
             PERSONAL_PAGE,
             deleteLabel,
-            () => page.getByRole('button', { name: deleteLabel }).click(),
+            () => pressAt(page, page.getByRole('button', { name: deleteLabel })),
             true,
           ),
         );
@@ -504,13 +505,13 @@ async function calendarRun(page: Page): Promise<CalendarRun> {
   // the page's today, in the zone its context runs in
   let at = Temporal.Now.plainDateISO(PAGE_ZONE).with({ day: 1 });
   await step(
-    () => page.getByRole('button', { name: 'Месяц', exact: true }).click(),
+    () => pressAt(page, page.getByRole('button', { name: 'Месяц', exact: true })),
     monthTitle(at.year, at.month),
   );
   for (let i = 0; i < MONTH_STEPS; i++) {
     at = at.add({ months: 1 });
     await step(
-      () => page.getByRole('button', { name: 'Следующий месяц' }).click(),
+      () => pressAt(page, page.getByRole('button', { name: 'Следующий месяц' })),
       monthTitle(at.year, at.month),
     );
   }
@@ -595,7 +596,7 @@ async function readsFigure(browser: Browser, app: string) {
     await counting(page, true);
     const add = await within(
       pressUntilShown(page, PERSONAL_PAGE, NEW_TITLE, () =>
-        sheet.getByRole('button', { name: 'Сохранить' }).click(),
+        pressAt(page, sheet.getByRole('button', { name: 'Сохранить' })),
       ),
     );
     await settleUntil(page, add.pressed + AFTER_CHANGE_MS);
@@ -715,6 +716,13 @@ function headlessFigure() {
   }
 }
 
+/** Runs a group of rows and says how long it took. */
+async function timed(group: string, run: () => unknown): Promise<void> {
+  const start = performance.now();
+  await run();
+  console.log(`(${group}: ${fmt((performance.now() - start) / 1000, 0)} s)`);
+}
+
 async function browserFigures() {
   // the floor's build goes outside the tree, where no linter or test runner looks
   const floorOut = mkdtempSync(join(tmpdir(), 'kelmir-bench-floor-'));
@@ -724,11 +732,11 @@ async function browserFigures() {
     const floor = await serveDir(floorOut);
     const browser = await launchBrowser();
     try {
-      if (wanted('floor')) await floorFigures(browser, app.url, floor.url);
-      if (wanted('growth')) await growthFigures(browser, app.url);
-      if (wanted('calendar')) await calendarFigures(browser, app.url);
-      if (wanted('reads')) await readsFigure(browser, app.url);
-      if (wanted('offline')) await offlineFigure(browser, app.url);
+      if (wanted('floor')) await timed('floor', () => floorFigures(browser, app.url, floor.url));
+      if (wanted('growth')) await timed('growth', () => growthFigures(browser, app.url));
+      if (wanted('calendar')) await timed('calendar', () => calendarFigures(browser, app.url));
+      if (wanted('reads')) await timed('reads', () => readsFigure(browser, app.url));
+      if (wanted('offline')) await timed('offline', () => offlineFigure(browser, app.url));
     } finally {
       await browser.close();
       await app.close();

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { dayOf, rolledDate } from './dates';
+import { dayKey, daysInMonth, rolledDate } from './dates';
 import { fastDay, fastDayInSentence, type FastDay } from './fasting';
 import { CalendarEvent } from './models/calendar_event';
 import { comingYears, type PersonalDate } from './models/personal_date';
@@ -61,6 +61,10 @@ type StoredEvent = {
   readonly stored: PersonalDate;
   /** The event's place in the list. */
   readonly position: number;
+  /** The stored day's fields, read once. */
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
 };
 
 /**
@@ -98,15 +102,15 @@ export function monthSource(options: MonthOptions): MonthSource {
       ruled.push(event);
       return;
     }
-    const entry = { event, stored: date, position };
-    const own = dayOf(date.date);
+    const { year, month, day } = date.date;
+    const entry = { event, stored: date, position, year, month, day };
     if (!date.repeatsYearly) {
-      filed(once, monthKey(own.year, own.month), entry);
+      filed(once, monthKey(year, month), entry);
       return;
     }
-    filed(yearly, own.month, entry);
+    filed(yearly, month, entry);
     // in a common year the day is 1 March
-    if (own.month === 2 && own.day === 29) filed(yearly, 3, entry);
+    if (month === 2 && day === 29) filed(yearly, 3, entry);
   });
   const order = new Map(options.events.map((event, i) => [event.id, i]));
   return { options, ruled, yearly, once, order };
@@ -135,8 +139,9 @@ export function monthOf(source: MonthSource, year: number, month: number): Calen
     for (const entry of source.once.get(monthKey(at.year, at.month)) ?? []) near.add(entry);
     at = at.add({ months: 1 });
   }
-  for (const { event, stored } of [...near].sort((a, b) => a.position - b.position)) {
-    occurrences.push(...personalOccurrences(event, stored, from, to));
+  const [first, last] = [dayKey(from), dayKey(to)];
+  for (const entry of [...near].sort((a, b) => a.position - b.position)) {
+    occurrences.push(...personalOccurrences(entry, first, last));
   }
   const byDay = new Map<string, CalendarEvent[]>();
   for (const { event, date } of occurrences) {
@@ -169,28 +174,33 @@ function fromYearBefore(event: CalendarEvent, from: Temporal.PlainDate): Calenda
   return event.withDate(rolledDate(from.year - 1, event.date.month, event.date.day));
 }
 
-// A stored date's days from `from` to `to`: every anniversary of a yearly one, each
-// with the years it comes to on that day.
+// A stored date's days from `first` to `last` (day keys, both included): every
+// anniversary of a yearly one, each with the years it comes to on that day. Only the
+// days that fall inside are made.
 function personalOccurrences(
-  event: CalendarEvent,
-  stored: PersonalDate,
-  from: Temporal.PlainDate,
-  to: Temporal.PlainDate,
+  { event, stored, year, month, day }: StoredEvent,
+  first: number,
+  last: number,
 ): { event: CalendarEvent; date: Temporal.PlainDate }[] {
-  const own = dayOf(stored.date);
-  const days = stored.repeatsYearly
-    ? [from.year, to.year]
-        .filter((y, i, years) => years.indexOf(y) === i)
-        .map((y) => rolledDate(y, own.month, own.day))
-    : [own];
-  return days
-    .filter(
-      (d) => Temporal.PlainDate.compare(d, from) >= 0 && Temporal.PlainDate.compare(d, to) <= 0,
-    )
-    .map((date) => ({
+  const years = stored.repeatsYearly
+    ? [Math.floor(first / 10_000), Math.floor(last / 10_000)]
+    : [year];
+  const found: { event: CalendarEvent; date: Temporal.PlainDate }[] = [];
+  years.forEach((y, i) => {
+    if (i > 0 && y === years[0]) return;
+    // 29 February of a common year is 1 March
+    const rolled = day > daysInMonth(y, month);
+    const key = y * 10_000 + (rolled ? (month + 1) * 100 + 1 : month * 100 + day);
+    if (key < first || key > last) return;
+    const date = stored.repeatsYearly
+      ? rolledDate(y, month, day)
+      : new Temporal.PlainDate(y, month, day);
+    found.push({
       date,
       event: new CalendarEvent({ ...event, date, comingYears: comingYears(stored, date) }),
-    }));
+    });
+  });
+  return found;
 }
 
 /**

@@ -42,6 +42,8 @@ export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const mode = useCalendarMode() ?? 'list';
+  // the choice shows at once; the view it chose follows, once the list is taken away
+  const shownMode = useDeferredValue(mode);
   const [query, setQuery] = useState('');
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   // the row that opened the details, given the focus back when they close
@@ -66,11 +68,14 @@ export function CalendarScreen() {
   }, []);
   const openDay = useCallback((day: CalendarDay) => setSheet({ day }), []);
 
-  const choose = async (next: string) => {
-    if (next === mode) return;
-    const outcome = await setCalendarView(next as CalendarViewMode);
-    if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
-  };
+  const choose = useCallback(
+    async (next: string) => {
+      if (next === mode) return;
+      const outcome = await setCalendarView(next as CalendarViewMode);
+      if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
+    },
+    [mode],
+  );
 
   return (
     <View
@@ -109,20 +114,12 @@ export function CalendarScreen() {
           ) : undefined
         }
       />
-      <SegmentedButtons
-        value={mode}
-        onValueChange={(next) => void choose(next)}
-        buttons={[
-          { value: 'list', label: 'Список' },
-          { value: 'month', label: 'Месяц' },
-        ]}
-        style={styles.views}
-      />
+      <ViewChoice mode={mode} onChoose={choose} />
       {load.state === 'ready' && found?.length === 0 ? (
         <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
           Ничего не найдено
         </Text>
-      ) : load.state === 'ready' && mode === 'month' && !found ? (
+      ) : load.state === 'ready' && shownMode === 'month' && !found ? (
         <ScrollView>
           <MonthView
             events={load.events}
@@ -163,6 +160,29 @@ export function CalendarScreen() {
 }
 
 const NO_EVENTS: readonly CalendarEvent[] = [];
+
+const VIEWS = [
+  { value: 'list', label: 'Список' },
+  { value: 'month', label: 'Месяц' },
+];
+
+// Not drawn again as a search is typed.
+const ViewChoice = memo(function ViewChoice({
+  mode,
+  onChoose,
+}: {
+  mode: CalendarViewMode;
+  onChoose: (next: string) => Promise<void>;
+}) {
+  return (
+    <SegmentedButtons
+      value={mode}
+      onValueChange={(next) => void onChoose(next)}
+      buttons={VIEWS}
+      style={styles.views}
+    />
+  );
+});
 
 /** The value `make` gives, made at the first call and kept. */
 function lazily<T>(make: () => T): () => T {
@@ -206,6 +226,11 @@ const CalendarList = memo(function CalendarList({ rows, onOpen }: ListProps) {
       data={rows}
       keyExtractor={(row) => row.key}
       ItemSeparatorComponent={Divider}
+      // a few screens drawn around the one shown, so that a new search or a change
+      // has few rows to take away
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       renderItem={({ item }) => (
         <CalendarRow event={item.event} period={item.period} onOpen={onOpen} />
       )}

@@ -281,6 +281,7 @@ describe('after a change is read back', () => {
     ]);
     storeDates(fakes, [['Рождение правнука', '2027-03-01']]);
     await readBack();
+    await settle();
     expect(found()).toEqual([
       expect.stringMatching(/^Рождественский/),
       expect.stringMatching(/^Рождество Христово/),

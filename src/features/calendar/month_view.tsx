@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
@@ -28,25 +28,29 @@ export function MonthView({ events, showFasts, today, onOpen }: Props) {
   const [focused, setFocused] = useState(today);
   const workCalendar = work.state === 'ready' ? work.calendar : undefined;
   const personalDates = personal.state === 'ready' ? personal.dates : undefined;
-  // what was read, sorted out once for every month, and each month made once for it
-  const months = useMemo(
-    () =>
-      workCalendar && {
-        source: monthSource({ events, workCalendar, showFasts, personalDates }),
-        made: new Map<string, CalendarMonth>(),
-      },
+  const read = useMemo(
+    () => workCalendar && { events, workCalendar, showFasts, personalDates },
     [events, workCalendar, showFasts, personalDates],
   );
+  // The grid follows the focus and what was read as soon as it is drawn: a press,
+  // a key or a change is answered at once, and the month is made and drawn after it
+  // a piece at a time. The first draw shows the grid's place, empty.
+  const drawnRead = useDeferredValue(read, null);
+  const drawnMonth = useDeferredValue(focused.year * 12 + focused.month - 1, null);
+  // what was read, sorted out once for every month, and each month made once for it
+  const months = useMemo(
+    () => drawnRead && { source: monthSource(drawnRead), made: new Map<number, CalendarMonth>() },
+    [drawnRead],
+  );
   const month = useMemo(() => {
-    if (!months) return undefined;
-    const key = `${focused.year}-${focused.month}`;
-    let made = months.made.get(key);
+    if (!months || drawnMonth === null) return undefined;
+    let made = months.made.get(drawnMonth);
     if (!made) {
-      made = monthOf(months.source, focused.year, focused.month);
-      months.made.set(key, made);
+      made = monthOf(months.source, Math.floor(drawnMonth / 12), (drawnMonth % 12) + 1);
+      months.made.set(drawnMonth, made);
     }
     return made;
-  }, [months, focused.year, focused.month]);
+  }, [months, drawnMonth]);
 
   if (work.state === 'loading') {
     return (
@@ -55,13 +59,14 @@ export function MonthView({ events, showFasts, today, onOpen }: Props) {
       </View>
     );
   }
-  if (work.state === 'failed' || !month) {
+  if (work.state === 'failed') {
     return (
       <Text variant="bodyLarge" style={styles.failure}>
         Не удалось прочитать календарь
       </Text>
     );
   }
+  if (!month) return <View style={styles.place} />;
   return (
     <MonthGrid
       month={month}
@@ -76,5 +81,7 @@ export function MonthView({ events, showFasts, today, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingTop: 24 },
+  // the header, the weekday letters and six weeks, while the first month is drawn
+  place: { minHeight: 48 + 24 + 6 * 52 },
   failure: { paddingHorizontal: 20, paddingTop: 8 },
 });
