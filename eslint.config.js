@@ -72,6 +72,122 @@ const layerConfigs = [
   })),
 ];
 
+// Local time is read from the device clock in one place (src/platform/clock.ts), where
+// the zone found on the device is used and the engine's own zone is only the fallback.
+// Elsewhere a Date is an instant: Date.now() and new Date(ms) are fine, its local
+// fields, a Date built from local fields or parsed from text without a zone are not.
+const LOCAL_DATE_MEMBERS = new Set([
+  ...['FullYear', 'Year', 'Month', 'Date', 'Hours', 'Minutes', 'Seconds', 'Milliseconds'].flatMap(
+    (field) => [`get${field}`, `set${field}`],
+  ),
+  'getDay',
+  'getTimezoneOffset',
+  'toLocaleString',
+  'toLocaleDateString',
+  'toLocaleTimeString',
+  'toDateString',
+  'toTimeString',
+]);
+// Temporal.Now's readings in the engine's zone when no zone is given.
+const ZONED_NOW = new Set(['plainDateISO', 'plainDateTimeISO', 'plainTimeISO', 'zonedDateTimeISO']);
+// An ISO text that names its offset: "…Z", "…+03:00", "…-0330".
+const TEXT_WITH_ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
+
+const LOCAL_CLOCK_FILES = [
+  // the device clock and the device's zone
+  'src/platform/clock.ts',
+  'src/platform/time_zone.device.ts',
+  'src/platform/time_zone.device.web.ts',
+  // the date picker toolkit takes and hands back Dates at local midnight
+  'src/features/personal_dates/add_personal_date_sheet.tsx',
+  // the year an id was made in, on the device's calendar (ids are microseconds since the epoch)
+  'src/domain/models/personal_date.ts',
+];
+
+function memberName(node) {
+  if (!node.computed && node.property.type === 'Identifier') return node.property.name;
+  if (node.property.type === 'Literal' && typeof node.property.value === 'string') {
+    return node.property.value;
+  }
+  return undefined;
+}
+
+const isNamed = (node, name) => node?.type === 'Identifier' && node.name === name;
+const isMember = (node, object, name) =>
+  node?.type === 'MemberExpression' && isNamed(node.object, object) && memberName(node) === name;
+
+// A text written out in the code whose end names no offset (a date alone too: a reader
+// cannot tell that it is taken as UTC).
+function isTextWithoutZone(node) {
+  let text;
+  if (node.type === 'Literal' && typeof node.value === 'string') text = node.value;
+  if (node.type === 'TemplateLiteral') text = node.quasis[node.quasis.length - 1].value.cooked;
+  return text !== undefined && !TEXT_WITH_ZONE.test(text);
+}
+
+function hasTimeZoneOption(options) {
+  if (options?.type !== 'ObjectExpression') return false;
+  return options.properties.some(
+    (p) =>
+      p.type === 'SpreadElement' ||
+      (p.type === 'Property' && (isNamed(p.key, 'timeZone') || p.key.value === 'timeZone')),
+  );
+}
+
+// A call or `new` of Intl.DateTimeFormat without a timeZone formats in the engine's zone.
+const isLocalFormatter = (node) =>
+  (isNamed(node.callee, 'DateTimeFormat') || isMember(node.callee, 'Intl', 'DateTimeFormat')) &&
+  !hasTimeZoneOption(node.arguments[1]);
+
+const noLocalDate = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Local time is read from the device clock only.' },
+    schema: [],
+    messages: {
+      local:
+        '{{what}} reads the engine’s local time zone: take local time from the device clock (src/platform/clock.ts).',
+    },
+  },
+  create(context) {
+    const report = (node, what) => context.report({ node, messageId: 'local', data: { what } });
+    return {
+      MemberExpression(node) {
+        const name = memberName(node);
+        if (name !== undefined && LOCAL_DATE_MEMBERS.has(name)) report(node, `${name}()`);
+      },
+      NewExpression(node) {
+        if (isLocalFormatter(node)) report(node, 'Intl.DateTimeFormat without a timeZone');
+        if (!isNamed(node.callee, 'Date')) return;
+        const [first, ...rest] = node.arguments;
+        if (first === undefined) report(node, 'new Date()');
+        else if (rest.length > 0 || first.type === 'SpreadElement') {
+          report(node, 'new Date(year, month, …)');
+        } else if (isTextWithoutZone(first)) report(node, 'new Date(text without a zone)');
+      },
+      CallExpression(node) {
+        const { callee } = node;
+        const [first] = node.arguments;
+        if (isLocalFormatter(node)) report(node, 'Intl.DateTimeFormat without a timeZone');
+        else if (isNamed(callee, 'Date')) report(node, 'Date()');
+        else if (isMember(callee, 'Date', 'parse')) {
+          // only a text written out with its offset is known to be read as an instant
+          const known = first?.type === 'Literal' || first?.type === 'TemplateLiteral';
+          if (!known || isTextWithoutZone(first)) report(node, 'Date.parse(text without a zone)');
+        } else if (
+          callee.type === 'MemberExpression' &&
+          isMember(callee.object, 'Temporal', 'Now')
+        ) {
+          const name = memberName(callee);
+          if (name === 'timeZoneId' || (ZONED_NOW.has(name) && first === undefined)) {
+            report(node, `Temporal.Now.${name}()`);
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,4 +214,11 @@ module.exports = defineConfig([
     },
   },
   ...layerConfigs,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // tests set the zone themselves and check what the device shows in it
+    ignores: [...LOCAL_CLOCK_FILES, ...TESTS],
+    plugins: { kelmir: { rules: { 'no-local-date': noLocalDate } } },
+    rules: { 'kelmir/no-local-date': 'error' },
+  },
 ]);

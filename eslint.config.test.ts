@@ -148,3 +148,50 @@ describe('the layers kept by lint', () => {
     ).toEqual([]);
   });
 });
+
+// Local time comes from the device clock; elsewhere a Date is only an instant.
+async function localTimeErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`export const probe = (d: Date) => ${code};\n`, {
+    filePath,
+  });
+  return result!.messages.filter((m) => m.ruleId === 'kelmir/no-local-date').map((m) => m.message);
+}
+
+describe('the local time kept to the device clock by lint', () => {
+  it.each([
+    ['a local field', 'd.getDate()'],
+    ['a local setter', 'd.setHours(0)'],
+    ['the moment of now, as a Date', 'new Date()'],
+    ['a Date from local fields', 'new Date(2026, 0, 1)'],
+    ['the local offset', 'd.getTimezoneOffset()'],
+    ['local text', 'd.toLocaleDateString("ru")'],
+    ['text without a zone, parsed', 'Date.parse("2026-03-01T10:00")'],
+    ['a Date from text without a zone', 'new Date(`${d.getTime()}-03-01`)'],
+    ['a formatter in the local zone', 'new Intl.DateTimeFormat("ru").format(d)'],
+    ["Temporal's now in the local zone", 'Temporal.Now.plainDateISO()'],
+  ])('refuses %s outside the clock: %s', async (_, code) => {
+    expect(await localTimeErrors('src/core/probe.ts', code)).toEqual([
+      expect.stringContaining('take local time from the device clock'),
+    ]);
+  });
+
+  it.each([
+    ['the clock itself', 'src/platform/clock.ts', 'd.getDate()'],
+    ['the epoch now', 'src/core/probe.ts', 'Date.now() - d.getTime()'],
+    ['a Date of a moment', 'src/core/probe.ts', 'new Date(d.getTime() + 1000)'],
+    ['text with its offset', 'src/core/probe.ts', 'Date.parse("2026-03-01T10:00+03:00")'],
+    [
+      'a formatter in a named zone',
+      'src/core/probe.ts',
+      'new Intl.DateTimeFormat("ru", { timeZone: "UTC" })',
+    ],
+    [
+      "Temporal's now in a named zone",
+      'src/core/probe.ts',
+      'Temporal.Now.plainDateISO("Europe/Moscow")',
+    ],
+    ['a test, which sets its zone', 'src/core/probe.test.ts', 'd.getDate()'],
+  ])('allows %s: %s', async (_, file, code) => {
+    expect(await localTimeErrors(file, code)).toEqual([]);
+  });
+});

@@ -9,8 +9,9 @@ import { resetKelmirStore } from './src/app/store';
 import { KelmirNotificationService } from './src/notifications/notification_service';
 import { installFakePlatform } from './src/platform/services.fake';
 
-// a page that loads on a cold, busy machine may take longer than the default second
-configure({ asyncUtilTimeout: 5000 });
+// a page that loads on a cold, loaded machine may take several seconds; a wait ends as
+// soon as what it waits for is there, so only a failing one takes this long
+configure({ asyncUtilTimeout: 20_000 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

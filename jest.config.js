@@ -2,9 +2,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after-env.ts'],
-  // a whole-shell render on a cold transform cache of a busy machine takes seconds;
-  // the tests check behaviour, never time
-  testTimeout: 30_000,
+  // a whole-shell render on a cold transform cache of a loaded machine takes seconds,
+  // and CI runs every suite once beside a CPU burner: the tests check behaviour, never
+  // time, so this only ends a test that hangs
+  testTimeout: 120_000,
   // the date picker library as the bundle has it (scripts/picker_resolution.js)
   resolver: '<rootDir>/jest.resolver.js',
   modulePathIgnorePatterns: ['<rootDir>/.prebuild-check/', '<rootDir>/dist/'],

@@ -54,7 +54,40 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * Waits until nothing on the page is fading or sliding: the see-through elements and
+ * the boxes of the sheets, menus and snack bars the same over several samples in a row,
+ * so that colours are measured as they end, not in the middle of a fade.
+ */
+async function waitUntilPageStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const probe = window as unknown as { __pageStill?: { key: string; runs: number } };
+      const parts: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+        const opacity = getComputedStyle(el).opacity;
+        if (opacity !== '1') parts.push(opacity);
+      }
+      for (const el of Array.from(
+        document.querySelectorAll(
+          '[role="dialog"], [role="menu"], [role="alert"], [role="status"]',
+        ),
+      )) {
+        const r = el.getBoundingClientRect();
+        parts.push([r.x, r.y, r.width, r.height].join());
+      }
+      const key = parts.join('|');
+      const runs = probe.__pageStill?.key === key ? probe.__pageStill.runs + 1 : 0;
+      probe.__pageStill = { key, runs };
+      return runs >= 3;
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
 async function expectClean(page: Page) {
+  await waitUntilPageStill(page);
   expect(await seriousViolations(page)).toEqual([]);
 }
 

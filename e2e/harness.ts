@@ -168,10 +168,47 @@ export async function gatherRowLabels(page: Page, rowSelector: string): Promise<
       box.scrollTop += 500;
       return box.scrollTop === before;
     });
-    if (atEnd) break;
+    // at the end of what is drawn so far: a list that draws its rows in batches may still
+    // grow on a busy machine, so the end counts once its content has stopped growing
+    if (atEnd && !(await contentGrows(page, rowSelector))) break;
     await rowsDrawnAfterScroll(page, rowSelector);
   }
   return labels;
+}
+
+/**
+ * Whether the scrolled list's content grows past what it held: watched frame by frame
+ * until its height has stayed the same over 30 frames in a row (frames come slower on
+ * a busy machine, so the watch is as long as the machine needs to draw them).
+ */
+async function contentGrows(page: Page, rowSelector: string): Promise<boolean> {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const probe = window as unknown as {
+        __growth?: { start: number; last: number; runs: number };
+      };
+      let box: HTMLElement | null = document.querySelector<HTMLElement>(selector);
+      while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+      if (!box) return 'still';
+      const height = box.scrollHeight;
+      const seen = probe.__growth ?? { start: height, last: height, runs: 0 };
+      probe.__growth = {
+        start: seen.start,
+        last: height,
+        runs: height === seen.last ? seen.runs + 1 : 0,
+      };
+      if (height > seen.start) {
+        delete probe.__growth;
+        return 'grew';
+      }
+      if (probe.__growth.runs < 30) return false;
+      delete probe.__growth;
+      return 'still';
+    },
+    rowSelector,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) === 'grew';
 }
 
 /**

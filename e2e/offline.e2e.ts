@@ -64,8 +64,19 @@ describe('the browser app without a network', () => {
     await context.close();
   });
 
-  it('lets a new version wait with «Доступна новая версия», and «Обновить» loads it in every open tab', async () => {
-    // a copy of the build whose worker then changes, as a new export would change it
+  /**
+   * Two tabs of a build served from a copy, the first version kept by its worker;
+   * `next` changes the worker, as a new export would, and both tabs show the new
+   * version waiting. Each tab's page is marked, so that a reload shows.
+   */
+  async function twoTabsOfACopy(
+    run: (tabs: {
+      page: Page;
+      other: Page;
+      next: () => Promise<void>;
+      reloaded: (p: Page) => Promise<boolean>;
+    }) => Promise<void>,
+  ) {
     const dist = mkdtempSync(join(tmpdir(), 'kelmir-e2e-update-'));
     cpSync(join(__dirname, '..', 'dist'), dist, { recursive: true });
     const server = await serveDist(dist);
@@ -82,24 +93,73 @@ describe('the browser app without a network', () => {
       const other = await context.newPage();
       await other.goto(server.url);
       await other.locator('[data-testid="hero-card"]').waitFor();
-
-      appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
-      await page.reload();
-      await page.getByText('Доступна новая версия').waitFor();
-      await other.getByText('Доступна новая версия').waitFor();
-      const tabs = [page, other];
-      for (const p of tabs) await p.evaluate(() => ((window as { old?: boolean }).old = true));
-
-      await page.getByRole('button', { name: 'Обновить' }).click();
-      for (const p of tabs) {
-        await p.waitForFunction(() => (window as { old?: boolean }).old === undefined);
-        await p.locator('[data-testid="hero-card"]').waitFor();
-        expect(await p.getByText('Доступна новая версия').count()).toBe(0);
-      }
+      const next = async () => {
+        appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
+        await page.reload();
+        await page.getByText('Доступна новая версия').waitFor();
+        await other.getByText('Доступна новая версия').waitFor();
+        for (const p of [page, other]) {
+          await p.evaluate(() => ((window as { old?: boolean }).old = true));
+        }
+      };
+      const reloaded = (p: Page) =>
+        p.evaluate(() => (window as { old?: boolean }).old === undefined);
+      await run({ page, other, next, reloaded });
       await context.close();
     } finally {
       await server.close();
       rmSync(dist, { recursive: true, force: true });
     }
+  }
+
+  /** Both tabs run the new version, and say nothing of one waiting. */
+  async function onTheNewVersion(tabs: Page[]) {
+    for (const p of tabs) {
+      await p.waitForFunction(() => (window as { old?: boolean }).old === undefined);
+      await p.locator('[data-testid="hero-card"]').waitFor();
+      expect(await p.getByText('Доступна новая версия').count()).toBe(0);
+    }
+  }
+
+  it('lets a new version wait with «Доступна новая версия», and «Обновить» loads it in every open tab', async () => {
+    await twoTabsOfACopy(async ({ page, other, next }) => {
+      await next();
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await onTheNewVersion([page, other]);
+    });
+  });
+
+  it('keeps a tab with typed text in its sheet on its version until the date is saved; then every tab loads the new one', async () => {
+    await twoTabsOfACopy(async ({ page, other, next, reloaded }) => {
+      await other.bringToFront();
+      await other.locator(tab('personal')).click();
+      await other.getByRole('button', { name: 'Добавить дату' }).click();
+      const sheet = other.locator('[data-testid="modal-sheet"]');
+      await sheet.getByLabel('Название').fill('Набрано до обновления');
+      await next();
+
+      await page.bringToFront();
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await page.getByText('Обновится, когда в другой вкладке закроют форму').waitFor();
+      // neither tab has loaded anything, and the new version still waits
+      expect(await reloaded(page)).toBe(false);
+      expect(await reloaded(other)).toBe(false);
+      expect(
+        await page.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null),
+        ),
+      ).toBe(true);
+      await other.getByText('Доступна новая версия').waitFor();
+      expect(await sheet.getByLabel('Название').inputValue()).toBe('Набрано до обновления');
+
+      await other.bringToFront();
+      await sheet.getByRole('button', { name: 'Сохранить' }).click();
+      await onTheNewVersion([page, other]);
+      await other.locator(tab('personal')).click();
+      await other
+        .locator('[data-testid="page-personal"]')
+        .getByText('Набрано до обновления', { exact: true })
+        .waitFor();
+    });
   });
 });

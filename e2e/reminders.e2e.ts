@@ -40,6 +40,48 @@ describe('reminders as the user chooses them', () => {
     await context.close();
   });
 
+  it('shows three of 2,000 reminders due a second ago and one for the rest', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T09:00:01+03:00',
+      permissions: ['notifications'],
+    });
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      window.Notification = new Proxy(window.Notification, {
+        construct(target, args: [string, NotificationOptions?]) {
+          shown.push(args[0]);
+          return Reflect.construct(target, args);
+        },
+        get: (target, key) => Reflect.get(target, key),
+      });
+      // the list a page closed over a day with many dates left, put there once
+      if (sessionStorage.getItem('filled')) return;
+      sessionStorage.setItem('filled', '1');
+      const dueAt = Date.now() - 1000;
+      const list = Array.from({ length: 2000 }, (_, i) => ({
+        id: String(1000 + i),
+        title: i === 1 ? 'Завтра: \u202Egnp.exe' : `Завтра: Дата ${i}`,
+        body: '3 марта, вторник',
+        payload: `personal-${i}`,
+        channelId: 'upcoming_events',
+        dueAt,
+      }));
+      localStorage.setItem('kelmir.notifications.pending', JSON.stringify(list));
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { shown: string[] }).shown.length >= 4);
+    // one check takes them all off the list and shows what it shows of them at once
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([
+      'Завтра: Дата 0',
+      'Завтра: gnp.exe',
+      'Завтра: Дата 2',
+      'Ещё 1997 напоминаний',
+    ]);
+    expect(await pending(page)).toEqual([]);
+    await context.close();
+  });
+
   it('shows a vacation with a last day around today as under way on home', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',

@@ -105,7 +105,9 @@ async function writeServiceWorker(dist) {
     sourcemap: false,
     // every address of the app is the one page
     navigateFallback: '/index.html',
-    // a new version waits until the page sends SKIP_WAITING («Обновить»)
+    // A new version waits until a page sends SKIP_WAITING: «Обновить», once no open tab
+    // holds unsaved input. Until it comes in, the old build's files stay precached
+    // under the open tabs, whose screens load some of them only when first shown.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

@@ -15,7 +15,7 @@ describe('Root', () => {
     // the activity is rebuilt twice (font size, "Don't keep activities"): a new root each time
     for (let mount = 0; mount < 3; mount++) {
       const root = render(<Root />);
-      expect(await screen.findByText('КЕЛМИР', {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('КЕЛМИР')).toBeTruthy();
       root.unmount();
     }
     expect(runStartup).toHaveBeenCalledTimes(1);

@@ -1,6 +1,11 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { NOTIFICATIONS_ENABLED_KEY } from '../data/repositories/settings_repository';
 import { PERSONAL_DATES_KEY } from '../data/repositories/personal_dates_repository';
+import { PersonalDate } from '../domain/models/personal_date';
+import { at } from '../test_support/events';
 import { platformWith } from '../test_support/render';
+import { addPersonalDate } from './changes/personal_dates';
 import { dailyWork, LAST_PLAN_KEY, refresh, refreshIfStale } from './keep_current';
 
 const EVENTS = [
@@ -78,5 +83,83 @@ describe('a look at whether the plan is current', () => {
     await refresh();
     fakes.preferences.failRead = (key) => key === LAST_PLAN_KEY;
     await expect(refreshIfStale()).resolves.toBe(true);
+  });
+});
+
+describe('a plan mark that cannot be stored', () => {
+  const birthday = new PersonalDate({
+    id: '7',
+    title: 'Анна',
+    date: at('2026-03-20T00:00'),
+    type: 'birthday',
+    repeatsYearly: true,
+    notificationsEnabled: true,
+    note: '',
+  });
+  // every reminder at the chosen 09:00 on Moscow's clock
+  const onMoscowTime = (fakes: Awaited<ReturnType<typeof remindersOn>>) =>
+    fakes.notifications.scheduled.every(
+      (p) =>
+        Temporal.Instant.fromEpochMilliseconds(p.dueAt).toZonedDateTimeISO('Europe/Moscow').hour ===
+        9,
+    );
+
+  /** A new process on the same phone: its own modules, the same storage and facilities. */
+  async function nextStart(fakes: Awaited<ReturnType<typeof remindersOn>>) {
+    let finished!: Promise<void>;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const services = require('../platform/services') as typeof import('../platform/services');
+      services.installPlatform(fakes);
+      const startUp = require('./changes/start_up') as typeof import('./changes/start_up');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      finished = startUp.startOnce().then(() => {
+        startUp.rootPainted();
+        return startUp.startupFinished();
+      });
+    });
+    await finished;
+  }
+
+  // a day planned in Moscow; in Vladivostok a date is added and its plan cannot be
+  // marked; back in Moscow the mark left from the morning matches the zone and the day
+  it.each([
+    ['storage full', (key: string, value: string) => key === LAST_PLAN_KEY && value.length > 40],
+    ['no write of the mark at all', (key: string) => key === LAST_PLAN_KEY],
+  ])('%s: told, and the next look and the next start plan again', async (_, fails) => {
+    const fakes = await remindersOn();
+    await refresh();
+    expect(onMoscowTime(fakes)).toBe(true);
+
+    fakes.timeZone.set('Asia/Vladivostok');
+    fakes.preferences.failWrite = fails;
+    fakes.debugLog.lines.splice(0);
+    const outcome = await addPersonalDate(birthday);
+    expect(outcome).toMatchObject({ stored: true, reminders: { state: 'planned' } });
+    expect(outcome.planMarked).toBe(false);
+    expect(fakes.debugLog.lines).toEqual([
+      expect.stringMatching(/^Не удалось запомнить день плана: /),
+    ]);
+    expect(onMoscowTime(fakes)).toBe(false);
+
+    fakes.timeZone.set('Europe/Moscow');
+    await expect(refreshIfStale()).resolves.toBe(true);
+    expect(onMoscowTime(fakes)).toBe(true);
+
+    // the next start, in the zone of the unmarked plan: planned again on Moscow's clock
+    fakes.timeZone.set('Asia/Vladivostok');
+    await refreshIfStale();
+    fakes.timeZone.set('Europe/Moscow');
+    await nextStart(fakes);
+    expect(onMoscowTime(fakes)).toBe(true);
+
+    // once the mark can be stored, it is, and the looks after it find the plan current
+    fakes.preferences.failWrite = () => false;
+    await refreshIfStale();
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
+      zone: 'Europe/Moscow',
+      day: '2026-03-01',
+    });
+    await expect(refreshIfStale()).resolves.toBe(false);
   });
 });

@@ -29,8 +29,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Set while the last plan of this process has no mark stored: whatever mark storage
+// still holds is an earlier plan's (made in another zone, perhaps), so every look plans
+// again until a mark is stored.
+let planUnmarked = false;
+
 /** The stored mark; one that cannot be read counts as none, so that a replan follows. */
 async function readMark(): Promise<PlanMark | undefined> {
+  if (planUnmarked) return undefined;
   try {
     const text = await platform().preferences.getText(LAST_PLAN_KEY);
     if (text === undefined) return undefined;
@@ -54,13 +60,38 @@ async function markNow(steps: CurrentSteps): Promise<PlanMark> {
   return { zone, day: platform().clock.now().toPlainDate().toString() };
 }
 
-/** Stores the zone and day of the plan just made; a failure to store is logged. */
-export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<void> {
+/**
+ * Overwrites the stored mark with one of no zone, which no look takes for its own
+ * (shorter than the one it replaces, so a full storage may still take it); the
+ * overview still tells the day of the plan. Never fails.
+ */
+async function setAsideMark(): Promise<void> {
+  try {
+    const day = platform().clock.now().toPlainDate().toString();
+    const mark: PlanMark = { zone: '', day };
+    await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+  } catch {
+    // the stored mark stays; this process knows it is not this plan's
+  }
+}
+
+/**
+ * Stores the zone and day of the plan just made; gives whether it did. A mark that
+ * cannot be stored is logged, and the one left from an earlier plan would claim this
+ * plan as its own: it is disregarded by the looks of this process and set aside where
+ * storage still takes that, so that the next look, and the next start, plan again.
+ */
+export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<boolean> {
   try {
     const mark = await markNow(steps);
     await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+    planUnmarked = false;
+    return true;
   } catch (error) {
+    planUnmarked = true;
     platform().debugLog.write('Не удалось запомнить день плана: ' + errorText(error));
+    await setAsideMark();
+    return false;
   }
 }
 

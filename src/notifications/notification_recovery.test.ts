@@ -14,6 +14,7 @@ import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeSharedStorage, type FakeSharedStorage } from '../platform/shared_storage.fake';
 import { fakeTimeZone } from '../platform/time_zone';
+import { remindersDueTogether } from './due_together';
 import { KelmirNotificationService } from './notification_service';
 
 const PENDING_KEY = 'kelmir.notifications.pending';
@@ -108,8 +109,8 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     const filled = fill ? full() : undefined;
     await expect(service.initialize()).resolves.toBeUndefined();
     // the later checks neither fail nor show a reminder twice
-    await showDue();
-    await showDue();
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
     expect(shown).toEqual(fill ? ['Завтра: Праздник'] : []);
     filled?.mockRestore();
 
@@ -117,6 +118,28 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     expect(await service.pendingCount()).toBe(4);
     expect((JSON.parse(localStorage.getItem(PENDING_KEY)!) as unknown[]).length).toBe(4);
     expect(service.notificationsAvailable).toBe(true);
+  });
+
+  it('shows three of 2,000 reminders due a second ago and one for the rest, once', async () => {
+    const dueAt = Date.now() - 1000;
+    const stored = Array.from({ length: 2000 }, (_, i) => ({
+      ...reminder(dueAt),
+      id: String(1000 + i),
+      title: `Завтра: Дата ${i}`,
+    }));
+    localStorage.setItem(PENDING_KEY, JSON.stringify(stored));
+    const { service } = browser();
+    await service.initialize();
+    expect(shown).toEqual([
+      'Завтра: Дата 0',
+      'Завтра: Дата 1',
+      'Завтра: Дата 2',
+      'Ещё 1997 напоминаний',
+    ]);
+    // all of them are off the list: the next checks show nothing more
+    expect(JSON.parse(localStorage.getItem(PENDING_KEY)!)).toEqual([]);
+    await showDue(remindersDueTogether);
+    expect(shown).toHaveLength(4);
   });
 
   it("takes the pending list's own lock once per replan", async () => {
@@ -131,9 +154,9 @@ describe('the browser reminders, over whatever the pending list holds', () => {
   it('tells the developer once of a list it cannot mend', async () => {
     localStorage.setItem(PENDING_KEY, '[null, 5]');
     full();
-    await showDue();
-    await showDue();
-    await showDue();
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
+    await showDue(remindersDueTogether);
     expect(
       log.mock.calls.filter(([line]) => String(line).includes('неверные записи')),
     ).toHaveLength(1);

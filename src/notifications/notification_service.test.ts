@@ -92,6 +92,17 @@ describe('KelmirNotificationService', () => {
     expect(facility.defaultIcon).toBe('notification_icon');
   });
 
+  it('hands the notification a title without the direction controls it was typed with', async () => {
+    const { service, facility } = setup({
+      events: [{ ...yearly('a', '2026-03-10'), title: 'Анна\u202Egnp.exe\u2069' }],
+    });
+    await service.reschedule();
+    expect(facility.scheduled.map((n) => n.title)).toEqual([
+      'Через 3 дня: Аннаgnp.exe',
+      'Завтра: Аннаgnp.exe',
+    ]);
+  });
+
   it('gives no reminders to a personal date whose reminders are off', async () => {
     const { service, facility, prefs } = setup({ events: [] });
     prefs.texts.set(

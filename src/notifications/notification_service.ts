@@ -7,6 +7,7 @@ import {
 import { CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../data/repositories/settings_repository';
+import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
   PENDING_LOCK,
@@ -17,6 +18,7 @@ import {
 import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
 import type { DeviceTimeZone } from '../platform/time_zone';
+import { remindersDueTogether } from './due_together';
 import {
   buildEventReminders,
   personalDatesByEvent,
@@ -50,7 +52,8 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + event.title,
+    // a direction control of the title would make it read as another title
+    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(event.title),
     body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
@@ -175,7 +178,7 @@ export class KelmirNotificationService {
   private async _initialize(): Promise<void> {
     const zone = await this._readZone();
     const facility = this.deps.facility();
-    await facility.initialize(NOTIFICATION_ICON);
+    await facility.initialize(NOTIFICATION_ICON, remindersDueTogether);
     await facility.createChannel(UPCOMING_EVENTS_CHANNEL);
     this.zone = zone;
     this.initialized = true;

@@ -6,5 +6,10 @@ export const deviceAppUpdate: AppUpdate = {
   onWaiting() {
     return () => undefined;
   },
-  apply() {},
+  async apply() {
+    return 'taking-over';
+  },
+  holdInput() {
+    return () => undefined;
+  },
 };

@@ -11,6 +11,21 @@ export type AppUpdate = {
   start(): void;
   /** Calls the listener when a new version is waiting (at once if one is); gives the unsubscribe. */
   onWaiting(listener: () => void): () => void;
-  /** Lets the waiting version take over: every open copy of the app then loads it. */
-  apply(): void;
+  /**
+   * Lets the waiting version take over, after which every open copy of the app
+   * loads it; but not while a copy holds input not yet saved: it takes over once
+   * the last such input is saved or given up.
+   */
+  apply(): Promise<UpdateOutcome>;
+  /**
+   * Marks this copy of the app as holding input not yet saved, until the release it
+   * gives is called: meanwhile no new version takes over, and this copy is not reloaded.
+   */
+  holdInput(): () => void;
 };
+
+/**
+ * What «Обновить» did: the new version takes over now, or once the input held in
+ * this copy or in another one is saved or given up.
+ */
+export type UpdateOutcome = 'taking-over' | 'input-here' | 'input-elsewhere';

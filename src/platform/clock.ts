@@ -10,10 +10,13 @@ export type Clock = {
   useZone(zone: string | undefined): void;
 };
 
-// Date's local fields: what the engine believes local time to be. Hermes keeps the
-// zone it started in for the life of the process, so this is only the fallback.
-function engineLocalNow(): Temporal.PlainDateTime {
-  const d = new Date();
+// Date's local fields are what the engine believes local time to be: the zone it
+// started in, which Hermes keeps for the life of the process. This file is the only
+// one that reads them (lint keeps it so): for "now" only as the fallback, and for the
+// date picker toolkit, which takes and hands back Dates at local wall-clock times.
+
+/** The wall-clock time a Date shows in the engine's zone. */
+export function localTimeOf(d: Date): Temporal.PlainDateTime {
   return new Temporal.PlainDateTime(
     d.getFullYear(),
     d.getMonth() + 1,
@@ -24,6 +27,19 @@ function engineLocalNow(): Temporal.PlainDateTime {
     d.getMilliseconds(),
   );
 }
+
+/**
+ * A Date that shows this wall-clock time in the engine's zone (a day: its midnight).
+ * A time skipped by a change of the clocks comes out later by the change, on the
+ * same day where the day has such an hour (in America/Santiago midnight of the day
+ * summer time begins is 01:00).
+ */
+export function localDateAt(at: Temporal.PlainDate | Temporal.PlainDateTime): Date {
+  const t = Temporal.PlainDateTime.from(at);
+  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
+const engineLocalNow = () => localTimeOf(new Date());
 
 let deviceZone: string | undefined;
 

@@ -4,6 +4,7 @@ import { consoleDebugLog } from './debug_log';
 import {
   PENDING_LOCK,
   PastMomentError,
+  type DueTogether,
   type NotificationContent,
   type NotificationFacility,
   type PendingNotification,
@@ -85,10 +86,12 @@ const handledKey = (p: PendingNotification) => `${p.id}@${p.dueAt}`;
 
 /**
  * Shows the reminders that have fallen due and takes them off the list, mending a
- * list that holds anything else. Never fails: a list that cannot be written is
- * left as it is, and its due reminders are shown once all the same.
+ * list that holds anything else. However many fell due together (the page was closed
+ * or asleep, many dates share a day), what is shown of them is what `dueTogether`
+ * gives. Never fails: a list that cannot be written is left as it is, and its due
+ * reminders are shown once all the same.
  */
-export function showDue(): Promise<void> {
+export function showDue(dueTogether: DueTogether): Promise<void> {
   const check = async () => {
     const now = Date.now();
     const { list, malformed } = readStored();
@@ -99,9 +102,8 @@ export function showDue(): Promise<void> {
     } catch {
       for (const p of due) handled.add(handledKey(p));
     }
-    for (const content of due) {
-      if (now - content.dueAt <= LATE_LIMIT_MS) display(content);
-    }
+    const inTime = due.filter((p) => now - p.dueAt <= LATE_LIMIT_MS);
+    if (inTime.length > 0) for (const content of dueTogether(inTime)) display(content);
   };
   // the lock is taken only when there is something to do: most checks find nothing
   const { list, malformed } = readStored();
@@ -115,12 +117,15 @@ export function showDue(): Promise<void> {
 }
 
 let timer: ReturnType<typeof setInterval> | undefined;
+// the rule of the last initialize, for the checks that follow
+let shownOfDue: DueTogether | undefined;
 
 export const deviceNotifications: NotificationFacility = {
   available: () => globalThis.Notification !== undefined,
-  async initialize() {
-    timer ??= setInterval(() => void showDue(), CHECK_EVERY_MS);
-    await showDue();
+  async initialize(defaultIcon, dueTogether) {
+    shownOfDue = dueTogether;
+    timer ??= setInterval(() => void showDue(shownOfDue ?? dueTogether), CHECK_EVERY_MS);
+    await showDue(dueTogether);
   },
   async createChannel() {
     // Browsers have no channels.

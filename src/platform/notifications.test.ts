@@ -3,6 +3,7 @@
  */
 import { Temporal } from 'temporal-polyfill';
 
+import { remindersDueTogether } from '../notifications/due_together';
 import type { NotificationFacility } from './notifications';
 import { deviceNotifications as webNotifications } from './notifications.device.web';
 import { fakeNotifications } from './notifications.fake';
@@ -71,7 +72,7 @@ describe('the web facility', () => {
     const realNow = Date.now;
     Date.now = () => realNow() + 2 * 60_000;
     try {
-      await webNotifications.initialize('notification_icon');
+      await webNotifications.initialize('notification_icon', remindersDueTogether);
     } finally {
       Date.now = realNow;
       globalThis.Notification = saved;
@@ -98,7 +99,7 @@ describe('the web facility', () => {
     const realNow = Date.now;
     Date.now = () => realNow() + (60 * 24 * 12 + 10) * 60_000;
     try {
-      await webNotifications.initialize('notification_icon');
+      await webNotifications.initialize('notification_icon', remindersDueTogether);
     } finally {
       Date.now = realNow;
       globalThis.Notification = saved;

@@ -20,6 +20,13 @@ export type PendingNotification = NotificationContent & {
   readonly dueAt: number;
 };
 
+/**
+ * What is shown of reminders that have fallen due together, in the order to show
+ * them: the notification service's rule, handed to the facility, which shows what it
+ * gives and nothing else of them.
+ */
+export type DueTogether = (due: readonly PendingNotification[]) => NotificationContent[];
+
 /** The phone's local notifications. */
 export type NotificationFacility = {
   /**
@@ -27,8 +34,12 @@ export type NotificationFacility = {
    * Notification API: nothing scheduled there would ever be seen.
    */
   available(): boolean;
-  /** Gets the facility ready; the icon is the default small icon of every notification. */
-  initialize(defaultIcon: string): Promise<void>;
+  /**
+   * Gets the facility ready; the icon is the default small icon of every notification.
+   * Where the app itself shows the reminders that fall due (the browser), it shows
+   * them by `dueTogether`; a phone's system shows its scheduled ones itself.
+   */
+  initialize(defaultIcon: string, dueTogether: DueTogether): Promise<void>;
   /** Creates the channel unless it exists; an existing channel is left as it is. */
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks for the right to post notifications; undefined when the platform gives no answer. */

@@ -44,6 +44,11 @@ describe.each([
     ['a fraction where an integer is expected', '7.5', (s: PreferenceStore) => s.getInt('k')],
     ['a list with a number', '["a", 1]', (s: PreferenceStore) => s.getStringList('k')],
     ['unreadable text', 'not json', (s: PreferenceStore) => s.getBool('k')],
+    [
+      'a list 5,000 deep where a boolean is expected',
+      '['.repeat(5000) + ']'.repeat(5000),
+      (s: PreferenceStore) => s.getBool('k'),
+    ],
   ])('fails with a type error on %s', async (__, text, read) => {
     await writeRaw('k', text);
     await expect(read(store)).rejects.toThrow(TypeError);

@@ -29,7 +29,14 @@ function readStored(key: string, text: string | null): unknown {
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`preference "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
+  // a list or an object is named, not written out: it may nest without end
+  const got =
+    typeof value !== 'object' || value === null
+      ? JSON.stringify(value)
+      : Array.isArray(value)
+        ? 'a list'
+        : 'an object';
+  return new TypeError(`preference "${key}": expected ${expected}, got ${got}`);
 }
 
 export function preferenceStoreOver(store: TextStore): PreferenceStore {

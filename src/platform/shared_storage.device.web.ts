@@ -1,64 +1,84 @@
+import { platform } from './services';
 import { SharedStorageRefusedError, type SharedStorage } from './shared_storage';
+import { openTabs, type TabPresence } from './shared_storage.open_tabs.web';
+import {
+  indexedSequence,
+  type SequenceMark,
+  type SequenceStore,
+} from './shared_storage.sequence.web';
+import { tabChannel } from './tab_channel.web';
 
 type LockManager = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 };
 
-/** A number per lock that every tab reads alike, whatever its copy of localStorage holds. */
-export type SequenceStore = {
-  get(name: string): Promise<number>;
-  set(name: string, value: number): Promise<void>;
-};
-
 /** What the shared storage of the browser works with; the tests give fakes. */
-export type BrowserTabs = {
+export type BrowserTabs = TabPresence & {
   readonly locks: LockManager | undefined;
-  readonly storage: Storage | undefined;
-  /** Where this tab hears of other tabs' writes to localStorage. */
-  readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined;
   /** Undefined where the browser keeps no such store (no IndexedDB). */
   readonly sequence: SequenceStore | undefined;
-  readonly nowMs: () => number;
-  /** Runs the step every so often while the tab is open. */
-  readonly every: (step: () => void, ms: number) => void;
+  /** The developer's log. */
+  readonly log: (line: string) => void;
 };
 
-/** The longest a change waits for the previous tab's write to reach this tab's copy. */
-export const CATCH_UP_LIMIT_MS = 5_000;
 /**
- * How often a tab tells the others it is open, and how long that holds: long enough
- * for a hidden tab, whose timers the browser may hold back to one a minute.
+ * The longest a change waits for another tab's write to reach this tab's copy,
+ * counted from the end of that tab's change: a copy gets it in milliseconds, and
+ * one that has not after this long never will (localStorage cleared, a write lost).
  */
-export const PRESENCE_EVERY_MS = 20_000;
-export const PRESENCE_LASTS_MS = 150_000;
+export const CATCH_UP_LIMIT_MS = 5_000;
 
 const SEQUENCE_PREFIX = 'kelmir.sequence.';
-const PRESENCE_PREFIX = 'kelmir.tab.';
 
 export const TABS_CANNOT_AGREE =
-  'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите';
+  'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите. Ничего не изменено.';
 export const NOT_CAUGHT_UP =
-  'Изменение другой вкладки ещё не дошло до этой: ничего не изменено, повторите';
+  'Изменение другой вкладки ещё не дошло до этой: повторите через несколько секунд. Ничего не изменено.';
+
+// 1, 21 -> «Открыта ещё 21 вкладка»; 2-4, 22-24 -> «Открыты ещё 2 вкладки»; 5-20 -> «Открыто ещё 5 вкладок»
+function openTabsText(count: number): string {
+  if (count === 1) return 'Открыта ещё одна вкладка «Келмира»';
+  const last = count % 10;
+  const teen = count % 100 >= 11 && count % 100 <= 14;
+  if (last === 1 && !teen) return `Открыта ещё ${count} вкладка «Келмира»`;
+  if (last >= 2 && last <= 4 && !teen) return `Открыты ещё ${count} вкладки «Келмира»`;
+  return `Открыто ещё ${count} вкладок «Келмира»`;
+}
+
+/** The refusal while other tabs are open in a browser where tabs cannot take turns. */
+export function othersOpenMessage(count: number): string {
+  return (
+    `${openTabsText(count)}, а в этом браузере вкладки не могут вносить изменения по очереди: ` +
+    `закройте ${count === 1 ? 'её' : 'их'} и повторите. Ничего не изменено.`
+  );
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Tabs of one origin share localStorage, but each reads its own copy, which another
  * tab's write reaches a moment later. A change holds a Web Lock, and before it reads
- * it waits until its copy holds the last change made under that lock: each change
+ * it makes sure its copy holds the last change made under that lock: each change
  * counts itself in a sequence kept in IndexedDB, which every tab reads alike, and
  * in a localStorage key of its own, written after the change's own writes, so that
- * a copy holding that count holds the change too.
+ * a copy holding that count holds the change too. It waits only for another tab's
+ * change that is still on its way: not for one of its own (its copy holds its own
+ * writes at once), nor for a count that was never written to localStorage or is
+ * long overdue; those are logged.
  *
  * Without Web Locks or IndexedDB no tab can know the others are not changing the
- * storage at the same moment: a change is then refused while another tab is open.
+ * storage at the same moment: a change is then refused while another tab of the
+ * app answers that it is open.
  */
 export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
-  const { locks, storage, events, sequence } = tabs;
-  const tabId = `${tabs.nowMs()}-${Math.random().toString(36).slice(2)}`;
+  const { locks, storage, events, page, sequence, nowMs, log } = tabs;
+  const tabId = `${nowMs()}-${Math.random().toString(36).slice(2)}`;
+  const open = openTabs(tabId, tabs);
 
   const readCount = (name: string) => Number(storage?.getItem(SEQUENCE_PREFIX + name) ?? 0) || 0;
 
-  /** Waits until this tab's copy holds the change counted `count`; false when it does not come. */
-  const holds = (name: string, count: number) =>
+  /** Waits up to `ms` until this tab's copy holds the change counted `count`; false when it does not come. */
+  const holds = (name: string, count: number, ms: number) =>
     new Promise<boolean>((settle) => {
       if (readCount(name) >= count) return settle(true);
       const done = (answer: boolean) => {
@@ -69,9 +89,43 @@ export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
       const check = () => {
         if (readCount(name) >= count) done(true);
       };
-      const limit = setTimeout(() => done(readCount(name) >= count), CATCH_UP_LIMIT_MS);
+      const limit = setTimeout(() => done(readCount(name) >= count), ms);
       events?.addEventListener('storage', check);
     });
+
+  /** Whether this tab's copy holds, or has caught up with, the last counted change. */
+  const caughtUp = (name: string, last: SequenceMark) => {
+    const held = readCount(name);
+    if (held >= last.count) return true;
+    const age = last.atMs === undefined ? undefined : nowMs() - last.atMs;
+    const goOn = (why: string) => {
+      log(`Изменение «${name}» идёт дальше без счёта ${last.count} (здесь ${held}): ${why}`);
+      return true;
+    };
+    if (last.by === tabId) return goOn('его записала эта же вкладка');
+    if (last.keyWritten === false) return goOn('другая вкладка не смогла его записать');
+    if (age === undefined || age < 0 || age >= CATCH_UP_LIMIT_MS) {
+      return goOn('изменение другой вкладки не в пути');
+    }
+    return holds(name, last.count, CATCH_UP_LIMIT_MS - age);
+  };
+
+  /** Counts the change as done, in localStorage and in the sequence; a count not kept is logged. */
+  const record = async (name: string, count: number, store: SequenceStore) => {
+    let keyWritten = false;
+    try {
+      if (storage) {
+        storage.setItem(SEQUENCE_PREFIX + name, String(count));
+        keyWritten = true;
+      }
+    } catch (error) {
+      log(`Не удалось записать счёт изменений «${name}»: ${errorText(error)}`);
+    }
+    await store.set(name, { count, by: tabId, atMs: nowMs(), keyWritten }).catch((error) => {
+      // the work is done either way; only its count is not kept
+      log(`Не удалось сохранить счёт изменений «${name}»: ${errorText(error)}`);
+    });
+  };
 
   // without Web Locks, this tab's own changes of one name still run one at a time
   const queues = new Map<string, Promise<unknown>>();
@@ -84,67 +138,32 @@ export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
     return run;
   };
 
-  const alone = <T>(work: () => Promise<T>) =>
-    othersOpen() ? Promise.reject(new SharedStorageRefusedError(TABS_CANNOT_AGREE)) : work();
+  const alone = async <T>(work: () => Promise<T>) => {
+    const others = await open.others();
+    if (others === 0) return work();
+    throw new SharedStorageRefusedError(
+      others === undefined ? TABS_CANNOT_AGREE : othersOpenMessage(others),
+    );
+  };
 
   const counted = async <T>(name: string, work: () => Promise<T>, store: SequenceStore) => {
-    let count: number;
+    let last: SequenceMark;
     try {
-      count = await store.get(name);
+      last = await store.get(name);
     } catch {
       // IndexedDB refused (a private window of some browsers): as if there were none
       return alone(work);
     }
-    if (!(await holds(name, count))) {
-      // Refused once; the next try goes on from what this tab's copy holds, should
-      // the other tab's count never come (localStorage cleared by hand).
-      await store.set(name, readCount(name));
-      throw new SharedStorageRefusedError(NOT_CAUGHT_UP);
-    }
+    if (!(await caughtUp(name, last))) throw new SharedStorageRefusedError(NOT_CAUGHT_UP);
+    // counted on from the higher of the two, should the sequence have missed a count
+    const next = Math.max(last.count, readCount(name)) + 1;
     try {
       return await work();
     } finally {
       // counted even when the work failed: some of its writes may have been made
-      try {
-        storage?.setItem(SEQUENCE_PREFIX + name, String(count + 1));
-      } catch {
-        // a full storage: the next change waits for the count, then goes on once refused
-      }
-      await store.set(name, count + 1).catch(() => {
-        // the work is done either way; only its count is not kept
-      });
+      await record(name, next, store);
     }
   };
-
-  const othersOpen = () => {
-    if (!storage) return false;
-    const now = tabs.nowMs();
-    const others: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key?.startsWith(PRESENCE_PREFIX) && key !== PRESENCE_PREFIX + tabId) others.push(key);
-    }
-    let open = false;
-    for (const key of others) {
-      if (now - Number(storage.getItem(key)) < PRESENCE_LASTS_MS) open = true;
-      // a tab that closed without a word
-      else storage.removeItem(key);
-    }
-    return open;
-  };
-
-  const announce = () => {
-    try {
-      storage?.setItem(PRESENCE_PREFIX + tabId, String(tabs.nowMs()));
-    } catch {
-      // a full storage: the other tabs see this one as gone, and may change alone
-    }
-  };
-  announce();
-  tabs.every(announce, PRESENCE_EVERY_MS);
-  events?.addEventListener('pagehide', () => storage?.removeItem(PRESENCE_PREFIX + tabId));
-  // back from the browser's page cache
-  events?.addEventListener('pageshow', announce);
 
   return {
     exclusive(name, work) {
@@ -154,47 +173,15 @@ export function browserSharedStorage(tabs: BrowserTabs): SharedStorage {
       );
     },
     onChangedElsewhere(listener) {
-      if (!events) return () => {};
       const onStorage = (event: Event) => listener((event as StorageEvent).key);
-      events.addEventListener('storage', onStorage);
-      return () => events.removeEventListener('storage', onStorage);
-    },
-  };
-}
-
-/** The sequence in IndexedDB: one database, one store, a number per lock. */
-function indexedSequence(): SequenceStore | undefined {
-  const factory = globalThis.indexedDB;
-  if (!factory) return undefined;
-  let opened: Promise<IDBDatabase> | undefined;
-  const database = () =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open('kelmir.sequence', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('counts');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => {
-        opened = undefined;
-        reject(request.error ?? new Error('IndexedDB could not be opened'));
+      // back from a freeze, with whatever changed meanwhile: everything is read again
+      const onResume = () => listener(null);
+      events?.addEventListener('storage', onStorage);
+      page?.addEventListener('resume', onResume);
+      return () => {
+        events?.removeEventListener('storage', onStorage);
+        page?.removeEventListener('resume', onResume);
       };
-    }));
-  const run = async <T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest) => {
-    const db = await database();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction('counts', mode);
-      const request = step(transaction.objectStore('counts'));
-      // a write counts once it is committed, so every tab's next read sees it
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
-    });
-  };
-  return {
-    async get(name) {
-      const value = await run<unknown>('readonly', (store) => store.get(name));
-      return typeof value === 'number' ? value : 0;
-    },
-    async set(name, value) {
-      await run<unknown>('readwrite', (store) => store.put(value, name));
     },
   };
 }
@@ -207,9 +194,12 @@ const thisBrowser = (): SharedStorage =>
     storage: globalThis.localStorage,
     events:
       typeof globalThis.window?.addEventListener === 'function' ? globalThis.window : undefined,
+    page:
+      typeof globalThis.document?.addEventListener === 'function' ? globalThis.document : undefined,
+    channel: tabChannel('tabs'),
     sequence: indexedSequence(),
     nowMs: () => Date.now(),
-    every: (step, ms) => void setInterval(step, ms),
+    log: (line) => platform().debugLog.write(line),
   }));
 
 export const deviceSharedStorage: SharedStorage = {

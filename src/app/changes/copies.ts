@@ -16,7 +16,10 @@ import { remindersAvailable } from './settings';
 /** Writing a file out: 'unreadable' when what goes into it could not be read. */
 export type ShareOutcome = 'shared' | 'unreadable' | 'notShared';
 
-/** The settings as stored, in the form a copy keeps them. */
+/**
+ * The settings as stored, in the form a copy keeps them: a choice this version reads
+ * only in part goes with its stored value, which the copy carries.
+ */
 async function storedSettings(): Promise<BackupSettings> {
   const settings = new SettingsRepository();
   const time = await settings.loadNotificationTime();
@@ -29,6 +32,7 @@ async function storedSettings(): Promise<BackupSettings> {
     showStateHolidays: choice.state,
     reminderLeadDays: await settings.loadReminderLeadDays(),
     remindAbout: await settings.loadRemindAbout(),
+    unreadValues: await settings.loadUnreadChoices(),
   };
 }
 

@@ -76,7 +76,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Plans the reminders again, and on success stores the plan's zone and day. */
+/** Plans the reminders again, and on success stores the plan's zone and day (`planMarked`). */
 export async function replanStep(): Promise<{ reminders: RemindersStep; planMarked: boolean }> {
   const service = KelmirNotificationService.instance;
   let reminders: RemindersStep;
@@ -96,8 +96,8 @@ export async function replanStep(): Promise<{ reminders: RemindersStep; planMark
     // with reminders off there is nothing to plan, so nothing failed to be planned
     return { reminders: on ? { state: 'notReplanned' } : { state: 'off' }, planMarked: false };
   }
-  await rememberPlan();
-  return { reminders, planMarked: true };
+  // a mark that could not be stored is logged, and the next look plans again
+  return { reminders, planMarked: await rememberPlan() };
 }
 
 /** Gives the widget the calendar as stored now. */

@@ -95,9 +95,10 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
     });
     if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
     let reminders: RemindersStep = { state: 'off' };
+    let planMarked = false;
     try {
       await service.disableAndCancel();
-      await rememberPlan();
+      planMarked = await rememberPlan();
     } catch {
       reminders = { state: 'notReplanned' };
     }
@@ -105,7 +106,7 @@ export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
     return {
       ...outcome,
       reminders,
-      planMarked: reminders.state === 'off',
+      planMarked,
       readBack,
       permission: 'granted',
     };
@@ -209,8 +210,14 @@ export async function applyCopySettings(offered: BackupSettings): Promise<CopySe
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
-      if (offered.reminderLeadDays) await settings().saveReminderLeadDays(offered.reminderLeadDays);
-      if (offered.remindAbout) await settings().saveRemindAbout(offered.remindAbout);
+      // a later version's choice in the copy is stored as it came
+      const asStored = offered.unreadValues ?? {};
+      if (offered.reminderLeadDays) {
+        await settings().saveReminderLeadDays(offered.reminderLeadDays, asStored.reminderLeadDays);
+      }
+      if (offered.remindAbout) {
+        await settings().saveRemindAbout(offered.remindAbout, asStored.remindAbout);
+      }
     },
     { read: ['settings', 'calendar'] },
   );

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
+import { localDateAt, localTimeOf } from '../../platform/clock';
+
 // The date picker's typed entry, put in place of the toolkit's own inside the
 // toolkit (scripts/picker_resolution.js): the toolkit lets 29.02.2027 roll over
 // into 1 March; here a date that does not exist is refused with a message.
@@ -10,18 +12,12 @@ const MASK = 'DD.MM.YYYY';
 
 type Range = { startDate?: Date; endDate?: Date; disabledDates?: Date[] } | undefined;
 
-const formatter = new Intl.DateTimeFormat('ru', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-});
+// The toolkit's Dates stand for the day they show on the device.
+const dayOf = (d: Date) => localTimeOf(d).toPlainDate();
 
-const dayOf = (d: Date) =>
-  Temporal.PlainDate.from({
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-  });
+const two = (n: number) => String(n).padStart(2, '0');
+/** A day as it is typed: "01.01.1900". */
+const typed = (d: Temporal.PlainDate) => `${two(d.day)}.${two(d.month)}.${d.year}`;
 
 /** What the typed text means: a date, or the message that refuses it. */
 export function readTypedDate(
@@ -45,8 +41,8 @@ export function readTypedDate(
     (start && Temporal.PlainDate.compare(date, start) < 0) ||
     (end && Temporal.PlainDate.compare(date, end) > 0)
   ) {
-    const from = start ? formatter.format(range!.startDate) : '…';
-    const to = end ? formatter.format(range!.endDate) : '…';
+    const from = start ? typed(start) : '…';
+    const to = end ? typed(end) : '…';
     return { error: `Дата должна быть между ${from} и ${to}` };
   }
   if (range?.disabledDates?.some((d) => dayOf(d).equals(date))) {
@@ -87,11 +83,12 @@ export default function useDateInput({
     }
     setError(null);
     onValidationError?.(null);
-    const { year, month, day } = read.date;
     onChange(
-      inputMode === 'end'
-        ? new Date(year, month - 1, day, 23, 59, 59)
-        : new Date(year, month - 1, day),
+      localDateAt(
+        inputMode === 'end'
+          ? read.date.toPlainDateTime({ hour: 23, minute: 59, second: 59 })
+          : read.date,
+      ),
     );
   };
 

@@ -268,12 +268,67 @@ describe('copies of both versions', () => {
   });
 
   it.each([
-    ['lead times that are empty', { reminderLeadDays: [] }],
-    ['lead times of 2 days', { reminderLeadDays: [2] }],
-    ['an unknown choice of what to remind of', { remindAbout: 'some' }],
-  ])('refuses a copy with %s', (_, newer) => {
-    expect(() =>
-      decodeBackup(file([], { version: 2, settings: { ...SETTINGS, ...newer } })),
-    ).toThrow('Настройки в копии не читаются. Ничего не изменено.');
+    ['lead times that are empty', { reminderLeadDays: [] }, { reminderLeadDays: [3, 1] }],
+    ['lead times of a later version', { reminderLeadDays: [14, 1] }, { reminderLeadDays: [1] }],
+    [
+      'a choice of what to remind of of a later version',
+      { remindAbout: 'holidaysOnly' },
+      { remindAbout: 'all' },
+    ],
+    ['a choice as an object', { remindAbout: { only: ['state'] } }, { remindAbout: 'all' }],
+  ])('reads a copy with %s as far as it can, and keeps the value as it came', (_, newer, read) => {
+    const back = decodeBackup(file([], { version: 2, settings: { ...SETTINGS, ...newer } }));
+    expect(back.settings).toEqual({
+      ...SETTINGS,
+      reminderLeadDays: [3, 1],
+      remindAbout: 'all',
+      ...read,
+      unreadValues: Object.fromEntries(
+        Object.entries(newer).map(([name, value]) => [name, JSON.stringify(value)]),
+      ),
+    });
+    // and a copy made of those settings carries the value on, as version 2
+    const again = encodeBackup([], back.settings, NOW);
+    expect(versionOf(again)).toBe(2);
+    expect(settingsOf(again)).toMatchObject(newer);
+  });
+});
+
+describe('copies that nest too deep', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  // a date of the app's own shape with a member 5,000 deep: about 10 KB
+  const deepEntry = entry(B).replace(/}$/, `,"later":${deep(5000)}}`);
+
+  it.each([
+    [
+      'an entry 5,000 deep',
+      file([entry(A), deepEntry]),
+      'Запись 2: слишком глубокая вложенность. Ничего не изменено.',
+    ],
+    [
+      'an entry one level deeper than allowed',
+      file([entry(B).replace(/}$/, `,"later":${deep(32)}}`)]),
+      'Запись 1: слишком глубокая вложенность. Ничего не изменено.',
+    ],
+    [
+      'settings 5,000 deep',
+      file([entry(A)]).replace(
+        '"notificationsEnabled":true',
+        `"x":${deep(5000)},"notificationsEnabled":true`,
+      ),
+      'Копия не читается: слишком глубокая вложенность. Ничего не изменено.',
+    ],
+    [
+      'an entry that is no text but a list 5,000 deep',
+      file([entry(A)]).replace(/]/, `,${deep(5000)}]`),
+      'Копия не читается: слишком глубокая вложенность. Ничего не изменено.',
+    ],
+  ])('refuses %s', (_, text, message) => {
+    expect(() => decodeBackup(text)).toThrow(message);
+  });
+
+  it('takes an entry as deep as allowed, and gives it back byte for byte', () => {
+    const deepest = entry(B).replace(/}$/, `,"later":${deep(31)}}`);
+    expect(decodeBackup(file([deepest])).personalDates).toEqual([deepest]);
   });
 });

@@ -1,6 +1,14 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { leadDaysProblem, PersonalDate, type LeadDay } from '../../domain/models/personal_date';
+import {
+  leadDaysProblem,
+  MAX_NESTING,
+  PersonalDate,
+  PersonalDateNestingError,
+  readableLeadDays,
+  type LeadDay,
+} from '../../domain/models/personal_date';
+import { nestsDeeperThan } from '../../lib/json_text';
 import {
   hasControlCharacters,
   personalDateProblem,
@@ -9,7 +17,9 @@ import {
 import {
   DEFAULT_LEAD_DAYS,
   isRemindAbout,
+  readableRemindAbout,
   type RemindAbout,
+  type UnreadChoices,
 } from '../repositories/settings_repository';
 
 export const BACKUP_FORMAT = 'kelmir-backup';
@@ -35,6 +45,11 @@ export type BackupSettings = {
   readonly reminderLeadDays?: readonly LeadDay[];
   /** Left out of a copy while it is the default; a read copy always has it. */
   readonly remindAbout?: RemindAbout;
+  /**
+   * The choices above as stored, where this version reads them only in part (the
+   * fields above then hold what it reads): a copy carries these in their place.
+   */
+  readonly unreadValues?: UnreadChoices;
 };
 
 /**
@@ -81,12 +96,22 @@ export function encodeBackup(
   settings: BackupSettings,
   now: Temporal.PlainDateTime,
 ): string {
-  const { reminderLeadDays, remindAbout, ...older } = settings;
-  const newer: { reminderLeadDays?: readonly LeadDay[]; remindAbout?: RemindAbout } = {};
+  const { reminderLeadDays, remindAbout, unreadValues, ...older } = settings;
+  const newer: { reminderLeadDays?: unknown; remindAbout?: unknown } = {};
   if (reminderLeadDays !== undefined && !sameList(reminderLeadDays, DEFAULT_LEAD_DAYS)) {
     newer.reminderLeadDays = reminderLeadDays;
   }
   if (remindAbout !== undefined && remindAbout !== 'all') newer.remindAbout = remindAbout;
+  // a value this version does not read in full goes into the copy as it is stored
+  for (const name of ['reminderLeadDays', 'remindAbout'] as const) {
+    const text = unreadValues?.[name];
+    if (text === undefined) continue;
+    try {
+      newer[name] = JSON.parse(text);
+    } catch {
+      // no JSON text: what this version reads of it stands
+    }
+  }
   const needsNewer =
     Object.keys(newer).length > 0 ||
     storedTexts.some((text) => PersonalDate.fromEncoded(text).hasNewKeys);
@@ -110,6 +135,11 @@ const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isIntIn = (v: unknown, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
 
+/**
+ * The copy's settings. A value of the lead times or of what to remind of that this
+ * version cannot read in full (a later version's) is read as far as it can be, and
+ * kept as it is for a restore to store.
+ */
 function readSettings(value: unknown): BackupSettings {
   const o = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   if (
@@ -117,28 +147,40 @@ function readSettings(value: unknown): BackupSettings {
     !isIntIn(o.notificationHour, 23) ||
     !isIntIn(o.notificationMinute, 59) ||
     !isBool(o.showOrthodoxHolidays) ||
-    !isBool(o.showStateHolidays) ||
-    (o.reminderLeadDays !== undefined && leadDaysProblem(o.reminderLeadDays) !== undefined) ||
-    (o.remindAbout !== undefined && !isRemindAbout(o.remindAbout))
+    !isBool(o.showStateHolidays)
   ) {
     throw new BackupRefusedError('Настройки в копии не читаются. Ничего не изменено.');
   }
+  const { reminderLeadDays: leads, remindAbout: about } = o;
+  const unread: { reminderLeadDays?: string; remindAbout?: string } = {};
+  // the whole copy nests no deeper than a bound, so these are never walked deep
+  if (leads !== undefined && leadDaysProblem(leads))
+    unread.reminderLeadDays = JSON.stringify(leads);
+  if (about !== undefined && !isRemindAbout(about)) unread.remindAbout = JSON.stringify(about);
   return {
     notificationsEnabled: o.notificationsEnabled,
     notificationHour: o.notificationHour,
     notificationMinute: o.notificationMinute,
     showOrthodoxHolidays: o.showOrthodoxHolidays,
     showStateHolidays: o.showStateHolidays,
-    reminderLeadDays: (o.reminderLeadDays as readonly LeadDay[] | undefined) ?? DEFAULT_LEAD_DAYS,
-    remindAbout: (o.remindAbout as RemindAbout | undefined) ?? 'all',
+    reminderLeadDays: readableLeadDays(leads) ?? DEFAULT_LEAD_DAYS,
+    remindAbout: readableRemindAbout(about),
+    ...(Object.keys(unread).length > 0 && { unreadValues: unread }),
   };
 }
+
+// A copy holds its dates as texts, each read on its own, and settings a level or two
+// deep: anything deeper is no copy of any version.
+const MAX_COPY_NESTING = MAX_NESTING + 2;
 
 /** Checks the whole copy; throws BackupRefusedError naming the first fault found. */
 export function decodeBackup(text: string): Backup {
   const refuse = (message: string): never => {
     throw new BackupRefusedError(`${message}. Ничего не изменено.`);
   };
+  if (nestsDeeperThan(text, MAX_COPY_NESTING)) {
+    return refuse('Копия не читается: слишком глубокая вложенность');
+  }
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -168,7 +210,10 @@ export function decodeBackup(text: string): Backup {
     let date: PersonalDate;
     try {
       date = PersonalDate.fromEncoded(entry);
-    } catch {
+    } catch (error) {
+      if (error instanceof PersonalDateNestingError) {
+        return refuse(`Запись ${n}: слишком глубокая вложенность`);
+      }
       return refuse(`Запись ${n} не читается`);
     }
     if (!isPersonalDateId(date.id)) return refuse(`Запись ${n}: неверный идентификатор`);

@@ -203,6 +203,19 @@ describe('iCalendar export', () => {
       ['personal-1740000000000003@kelmir.app', 'Перенос\u2028строки\u0085\\', 'День рождения'],
     ]);
   });
+  it('leaves out the direction controls of a title and a note', () => {
+    const text = buildIcs({
+      personalDates: [
+        personal('1', 'Анна\u202Egnp.exe\u2069', '2026-06-01T00:00:00.000', false, '\u2067к\u202B'),
+      ],
+      calendarEvents: [],
+      today: Temporal.PlainDate.from('2026-03-01'),
+      stamp: Temporal.Instant.from('2026-03-01T07:00:00Z'),
+    });
+    const [event] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    const read = new ICAL.Event(event!);
+    expect([read.summary, read.description]).toEqual(['Аннаgnp.exe', 'к']);
+  });
 });
 
 describe('iCalendar export of a vacation with a last day', () => {

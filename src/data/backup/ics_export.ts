@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { withoutDirectionControls } from '../../domain/bidi';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { PERSONAL_DATE_TYPE_LABELS, type PersonalDate } from '../../domain/models/personal_date';
 import { occurrencesBetween, type Occurrence } from '../../domain/occurrences';
@@ -12,11 +13,12 @@ const UID_DOMAIN = 'kelmir.app';
 const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
 
 /**
- * TEXT values: control characters left out; backslash, semicolon, comma and line
- * breaks escaped, so that no text can begin a line of its own.
+ * TEXT values: control characters and direction controls left out (these would
+ * reorder what another calendar shows beside the text); backslash, semicolon, comma
+ * and line breaks escaped, so that no text can begin a line of its own.
  */
 export function escapeText(text: string): string {
-  return text
+  return withoutDirectionControls(text)
     .replace(FORBIDDEN, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')

@@ -95,6 +95,9 @@ describe('PersonalDatesRepository', () => {
   describe('unreadable stored data', () => {
     const bad = '{"id":"bad","title":"T","date":"soon","type":"other"}';
     const good = date('good').encode();
+    // a date of the app's own shape with a member 5,000 deep: about 10 KB
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const deepEntry = date('deep').encode().replace(/}$/, `,"later":${deep}}`);
     // stored text, what reads back, how many are unreadable, the copies an add makes
     it.each([
       ['one entry that does not decode', JSON.stringify([good, bad]), ['good'], 1, [bad]],
@@ -103,6 +106,21 @@ describe('PersonalDatesRepository', () => {
       ['cut-off JSON', '[', [], 1, ['[']],
       ['an object', '{"a":1}', [], 1, ['{"a":1}']],
       ['a boolean', 'true', [], 1, ['true']],
+      ['an entry nesting 5,000 deep', JSON.stringify([good, deepEntry]), ['good'], 1, [deepEntry]],
+      [
+        'an item that is a list 5,000 deep',
+        `[${JSON.stringify(good)},${deep}]`,
+        ['good'],
+        1,
+        [deep],
+      ],
+      [
+        'an object among the items, kept as written',
+        `[${JSON.stringify(good)}, {"a" : [1]} ]`,
+        ['good'],
+        1,
+        ['{"a" : [1]}'],
+      ],
     ])(
       '%s: the rest are usable and the raw text is copied aside before the first write',
       async (_, text, ids, unreadable, copies) => {
@@ -293,6 +311,20 @@ describe('PersonalDatesRepository: edits and undone deletions', () => {
     expect(texts).toEqual([old, edited.encode()]);
     expect(storedIds()).toEqual(['old', 'a']);
     expect((await repo.load()).map((d) => d.id)).toEqual(['a', 'old']);
+  });
+
+  it('keeps what a later version stored through an edit that leaves it be', async () => {
+    const later = date('a').encode().replace(/}$/, ',"leadDays":[14,1],"colour":{"r":1.0}}');
+    const { prefs, repo } = setup([later]);
+    // an edit made from the fields alone, as another part of the app might
+    const stored = (await repo.load())[0]!;
+    expect(stored.leadDays).toEqual([1]);
+    await repo.replace(new PersonalDate({ ...date('a'), title: 'Новое', leadDays: [1] }));
+    const text = () => (JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY)!) as string[])[0];
+    expect(text()).toMatch(/"title":"Новое".*"leadDays":\[14,1\],"colour":\{"r":1.0\}\}$/);
+    // the lead times changed: the new ones are stored, the unknown member stays
+    await repo.replace(new PersonalDate({ ...date('a'), leadDays: [3] }));
+    expect(text()).toMatch(/"leadDays":\[3\],"colour":\{"r":1.0\}\}$/);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { PersonalDate } from '../../domain/models/personal_date';
+import { MAX_NESTING, PersonalDate } from '../../domain/models/personal_date';
+import { listItems, nestsDeeperThan } from '../../lib/json_text';
 import { serialQueue } from '../../lib/serial_queue';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
@@ -148,25 +149,59 @@ function decoded(text: string): RawRead {
   return raw;
 }
 
-function decode(text: string): RawRead {
+/** An item of the stored list: a date's text, or anything else as it was written. */
+type Item = { readonly entry: string } | { readonly other: string };
+
+/** The items of the stored list; undefined when it is not a list of JSON values. */
+function itemsOf(text: string): Item[] | undefined {
   let list: unknown;
   try {
     list = JSON.parse(text);
   } catch {
+    // not JSON, or nesting deeper than the engine parses: each item on its own
     list = undefined;
   }
-  if (!Array.isArray(list)) return { badWhole: text, dates: [], entries: [], badEntries: [] };
+  if (Array.isArray(list) && list.every((item) => typeof item !== 'object' || item === null)) {
+    // texts and plain values only, as the app writes it
+    return (list as unknown[]).map((item) =>
+      typeof item === 'string' ? { entry: item } : { other: JSON.stringify(item) },
+    );
+  }
+  if (list !== undefined && !Array.isArray(list)) return undefined;
+  // a list or an object among the items: each item taken as written, none walked
+  // deeper than a date may nest
+  const written = listItems(text);
+  if (written === undefined) return undefined;
+  const items: Item[] = [];
+  for (const item of written) {
+    let value: unknown;
+    try {
+      value = nestsDeeperThan(item, MAX_NESTING) ? undefined : JSON.parse(item);
+    } catch {
+      return undefined;
+    }
+    items.push(typeof value === 'string' ? { entry: value } : { other: item });
+  }
+  return items;
+}
+
+// The stored value is a list of texts, each a date. An entry that does not decode,
+// one nesting too deep among them (see PersonalDate.fromEncoded), is kept apart
+// byte for byte, as is an item that is not a text, as it was written.
+function decode(text: string): RawRead {
+  const items = itemsOf(text);
+  if (items === undefined) return { badWhole: text, dates: [], entries: [], badEntries: [] };
   const read: Entry[] = [];
   const badEntries: string[] = [];
-  for (const entry of list as unknown[]) {
-    if (typeof entry !== 'string') {
-      badEntries.push(JSON.stringify(entry));
+  for (const item of items) {
+    if ('other' in item) {
+      badEntries.push(item.other);
       continue;
     }
     try {
-      read.push({ date: PersonalDate.fromEncoded(entry), text: entry });
+      read.push({ date: PersonalDate.fromEncoded(item.entry), text: item.entry });
     } catch {
-      badEntries.push(entry);
+      badEntries.push(item.entry);
     }
   }
   const entries = sortByDate(read);
@@ -226,8 +261,10 @@ export class PersonalDatesRepository {
       }
       const noteProblem = personalDateProblem(date, entries[at]?.date);
       if (noteProblem) throw new PersonalDateRefusedError(noteProblem);
+      // what the stored date keeps of a later version stays, unless this edit changed it
+      const kept = date.keepingUnreadOf(entries[at]!.date);
       const changed = [...entries];
-      changed[at] = { date, text: date.encode() };
+      changed[at] = { date: kept, text: kept.encode() };
       return changed;
     });
   }

@@ -185,7 +185,6 @@ describe('when and what to remind of', () => {
   it.each([
     ['an empty list', { reminder_lead_days: '[]' }],
     ['a lead time of 2 days', { reminder_lead_days: '[2]' }],
-    ['a repeat', { reminder_lead_days: '[1,1]' }],
     ['a number', { reminder_lead_days: '3' }],
     ['unreadable text', { reminder_lead_days: '[3,' }],
     ['an unknown choice', { remind_about: '"some"' }],
@@ -196,6 +195,49 @@ describe('when and what to remind of', () => {
     expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
     expect(await repo.loadRemindAbout()).toBe('all');
     expect(Object.fromEntries(prefs.texts)).toEqual(stored);
+  });
+
+  it.each([
+    ['a lead time it does not know', '[14,1]', [1]],
+    ['a repeat', '[1,1]', [1]],
+    ['only lead times it does not know', '[14,30]', [3, 1]],
+  ])('reads of %s those it knows, or the default, and leaves it stored', async (_, text, read) => {
+    const prefs = fakePreferences({ reminder_lead_days: text });
+    const repo = new SettingsRepository(prefs);
+    expect(await repo.loadReminderLeadDays()).toEqual(read);
+    expect(await repo.loadUnreadChoices()).toEqual({ reminderLeadDays: text });
+    expect(prefs.texts.get('reminder_lead_days')).toBe(text);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['choices it reads in full', { reminder_lead_days: '[7,0]', remind_about: '"major"' }],
+    ['text that is no JSON', { reminder_lead_days: '[3,', remind_about: 'all' }],
+    ['a value nesting too deep', { remind_about: '['.repeat(40) + ']'.repeat(40) }],
+  ])('has no unread choices to carry with %s', async (_, stored) => {
+    expect(await new SettingsRepository(fakePreferences(stored)).loadUnreadChoices()).toEqual({});
+  });
+
+  it("stores a later version's choice as it came, unless another was chosen", async () => {
+    const prefs = fakePreferences();
+    const repo = new SettingsRepository(prefs);
+    await repo.saveReminderLeadDays([1], '[14, 1]');
+    await repo.saveRemindAbout('all', '"holidaysOnly"');
+    expect(Object.fromEntries(prefs.texts)).toEqual({
+      reminder_lead_days: '[14, 1]',
+      remind_about: '"holidaysOnly"',
+    });
+    expect(await repo.loadUnreadChoices()).toEqual({
+      reminderLeadDays: '[14, 1]',
+      remindAbout: '"holidaysOnly"',
+    });
+    // what this version reads of it is not what is to be stored: the choice itself is
+    await repo.saveReminderLeadDays([3], '[14, 1]');
+    await repo.saveRemindAbout('personal', '"holidaysOnly"');
+    expect(Object.fromEntries(prefs.texts)).toEqual({
+      reminder_lead_days: '[3]',
+      remind_about: '"personal"',
+    });
   });
 
   it('refuses to store no lead time at all, or one it does not know', async () => {

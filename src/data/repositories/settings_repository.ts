@@ -1,5 +1,11 @@
 import type { EventCategory } from '../../domain/models/event_kinds';
-import { leadDaysProblem, type LeadDay } from '../../domain/models/personal_date';
+import {
+  leadDaysProblem,
+  MAX_NESTING,
+  readableLeadDays,
+  type LeadDay,
+} from '../../domain/models/personal_date';
+import { nestsDeeperThan } from '../../lib/json_text';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 
@@ -72,13 +78,41 @@ export function isRemindAbout(value: unknown): value is RemindAbout {
   return (REMIND_ABOUT_CHOICES as readonly unknown[]).includes(value);
 }
 
-// A stored value that cannot be read, or is out of range, reads as its default;
-// it is written over only when the user sets that value.
+/**
+ * Stored values of the reminder choices that this version cannot read in full, such as
+ * a later version's lead times [14, 1] or a choice "holidaysOnly", as their JSON texts:
+ * a copy carries them as stored, and a restore stores them so.
+ */
+export type UnreadChoices = {
+  readonly reminderLeadDays?: string;
+  readonly remindAbout?: string;
+};
+
+/** What this version reads of a stored choice of what to remind of: all, unless it knows it. */
+export function readableRemindAbout(value: unknown): RemindAbout {
+  return isRemindAbout(value) ? value : 'all';
+}
+
+// A stored value that cannot be read, or is out of range, reads as its default (a
+// list of lead times, as far as it can be read); it is written over only when the
+// user sets that value.
 async function orDefault<T>(read: Promise<T | undefined>, fallback: T): Promise<T> {
   try {
     return (await read) ?? fallback;
   } catch {
     return fallback;
+  }
+}
+
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+// Whether a stored JSON text reads, in this version, as `check` wants it.
+function readsAs<T>(text: string, read: (value: unknown) => T, check: (read: T) => boolean) {
+  try {
+    return check(read(JSON.parse(text)));
+  } catch {
+    return false;
   }
 }
 
@@ -126,42 +160,69 @@ export class SettingsRepository {
     await this.store.setBool(SHOW_STATE_HOLIDAYS_KEY, show);
   }
 
-  /** The lead times of the reminders (a JSON list of 0, 1, 3 and 7); 3 and 1 until chosen. */
+  /**
+   * The lead times of the reminders (a JSON list of 0, 1, 3 and 7); 3 and 1 until chosen.
+   * Of a later version's list, the lead times this version knows.
+   */
   async loadReminderLeadDays(): Promise<readonly LeadDay[]> {
     return orDefault(
-      this._readJson(REMINDER_LEAD_DAYS_KEY, (v) => !leadDaysProblem(v)),
+      this._readJson(REMINDER_LEAD_DAYS_KEY).then(readableLeadDays),
       DEFAULT_LEAD_DAYS,
     );
   }
 
-  /** Refuses, with a RangeError, a list that is empty, repeats or holds another number. */
-  async saveReminderLeadDays(leadDays: readonly LeadDay[]): Promise<void> {
+  /**
+   * Refuses, with a RangeError, a list that is empty, repeats or holds another number.
+   * `asStored`, a later version's stored text of the lead times (from a copy), is stored
+   * in their place when `leadDays` is what this version reads of it.
+   */
+  async saveReminderLeadDays(leadDays: readonly LeadDay[], asStored?: string): Promise<void> {
     const problem = leadDaysProblem(leadDays);
     if (problem) throw new RangeError(`${REMINDER_LEAD_DAYS_KEY} must be ${problem}`);
-    await this.store.setText(REMINDER_LEAD_DAYS_KEY, JSON.stringify(leadDays));
+    const readOfStored = (value: unknown) => readableLeadDays(value) ?? DEFAULT_LEAD_DAYS;
+    const keep =
+      asStored !== undefined && readsAs(asStored, readOfStored, (read) => sameList(read, leadDays));
+    await this.store.setText(REMINDER_LEAD_DAYS_KEY, keep ? asStored : JSON.stringify(leadDays));
   }
 
   async loadRemindAbout(): Promise<RemindAbout> {
-    return orDefault(this._readJson(REMIND_ABOUT_KEY, isRemindAbout), 'all');
+    return orDefault(this._readJson(REMIND_ABOUT_KEY).then(readableRemindAbout), 'all');
   }
 
-  async saveRemindAbout(choice: RemindAbout): Promise<void> {
+  /** `asStored` as for the lead times: a later version's choice, stored as it was. */
+  async saveRemindAbout(choice: RemindAbout, asStored?: string): Promise<void> {
     if (!isRemindAbout(choice))
       throw new RangeError(`${REMIND_ABOUT_KEY} must be one of ${REMIND_ABOUT_CHOICES.join(', ')}`);
-    await this.store.setText(REMIND_ABOUT_KEY, JSON.stringify(choice));
+    const keep =
+      asStored !== undefined && readsAs(asStored, readableRemindAbout, (read) => read === choice);
+    await this.store.setText(REMIND_ABOUT_KEY, keep ? asStored : JSON.stringify(choice));
   }
 
-  // A value kept as its JSON text; one that does not parse or does not pass the check
-  // fails the read, as a value of the wrong type does.
-  private async _readJson<T>(
-    key: string,
-    check: (value: unknown) => boolean,
-  ): Promise<T | undefined> {
+  /** The stored reminder choices this version does not read in full, as stored. */
+  async loadUnreadChoices(): Promise<UnreadChoices> {
+    const unread = async (key: string, inFull: (value: unknown) => boolean) => {
+      const text = await this.store.getText(key).catch(() => undefined);
+      // a text nesting deeper than any choice could is not carried on
+      if (text === undefined || nestsDeeperThan(text, MAX_NESTING)) return undefined;
+      try {
+        return inFull(JSON.parse(text)) ? undefined : text;
+      } catch {
+        return undefined; // not JSON: no value of any version
+      }
+    };
+    const leadDays = await unread(REMINDER_LEAD_DAYS_KEY, (v) => !leadDaysProblem(v));
+    const remindAbout = await unread(REMIND_ABOUT_KEY, isRemindAbout);
+    return {
+      ...(leadDays !== undefined && { reminderLeadDays: leadDays }),
+      ...(remindAbout !== undefined && { remindAbout }),
+    };
+  }
+
+  // A value kept as its JSON text; one that does not parse fails the read, as a value
+  // of the wrong type does.
+  private async _readJson(key: string): Promise<unknown> {
     const text = await this.store.getText(key);
-    if (text === undefined) return undefined;
-    const value: unknown = JSON.parse(text);
-    if (!check(value)) throw new TypeError(`preference "${key}": unexpected ${text}`);
-    return value as T;
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
   }
 
   /** The list until the user picks the month; any other stored value reads as the list. */

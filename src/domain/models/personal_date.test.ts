@@ -1,8 +1,10 @@
 import { at, day } from '../../test_support/events';
 import {
   comingYears,
+  MAX_NESTING,
   PersonalDate,
   PersonalDateDecodeError,
+  PersonalDateNestingError,
   type PersonalDateFields,
   yearSetOnPurpose,
 } from './personal_date';
@@ -217,22 +219,89 @@ describe('the keys of lead times, a last day and the year switch', () => {
   });
 
   it.each([
-    ['an empty lead list', { leadDays: [] }, 'leadDays'],
-    ['a repeated lead time', { leadDays: [1, 1] }, 'leadDays'],
-    ['a lead time of 2 days', { leadDays: [2] }, 'leadDays'],
-    ['lead times as text', { leadDays: ['1'] }, 'leadDays'],
-    ['a lead list that is not a list', { leadDays: 3 }, 'leadDays'],
+    ['an empty lead list', { leadDays: [] }, 'leadDays', undefined],
+    ['a repeated lead time', { leadDays: [1, 1] }, 'leadDays', [1]],
+    ['a lead time of 2 days', { leadDays: [2] }, 'leadDays', undefined],
+    ['lead times as text', { leadDays: ['1'] }, 'leadDays', undefined],
+    ['a lead list that is not a list', { leadDays: 3 }, 'leadDays', undefined],
     ['a last day before the date', { type: 'vacation', endDate: '2026-03-01' }, 'endDate'],
     ['a last day on the date', { type: 'vacation', endDate: '2026-03-08' }, 'endDate'],
     ['a last day over a year on', { type: 'vacation', endDate: '2027-03-09' }, 'endDate'],
     ['a last day that is no date', { type: 'vacation', endDate: '2026-13-01' }, 'endDate'],
     ['a last day of a birthday', { type: 'birthday', endDate: '2026-03-10' }, 'endDate'],
     ['a year switch as text', { yearKnown: 'true' }, 'yearKnown'],
-  ])('drops %s as if absent, and the date stays readable', (_, members, key) => {
-    const d = PersonalDate.fromEncoded(stored(members));
-    expect(d[key as 'leadDays' | 'endDate' | 'yearKnown']).toBeUndefined();
-    expect(d.otherMembers).toBeUndefined();
-    expect(d.encode()).not.toContain(key);
+  ] as const)(
+    'reads %s as far as it can, keeps the stored value, and the date stays readable',
+    (_, members, key, read = undefined) => {
+      const d = PersonalDate.fromEncoded(stored(members));
+      expect(d[key]).toEqual(read);
+      expect(d.otherMembers).toBeUndefined();
+      const written = JSON.parse(d.encode()) as Record<string, unknown>;
+      expect(written[key]).toEqual((members as Record<string, unknown>)[key]);
+    },
+  );
+
+  describe('a value of a later version', () => {
+    const vacation = { type: 'vacation', date: '2026-07-01T00:00:00.000' };
+    // the stored member, what this version reads of it, and a value the user sets instead
+    it.each([
+      ['lead times with one unknown', { leadDays: [14, 1] }, 'leadDays', [1], [7]],
+      ['lead times all unknown', { leadDays: [14] }, 'leadDays', undefined, [0]],
+      [
+        'a last day written as an object',
+        { ...vacation, endDate: { day: '2026-07-14', half: true } },
+        'endDate',
+        undefined,
+        day('2026-07-10'),
+      ],
+      ['a year switch of three states', { yearKnown: 'approximate' }, 'yearKnown', undefined, true],
+    ] as const)('%s: read in part, kept through an edit, replaced when set', (...row) => {
+      const [, members, key, read, set] = row;
+      const text = stored(members);
+      const raw = JSON.stringify((members as Record<string, unknown>)[key]);
+      const d = PersonalDate.fromEncoded(text);
+      expect(d[key]).toEqual(read);
+      expect(d.hasNewKeys).toBe(true);
+      // an edit of another field, as the sheet makes it: from the date read
+      const edited = new PersonalDate({ ...d, title: 'Новое' });
+      expect(edited[key]).toEqual(read);
+      expect(edited.encode()).toContain(`"${key}":${raw}`);
+      expect(PersonalDate.fromEncoded(edited.encode()).encode()).toBe(edited.encode());
+      // the field itself changed: the stored value goes
+      const changed = new PersonalDate({ ...d, [key]: set });
+      expect(changed.unreadValues).toBeUndefined();
+      expect(JSON.parse(changed.encode())[key]).toEqual(
+        key === 'endDate' ? '2026-07-10T00:00:00.000' : set,
+      );
+    });
+
+    it('drops a last day kept unread once a new type or day would read it', () => {
+      // a last day this version does not read for a birthday
+      const d = PersonalDate.fromEncoded(stored({ type: 'birthday', endDate: '2026-03-10' }));
+      expect(d.encode()).toContain('"endDate":"2026-03-10"');
+      // as a vacation the text would read as a last day the user never chose here
+      const asVacation = new PersonalDate({ ...d, type: 'vacation', endDate: undefined });
+      expect(asVacation.encode()).not.toContain('endDate');
+      expect(new PersonalDate({ ...d, note: 'н' }).encode()).toContain('"endDate":"2026-03-10"');
+    });
+
+    it('is taken over from the stored date by an edit made without it', () => {
+      const storedDate = PersonalDate.fromEncoded(stored({ leadDays: [14, 1], colour: 'red' }));
+      const fromFields = new PersonalDate({ ...fields(), id: '1', leadDays: [1] });
+      const text = fromFields.keepingUnreadOf(storedDate).encode();
+      expect(text).toMatch(/"leadDays":\[14,1\],"colour":"red"\}$/);
+      const otherLeads = new PersonalDate({ ...fields(), id: '1', leadDays: [3] });
+      expect(otherLeads.keepingUnreadOf(storedDate).encode()).toMatch(
+        /"leadDays":\[3\],"colour":"red"\}$/,
+      );
+    });
+  });
+
+  it('writes unknown members back exactly as they were stored', () => {
+    const members = '"big":12345678901234567890,"f":1.0,"e":"\\u00e9","n":[ 1 , {"x":null} ]';
+    const text = stored({}).replace(/}$/, `,${members}}`);
+    const d = PersonalDate.fromEncoded(text);
+    expect(d.encode().endsWith(`"note":"",${members}}`)).toBe(true);
   });
 
   it('takes a last day exactly a year on, and 28 February a year after 29 February', () => {
@@ -292,5 +361,37 @@ describe('the year switch', () => {
     ['an earlier year, switched off', birthday('1960-03-15', false), '2026-12-20', undefined],
   ] as const)('%s', (_, date, today, expected) => {
     expect(comingYears(date, at(`${today}T10:00`))).toEqual(expected);
+  });
+});
+
+describe('nesting', () => {
+  // an unknown member that nests `depth` deep inside the date's own object
+  const nested = (depth: number) =>
+    stored({}).replace(/}$/, `,"later":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`);
+
+  it('reads a date that nests as deep as allowed and writes it back unwalked', () => {
+    const text = nested(MAX_NESTING);
+    const d = PersonalDate.fromEncoded(text);
+    expect(d.encode()).toContain(`"later":${'['.repeat(MAX_NESTING - 1)}`);
+    expect(PersonalDate.fromEncoded(d.encode()).encode()).toBe(d.encode());
+  });
+
+  it.each([
+    ['one level deeper', nested(MAX_NESTING + 1)],
+    ['5,000 deep', nested(5000)],
+    [
+      '5,000 deep in a known member',
+      stored({}).replace(/"title":"Т"/, `"title":${'['.repeat(5000)}${']'.repeat(5000)}`),
+    ],
+  ])('refuses a date that nests %s, before parsing it', (_, text) => {
+    expect(() => PersonalDate.fromEncoded(text)).toThrow(PersonalDateNestingError);
+    expect(() => PersonalDate.fromEncoded(text)).toThrow(PersonalDateDecodeError);
+  });
+
+  it('does not count brackets inside texts', () => {
+    const d = PersonalDate.fromEncoded(
+      stored({ title: '['.repeat(100), note: '{"\\['.repeat(50) }),
+    );
+    expect(d.title).toBe('['.repeat(100));
   });
 });

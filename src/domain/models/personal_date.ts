@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { nestsDeeperThan, objectMembers } from '../../lib/json_text';
 import { dayOf, rolledDate, type LocalDay } from '../dates';
 
 export const PERSONAL_DATE_TYPES = [
@@ -40,6 +41,20 @@ export const LEAD_DAY_LABELS: Readonly<Record<LeadDay, string>> = {
   3: 'За 3 дня',
   7: 'За неделю',
 };
+
+/**
+ * What this version reads of a stored list of lead times: the ones it knows, in their
+ * order, each once; undefined when that leaves none (or the value is no list), so that
+ * the default applies. A later version's [14, 1] reads as [1].
+ */
+export function readableLeadDays(value: unknown): LeadDay[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const known = (value as unknown[]).filter(
+    (v, i, all): v is LeadDay =>
+      (LEAD_DAYS as readonly unknown[]).includes(v) && all.indexOf(v) === i,
+  );
+  return known.length > 0 ? known : undefined;
+}
 
 /** Why a list of lead times cannot be stored; undefined when it can. */
 export function leadDaysProblem(value: unknown): string | undefined {
@@ -92,9 +107,30 @@ export type PersonalDateFields = {
    * otherwise than the rule of `yearSetOnPurpose`; undefined follows the rule.
    */
   readonly yearKnown?: boolean | undefined;
-  /** Members of the stored text this version does not know, kept for writing back. */
-  readonly otherMembers?: readonly (readonly [string, unknown])[];
+  /**
+   * Members of the stored text this version does not know, each name with its value's
+   * JSON text exactly as stored, kept for writing back unread.
+   */
+  readonly otherMembers?: readonly (readonly [name: string, json: string])[];
+  /**
+   * Stored values of the newer keys that this version cannot read in full (a later
+   * version's lead times [14, 1], a last day written as an object), as their JSON texts.
+   * Each is written back in place of its field for as long as the field holds what this
+   * version reads of it; a date made with that field set otherwise drops it.
+   */
+  readonly unreadValues?: UnreadValues;
 };
+
+/** The keys added after the first version, whose values a later version may widen. */
+export const NEWER_KEYS = ['leadDays', 'endDate', 'yearKnown'] as const;
+export type NewerKey = (typeof NEWER_KEYS)[number];
+export type UnreadValues = Readonly<Partial<Record<NewerKey, string>>>;
+
+/**
+ * How deep a stored date's JSON may nest: its own shape nests two deep, and a later
+ * version's members have room to spare. A deeper text is not read at all.
+ */
+export const MAX_NESTING = 32;
 
 const KNOWN_MEMBERS = new Set([
   'id',
@@ -115,6 +151,16 @@ export class PersonalDateDecodeError extends Error {
     this.name = 'PersonalDateDecodeError';
   }
 }
+
+/** A stored text that nests deeper than MAX_NESTING: refused before it is parsed. */
+export class PersonalDateNestingError extends PersonalDateDecodeError {
+  constructor() {
+    super(`nests deeper than ${MAX_NESTING}`);
+    this.name = 'PersonalDateNestingError';
+  }
+}
+
+const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -155,6 +201,54 @@ function decodeDateTime(text: string): Temporal.PlainDateTime {
   );
 }
 
+type NewerValues = {
+  readonly leadDays: readonly LeadDay[] | undefined;
+  readonly endDate: Temporal.PlainDate | undefined;
+  readonly yearKnown: boolean | undefined;
+};
+
+/** What this version reads of a stored value of a newer key, for a date of this type and day. */
+function readNewer(
+  key: NewerKey,
+  value: unknown,
+  type: PersonalDateType,
+  date: Temporal.PlainDateTime,
+): NewerValues[NewerKey] {
+  switch (key) {
+    case 'leadDays':
+      return readableLeadDays(value);
+    case 'endDate':
+      if (typeof value !== 'string') return undefined;
+      try {
+        const end = dayOf(decodeDateTime(value));
+        return endDateProblem(type, dayOf(date), end) ? undefined : end;
+      } catch {
+        return undefined; // not a date: none
+      }
+    case 'yearKnown':
+      return typeof value === 'boolean' ? value : undefined;
+  }
+}
+
+/** Whether a stored value of a newer key reads in full: writing the field gives it back. */
+function readsInFull(key: NewerKey, value: unknown, read: NewerValues[NewerKey]): boolean {
+  return key === 'leadDays' ? leadDaysProblem(value) === undefined : read !== undefined;
+}
+
+function sameNewer(key: NewerKey, a: NewerValues[NewerKey], b: NewerValues[NewerKey]): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  switch (key) {
+    case 'leadDays': {
+      const [x, y] = [a as readonly LeadDay[], b as readonly LeadDay[]];
+      return x.length === y.length && x.every((v, i) => v === y[i]);
+    }
+    case 'endDate':
+      return (a as Temporal.PlainDate).equals(b as Temporal.PlainDate);
+    case 'yearKnown':
+      return a === b;
+  }
+}
+
 export class PersonalDate implements PersonalDateFields {
   readonly id: string;
   readonly title: string;
@@ -167,7 +261,9 @@ export class PersonalDate implements PersonalDateFields {
   readonly endDate: Temporal.PlainDate | undefined;
   readonly yearKnown: boolean | undefined;
   /** Undefined when there are none. */
-  readonly otherMembers: readonly (readonly [string, unknown])[] | undefined;
+  readonly otherMembers: readonly (readonly [name: string, json: string])[] | undefined;
+  /** Undefined when there are none. */
+  readonly unreadValues: UnreadValues | undefined;
 
   /**
    * Throws a RangeError for lead times or a last day that cannot be stored (the sheet
@@ -196,42 +292,97 @@ export class PersonalDate implements PersonalDateFields {
     this.yearKnown = fields.yearKnown === byRule ? undefined : fields.yearKnown;
     const others = fields.otherMembers ?? [];
     this.otherMembers = others.length > 0 ? Object.freeze([...others]) : undefined;
+    this.unreadValues = this._keptUnread(fields.unreadValues);
     Object.freeze(this);
+  }
+
+  // the unread values whose fields still hold what this version reads of them
+  private _keptUnread(given: UnreadValues | undefined): UnreadValues | undefined {
+    if (given === undefined) return undefined;
+    const kept: Partial<Record<NewerKey, string>> = {};
+    for (const key of NEWER_KEYS) {
+      const text = given[key];
+      if (text === undefined) continue;
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        continue; // no JSON text: nothing to write back
+      }
+      const read = readNewer(key, value, this.type, this.date);
+      const field = key === 'yearKnown' ? this._asStoredYearKnown(read) : read;
+      if (sameNewer(key, this[key], field)) kept[key] = text;
+    }
+    return Object.keys(kept).length > 0 ? Object.freeze(kept) : undefined;
+  }
+
+  // the constructor keeps no year switch that equals the rule's answer
+  private _asStoredYearKnown(read: NewerValues[NewerKey]): boolean | undefined {
+    return read === yearByRule(this.id, this.date) ? undefined : (read as boolean | undefined);
+  }
+
+  /**
+   * This date with what `stored`, its stored form, keeps of a later version: its unknown
+   * members and its unread values, where this date has none of its own. As ever, an
+   * unread value stays only while its field holds what this version reads of it.
+   */
+  keepingUnreadOf(stored: PersonalDate): PersonalDate {
+    if (stored.otherMembers === undefined && stored.unreadValues === undefined) return this;
+    return new PersonalDate({
+      ...this,
+      otherMembers: this.otherMembers ?? stored.otherMembers,
+      unreadValues: { ...stored.unreadValues, ...this.unreadValues },
+    });
   }
 
   /**
    * The stored text: compact JSON with the seven members in order, then those of the
-   * new keys that are set, then the members this version does not know, as read.
+   * newer keys that are set (or kept unread), then the members this version does not
+   * know, their values as stored. Written piece by piece, so that what this version
+   * does not read is never walked.
    */
   encode(): string {
-    // no prototype, so that a member named "__proto__" stays a member
-    const out = Object.create(null) as Record<string, unknown>;
-    const put = (key: string, value: unknown) =>
-      Object.defineProperty(out, key, { value, enumerable: true, writable: true });
-    put('id', this.id);
-    put('title', this.title);
-    put('date', encodeDateTime(this.date));
-    put('type', this.type);
-    put('repeatsYearly', this.repeatsYearly);
-    put('notificationsEnabled', this.notificationsEnabled);
-    put('note', this.note);
-    if (this.leadDays !== undefined) put('leadDays', this.leadDays);
-    if (this.endDate !== undefined) {
-      put('endDate', encodeDateTime(this.endDate.toPlainDateTime()));
+    const parts: string[] = [];
+    const put = (key: string, json: string) => parts.push(`${JSON.stringify(key)}:${json}`);
+    put('id', JSON.stringify(this.id));
+    put('title', JSON.stringify(this.title));
+    put('date', JSON.stringify(encodeDateTime(this.date)));
+    put('type', JSON.stringify(this.type));
+    put('repeatsYearly', JSON.stringify(this.repeatsYearly));
+    put('notificationsEnabled', JSON.stringify(this.notificationsEnabled));
+    put('note', JSON.stringify(this.note));
+    const unread = this.unreadValues ?? {};
+    const newer: Record<NewerKey, string | undefined> = {
+      leadDays: this.leadDays && JSON.stringify(this.leadDays),
+      endDate: this.endDate && JSON.stringify(encodeDateTime(this.endDate.toPlainDateTime())),
+      yearKnown: this.yearKnown === undefined ? undefined : JSON.stringify(this.yearKnown),
+    };
+    for (const key of NEWER_KEYS) {
+      const json = unread[key] ?? newer[key];
+      if (json !== undefined) put(key, json);
     }
-    if (this.yearKnown !== undefined) put('yearKnown', this.yearKnown);
-    for (const [key, value] of this.otherMembers ?? []) put(key, value);
-    return JSON.stringify(out);
+    for (const [key, json] of this.otherMembers ?? []) put(key, json);
+    return `{${parts.join(',')}}`;
   }
 
   /** Whether the stored text holds a key that a copy of the first version cannot carry. */
   get hasNewKeys(): boolean {
     return (
-      this.leadDays !== undefined || this.endDate !== undefined || this.yearKnown !== undefined
+      this.leadDays !== undefined ||
+      this.endDate !== undefined ||
+      this.yearKnown !== undefined ||
+      this.unreadValues !== undefined
     );
   }
 
+  /**
+   * Reads one stored text. Throws PersonalDateDecodeError for a text that cannot be a
+   * date (PersonalDateNestingError, unparsed, for one that nests deeper than
+   * MAX_NESTING). A value of a newer key is read as far as this version can, and kept
+   * as stored when that is not in full; unknown members are kept as stored.
+   */
   static fromEncoded(encoded: string): PersonalDate {
+    if (nestsDeeperThan(encoded, MAX_NESTING)) throw new PersonalDateNestingError();
     let json: unknown;
     try {
       json = JSON.parse(encoded);
@@ -274,30 +425,34 @@ export class PersonalDate implements PersonalDateFields {
     if (typeof note !== 'string') {
       throw new PersonalDateDecodeError(`"note" must be a string, got ${JSON.stringify(note)}`);
     }
-    // a bad value of a newer key is read as if it were absent: the date stays readable
-    const leadDays = leadDaysProblem(o.leadDays) ? undefined : (o.leadDays as LeadDay[]);
-    let endDate: Temporal.PlainDate | undefined;
-    if (typeof o.endDate === 'string') {
-      try {
-        const end = dayOf(decodeDateTime(o.endDate));
-        if (!endDateProblem(type as PersonalDateType, dayOf(date), end)) endDate = end;
-      } catch {
-        // not a date: none
+    const kind = type as PersonalDateType;
+    const newer = (key: NewerKey) => (has(o, key) ? readNewer(key, o[key], kind, date) : undefined);
+    const unread = NEWER_KEYS.filter((key) => has(o, key) && !readsInFull(key, o[key], newer(key)));
+    // what is kept unread is kept as the text it came in, never walked
+    let otherMembers: [string, string][] = [];
+    const unreadValues: Partial<Record<NewerKey, string>> = {};
+    if (unread.length > 0 || Object.keys(o).some((key) => !KNOWN_MEMBERS.has(key))) {
+      const members = objectMembers(encoded);
+      if (!members) throw new PersonalDateDecodeError('expected a JSON object');
+      otherMembers = members.filter(([key]) => !KNOWN_MEMBERS.has(key));
+      for (const [key, json] of members) {
+        // of a name written twice, the last is the one read
+        if ((unread as readonly string[]).includes(key)) unreadValues[key as NewerKey] = json;
       }
     }
-    const yearKnown = typeof o.yearKnown === 'boolean' ? o.yearKnown : undefined;
     return new PersonalDate({
       id,
       title,
       date,
-      type: type as PersonalDateType,
+      type: kind,
       repeatsYearly: flag('repeatsYearly'),
       notificationsEnabled: flag('notificationsEnabled'),
       note,
-      leadDays,
-      endDate,
-      yearKnown,
-      otherMembers: Object.entries(o).filter(([key]) => !KNOWN_MEMBERS.has(key)),
+      leadDays: newer('leadDays') as LeadDay[] | undefined,
+      endDate: newer('endDate') as Temporal.PlainDate | undefined,
+      yearKnown: newer('yearKnown') as boolean | undefined,
+      otherMembers,
+      unreadValues,
     });
   }
 }

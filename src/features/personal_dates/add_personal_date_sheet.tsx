@@ -13,6 +13,7 @@ import { onKeys } from '../../core/a11y/keys';
 import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
+import { useUnsavedInput } from '../../core/unsaved_input';
 import {
   MAX_NOTE_LENGTH,
   MAX_TITLE_LENGTH,
@@ -78,6 +79,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   // undefined follows the default of the year switch
   const [yearChoice, setYearChoice] = useState<boolean | undefined>(initial?.yearKnown);
   const yearKnown = yearChoice ?? yearKnownByDefault(id, date, openedAt);
+  useUnsavedInput(title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice);
   const [endPicker, setEndPicker] = useState(false);
   // mounted at its first opening, as the type menu is, so that the sheet stays light
   const [endPickerUsed, setEndPickerUsed] = useState(false);

@@ -343,6 +343,21 @@ describe('PersonalDatesScreen under faults', () => {
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
     });
 
+    it('sets aside a date nesting 5,000 deep, and the list stays after an add', async () => {
+      const deep = stored({ title: 'Глубокая' }).replace(
+        /}$/,
+        `,"later":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      );
+      const { fakes, storedTitles } = setup([stored({ title: 'Альфа' }), deep]);
+      expect(await screen.findByText('Альфа')).toBeOnTheScreen();
+      expect(screen.queryByText('Глубокая')).toBeNull();
+      await addNew(fakes, () => {});
+      await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      expect(screen.getByText('Альфа')).toBeVisible();
+      expect(screen.getByText('Новая')).toBeVisible();
+      expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(deep);
+    });
+
     it('starts from an empty list when the stored value is not a list, after copying it aside', async () => {
       const fakes = platformWith([]);
       fakes.preferences.texts.set(DATES_KEY, '[');

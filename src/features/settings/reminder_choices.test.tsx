@@ -107,6 +107,20 @@ describe('the sheet of the coming reminders', () => {
     expect(screen.queryByText(/не разрешены/)).toBeNull();
   });
 
+  it('lists a title that an earlier version planned as typed without its direction controls', async () => {
+    const fakes = await ready();
+    fakes.notifications.scheduled.push({
+      id: '1000',
+      title: 'Завтра: Анна\u202Egnp.exe\u2069',
+      body: '2 марта, понедельник',
+      payload: 'personal-1',
+      channelId: 'upcoming_events',
+      dueAt: Date.UTC(2026, 2, 1, 6, 0),
+    });
+    await openSheet(fakes);
+    expect(screen.getByText('Завтра: Аннаgnp.exe')).toBeVisible();
+  });
+
   it('says first that notifications are not allowed, when the permission is refused', async () => {
     const fakes = await ready();
     fakes.notifications.permission = false;

@@ -5,6 +5,7 @@ import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { readReminderOverview, type OverviewOutcome } from '../../app/changes/settings';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { useMounted } from '../../core/use_mounted';
+import { withoutDirectionControls } from '../../domain/bidi';
 
 /** What the sheet says first when notifications are not allowed. */
 export const PERMISSION_REFUSED_TEXT =
@@ -60,7 +61,8 @@ export const _ReminderOverviewSheet = function ReminderOverviewSheet() {
           {read.overview.next.map((reminder, index) => (
             <List.Item
               key={index}
-              title={reminder.title}
+              // pending reminders of an earlier version hold titles as they were typed
+              title={withoutDirectionControls(reminder.title)}
               description={reminder.when}
               titleNumberOfLines={0}
               descriptionNumberOfLines={0}

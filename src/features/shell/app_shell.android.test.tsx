@@ -11,6 +11,7 @@ import { AppShell } from './app_shell';
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
 });
+afterEach(() => jest.useRealTimers());
 
 describe('AppShell for TalkBack', () => {
   it('marks the selected tab and moves the mark with the selection', async () => {
@@ -75,14 +76,15 @@ describe('AppShell for TalkBack', () => {
     await screen.findByRole('menuitem', { name: 'День рождения' });
     expect(checked('День рождения')).toBe(true);
     expect(checked('Отпуск')).toBe(false);
+    // the menu's closing animation runs on the clock, one frame per timer: on the test's
+    // own clock it ends when its time is up, however busy the machine
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Отпуск' }));
     expect(await screen.findByRole('button', { name: 'Тип: Отпуск' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Дата: / })).toBeOnTheScreen();
-    // the menu has finished closing
-    // (its closing animation runs on real timers: give a busy machine time)
-    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull(), {
-      timeout: 15_000,
-    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole('menuitem', { name: 'Отпуск' })).toBeNull();
+    jest.useRealTimers();
     await act(async () => {});
   });
 
