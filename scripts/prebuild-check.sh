@@ -38,11 +38,11 @@ grep -q "namespace \"$package\"\|namespace '$package'\|namespace = \"$package\""
 check() { # check DESCRIPTION FILE PATTERN: the file holds a line matching the pattern
   if grep -Eq -- "$3" "$2"; then echo "$1: ok"; else echo "$1: MISSING in $2"; status=1; fi
 }
-for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE WRITE_CONTACTS; do
   check "blocked $permission" "$manifest" \
     "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"/>"
 done
-for permission in VIBRATE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED USE_EXACT_ALARM; do
+for permission in VIBRATE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED USE_EXACT_ALARM READ_CONTACTS; do
   check "kept $permission" "$manifest" "<uses-permission android:name=\"android.permission.$permission\"/>"
 done
 check "SCHEDULE_EXACT_ALARM up to Android 12" "$manifest" \

@@ -39,7 +39,9 @@ const spans: readonly (readonly [string, Reading])[] = [
   ['2026-02-23', STRICT],
   ['2026-02-28', LENT],
   ['2026-04-05', LENT + FISH], // Вход Господень в Иерусалим
-  ['2026-04-06', STRICT], // Holy Week, Благовещение on its Tuesday
+  ['2026-04-06', STRICT], // Holy Week
+  ['2026-04-07', STRICT + FISH], // Благовещение on its Tuesday
+  ['2026-04-08', STRICT],
   ['2026-04-12', NONE],
   ['2026-04-13', FAST_FREE],
   ['2026-04-19', ORDINARY],
@@ -55,6 +57,8 @@ const spans: readonly (readonly [string, Reading])[] = [
   ['2026-09-12', ORDINARY],
   ['2026-09-27', STRICT],
   ['2026-09-28', ORDINARY],
+  ['2026-10-14', FAST + FISH], // Покров on a Wednesday
+  ['2026-10-15', ORDINARY],
   ['2026-11-28', NATIVITY_WEEKEND_FISH],
   ['2026-12-04', NATIV + FISH], // Введение on a Friday
   ['2026-12-05', NATIVITY_WEEKEND_FISH],
@@ -168,6 +172,8 @@ describe('fastDay', () => {
     ['2034-02-15', 'Сырная седмица: без мяса'], // Сретение in Масленица
     ['2028-12-19', NATIV + FISH], // St Nicholas on a Tuesday
     ['2028-12-20', NATIV],
+    ['2033-10-14', FAST + FISH], // Покров on a Friday
+    ['2027-10-14', NONE], // and on a Thursday
   ])('weighs feasts against fasts on %s', (date, text) => {
     expect(fastDay(day(date)).text).toBe(text);
   });
@@ -179,6 +185,30 @@ describe('fastDay', () => {
       fishAllowed: true,
     });
     expect(fastDay(day('2026-04-10')).fishAllowed).toBe(false);
+  });
+});
+
+describe('Благовещение in Holy Week and around it', () => {
+  it.each([
+    ['2001-04-07', LENT + FISH], // Лазарева суббота: fish for the feast
+    ['2058-04-07', LENT + FISH], // Вход Господень в Иерусалим
+    ['2031-04-07', STRICT + FISH], // Holy Monday
+    ['2026-04-07', STRICT + FISH], // Holy Tuesday
+    ['2004-04-07', STRICT + FISH], // Holy Wednesday
+    ['2061-04-07', STRICT], // Великий четверг: oil and wine only
+    ['2034-04-07', STRICT], // Великая пятница
+    ['2029-04-07', STRICT], // Великая суббота
+    ['2075-04-07', NONE], // Pascha itself
+  ])('reads %s as %p', (date, text) => {
+    expect(fastDay(day(date)).text).toBe(text);
+  });
+
+  it('keeps the strict kind on a Holy Week day with fish', () => {
+    expect(fastDay(day('2026-04-07'))).toEqual({
+      kind: 'strict',
+      text: STRICT + FISH,
+      fishAllowed: true,
+    });
   });
 });
 

@@ -67,6 +67,7 @@ type YearDates = {
   readonly beheading: Temporal.PlainDate;
   readonly nativityOfTheotokos: Temporal.PlainDate;
   readonly exaltation: Temporal.PlainDate;
+  readonly protection: Temporal.PlainDate;
   readonly nativityFastFirst: Temporal.PlainDate;
   readonly entry: Temporal.PlainDate;
   readonly stNicholas: Temporal.PlainDate;
@@ -93,6 +94,7 @@ function yearDates(year: number): YearDates {
     beheading: churchDate(year, 9, 11),
     nativityOfTheotokos: churchDate(year, 9, 21),
     exaltation: churchDate(year, 9, 27),
+    protection: churchDate(year, 10, 14),
     nativityFastFirst: churchDate(year, 11, 28),
     entry: churchDate(year, 12, 4),
     stNicholas: churchDate(year, 12, 19),
@@ -122,7 +124,8 @@ const withFish = (kind: FastDayKind, text: string, fish: boolean): FastDay => ({
 /**
  * The fast of a civil day in the common practice of the Russian Orthodox Church. Where
  * two rules meet: a fast-free week, then a feast with no fast, then a strict fast, then
- * a long fast (with fish where allowed), then Wednesday and Friday, then no fast.
+ * a long fast (with fish where allowed), then Wednesday and Friday, then no fast; but
+ * Благовещение on Holy Monday to Wednesday allows fish on that strict day.
  */
 export function fastDay(date: Temporal.PlainDate): FastDay {
   const y = datesOf(date.year);
@@ -158,7 +161,11 @@ export function fastDay(date: Temporal.PlainDate): FastDay {
     is(y.exaltation) ||
     (fromPascha >= -48 && fromPascha <= -44) ||
     (fromPascha >= -6 && fromPascha <= -1);
-  if (strict) return plain('strict', STRICT_FAST);
+  if (strict) {
+    // Благовещение allows fish on Holy Monday to Wednesday, never from Великий четверг on
+    const annunciationFish = is(y.annunciation) && fromPascha >= -6 && fromPascha <= -4;
+    return withFish('strict', STRICT_FAST, annunciationFish);
+  }
 
   // the long fasts
   if (fromPascha >= -48 && fromPascha <= -1) {
@@ -192,7 +199,8 @@ export function fastDay(date: Temporal.PlainDate): FastDay {
       is(y.nativityOfJohn) ||
       is(y.petersAndPaul) ||
       is(y.dormition) ||
-      is(y.nativityOfTheotokos);
+      is(y.nativityOfTheotokos) ||
+      is(y.protection);
     return withFish('fastDay', FAST_DAY, feast);
   }
   return plain('none', NO_FAST);

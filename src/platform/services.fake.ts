@@ -2,6 +2,7 @@ import { fakeAppState } from './app_state.fake';
 import { fakeAppUpdate } from './app_update.fake';
 import { fakeBackgroundWork } from './background_work.fake';
 import { fakeClock } from './clock';
+import { fakeContacts } from './contacts.fake';
 import { fakeDebugLog } from './debug_log';
 import { fakeNotifications } from './notifications.fake';
 import { fakePackedFiles } from './packed_files.fake';
@@ -29,6 +30,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
     appState: fakeAppState(),
     backgroundWork: fakeBackgroundWork(),
     appUpdate: fakeAppUpdate(),
+    contacts: fakeContacts(),
   } satisfies PlatformServices;
 }
 

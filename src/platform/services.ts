@@ -3,6 +3,7 @@ import type { AppStateFacility } from './app_state';
 import type { AppUpdate } from './app_update';
 import type { BackgroundWork } from './background_work';
 import { deviceClock, type Clock } from './clock';
+import type { ContactsFacility } from './contacts';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
 import type { PackedFiles } from './packed_files';
@@ -26,6 +27,7 @@ export type PlatformServices = {
   readonly appState: AppStateFacility;
   readonly backgroundWork: BackgroundWork;
   readonly appUpdate: AppUpdate;
+  readonly contacts: ContactsFacility;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -68,6 +70,9 @@ const devicePlatform: PlatformServices = {
   },
   get appUpdate() {
     return (require('./app_update.device') as typeof import('./app_update.device')).deviceAppUpdate;
+  },
+  get contacts() {
+    return (require('./contacts.device') as typeof import('./contacts.device')).deviceContacts;
   },
 };
 

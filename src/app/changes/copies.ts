@@ -13,8 +13,14 @@ import type { ChangeOutcome } from './outcome';
 import { mergePersonalDates, type MergeCounts } from './personal_dates';
 import { remindersAvailable } from './settings';
 
-/** Writing a file out: 'unreadable' when what goes into it could not be read. */
-export type ShareOutcome = 'shared' | 'unreadable' | 'notShared';
+/**
+ * Writing a file out: handed on under `name` with `count` entries (dates in a copy,
+ * events in an .ics file), or 'unreadable' when what goes into it could not be read.
+ */
+export type ShareOutcome =
+  | { readonly state: 'shared'; readonly name: string; readonly count: number }
+  | { readonly state: 'unreadable' }
+  | { readonly state: 'notShared' };
 
 /**
  * The settings as stored, in the form a copy keeps them: a choice this version reads
@@ -40,22 +46,24 @@ async function storedSettings(): Promise<BackupSettings> {
 export async function saveCopy(): Promise<ShareOutcome> {
   let text: string;
   let name: string;
+  let count: number;
   try {
     // loaded on first use: most starts never make a copy
     const copy = await import('../../data/backup/backup_file');
     const texts = await new PersonalDatesRepository().storedTexts();
+    count = texts.length;
     const settings = await storedSettings();
     const now = platform().clock.now();
     text = copy.encodeBackup(texts, settings, now);
     name = copy.backupFileName(platform().clock.now());
   } catch {
-    return 'unreadable';
+    return { state: 'unreadable' };
   }
   try {
     await platform().userFiles.share({ name, mimeType: BACKUP_MIME_TYPE, text });
-    return 'shared';
+    return { state: 'shared', name, count };
   } catch {
-    return 'notShared';
+    return { state: 'notShared' };
   }
 }
 
@@ -70,13 +78,14 @@ export async function exportCalendar(): Promise<ShareOutcome> {
     const calendarEvents = await new CalendarRepository().loadEvents({ now });
     text = buildIcs({ personalDates, calendarEvents, today, stamp: Temporal.Now.instant() });
   } catch {
-    return 'unreadable';
+    return { state: 'unreadable' };
   }
+  const name = icsFileName(today);
   try {
-    await platform().userFiles.share({ name: icsFileName(today), mimeType: ICS_MIME_TYPE, text });
-    return 'shared';
+    await platform().userFiles.share({ name, mimeType: ICS_MIME_TYPE, text });
+    return { state: 'shared', name, count: text.split('\r\nBEGIN:VEVENT\r\n').length - 1 };
   } catch {
-    return 'notShared';
+    return { state: 'notShared' };
   }
 }
 

@@ -132,7 +132,7 @@ const OPERATIONS = {
   },
   /** a copy made here, restored on a phone with nothing stored */
   restore: async (f: Fakes) => {
-    expect(await saveCopy()).toBe('shared');
+    expect((await saveCopy()).state).toBe('shared');
     const copy = f.userFiles.shared[0]!.text;
     const other = phone();
     other.userFiles.nextPick = { name: 'kelmir-2026-03-01.json', text: copy };
@@ -169,7 +169,7 @@ describe('a value of a later version', () => {
     const fakes = phone();
     row.store(fakes, raw);
     const stored = storedEntries(fakes);
-    expect(await saveCopy()).toBe('shared');
+    expect((await saveCopy()).state).toBe('shared');
     const copy = JSON.parse(fakes.userFiles.shared[0]!.text) as {
       version: number;
       personalDates: string[];

@@ -4,6 +4,7 @@ import { at, day } from '../../test_support/events';
 import {
   comingYearsLabel,
   formatRussianDateRange,
+  formatRussianDayRange,
   formatRussianDateTime,
   daysUntilLabel,
   formatRussianDate,
@@ -135,6 +136,25 @@ describe('formatRussianDateTime and formatRussianDateRange', () => {
     ['two months of another year', '2027-06-28', '2027-07-05', '28 июня\u00a0– 5 июля 2027'],
   ])('writes a stretch of %s', (_, start, last, text) => {
     expect(formatRussianDateRange(day(start), day(last), now)).toBe(text);
+  });
+});
+
+describe('formatRussianDayRange', () => {
+  it.each([
+    ['one month', '2026-07-01', '2026-07-14', false, '1–14 июля'],
+    ['two months', '2026-06-28', '2026-07-05', false, '28 июня\u00a0– 5 июля'],
+    ['across New Year', '2026-12-28', '2027-01-08', false, '28 декабря\u00a0– 8 января'],
+    ['one month, with the year', '2026-07-01', '2026-07-14', true, '1–14 июля 2026'],
+    ['two months, with the year', '2026-06-28', '2026-07-05', true, '28 июня\u00a0– 5 июля 2026'],
+    [
+      'across New Year, with the years',
+      '2026-12-28',
+      '2027-01-08',
+      true,
+      '28 декабря 2026\u00a0– 8 января 2027',
+    ],
+  ] as const)('writes a stretch of %s', (_, start, last, includeYear, text) => {
+    expect(formatRussianDayRange(day(start), day(last), { includeYear })).toBe(text);
   });
 });
 

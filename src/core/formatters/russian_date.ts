@@ -107,6 +107,24 @@ export function formatRussianDateRange(start: LocalDay, last: LocalDay, now: Loc
   return `${formatRussianDate(start)}\u00a0– ${formatRussianDate(last)}${year}`;
 }
 
+/**
+ * A stretch of days as a date is written on its own: "1–14 июля", "28 декабря – 8 января";
+ * with the year: "1–14 июля 2026", "28 декабря 2026 – 8 января 2027" (a no-break space
+ * before a spaced dash).
+ */
+export function formatRussianDayRange(
+  start: LocalDay,
+  last: LocalDay,
+  options: { includeYear?: boolean } = {},
+): string {
+  if (options.includeYear) {
+    const text = formatRussianDateRange(start, last, start);
+    return start.year === last.year ? `${text} ${start.year}` : text;
+  }
+  if (start.month === last.month) return `${start.day}–${formatRussianDate(last)}`;
+  return `${formatRussianDate(start)}\u00a0– ${formatRussianDate(last)}`;
+}
+
 // How each lead time reads inside a sentence, the furthest first.
 const LEAD_PHRASES: readonly [number, string][] = [
   [7, 'за неделю'],

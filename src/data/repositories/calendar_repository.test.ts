@@ -1,4 +1,7 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
+import { buildIcs } from '../backup/ics_export';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
@@ -185,11 +188,100 @@ describe('Рождество Христово and its day off', () => {
     );
   });
 
-  it('keeps the feast on its old-style day in the next century', async () => {
+  it('keeps the feast on its old-style day in the next century, the day off apart on 7 January', async () => {
     platformWith(nativity, '2100-12-20T10:00');
     const events = await new CalendarRepository().loadEvents();
-    expect(events.map((e) => e.date.toString())).toEqual(['2101-01-08']);
+    expect(events.map((e) => `${e.date} ${e.title}`)).toEqual([
+      '2101-01-07 Рождество Христово (нерабочий праздничный день)',
+      '2101-01-08 Рождество Христово',
+    ]);
   });
+});
+
+describe('a feast and the day of the same date as one entry', () => {
+  const shipped = (JSON.parse(shippedEventFile()) as { events: { id: string; date: string }[] })
+    .events;
+  const only = (...ids: string[]) => shipped.filter((e) => ids.includes(e.id));
+  const eve = only('theophanyEve', 'fastTheophanyEve');
+  const july = only('stVladimir', 'baptismOfRusDay');
+  const beheading = only('beheadingOfJohnBaptist', 'fastBeheading');
+
+  it.each([
+    ['the eve and its fast', eve, '2026-12-20T10:00', true, true, ['theophanyEve-20270118']],
+    [
+      'the eve, the state days hidden',
+      eve,
+      '2026-12-20T10:00',
+      true,
+      false,
+      ['theophanyEve-20270118'],
+    ],
+    ['the eve, the church days hidden', eve, '2026-12-20T10:00', false, true, []],
+    ['28 July', july, '2026-07-01T10:00', true, true, ['stVladimir-20260728']],
+    [
+      '28 July, the church days hidden',
+      july,
+      '2026-07-01T10:00',
+      false,
+      true,
+      ['baptismOfRusDay-20260728'],
+    ],
+    [
+      '28 July, the state days hidden',
+      july,
+      '2026-07-01T10:00',
+      true,
+      false,
+      ['stVladimir-20260728'],
+    ],
+    // the feast moves to 29 July with the calendars' gap; the state date stays
+    [
+      '28 July in 2100',
+      july,
+      '2100-07-01T10:00',
+      true,
+      true,
+      ['baptismOfRusDay-21000728', 'stVladimir-21000729'],
+    ],
+    [
+      'the Beheading and its fast',
+      beheading,
+      '2026-09-01T10:00',
+      true,
+      true,
+      ['beheadingOfJohnBaptist-20260911'],
+    ],
+  ] as const)(
+    '%s: one row, one reminder per lead time and one .ics event a day',
+    async (_, file, now, orthodox, state, expected) => {
+      const fakes = platformWith(file, now);
+      fakes.preferences.texts.set('notifications_enabled', 'true');
+      fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
+      fakes.preferences.texts.set('show_state_holidays', String(state));
+
+      const events = await new CalendarRepository().loadEvents();
+      expect(events.map((e) => `${e.id}-${e.date.toString().replace(/-/g, '')}`)).toEqual(expected);
+
+      await new KelmirNotificationService().reschedule();
+      // two lead times until the user chooses: three days and one day ahead
+      expect(fakes.notifications.scheduled).toHaveLength(expected.length * 2);
+
+      const ics = buildIcs({
+        personalDates: [],
+        calendarEvents: events,
+        today: at(now).toPlainDate(),
+        stamp: Temporal.Instant.from('2026-12-20T10:00:00Z'),
+      });
+      expect([...ics.matchAll(/^UID:(.*)@kelmir\.app\r?$/gm)].map((m) => m[1])).toEqual(expected);
+
+      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      const count = fakes.widgetHost.values.get('event_count') as number;
+      const widgetIds = events.filter((e) => e.importance === 'major').map((e) => e.title);
+      expect(
+        Array.from({ length: count }, (_, i) => fakes.widgetHost.values.get(`event_${i}_title`)),
+      ).toEqual(widgetIds);
+    },
+  );
 });
 
 describe('CalendarRepository._toCalendarEvent', () => {

@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { dayKey, dayOf } from '../../domain/dates';
 import { CalendarEvent } from '../../domain/models/calendar_event';
+import { oneEntryADay } from '../../domain/same_day_entries';
 import {
   comingYears,
   nextPersonalDay,
@@ -35,41 +36,6 @@ let lastPersonal:
   | undefined;
 dropWhenActionsEnd(() => (lastPersonal = undefined));
 
-// A state day off that is a church feast's own day: the feast, when it is shown,
-// carries the day off in its details, and the state day is not listed beside it.
-const DAYS_OFF_OF_FEASTS: Readonly<Record<string, string>> = {
-  nativityDayOff: 'nativityOfChrist',
-};
-
-/** The file's events the choice shows, each day's feast and its day off as one entry. */
-function oneEntryADay(events: readonly CalendarEvent[], choice: HolidayChoice): CalendarEvent[] {
-  const byId = new Map(events.map((event) => [event.id, event]));
-  const carried = new Map<string, CalendarEvent>();
-  for (const [dayOffId, feastId] of Object.entries(DAYS_OFF_OF_FEASTS)) {
-    const dayOff = byId.get(dayOffId);
-    const feast = byId.get(feastId);
-    if (dayOff && feast && isShownBy(choice, feast.category)) carried.set(feastId, dayOff);
-  }
-  const shown: CalendarEvent[] = [];
-  for (const event of events) {
-    if (!isShownBy(choice, event.category)) continue;
-    if (DAYS_OFF_OF_FEASTS[event.id] && carried.has(DAYS_OFF_OF_FEASTS[event.id]!)) continue;
-    const dayOff = carried.get(event.id);
-    shown.push(dayOff ? withDayOff(event, dayOff) : event);
-  }
-  return shown;
-}
-
-function withDayOff(feast: CalendarEvent, dayOff: CalendarEvent): CalendarEvent {
-  const sources = [feast.source, dayOff.source].filter((s): s is string => s !== undefined);
-  return new CalendarEvent({
-    ...feast,
-    isDayOff: true,
-    daysOff: feast.daysOff ?? dayOff.daysOff,
-    source: sources.length > 0 ? sources.join('; ') : undefined,
-  });
-}
-
 /** The merged list, and the choice of holidays it was filtered by. */
 export type LoadedCalendar = {
   readonly events: CalendarEvent[];
@@ -95,7 +61,11 @@ export class CalendarRepository {
   async loadCalendar(options: { now?: Temporal.PlainDateTime } = {}): Promise<LoadedCalendar> {
     const today = dayOf(options.now ?? platform().clock.now());
     const choice = await this.settings.loadHolidayChoice();
-    const fileEvents = oneEntryADay(await this.events._readEvents(), choice);
+    const fileEvents = oneEntryADay(
+      await this.events._readEvents(),
+      (category) => isShownBy(choice, category),
+      today,
+    );
     const merged = [
       ...fileEvents.map((event) => event.withDate(event.occurrenceFrom(today))),
       ...(await this._personalEvents(today)),

@@ -1,3 +1,4 @@
+import { fastDay } from '../../domain/fasting';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { day, shippedEventFile } from '../../test_support/events';
@@ -213,6 +214,51 @@ describe('the shipped event file', () => {
   ] as const)('ships %s on %s', async (id, iso) => {
     const { byId } = await dates();
     expect(byId.get(id)?.date.toString()).toBe(iso);
+  });
+
+  it('calls a church day strict only where every year keeps it strict', async () => {
+    const { events } = await dates();
+    const oneDay = events.filter(
+      (e) =>
+        (e.category === 'orthodox' || e.category === 'fasting') &&
+        e.lastsDays === undefined &&
+        e.lastDayOldStyle === undefined,
+    );
+    const eased = oneDay.filter((e) => {
+      for (let year = 2026; year <= 2060; year++) {
+        const date = e.occurrenceOnOrAfter(day(`${year}-01-01`));
+        if (fastDay(date).kind !== 'strict') return true;
+      }
+      return false;
+    });
+    // the сочельники are eased on a Saturday or Sunday (18 January 2026 is a Sunday)
+    expect(eased.map((e) => e.id)).toEqual(
+      expect.arrayContaining(['christmasEve', 'theophanyEve', 'fastTheophanyEve']),
+    );
+    const strictWords = eased
+      .filter((e) => /строг/i.test(`${e.shortDescription} ${e.meaning}`))
+      .map((e) => e.id);
+    expect(strictWords).toEqual([]);
+  });
+
+  it('says of Благовещение in Holy Week what its day says', async () => {
+    const { byId } = await dates();
+    const text = byId.get('annunciation')!.meaning;
+    // fish on Holy Monday to Wednesday, none from Великий четверг
+    expect(text).toMatch(/рыба, даже в понедельник, вторник или среду Страстной седмицы/);
+    expect(text).toMatch(/Великий четверг, пятницу или субботу.*без рыбы/);
+    expect(fastDay(day('2026-04-07')).text).toBe('Строгий пост · разрешается рыба');
+    expect(fastDay(day('2029-04-07')).text).toBe('Строгий пост');
+  });
+
+  it.each([
+    ['studentsDay', '12 (23) января 1755\u00a0года, в день святой Татьяны', /в этот день в 1755/i],
+    ['heroesDay', '26 ноября (7 декабря) 1769\u00a0года', /9 декабря 1769/],
+  ] as const)('dates the history of %s in both styles', async (id, both, wrong) => {
+    const { byId } = await dates();
+    const event = byId.get(id)!;
+    expect(event.meaning).toContain(both);
+    expect(`${event.shortDescription} ${event.meaning}`).not.toMatch(wrong);
   });
 
   it('every rule agrees with the date written for 2026', async () => {

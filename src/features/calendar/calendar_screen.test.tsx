@@ -53,6 +53,34 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByTestId('icon-person', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it('lists a coming vacation with its stretch, one under way with its day', async () => {
+    const fakes = platformWith([], '2026-12-01T10:00');
+    const vacation = (id: string, title: string, start: string, last: string) =>
+      new PersonalDate({
+        id,
+        title,
+        date: at(`${start}T00:00`),
+        type: 'vacation',
+        repeatsYearly: false,
+        notificationsEnabled: true,
+        note: '',
+        endDate: at(`${last}T00:00`).toPlainDate(),
+      }).encode();
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify([
+        vacation('1', 'Зима', '2026-12-28', '2027-01-08'),
+        vacation('2', 'Сейчас', '2026-11-25', '2026-12-05'),
+      ]),
+    );
+    calendar();
+    await screen.findByText('Зима');
+    expect(rowNames()).toEqual([
+      'Сейчас, Идёт · день 7 из 11 · с 25 ноября 2026, личная дата',
+      'Зима, 28 декабря 2026\u00a0– 8 января 2027, личная дата',
+    ]);
+  });
+
   it('with every holiday hidden lists the personal dates under a hint', async () => {
     const fakes = platformWith([
       { id: 'Пасха', date: '2026-04-12', paschaOffsetDays: 0 },

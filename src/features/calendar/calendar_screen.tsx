@@ -11,7 +11,11 @@ import { Divider, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate, periodDayLabel } from '../../core/formatters/russian_date';
+import {
+  formatRussianDate,
+  formatRussianDayRange,
+  periodDayLabel,
+} from '../../core/formatters/russian_date';
 import { setCalendarView } from '../../app/changes/settings';
 import { useCalendarMode, useCalendarView } from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
@@ -246,7 +250,10 @@ type RowProps = {
 
 const CalendarRow = memo(function CalendarRow({ event, period, onOpen }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
-  const date = period ? `${periodDayLabel(period)} · с ${startDate}` : startDate;
+  // a vacation with a last day shows its stretch, as its details do
+  const last = event.personal && event.lastDayFrom(event.date);
+  const days = last ? formatRussianDayRange(event.date, last, { includeYear: true }) : startDate;
+  const date = period ? `${periodDayLabel(period)} · с ${startDate}` : days;
   const personal = event.category === 'personal';
   return (
     <ListRow

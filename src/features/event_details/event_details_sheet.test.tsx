@@ -126,7 +126,9 @@ describe('EventDetailsSheet', () => {
       at('2026-03-01T00:00').toPlainDate(),
     );
     show(personal);
-    expect(screen.getByText('Значение даты')).toBeVisible();
+    // how it repeats is not what the date means
+    expect(screen.getByRole('heading', { name: 'Повторение' })).toBeVisible();
+    expect(screen.queryByText('Значение даты')).toBeNull();
     expect(screen.getByText('Повторяется ежегодно.')).toBeVisible();
     expect(screen.getByText('Добавлено пользователем в разделе «Мои даты»')).toBeVisible();
     expect(screen.queryByText(/Азбуки веры/)).toBeNull();

@@ -70,7 +70,7 @@ export function EventDetailsSheet({ event, now, on }: Props) {
       {event.meaning.length > 0 && (
         <>
           <Text variant="titleLarge" role="heading" aria-level={3} style={styles.heading}>
-            {churchDate ? 'Что вспоминает Церковь' : 'Значение даты'}
+            {churchDate ? 'Что вспоминает Церковь' : personal ? 'Повторение' : 'Значение даты'}
           </Text>
           <Text variant="bodyLarge">{event.meaning}</Text>
         </>

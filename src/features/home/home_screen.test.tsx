@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
@@ -108,6 +108,22 @@ describe('HomeScreen', () => {
     expect(tree.indexOf('"Сейчас"')).toBeGreaterThan(-1);
     expect(tree.indexOf('"Сейчас"')).toBeLessThan(tree.indexOf('hero-card'));
     expect(screen.queryByText('Следом')).toBeNull();
+  });
+
+  it('heads «Сейчас» as it heads «Следом»', async () => {
+    platformWith([
+      fixed('Пасха', '2026-04-12'),
+      fixed('Радоница', '2026-04-21'),
+      { id: 'Великий пост', date: '2026-02-23', paschaOffsetDays: -48, lastsDays: 48 },
+    ]);
+    home();
+    const now = await screen.findByRole('heading', { name: 'Сейчас' });
+    const next = screen.getByRole('heading', { name: 'Следом' });
+    const look = (heading: typeof now) => {
+      const { fontSize, fontWeight, lineHeight } = StyleSheet.flatten(heading.props.style);
+      return { fontSize, fontWeight, lineHeight, level: heading.props['aria-level'] as unknown };
+    };
+    expect(look(now)).toEqual(look(next));
   });
 
   it('shows the header, today and one hero card, without "Следом", for one coming event', async () => {
@@ -327,7 +343,24 @@ describe('HomeScreen: the calendar start-up has read', () => {
   });
 });
 
-describe('HomeScreen and a vacation under way', () => {
+describe('HomeScreen and a vacation', () => {
+  it('shows a coming one as its stretch among my dates', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
+    const vacation = new PersonalDate({
+      id: 'v',
+      title: 'Горы',
+      date: at('2026-07-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+      notificationsEnabled: true,
+      note: '',
+      endDate: at('2026-07-14T00:00').toPlainDate(),
+    });
+    fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
+    home();
+    expect(await screen.findByRole('button', { name: /^Горы, 1–14 июля, через / })).toBeVisible();
+  });
+
   it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
     const vacation = new PersonalDate({

@@ -105,10 +105,7 @@ export function HomeScreen() {
             )}
           </View>
           {underWay.length > 0 && (
-            <View style={styles.now}>
-              <Text variant="titleMedium" role="heading" aria-level={2} style={styles.nowTitle}>
-                Сейчас
-              </Text>
+            <Section title="Сейчас" first>
               {underWay.map(({ event: e, label }) => (
                 <_NextEventTile
                   key={e.id}
@@ -118,7 +115,7 @@ export function HomeScreen() {
                   onPress={(from) => showDetails(e, from)}
                 />
               ))}
-            </View>
+            </Section>
           )}
           {hero ? (
             <_HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
@@ -181,9 +178,18 @@ function Centered({ text }: { text: string }) {
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({
+  title,
+  first = false,
+  children,
+}: {
+  title: string;
+  /** The page's first section, right under today's date. */
+  first?: boolean;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={styles.section}>
+    <View style={first ? styles.firstSection : styles.section}>
       <Text variant="headlineMedium" role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
@@ -201,8 +207,7 @@ const styles = StyleSheet.create({
   dateLines: { marginTop: 2, marginBottom: 16 },
   today: { opacity: 0.8 },
   section: { marginTop: 24 },
-  now: { marginBottom: 6 },
-  nowTitle: { marginBottom: 8 },
+  firstSection: { marginBottom: 6 },
   sectionTitle: { marginBottom: 12 },
   hidden: { marginTop: 8 },
 });

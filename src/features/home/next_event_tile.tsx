@@ -6,6 +6,7 @@ import {
   comingYearsLabel,
   daysUntilLabel,
   formatRussianDate,
+  formatRussianDayRange,
 } from '../../core/formatters/russian_date';
 import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
@@ -36,9 +37,10 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
   const distance = daysUntilLabel(event.date, now);
   const days = daysText ?? distance.replace('Через ', '');
   const years = event.comingYears ? comingYearsLabel(event.comingYears) : undefined;
-  const date = years
-    ? `${formatRussianDate(event.date)} · ${years}`
-    : formatRussianDate(event.date);
+  // a vacation with a last day shows its stretch, unless it is under way
+  const last = daysText === undefined && event.personal && event.lastDayFrom(event.date);
+  const day = last ? formatRussianDayRange(event.date, last) : formatRussianDate(event.date);
+  const date = years ? `${day} · ${years}` : day;
   return (
     <AppCard style={styles.card}>
       <List.Item

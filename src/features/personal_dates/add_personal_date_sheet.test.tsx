@@ -4,8 +4,10 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
-import { renderPage } from '../../test_support/render';
+import { readBackSettings } from '../../app/read_back';
+import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import * as ids from './personal_date_id';
 
 describe('the add-date sheet and the keyboard on the phone', () => {
   it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
@@ -13,7 +15,7 @@ describe('the add-date sheet and the keyboard on the phone', () => {
     renderPage(
       <_AddPersonalDateSheet
         openedAt={Temporal.PlainDateTime.from('2026-03-01T10:00')}
-        onSave={(d) => saved.push(d)}
+        onSave={(d) => void saved.push(d)}
       />,
     );
     // only the sheet's own input makes the sheet follow the keyboard
@@ -49,7 +51,11 @@ const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
 function renderSheet(initial?: PersonalDate) {
   const saved: PersonalDate[] = [];
   renderPage(
-    <_AddPersonalDateSheet openedAt={openedAt} initial={initial} onSave={(d) => saved.push(d)} />,
+    <_AddPersonalDateSheet
+      openedAt={openedAt}
+      initial={initial}
+      onSave={(d) => void saved.push(d)}
+    />,
   );
   return saved;
 }
@@ -62,14 +68,15 @@ function pickLastDay(iso: string) {
   act(() => picker.props.onConfirm({ date: new Date(day.year, day.month - 1, day.day) } as never));
 }
 
+// Under fake timers (see below) the menu's closing animation runs on the test's clock,
+// each look moving it on by the wait's interval: the menu closes in the same steps
+// however busy the machine. The look is a plain boolean, as a failing
+// `toBeNull()` would print the menu's whole element tree each time, which takes
+// seconds.
 async function chooseType(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Тип: / }));
   fireEvent.press(screen.getByText(label));
-  // the menu has finished closing
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label })).toBeNull(), {
-    timeout: 15_000,
-  });
-  await act(async () => {});
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label }) === null).toBe(true));
 }
 
 // a vacation stored by a later version: its own lead times, a last day, a member unknown here
@@ -91,6 +98,9 @@ const storedDate = (type: PersonalDate['type']) =>
   });
 
 describe('the sheet on a change of a stored date', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps what it does not show, its lead times and its last day, when the title changes', () => {
     const saved = renderSheet(PersonalDate.fromEncoded(vacationText));
     expect(screen.getByDisplayValue('Взять маску')).toBeOnTheScreen();
@@ -128,6 +138,17 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     expect(saved.map((d) => d.leadDays)).toEqual([[0, 7], undefined]);
   });
 
+  it('says what «Как в настройках» follows once the settings are read', async () => {
+    platformWith([]).preferences.texts.set('reminder_lead_days', '[7,1]');
+    await readBackSettings();
+    renderSheet();
+    const when = 'Как в настройках: за неделю и накануне';
+    fireEvent.press(screen.getByRole('button', { name: `Когда: ${when}` }));
+    expect(screen.getByRole('radio', { name: when })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За 3 дня' }));
+    expect(screen.getByRole('button', { name: 'Когда: за 3 дня' })).toBeVisible();
+  });
+
   it.each([
     ['2026-03-15', undefined, '2026-03-15'],
     ['2026-03-01', 'Последний день должен быть после первого', undefined],
@@ -158,7 +179,12 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
   });
 
   it('starts «Год известен» from the rule, and stores only a change of it', () => {
+    // a new date's id is made from the clock: here, the moment the sheet was opened
+    const made = jest
+      .spyOn(ids, 'newPersonalDateId')
+      .mockReturnValue(String(Date.UTC(2026, 2, 1, 7) * 1000));
     const saved = renderSheet();
+    made.mockRestore();
     fireEvent.changeText(screen.getByLabelText('Название'), 'Сын');
     // the sheet starts on today: a year of this year is not known by the rule
     expect(screen.getByRole('switch', { name: 'Год известен' })).not.toBeChecked();
@@ -178,5 +204,35 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     renderSheet(storedDate(type));
     expect(screen.queryByRole('switch', { name: 'Год известен' }) !== null).toBe(year);
     expect(screen.queryByText('Последний день') !== null).toBe(last);
+  });
+});
+
+describe('the sheet while its date is being stored', () => {
+  it('stores once however often «Сохранить» is pressed, and keeps what was typed after a refusal', async () => {
+    const answers: ((refusal: string | undefined) => void)[] = [];
+    const onSave = jest.fn(
+      (_: PersonalDate) => new Promise<string | undefined>((answer) => answers.push(answer)),
+    );
+    renderPage(<_AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт');
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+
+    await act(async () => answers[0]!('Не удалось сохранить дату'));
+    expect(screen.getByText('Не удалось сохранить дату')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Название').props.value).toBe('Мама');
+    expect(screen.getByLabelText('Заметка').props.value).toBe('Торт');
+
+    // a new try: the refusal goes while it runs
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Не удалось сохранить дату')).toBeNull();
+    expect(onSave.mock.calls.map(([date]) => [date.title, date.note, date.id])).toEqual([
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+    ]);
+    await act(async () => answers[1]!(undefined));
   });
 });

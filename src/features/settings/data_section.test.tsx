@@ -76,6 +76,19 @@ describe('SettingsScreen: my dates kept outside the app', () => {
       showOrthodoxHolidays: true,
       showStateHolidays: true,
     });
+    expect(
+      await screen.findByText('Файл копии kelmir-2026-03-01.json готов: 1\u00a0дата и настройки'),
+    ).toBeOnTheScreen();
+  });
+
+  it('exports the calendar and says what the file holds', async () => {
+    const { fakes } = setup();
+    fireEvent.press(screen.getByText('Экспорт в календарь (.ics)'));
+    // Мама's birthday and the one event of the calendar
+    expect(
+      await screen.findByText('Файл календаря kelmir-2026-03-01.ics готов: 2\u00a0события'),
+    ).toBeOnTheScreen();
+    expect(fakes.userFiles.shared.map((f) => f.name)).toEqual(['kelmir-2026-03-01.ics']);
   });
 
   it('tells a failed share and changes nothing', async () => {

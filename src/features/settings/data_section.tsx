@@ -10,6 +10,7 @@ import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
 import { restoreMessage, restoreRefusedMessage, settingsChanges } from './restore_messages';
+import { calendarExportedText, copySavedText } from './settings_messages';
 import { missedSteps, reminderSwitchText, type ShowMessage } from './settings_messages';
 import { Leading, SectionTitle } from './settings_parts';
 
@@ -33,8 +34,10 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
   const _saveBackup = async () => {
     const outcome = await saveCopy();
     if (!isMounted()) return;
-    if (outcome === 'unreadable') showMessage('Не удалось прочитать даты: копия не сохранена');
-    else if (outcome === 'notShared') showMessage('Не удалось сохранить копию');
+    if (outcome.state === 'unreadable')
+      showMessage('Не удалось прочитать даты: копия не сохранена');
+    else if (outcome.state === 'notShared') showMessage('Не удалось сохранить копию');
+    else showMessage(copySavedText(outcome.name, outcome.count));
   };
 
   const _restoreBackup = async () => {
@@ -92,8 +95,10 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
   const _exportIcs = async () => {
     const outcome = await exportCalendar();
     if (!isMounted()) return;
-    if (outcome === 'unreadable') showMessage('Не удалось прочитать календарь: файл не создан');
-    else if (outcome === 'notShared') showMessage('Не удалось экспортировать календарь');
+    if (outcome.state === 'unreadable')
+      showMessage('Не удалось прочитать календарь: файл не создан');
+    else if (outcome.state === 'notShared') showMessage('Не удалось экспортировать календарь');
+    else showMessage(calendarExportedText(outcome.name, outcome.count));
   };
 
   return (
@@ -124,7 +129,7 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
         {/* information only: a plain row, neither a button nor a disabled one */}
         <View style={styles.infoRow}>
           <Text variant="bodyLarge">Версия календаря</Text>
-          <Text variant="bodyMedium">2026.1 — черновик</Text>
+          <Text variant="bodyMedium">2026.1</Text>
         </View>
       </AppCard>
       {/* gone at once when answered: the page's message after it is what counts */}

@@ -33,7 +33,8 @@ describe('the reminders section', () => {
     expect(screen.queryByText('Отмена')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Православные праздники' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Государственные праздники' })).toBeChecked();
-    expect(screen.getByText('2026.1 — черновик')).toBeVisible();
+    expect(screen.getByText('2026.1')).toBeVisible();
+    expect(screen.queryByText(/черновик/)).toBeNull();
   });
 
   it('with reminders stored as on: shows the test row with the pending count', async () => {

@@ -1,6 +1,7 @@
 import type { RemindersStep } from '../../app/changes/outcome';
 import type { Permission } from '../../app/changes/settings';
 import type { TimeOfDay } from '../../data/repositories/settings_repository';
+import { pluralRu } from '../../core/formatters/russian_date';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A time of day on the 24-hour clock, as Russian writes it: 09:00. */
@@ -59,4 +60,21 @@ export function reminderSwitchText(
   return step.state === 'planned'
     ? `Уведомления включены. Запланировано: ${step.scheduled}`
     : planFailure(step, 'Уведомления включены');
+}
+
+/**
+ * «Файл копии kelmir-2026-03-01.json готов: 3 даты и настройки». Said once the file is
+ * handed on: downloaded in the browser, offered by the share sheet on the phone.
+ */
+export function copySavedText(name: string, dates: number): string {
+  const what =
+    dates === 0
+      ? 'только настройки, дат в нём нет'
+      : `${dates}\u00a0${pluralRu(dates, 'дата', 'даты', 'дат')} и настройки`;
+  return `Файл копии ${name} готов: ${what}`;
+}
+
+/** «Файл календаря kelmir-2026-03-01.ics готов: 57 событий». */
+export function calendarExportedText(name: string, events: number): string {
+  return `Файл календаря ${name} готов: ${events}\u00a0${pluralRu(events, 'событие', 'события', 'событий')}`;
 }
