@@ -7,7 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Divider, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -30,13 +30,19 @@ import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
-import { DaySheet } from './day_sheet';
+import { WorkingYearSheet } from '../working_year/working_year_sheet';
+import { DaySheet, dayTitle } from './day_sheet';
+import { MonthViewChoice as MonthViewButtons } from './month_view_choice';
 import { MonthView } from './month_view';
 
-// The page's sheet: a day of the grid, or one event (from the list, or from a day).
-type Sheet =
-  | { readonly day: CalendarDay; readonly event?: undefined }
-  | { readonly event: CalendarEvent; readonly on?: Temporal.PlainDate; readonly day?: undefined };
+// The page's sheets: a day of the grid, and one event over it (from the list, the
+// day's sheet or the agenda under the grid).
+type Details = {
+  readonly event: CalendarEvent;
+  readonly on?: Temporal.PlainDate;
+  /** Opened from the list: its row gets the focus back. */
+  readonly fromList?: boolean;
+};
 
 /**
  * Every event of the calendar in date order, passed one-off dates included, or the
@@ -49,10 +55,20 @@ export function CalendarScreen() {
   // the choice shows at once; the view it chose follows, once the list is taken away
   const shownMode = useDeferredValue(mode);
   const [query, setQuery] = useState('');
-  const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  const [day, setDay] = useState<CalendarDay | undefined>(undefined);
+  const [details, setDetails] = useState<Details | undefined>(undefined);
   // the row that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // the year page, or the count of working days from a day, over the page
+  const [working, setWorking] = useState<
+    { readonly year?: number; readonly countFrom?: Temporal.PlainDate } | undefined
+  >(undefined);
+  const [workingAt, setWorkingAt] = useState(() => currentMoment());
+  const openWorking = useCallback((what: { year?: number; countFrom?: Temporal.PlainDate }) => {
+    setWorkingAt(currentMoment());
+    setWorking(what);
+  }, []);
   const events = load.state === 'ready' ? load.events : NO_EVENTS;
   const now = load.state === 'ready' ? load.now : undefined;
   const today = useMemo(() => now?.toPlainDate(), [now]);
@@ -68,14 +84,22 @@ export function CalendarScreen() {
   const rows = useMemo(() => underWayFirst(found ?? events, currentMoment()), [found, events]);
   const openEvent = useCallback((event: CalendarEvent, from: GestureResponderEvent) => {
     opener.current = from?.currentTarget ?? null;
-    setSheet({ event });
+    setDetails({ event, fromList: true });
   }, []);
-  const openDay = useCallback((day: CalendarDay) => setSheet({ day }), []);
+  const openDetails = useCallback(
+    (event: CalendarEvent, on: Temporal.PlainDate) => setDetails({ event, on }),
+    [],
+  );
+  const openYear = useCallback((year: number) => openWorking({ year }), [openWorking]);
+  const countFrom = useCallback(
+    (from: Temporal.PlainDate) => openWorking({ countFrom: from }),
+    [openWorking],
+  );
 
   const choose = useCallback(
-    async (next: string) => {
+    async (next: CalendarViewMode) => {
       if (next === mode) return;
-      const outcome = await setCalendarView(next as CalendarViewMode);
+      const outcome = await setCalendarView(next);
       if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
     },
     [mode],
@@ -118,7 +142,7 @@ export function CalendarScreen() {
           ) : undefined
         }
       />
-      <ViewChoice mode={mode} onChoose={choose} />
+      <MonthViewChoice value={mode} onChoose={choose} />
       {load.state === 'ready' && found?.length === 0 ? (
         <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
           Ничего не найдено
@@ -129,7 +153,10 @@ export function CalendarScreen() {
             events={load.events}
             showFasts={load.choice.orthodox}
             today={today!}
-            onOpen={openDay}
+            onOpen={setDay}
+            onEvent={openDetails}
+            onOpenYear={openYear}
+            onCountFrom={countFrom}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
@@ -144,18 +171,38 @@ export function CalendarScreen() {
         </View>
       )}
       <ModalSheet
-        visible={sheet !== undefined}
-        onDismiss={() => setSheet(undefined)}
-        label={sheet?.event ? 'Подробности' : 'День'}
-        returnFocusTo={opener}
+        visible={day !== undefined}
+        onDismiss={() => setDay(undefined)}
+        label={day ? dayTitle(day) : 'День'}
       >
-        {sheet?.event && (
-          <EventDetailsSheet event={sheet.event} now={currentMoment()} on={sheet.on} />
-        )}
-        {sheet?.day && (
-          <DaySheet day={sheet.day} onEvent={(event) => setSheet({ event, on: sheet.day.date })} />
+        {day && (
+          <DaySheet
+            day={day}
+            onEvent={(event) => setDetails({ event, on: day.date })}
+            onCountFrom={() => openWorking({ countFrom: day.date })}
+          />
         )}
       </ModalSheet>
+      {/* over the day's sheet, which stays open beneath it */}
+      <ModalSheet
+        visible={details !== undefined}
+        onDismiss={() => setDetails(undefined)}
+        label="Подробности"
+        returnFocusTo={details?.fromList ? opener : undefined}
+      >
+        {details && (
+          <EventDetailsSheet event={details.event} now={currentMoment()} on={details.on} />
+        )}
+      </ModalSheet>
+      {/* over the day's sheet too, when the count starts from its day */}
+      <WorkingYearSheet
+        visible={working !== undefined}
+        onDismiss={() => setWorking(undefined)}
+        openedAt={workingAt}
+        year={working?.year}
+        countFrom={working?.countFrom}
+        showMessage={setMessage}
+      />
       {message !== undefined && (
         <SnackBar visible message={message} onDismiss={() => setMessage(undefined)} />
       )}
@@ -165,34 +212,14 @@ export function CalendarScreen() {
 
 const NO_EVENTS: readonly CalendarEvent[] = [];
 
-const VIEWS = [
-  { value: 'list', label: 'Список' },
-  { value: 'month', label: 'Месяц' },
-];
-
-// Not drawn again as a search is typed.
-const ViewChoice = memo(function ViewChoice({
-  mode,
-  onChoose,
-}: {
-  mode: CalendarViewMode;
-  onChoose: (next: string) => Promise<void>;
-}) {
-  return (
-    <SegmentedButtons
-      value={mode}
-      onValueChange={(next) => void onChoose(next)}
-      buttons={VIEWS}
-      style={styles.views}
-    />
-  );
-});
-
 /** The value `make` gives, made at the first call and kept. */
 function lazily<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => (made ??= { value: make() }).value;
 }
+
+// Not drawn again as a search is typed.
+const MonthViewChoice = memo(MonthViewButtons);
 
 type Row = {
   readonly event: CalendarEvent;
@@ -287,5 +314,4 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
   search: { marginHorizontal: 16, marginBottom: 8 },
-  views: { marginHorizontal: 16, marginBottom: 8 },
 });

@@ -11,6 +11,7 @@ import { Progress } from '../../core/theme/progress';
 import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
+import { DaysAheadLine } from './days_ahead_line';
 import { _HeroEventCard } from './hero_event_card';
 import { _NextEventTile } from './next_event_tile';
 
@@ -103,6 +104,7 @@ export function HomeScreen() {
                 {_fastLine(today)}
               </Text>
             )}
+            {load.choice.state && <DaysAheadLine today={today} />}
           </View>
           {underWay.length > 0 && (
             <Section title="Сейчас" first>

@@ -1,16 +1,23 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { readBackSettings } from '../../app/read_back';
+import { setImeInset } from '../../test_support/fake_ime';
 import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
 import * as ids from './personal_date_id';
 
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('../../test_support/fake_ime')>('../../test_support/fake_ime')
+    .reanimatedWithFakeIme(),
+);
+
 describe('the add-date sheet and the keyboard on the phone', () => {
-  it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
+  it('types into the sheet library’s own field, and keeps its content above the keyboard', async () => {
     const saved: PersonalDate[] = [];
     renderPage(
       <_AddPersonalDateSheet
@@ -27,17 +34,13 @@ describe('the add-date sheet and the keyboard on the phone', () => {
     while (StyleSheet.flatten(content.props.style)?.paddingBottom === undefined) {
       content = content.parent!;
     }
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320 } });
-      // the emoji panel makes the keyboard taller
-      DeviceEventEmitter.emit('keyboardDidChangeFrame', { endCoordinates: { height: 410 } });
-    });
+    await setImeInset(320);
+    // the emoji panel makes the keyboard taller
+    await setImeInset(410);
     // the window keeps its size under the keyboard (edge-to-edge): the content
     // ends 24 above the keyboard's top, following its height
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24 + 410);
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', {});
-    });
+    await setImeInset(0);
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24);
 
     fireEvent.changeText(screen.getByLabelText('Название'), 'День рождения мамы');

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo } from 'react-native';
 
 import * as changes from '../../app/changes/personal_dates';
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
@@ -11,6 +10,7 @@ import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
 import { PLACE_HELD_MS } from './vacated_places';
+import { kelmir } from '../../app/kelmir';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -85,6 +85,20 @@ const it = Object.assign((name: string, body: TestBody) => global.it(name, endin
  * `expect(element).toBeNull()` prints the element's whole tree, which takes seconds.
  */
 const expectGone = (element: unknown) => expect(element === null).toBe(true);
+
+/**
+ * Waits for the end of a change's road: the reminders planned for what is stored
+ * (those of the date titled so among them) and the count of that plan read back.
+ */
+async function roadEnded(fakes: ReturnType<typeof setup>['fakes'], title: string) {
+  await waitFor(() => {
+    const settings = kelmirStore.getState().settings;
+    expect(fakes.notifications.scheduled.some((n) => n.title.endsWith(title))).toBe(true);
+    expect(settings.state === 'ready' && settings.plannedCount).toBe(
+      fakes.notifications.scheduled.length,
+    );
+  });
+}
 
 function setup(dates: string[] = []) {
   const fakes = platformWith([
@@ -184,12 +198,10 @@ describe('PersonalDatesScreen', () => {
   it('after an add: stores, shows the date and tells the shell once, then replans and rewrites the widget', async () => {
     const { fakes, onChanged, storedTitles } = setup();
     const order: string[] = [];
-    const reschedule = KelmirNotificationService.instance.reschedule.bind(
-      KelmirNotificationService.instance,
-    );
-    jest.spyOn(KelmirNotificationService.instance, 'reschedule').mockImplementation(async () => {
+    const reschedule = kelmir().notifications.reschedule.bind(kelmir().notifications);
+    jest.spyOn(kelmir().notifications, 'reschedule').mockImplementation(async (scope) => {
       order.push(`replan (stored: ${storedTitles().join(', ')})`);
-      return reschedule();
+      return reschedule(scope);
     });
     const redraw = fakes.widgetHost.redraw;
     fakes.widgetHost.redraw = async (name, qualified, draw) => {
@@ -266,8 +278,8 @@ const addFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = 
     ['Альфа', 'Новая'],
   ],
   [
-    'cancelling the old reminders fails',
-    (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+    'the pending reminders cannot be read',
+    (f) => (f.notifications.pending = failing('pending list unreadable')),
     NOT_REPLANNED,
     ['Альфа', 'Новая'],
   ],
@@ -431,8 +443,8 @@ describe('PersonalDatesScreen under faults', () => {
   const removeFaults: [string, (f: Fakes) => void, string, string[]][] = [
     ['no fault', () => {}, 'Дата удалена', ['Бета']],
     [
-      'cancelling the reminders fails',
-      (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = failing('pending list unreadable')),
       'Дата удалена, но напоминания не обновлены',
       ['Бета'],
     ],
@@ -472,13 +484,13 @@ describe('PersonalDatesScreen under faults', () => {
   it('a deleted date loses its reminder at the next replan after a failed cancel', async () => {
     const { fakes } = setup([stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') })]);
     await screen.findByText('Альфа');
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toContain('Завтра: Альфа');
     fakes.notifications.beforeCancel = failing('cancel failed');
     fireEvent.press(screen.getByLabelText('Удалить дату: Альфа'));
     await screen.findByText('Дата удалена, но напоминания не обновлены');
     fakes.notifications.beforeCancel = async () => {};
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
       'Через 3 дня: Пасха',
       'Завтра: Пасха',
@@ -656,6 +668,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(screen.queryByText('Заметка содержит непечатаемые символы')).toBeNull();
     const [saved] = texts(fakes).map((t) => PersonalDate.fromEncoded(t));
     expect(saved).toMatchObject({ id: 'n', title: 'Новая', note: 'звонок\u0007' });
+    await roadEnded(fakes, 'Новая');
   });
 
   it('changes nothing when the edit sheet is closed', async () => {
@@ -749,6 +762,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(texts(fakes)).toEqual([mama]);
     expect(await screen.findByText('Мама')).toBeVisible();
+    await roadEnded(fakes, 'Мама');
     expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
   });
 
