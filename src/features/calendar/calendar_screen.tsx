@@ -257,11 +257,6 @@ const CalendarList = memo(function CalendarList({ rows, onOpen }: ListProps) {
       data={rows}
       keyExtractor={(row) => row.key}
       ItemSeparatorComponent={Divider}
-      // a few screens drawn around the one shown, so that a new search or a change
-      // has few rows to take away
-      initialNumToRender={12}
-      maxToRenderPerBatch={6}
-      windowSize={5}
       renderItem={({ item }) => (
         <CalendarRow event={item.event} period={item.period} onOpen={onOpen} />
       )}
