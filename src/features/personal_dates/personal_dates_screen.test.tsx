@@ -508,7 +508,8 @@ describe('PersonalDatesScreen under faults', () => {
       ).toBeVisible();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
-      expect(screen.getByText('Новая')).toBeVisible();
+      // the list shows what was stored once it is read back, a moment after the write
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
     });
 
@@ -522,8 +523,8 @@ describe('PersonalDatesScreen under faults', () => {
       expect(screen.queryByText('Глубокая')).toBeNull();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(screen.getByText('Альфа')).toBeVisible();
-      expect(screen.getByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(deep);
     });
 
