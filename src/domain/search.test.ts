@@ -1,5 +1,6 @@
 import { day, event } from '../test_support/events';
-import { searchEvents } from './search';
+import type { CalendarEvent } from './models/calendar_event';
+import { searchIn, searchIndex, searchWords, WORD_STARTS, type SearchReading } from './search';
 
 const list = [
   event({
@@ -50,9 +51,11 @@ const list = [
   }),
 ];
 
-const found = (query: string) => searchEvents(list, query, day('2026-12-20'))?.map((e) => e.id);
+const ids = (events: readonly CalendarEvent[] | undefined) => events?.map((e) => e.id);
+const found = (query: string, today = day('2026-12-20')) =>
+  ids(searchIn(searchIndex(list), query, today));
 
-describe('searchEvents', () => {
+describe('searchIn', () => {
   it.each([
     ['a word start in a title, in any case', 'РОЖДЕСТВ', ['nativity', 'fast']],
     ['a word start in a short description', 'вифлеем', ['nativity']],
@@ -73,12 +76,65 @@ describe('searchEvents', () => {
 
   it('keeps to twelve months from today', () => {
     expect(found('следующем')).toEqual([]);
-    expect(searchEvents(list, 'следующем', day('2027-01-01'))?.map((e) => e.id)).toEqual([
-      'nextYear',
-    ]);
+    expect(found('следующем', day('2027-01-01'))).toEqual(['nextYear']);
   });
 
   it.each(['', '   ', '—, !'])('searches for nothing when %p is typed', (query) => {
     expect(found(query)).toBeUndefined();
+  });
+});
+
+describe('searchIndex', () => {
+  // the rule read off every event's words, with no index
+  const scanned = (events: readonly CalendarEvent[], query: string) => {
+    const typed = searchWords(query);
+    return events
+      .filter((e) => {
+        const words = WORD_STARTS.terms(e);
+        return typed.every((part) => words.some((word) => word.startsWith(part)));
+      })
+      .map((e) => e.id);
+  };
+
+  it('finds what reading every event would, for every start of every word and pairs of them', () => {
+    const near = [
+      ...list,
+      event({ id: 'ro', title: 'Ро', date: '2027-05-01' }),
+      event({ id: 'rozh', title: 'Рож рожь', date: '2027-05-02' }),
+      event({ id: 'num', title: 'Дата 0001 и 00010', date: '2027-05-03', category: 'personal' }),
+      event({ id: 'last', title: 'яя ёё', date: '2027-05-04' }),
+    ];
+    const index = searchIndex(near);
+    const words = [...new Set(near.flatMap((e) => WORD_STARTS.terms(e)))];
+    const starts = [...new Set(words.flatMap((w) => [...w].map((_, i) => w.slice(0, i + 1))))];
+    const queries = [
+      ...starts,
+      ...starts.flatMap((a, i) => [`${a} ${starts[(i * 7) % starts.length]}`]),
+    ];
+    for (const query of [...queries, 'я', 'яяя', 'а', '0', 'zz']) {
+      // a today from which every event lies within twelve months
+      const wide = ids(searchIn(index, query, day('2027-01-01')));
+      expect({ query, found: wide }).toEqual({ query, found: scanned(near, query) });
+    }
+  });
+
+  it('keeps the list order when one event stands in it twice', () => {
+    const nativity = list[0]!;
+    const twice = [nativity, list[1]!, nativity];
+    expect(ids(searchIn(searchIndex(twice), 'рожд', day('2026-12-20')))).toEqual([
+      'nativity',
+      'fast',
+      'nativity',
+    ]);
+  });
+
+  it('reads as the given reading says: a lookup per synonym', () => {
+    const synonyms: SearchReading = {
+      terms: WORD_STARTS.terms,
+      lookups: (typed) => (typed === 'мамочка' ? [typed, 'мама'] : [typed]),
+    };
+    const index = searchIndex(list, synonyms);
+    expect(ids(searchIn(index, 'мамочка', day('2026-12-20')))).toEqual(['mum']);
+    expect(found('мамочка')).toEqual([]);
   });
 });

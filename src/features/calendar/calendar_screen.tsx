@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -20,7 +20,7 @@ import { setCalendarView } from '../../app/changes/settings';
 import { useCalendarMode, useCalendarView } from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
 import type { CalendarDay } from '../../domain/calendar_month';
-import { searchEvents } from '../../domain/search';
+import { searchIn, searchIndex } from '../../domain/search';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
@@ -32,7 +32,7 @@ import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
 import { WorkingYearSheet } from '../working_year/working_year_sheet';
 import { DaySheet, dayTitle } from './day_sheet';
-import { MonthViewChoice } from './month_view_choice';
+import { MonthViewChoice as MonthViewButtons } from './month_view_choice';
 import { MonthView } from './month_view';
 
 // The page's sheets: a day of the grid, and one event over it (from the list, the
@@ -52,6 +52,8 @@ export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const mode = useCalendarMode() ?? 'list';
+  // the choice shows at once; the view it chose follows, once the list is taken away
+  const shownMode = useDeferredValue(mode);
   const [query, setQuery] = useState('');
   const [day, setDay] = useState<CalendarDay | undefined>(undefined);
   const [details, setDetails] = useState<Details | undefined>(undefined);
@@ -63,19 +65,45 @@ export function CalendarScreen() {
     { readonly year?: number; readonly countFrom?: Temporal.PlainDate } | undefined
   >(undefined);
   const [workingAt, setWorkingAt] = useState(() => currentMoment());
-  const openWorking = (what: { year?: number; countFrom?: Temporal.PlainDate }) => {
+  const openWorking = useCallback((what: { year?: number; countFrom?: Temporal.PlainDate }) => {
     setWorkingAt(currentMoment());
     setWorking(what);
-  };
-  const found =
-    load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
-  const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
+  }, []);
+  const events = load.state === 'ready' ? load.events : NO_EVENTS;
+  const now = load.state === 'ready' ? load.now : undefined;
+  const today = useMemo(() => now?.toPlainDate(), [now]);
+  // the search index of what was read, built once for it: when the field is focused,
+  // or at the first search when that comes first
+  const indexed = useMemo(() => lazily(() => searchIndex(events)), [events]);
+  // typing shows at once; the results follow as soon as they are drawn
+  const searched = useDeferredValue(query);
+  const found = useMemo(
+    () => (today ? searchIn(indexed(), searched, today) : undefined),
+    [indexed, searched, today],
+  );
+  const rows = useMemo(() => underWayFirst(found ?? events, currentMoment()), [found, events]);
+  const openEvent = useCallback((event: CalendarEvent, from: GestureResponderEvent) => {
+    opener.current = from?.currentTarget ?? null;
+    setDetails({ event, fromList: true });
+  }, []);
+  const openDetails = useCallback(
+    (event: CalendarEvent, on: Temporal.PlainDate) => setDetails({ event, on }),
+    [],
+  );
+  const openYear = useCallback((year: number) => openWorking({ year }), [openWorking]);
+  const countFrom = useCallback(
+    (from: Temporal.PlainDate) => openWorking({ countFrom: from }),
+    [openWorking],
+  );
 
-  const choose = async (next: CalendarViewMode) => {
-    if (next === mode) return;
-    const outcome = await setCalendarView(next);
-    if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
-  };
+  const choose = useCallback(
+    async (next: CalendarViewMode) => {
+      if (next === mode) return;
+      const outcome = await setCalendarView(next);
+      if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
+    },
+    [mode],
+  );
 
   return (
     <View
@@ -100,6 +128,7 @@ export function CalendarScreen() {
         accessibilityLabel="Поиск"
         value={query}
         onChangeText={setQuery}
+        onFocus={() => setTimeout(indexed)}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.search}
@@ -113,40 +142,25 @@ export function CalendarScreen() {
           ) : undefined
         }
       />
-      <MonthViewChoice value={mode} onChoose={(next) => void choose(next)} />
+      <MonthViewChoice value={mode} onChoose={choose} />
       {load.state === 'ready' && found?.length === 0 ? (
         <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
           Ничего не найдено
         </Text>
-      ) : load.state === 'ready' && mode === 'month' && !found ? (
+      ) : load.state === 'ready' && shownMode === 'month' && !found ? (
         <ScrollView>
           <MonthView
             events={load.events}
             showFasts={load.choice.orthodox}
-            today={load.now.toPlainDate()}
+            today={today!}
             onOpen={setDay}
-            onEvent={(event, on) => setDetails({ event, on })}
-            onOpenYear={(year) => openWorking({ year })}
-            onCountFrom={(from) => openWorking({ countFrom: from })}
+            onEvent={openDetails}
+            onOpenYear={openYear}
+            onCountFrom={countFrom}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
-        <FlatList
-          testID="calendar-list"
-          data={rows}
-          keyExtractor={(row, i) => `${row.event.id}-${i}`}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <CalendarRow
-              event={item.event}
-              period={item.period}
-              onPress={(from) => {
-                opener.current = from?.currentTarget ?? null;
-                setDetails({ event: item.event, fromList: true });
-              }}
-            />
-          )}
-        />
+        <CalendarList rows={rows} onOpen={openEvent} />
       ) : load.state === 'failed' ? (
         <Text variant="bodyLarge" style={styles.failure}>
           Не удалось прочитать календарь
@@ -196,24 +210,67 @@ export function CalendarScreen() {
   );
 }
 
-type Row = { readonly event: CalendarEvent; readonly period: PeriodUnderWay | undefined };
+const NO_EVENTS: readonly CalendarEvent[] = [];
+
+/** The value `make` gives, made at the first call and kept. */
+function lazily<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+// Not drawn again as a search is typed.
+const MonthViewChoice = memo(MonthViewButtons);
+
+type Row = {
+  readonly event: CalendarEvent;
+  readonly period: PeriodUnderWay | undefined;
+  /** The event's id, counted when it stands in the list again. */
+  readonly key: string;
+};
 
 /** The events in date order, those whose period is under way on `now` first. */
-function _underWayFirst(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
-  const rows = events.map((event) => ({
-    event,
-    period: event.periodUnderWay(now),
-  }));
+function underWayFirst(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
+  const seen = new Map<string, number>();
+  const rows = events.map((event) => {
+    const count = seen.get(event.id) ?? 0;
+    seen.set(event.id, count + 1);
+    return {
+      event,
+      period: event.periodUnderWay(now),
+      key: count === 0 ? event.id : `${event.id}-${count}`,
+    };
+  });
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }
+
+type ListProps = {
+  rows: readonly Row[];
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
+};
+
+// Drawn again only when the rows change: a key typed into the search draws the field
+// first, and the rows once the search has caught up.
+const CalendarList = memo(function CalendarList({ rows, onOpen }: ListProps) {
+  return (
+    <FlatList
+      testID="calendar-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <CalendarRow event={item.event} period={item.period} onOpen={onOpen} />
+      )}
+    />
+  );
+});
 
 type RowProps = {
   event: CalendarEvent;
   period: PeriodUnderWay | undefined;
-  onPress: (from: GestureResponderEvent) => void;
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
 };
 
-function CalendarRow({ event, period, onPress }: RowProps) {
+const CalendarRow = memo(function CalendarRow({ event, period, onOpen }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   // a vacation with a last day shows its stretch, as its details do
   const last = event.personal && event.lastDayFrom(event.date);
@@ -224,7 +281,7 @@ function CalendarRow({ event, period, onPress }: RowProps) {
     <ListRow
       title={event.title}
       description={date}
-      onPress={onPress}
+      onPress={(from: GestureResponderEvent) => onOpen(event, from)}
       accessibilityRole="button"
       accessibilityLabel={rowName(`${event.title}, ${date}${personal ? ', личная дата' : ''}`)}
       left={
@@ -242,7 +299,7 @@ function CalendarRow({ event, period, onPress }: RowProps) {
       style={styles.row}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

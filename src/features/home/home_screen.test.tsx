@@ -4,6 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { at, day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { readBackCalendar } from '../../app/read_back';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, fastLine } from './home_screen';
 import { everyReadFresh } from '../../test_support/scopes';
@@ -246,6 +247,29 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     await act(async () => release());
     expect(screen.getByText('Пасха')).toBeVisible();
+  });
+
+  it('shows what each later read brings, and keeps it while a sheet opens and closes', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
+    storePersonal(fakes, [['Мама', '1960-03-20', true]]);
+    home();
+    expect(await screen.findByRole('button', { name: /^Мама, 20 марта/ })).toBeVisible();
+    storePersonal(fakes, [
+      ['Мама', '1960-03-20', true],
+      ['Папа', '1958-03-10', true],
+    ]);
+    fakes.packedFiles.files.set(
+      'assets/data/events_2026.json',
+      JSON.stringify({
+        events: [{ ...fixed('Троица', '2026-05-31'), title: 'Троица', shortDescription: 'О' }],
+      }),
+    );
+    await act(async () => void (await readBackCalendar()));
+    expect(screen.getByRole('button', { name: /^Папа, 10 марта/ })).toBeVisible();
+    expect(screen.getByTestId('hero-title')).toHaveTextContent('Троица');
+    fireEvent.press(screen.getByRole('button', { name: 'Подробнее: Троица' }));
+    expect(screen.getAllByText('Троица').length).toBeGreaterThan(1);
+    expect(screen.queryByText('Пасха')).toBeNull();
   });
 
   it('shows the list and its sheet as of the moment it was loaded, across midnight', async () => {

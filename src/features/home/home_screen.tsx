@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,10 +24,39 @@ export function fastLine(today: Temporal.PlainDate): string {
   return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
 }
 
+type HomeLists = {
+  /** The holidays and fasts from today on, in date order. */
+  readonly coming: readonly CalendarEvent[];
+  /** The nearest three of the user's own dates from today on. */
+  readonly personal: readonly CalendarEvent[];
+  /** The periods under way today that started before it, with their day's label. */
+  readonly underWay: readonly { readonly event: CalendarEvent; readonly label: string }[];
+};
+
+// What home lists from the calendar as read: made once for each read, not per draw.
+function homeLists(events: readonly CalendarEvent[], today: Temporal.PlainDate): HomeLists {
+  const coming: CalendarEvent[] = [];
+  const personal: CalendarEvent[] = [];
+  const underWay: { event: CalendarEvent; label: string }[] = [];
+  for (const e of events) {
+    if (Temporal.PlainDate.compare(e.date, today) >= 0) {
+      if (e.category !== 'personal') coming.push(e);
+      else if (personal.length < 3) personal.push(e);
+    }
+    const period = e.periodUnderWay(today);
+    if (period) underWay.push({ event: e, label: periodDayLabel(period) });
+  }
+  return { coming, personal, underWay };
+}
+
 /** What comes next, and how soon. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
+  const lists = useMemo(
+    () => (load.state === 'ready' ? homeLists(load.events, load.now.toPlainDate()) : undefined),
+    [load],
+  );
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
   // the card or tile that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
@@ -55,19 +84,13 @@ export function HomeScreen() {
         <Progress />
       </View>
     );
-  } else {
+  } else if (lists) {
     // every text of the page and of its sheet is as of the moment the list was loaded
     const now = load.now;
     const today = now.toPlainDate();
-    const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
-    const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
-    const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
+    const { personal, underWay } = lists;
     // a fast under way started before today: it stands above the hero, which comes next
-    const underWay = load.events.flatMap((e) => {
-      const period = e.periodUnderWay(today);
-      return period ? [{ event: e, label: periodDayLabel(period) }] : [];
-    });
-    const [hero, ...rest] = coming;
+    const [hero, ...rest] = lists.coming;
     // with every holiday hidden, the user's own dates still show, under a hint in
     // place of the hero and "Следом"
     const allHidden = !load.choice.orthodox && !load.choice.state;

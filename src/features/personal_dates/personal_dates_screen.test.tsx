@@ -505,6 +505,7 @@ describe('PersonalDatesScreen under faults', () => {
       ).toBeVisible();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      // the list shows what was stored once it is read back, a moment after the write
       expect(await screen.findByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
     });
