@@ -4,6 +4,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { createKelmir, installKelmir } from './src/app/kelmir';
 import { registerHeadlessWork } from './src/app/startup_headless';
+import { registerWidgetConfiguration } from './src/widgets/register_widgets';
 
 // Android starts this runtime for the activity, and also alone, to redraw a widget
 // or for the daily run. Those are named here from their own light modules; the
@@ -12,6 +13,14 @@ import { registerHeadlessWork } from './src/app/startup_headless';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installKelmir(createKelmir());
 registerHeadlessWork();
+// the screen a launcher opens to configure a widget, loaded when it is opened
+type ConfigurationModule = typeof import('./src/features/settings/widget_choice_screen');
+function widgetConfigurationScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when opened, not with the entry
+  const screen = require('./src/features/settings/widget_choice_screen') as ConfigurationModule;
+  return screen.WidgetConfigurationScreen;
+}
+registerWidgetConfiguration(widgetConfigurationScreen);
 
 let root: ComponentType | undefined;
 

@@ -154,7 +154,7 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     await add.waitFor({ state: 'detached' });
     await expectClean(page);
 
-    // the settings, the time picker and the widget chooser
+    // the settings and the time picker
     await page.locator(tab('settings')).click();
     await expectClean(page);
     await page.getByRole('switch', { name: /^Разрешить уведомления/ }).click();
@@ -166,10 +166,6 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     await expectClean(page);
     await time.getByRole('button', { name: 'Отмена' }).click();
     await time.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^Добавить на главный экран/ }).click();
-    const chooser = page.getByRole('dialog', { name: 'Размер виджета' });
-    await chooser.waitFor();
-    await expectClean(page);
     await context.close();
   });
 
@@ -635,6 +631,76 @@ describe('the keyboard and the screen reader on the grid, the dialogs and the ch
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
     const list = sheet.getByRole('list', { name: 'Ближайшие напоминания' });
     expect(await list.getByRole('listitem').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('ties the add sheet’s refusals to their fields, tells them once and gives the focus to the first', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    await page.locator(tab('personal')).click();
+    await page.getByRole('button', { name: 'Добавить дату' }).click();
+    const add = page.getByRole('dialog', { name: 'Новая дата' });
+    await add.waitFor();
+    const title = add.getByRole('textbox', { name: 'Название' });
+    const note = add.getByRole('textbox', { name: 'Заметка' });
+    // what a screen reader reads after a field's name: the texts it is described by
+    const description = (field: typeof title) =>
+      field.evaluate((input) =>
+        (input.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .filter(Boolean)
+          .map((id) => {
+            const read = (node: Node): string => {
+              if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+              if ((node as Element).getAttribute?.('aria-hidden') === 'true') return '';
+              return Array.from(node.childNodes).map(read).join('');
+            };
+            const described = document.getElementById(id);
+            return described ? read(described).trim() : `(no element ${id})`;
+          })
+          .join(' | '),
+      );
+    expect(await description(title)).toBe('Название: 0 из 200');
+    expect(await title.getAttribute('aria-invalid')).toBe('false');
+
+    // the type menu opens on the checked type, not on the first
+    await add.getByRole('button', { name: /^Тип / }).click();
+    const checked = page
+      .getByRole('menu', { name: 'Тип' })
+      .getByRole('menuitemradio', { name: 'День рождения', checked: true });
+    // once the menu has opened and stands still, the focus is on it
+    await waitUntilStill(checked);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-checked') === 'true',
+    );
+    expect(await checked.evaluate((item) => item === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await checked.waitFor({ state: 'detached' });
+
+    await note.fill('ж'.repeat(1001));
+    await countAnnouncements(page);
+    await add.getByRole('button', { name: 'Сохранить' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __told: string[] }).__told.length >= 1,
+    );
+    expect(await title.getAttribute('aria-invalid')).toBe('true');
+    expect(await description(title)).toBe('Введите название | Название: 0 из 200');
+    expect(await note.getAttribute('aria-invalid')).toBe('true');
+    expect(await description(note)).toBe('Заметка длиннее 1000 символов | Заметка: 1001 из 1000');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Название',
+    );
+    await expectClean(page);
+    // said once, both together, in the one live region
+    expect(await page.locator('[role="status"]').count()).toBe(1);
+    expect(await told(page)).toEqual(['Введите название. Заметка длиннее 1000 символов']);
+
+    // a mended field is no longer refused; the sheet keeps what was typed
+    await title.fill('Мама');
+    expect(await title.getAttribute('aria-invalid')).toBe('false');
+    expect(await description(title)).toBe('Название: 4 из 200');
+    expect(await note.inputValue()).toBe('ж'.repeat(1001));
     await context.close();
   });
 

@@ -84,11 +84,19 @@ describe('the month view, on the shipped calendars', () => {
       );
       return id ? page.locator(`[id="${id}"]`).getAttribute('aria-label') : undefined;
     };
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    // the day the keyboard is on, once the page has drawn the key's move (a busy machine
+    // may draw it a frame or more after the key)
+    const focusedSoon = async (day: RegExp) => {
+      for (let i = 0; i < 200 && !day.test((await focused()) ?? ''); i++) {
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      }
+      expect(await focused()).toMatch(day);
+    };
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'grid');
     // no cell is a stop of its own, nor focusable by a click
     expect(await grid.locator('[tabindex]').count()).toBe(0);
     // today, told in words and by aria-current, chosen at first
-    expect(await focused()).toMatch(/^20 декабря 2026, воскресенье, сегодня/);
+    await focusedSoon(/^20 декабря 2026, воскресенье, сегодня/);
     const today = grid.locator('[aria-current="date"]');
     expect(await today.count()).toBe(1);
     expect(await today.getAttribute('aria-selected')).toBe('true');
@@ -96,28 +104,28 @@ describe('the month view, on the shipped calendars', () => {
     await page.keyboard.press('Tab');
     expect(await grid.evaluate((g) => g.contains(document.activeElement))).toBe(false);
     await page.keyboard.press('Shift+Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'grid');
     await page.keyboard.press('ArrowUp');
-    expect(await focused()).toMatch(/^13 декабря 2026/);
+    await focusedSoon(/^13 декабря 2026/);
     // the keyboard's day is not the chosen one: today stays selected
     expect(await grid.locator('[aria-selected="true"]').getAttribute('aria-label')).toMatch(
       /^20 декабря 2026/,
     );
     await page.keyboard.press('Home');
-    expect(await focused()).toMatch(/^7 декабря 2026, понедельник/);
+    await focusedSoon(/^7 декабря 2026, понедельник/);
     await page.keyboard.press('ArrowLeft');
-    expect(await focused()).toMatch(/^6 декабря 2026/);
+    await focusedSoon(/^6 декабря 2026/);
     await page.keyboard.press('End');
-    expect(await focused()).toMatch(/^6 декабря 2026, воскресенье/);
+    await focusedSoon(/^6 декабря 2026, воскресенье/);
     await page.keyboard.press('PageDown');
     await calendar.getByRole('grid', { name: 'Январь 2027' }).waitFor();
-    expect(await focused()).toMatch(/^6 января 2027/);
+    await focusedSoon(/^6 января 2027/);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await calendar.getByRole('grid', { name: 'Февраль 2027' }).waitFor();
-    expect(await focused()).toMatch(/^3 февраля 2027/);
+    await focusedSoon(/^3 февраля 2027/);
     await page.keyboard.press('PageUp');
     await page.keyboard.press('PageUp');
     await calendar.getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
@@ -135,15 +143,15 @@ describe('the month view, on the shipped calendars', () => {
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'grid');
     await page.keyboard.press('ArrowRight');
-    expect(await focused()).toMatch(/^11 декабря 2026/);
+    await focusedSoon(/^11 декабря 2026/);
     await grid.getByRole('gridcell', { name: /^31 декабря 2026/ }).click();
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.keyboard.press('ArrowLeft');
-    expect(await focused()).toMatch(/^30 декабря 2026/);
+    await focusedSoon(/^30 декабря 2026/);
     await calendar.getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
     await context.close();
   });

@@ -8,7 +8,7 @@ const settings = (page: Page) => page.locator('[data-testid="page-settings"]');
 const snack = (page: Page, text: string | RegExp) => page.getByText(text).last().waitFor();
 
 describe('settings', () => {
-  it('switches reminders on, moves their time, tests, switches off and places a widget', async () => {
+  it('switches reminders on, moves their time, tests and switches off, with no widget section', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2026-03-02T10:00:00+03:00',
       permissions: ['notifications'],
@@ -64,11 +64,9 @@ describe('settings', () => {
       '[]',
     );
 
-    await s.getByRole('button', { name: /Добавить на главный экран/ }).click();
-    const chooser = page.locator('[data-testid="modal-sheet"]');
-    await chooser.getByText('Размер виджета').waitFor();
-    await chooser.getByRole('button', { name: 'Квадратный 2 × 2' }).click();
-    await snack(page, 'Добавьте «Келмир» через меню виджетов рабочего стола');
+    // a browser has no home screen: no widget section, and the page starts with «События»
+    expect(await s.getByText('Виджет', { exact: true }).count()).toBe(0);
+    expect(await s.getByRole('button', { name: /Добавить на главный экран/ }).count()).toBe(0);
     expect(
       Number(await page.evaluate(() => localStorage.getItem('kelmir.widget.event_count'))),
     ).toBeGreaterThan(0);

@@ -1,11 +1,21 @@
 // What the generated Android project needs beyond the libraries' own plugins:
-// the dark window background for the night theme, and the exact-alarm permissions
-// under which expo-notifications schedules reminders on the minute.
+// the dark window background for the night theme, the app's own primary colour in
+// place of the template's, the widgets' preview pictures at the densities launchers
+// draw them at, and the exact-alarm permissions under which expo-notifications
+// schedules reminders on the minute.
+const fs = require('node:fs');
+const path = require('node:path');
 const {
   AndroidConfig,
+  withAndroidColors,
   withAndroidColorsNight,
   withAndroidManifest,
+  withDangerousMod,
 } = require('expo/config-plugins');
+
+/** The widget previews drawn at these densities, beside the library's one in drawable/. */
+const PREVIEW_DENSITIES = ['xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PREVIEW_FOLDER = 'assets/images/widget_previews';
 
 const EXACT_ALARM_PERMISSIONS = [
   // Android 13 and later: granted with the install, for calendar and alarm apps.
@@ -26,6 +36,50 @@ function withNightWindowBackground(config, color) {
   });
 }
 
+function withPrimaryColor(config, day, night) {
+  const assign = (mod, value) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'colorPrimary',
+      value,
+    });
+    return mod;
+  };
+  return withAndroidColorsNight(
+    withAndroidColors(config, (mod) => assign(mod, day)),
+    (mod) => assign(mod, night),
+  );
+}
+
+// The widget library copies one preview picture per widget into drawable/, the
+// low-density bucket, which a phone of today scales up; the same pictures drawn at
+// the densities phones have go beside it (scripts/draw-widget-previews.ts).
+function withDensePreviews(config) {
+  const widgets =
+    (config.plugins ?? []).find(
+      (p) => Array.isArray(p) && p[0] === 'react-native-android-widget',
+    )?.[1]?.widgets ?? [];
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const widget of widgets) {
+        if (!widget.previewImage) continue;
+        const file = path.basename(widget.previewImage);
+        for (const density of PREVIEW_DENSITIES) {
+          const from = path.join(mod.modRequest.projectRoot, PREVIEW_FOLDER, density, file);
+          if (!fs.existsSync(from)) {
+            throw new Error(`with_android_phone: ${from} is missing (draw-widget-previews.ts)`);
+          }
+          const folder = path.join(res, `drawable-${density}`);
+          fs.mkdirSync(folder, { recursive: true });
+          fs.copyFileSync(from, path.join(folder, `${widget.name.toLowerCase()}_preview.png`));
+        }
+      }
+      return mod;
+    },
+  ]);
+}
+
 function withExactAlarms(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
@@ -38,9 +92,28 @@ function withExactAlarms(config) {
   });
 }
 
-module.exports = function withAndroidPhone(config, { nightBackgroundColor }) {
-  if (!/^#[0-9A-Fa-f]{6}$/.test(nightBackgroundColor ?? '')) {
-    throw new Error('with_android_phone: nightBackgroundColor must be a colour like #171413');
+const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+
+module.exports = function withAndroidPhone(
+  config,
+  { nightBackgroundColor, primaryColor, nightPrimaryColor },
+) {
+  for (const [name, value] of Object.entries({
+    nightBackgroundColor,
+    primaryColor,
+    nightPrimaryColor,
+  })) {
+    if (!COLOUR.test(value ?? '')) {
+      throw new Error(`with_android_phone: ${name} must be a colour like #171413`);
+    }
   }
-  return withExactAlarms(withNightWindowBackground(config, nightBackgroundColor));
+  return withDensePreviews(
+    withExactAlarms(
+      withPrimaryColor(
+        withNightWindowBackground(config, nightBackgroundColor),
+        primaryColor,
+        nightPrimaryColor,
+      ),
+    ),
+  );
 };

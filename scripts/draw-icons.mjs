@@ -1,4 +1,5 @@
-// Draws the app's launcher icon, splash mark and notification glyph as PNG files.
+// Draws the app's launcher icon (with its monochrome layer), splash mark and notification
+// glyph as PNG files.
 // Run with `node scripts/draw-icons.mjs`; the results are committed under assets/images.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -100,4 +101,9 @@ writeFileSync(
 writeFileSync(
   'assets/images/favicon.png',
   png(48, (x, y) => (sunrise(x, y, 0.9) ? [...GOLD, 255] : [...WINE, 255])),
+);
+// Android 13+ themed icons: the foreground's shape alone, tinted by the launcher.
+writeFileSync(
+  'assets/images/monochrome-icon.png',
+  png(1024, (x, y) => (sunrise(x, y, 0.6) ? white : transparent)),
 );

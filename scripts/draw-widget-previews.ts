@@ -1,6 +1,10 @@
 // Draws the launcher's preview pictures of the three widgets (light theme, sample
-// dates) into assets/images/widget_preview_*.png. Run with
-// `npx tsx scripts/draw-widget-previews.ts`; the results are committed.
+// dates): at 1x into assets/images/widget_preview_*.png, which the widget library
+// puts into the low-density bucket, and at the densities phones have into
+// assets/images/widget_previews/<density>/, which plugins/with_android_phone.js
+// puts beside it. Run with `npx tsx scripts/draw-widget-previews.ts`; the results
+// are committed.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
@@ -51,20 +55,33 @@ const WIDGETS: { name: string; width: number; height: number; body: string }[] =
   },
 ];
 
+// Android's density buckets: dp to pixels.
+const DENSITIES: { folder: string | undefined; scale: number }[] = [
+  { folder: undefined, scale: 1 },
+  { folder: 'xhdpi', scale: 2 },
+  { folder: 'xxhdpi', scale: 3 },
+  { folder: 'xxxhdpi', scale: 4 },
+];
+
 async function main() {
   const browser = await launchBrowser();
+  const images = join(__dirname, '../assets/images');
   try {
-    for (const widget of WIDGETS) {
-      const page = await browser.newPage({
-        viewport: { width: widget.width, height: widget.height },
-        deviceScaleFactor: 2,
-      });
-      await page.setContent(`<style>${css}</style>${widget.body}`);
-      await page.screenshot({
-        path: join(__dirname, `../assets/images/widget_preview_${widget.name}.png`),
-        omitBackground: true,
-      });
-      await page.close();
+    for (const { folder, scale } of DENSITIES) {
+      const into = folder ? join(images, 'widget_previews', folder) : images;
+      mkdirSync(into, { recursive: true });
+      for (const widget of WIDGETS) {
+        const page = await browser.newPage({
+          viewport: { width: widget.width, height: widget.height },
+          deviceScaleFactor: scale,
+        });
+        await page.setContent(`<style>${css}</style>${widget.body}`);
+        await page.screenshot({
+          path: join(into, `widget_preview_${widget.name}.png`),
+          omitBackground: true,
+        });
+        await page.close();
+      }
     }
   } finally {
     await browser.close();

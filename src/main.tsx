@@ -1,7 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { KelmirApp } from './app/app';
+import { followAppLinks } from './app/app_links';
 import { rootPainted, startOnce } from './app/changes/start_up';
 import { kelmir } from './app/kelmir';
 import { afterPaint } from './lib/after_paint';
@@ -24,6 +26,8 @@ export function Root() {
       mounted = false;
     };
   }, []);
+  // a tap on a widget: the event it showed, or home
+  useEffect(() => followAppLinks(Linking), []);
   useEffect(() => {
     if (!ready) return;
     void SplashScreen.hideAsync().catch(() => undefined);

@@ -2,11 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 
 import { NOTIFICATIONS_ENABLED_KEY } from '../data/repositories/settings_repository';
 import { PERSONAL_DATES_KEY } from '../data/repositories/personal_dates_repository';
-import { PersonalDate } from '../domain/models/personal_date';
-import { at } from '../test_support/events';
 import { platformWith } from '../test_support/render';
 import { addPersonalDate } from './changes/personal_dates';
 import { dailyWork, LAST_PLAN_KEY, refresh, refreshIfStale } from './keep_current';
+import { personalDate } from '../test_support/personal_dates';
 
 const EVENTS = [
   { id: 'Благовещение', date: '2026-04-07', importance: 'major', repeatsYearly: true },
@@ -87,14 +86,9 @@ describe('a look at whether the plan is current', () => {
 });
 
 describe('a plan mark that cannot be stored', () => {
-  const birthday = new PersonalDate({
+  const birthday = personalDate({
     id: '7',
     title: 'Анна',
-    date: at('2026-03-20T00:00'),
-    type: 'birthday',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
   });
   // every reminder at the chosen 09:00 on Moscow's clock
   const onMoscowTime = (fakes: Awaited<ReturnType<typeof remindersOn>>) =>

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 
-import { PersonalDate } from '../domain/models/personal_date';
 import { HomeScreen } from '../features/home/home_screen';
 import { PersonalDatesScreen } from '../features/personal_dates/personal_dates_screen';
 import { at } from '../test_support/events';
@@ -10,16 +9,13 @@ import { followOtherCopies } from './changes/keeping_current';
 import { addPersonalDate } from './changes/personal_dates';
 import { setReminderTime } from './changes/settings';
 import { useNewDay } from './use_new_day';
+import { personalDate } from '../test_support/personal_dates';
 
 const mama = (title: string, id = '1') =>
-  new PersonalDate({
+  personalDate({
     id,
     title,
     date: at('1960-03-20T00:00'),
-    type: 'birthday',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
   });
 
 // the two pages, kept current as the shell keeps them

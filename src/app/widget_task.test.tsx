@@ -6,7 +6,7 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { PersonalDate } from '../domain/models/personal_date';
+import { WidgetChoicesRepository } from '../data/repositories/widget_choices_repository';
 import { localNow } from '../platform/clock';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installPlatform } from '../platform/services';
@@ -14,8 +14,9 @@ import { fakePlatform } from '../platform/services.fake';
 import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
-import { widgetTask } from './widget_task';
+import { CLOCK_REFRESH_ACTION, widgetTask } from './widget_task';
 import { everyReadFresh } from '../test_support/scopes';
+import { personalDate } from '../test_support/personal_dates';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -58,14 +59,11 @@ describe('a widget that keeps itself current', () => {
   it('placed before the app ever started, shows the calendar and the stored personal dates', async () => {
     phoneAt('2026-03-01T10:00');
     await new PersonalDatesRepository(everyReadFresh()).add(
-      new PersonalDate({
+      personalDate({
         id: 'p1',
         title: 'Мамин день',
         date: Temporal.PlainDateTime.from('2026-05-20T00:00'),
-        type: 'birthday',
-        repeatsYearly: true,
         notificationsEnabled: false,
-        note: '',
       }),
     );
     expect(titles(await draw())).toEqual(['Благовещение', 'Мамин день', 'Покров']);
@@ -131,6 +129,184 @@ describe('a widget drawn while the plan of the reminders has grown old', () => {
         day: '2026-03-01',
       });
     }
+  });
+});
+
+// What the user chose for a widget, read back by the widget task when it draws.
+describe('a widget with its choices', () => {
+  const CHOICE_EVENTS = [
+    ...EVENTS,
+    { id: 'russia', title: 'День России', date: '2026-06-12', category: 'state' },
+    { id: 'unity', title: 'День народного единства', date: '2026-11-04', category: 'state' },
+  ].map((e) => ({ importance: 'major', repeatsYearly: true, shortDescription: 'о', ...e }));
+
+  async function drawn(widgetId: number, widgetName = 'KelmirWidgetProvider') {
+    let widget: { light: ReactElement; dark: ReactElement } | undefined;
+    await widgetTask({
+      widgetAction: 'WIDGET_UPDATE',
+      widgetInfo: { widgetName, widgetId, height: 200, width: 300 },
+      renderWidget: (w: unknown) => {
+        widget = w as typeof widget;
+      },
+    } as unknown as WidgetTaskHandlerProps);
+    return widget!;
+  }
+  const propsOf = (e: ReactElement) => e.props as Record<string, unknown>;
+
+  function phone() {
+    jest.mocked(localNow).mockReturnValue(Temporal.PlainDateTime.from('2026-03-01T10:00'));
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: CHOICE_EVENTS }) });
+    fakes.clock.set('2026-03-01T10:00');
+    // a host of its own: the sync keeps what it last wrote to each host
+    installPlatform({ ...fakes, widgetHost: { ...deviceWidgetHost } });
+    return fakes;
+  }
+
+  it('with none stored, draws the nearest dates as always, in the system theme', async () => {
+    phone();
+    const widget = await drawn(7);
+    expect(titles(propsOf(widget.light).rows as WidgetRow[])).toEqual([
+      'Благовещение',
+      'День России',
+      'Покров',
+      'День народного единства',
+    ]);
+    expect([propsOf(widget.light).dark, propsOf(widget.dark).dark]).toEqual([false, true]);
+    expect(propsOf(widget.light).look).toEqual({ opacity: 100, countFirst: false });
+  });
+
+  it('draws the kind, the theme, the opacity and the order chosen for its own id', async () => {
+    phone();
+    const choices = new WidgetChoicesRepository(everyReadFresh());
+    await choices.save(7, { shows: 'state', theme: 'dark', opacity: 50, countFirst: true });
+    await choices.save(8, { shows: 'church', theme: 'light', opacity: 0, countFirst: false });
+    const seven = await drawn(7);
+    expect(titles(propsOf(seven.light).rows as WidgetRow[])).toEqual([
+      'День России',
+      'День народного единства',
+    ]);
+    expect([propsOf(seven.light).dark, propsOf(seven.dark).dark]).toEqual([true, true]);
+    expect(propsOf(seven.light).look).toEqual({ opacity: 50, countFirst: true });
+    expect(propsOf(seven.light).header).toBe('Государственные праздники');
+    const eight = await drawn(8);
+    expect(titles(propsOf(eight.light).rows as WidgetRow[])).toEqual(['Благовещение', 'Покров']);
+    expect([propsOf(eight.light).dark, propsOf(eight.dark).dark]).toEqual([false, false]);
+  });
+
+  it('counts down to one date, and says so when the date is deleted', async () => {
+    const fakes = phone();
+    await new PersonalDatesRepository(everyReadFresh()).add(
+      personalDate({
+        id: 'p1',
+        title: 'День рождения Ани',
+        date: Temporal.PlainDateTime.from('2016-03-13T00:00'),
+        notificationsEnabled: false,
+      }),
+    );
+    await new WidgetChoicesRepository(everyReadFresh()).save(9, {
+      shows: 'one',
+      eventId: 'personal-p1',
+      theme: 'system',
+      opacity: 100,
+      countFirst: false,
+    });
+    const widget = await drawn(9, 'KelmirSquareWidgetProvider');
+    expect(propsOf(widget.light).countdown).toMatchObject({
+      kind: 'coming',
+      title: 'День рождения Ани',
+      count: 'через 12 дней',
+      years: 'исполнится 10 лет',
+    });
+    expect(propsOf(widget.light).chooseLink).toBe('kelmir://widget/9');
+
+    await fakes.preferences.setText('personal_dates', '[]');
+    expect(propsOf((await drawn(9, 'KelmirSquareWidgetProvider')).light).countdown).toEqual({
+      kind: 'deleted',
+    });
+  });
+
+  it('forgets its choices when it is taken off the home screen, and only its own', async () => {
+    phone();
+    const choices = new WidgetChoicesRepository(everyReadFresh());
+    const dark = { shows: 'all', theme: 'dark', opacity: 30, countFirst: false } as const;
+    await choices.save(7, dark);
+    await choices.save(8, dark);
+    await widgetTask({
+      widgetAction: 'WIDGET_DELETED',
+      widgetInfo: { widgetName: 'KelmirWidgetProvider', widgetId: 7, height: 0, width: 0 },
+      renderWidget: () => {
+        throw new Error('a removed widget is not drawn');
+      },
+    } as unknown as WidgetTaskHandlerProps);
+    expect(await choices.load(7)).toBeUndefined();
+    expect(await choices.load(8)).toEqual(dark);
+    expect(propsOf((await drawn(7)).light).look).toEqual({ opacity: 100, countFirst: false });
+  });
+});
+
+// The clock receiver's work: shortly after midnight, after a change of the device's
+// date or zone, after a boot or an update. It comes for no widget in particular.
+describe("the clock receiver's work", () => {
+  it.each([
+    [
+      'the plan is of today, in this zone: the widgets are drawn again',
+      'Europe/Moscow',
+      '2026-03-01',
+      false,
+    ],
+    [
+      'a new day (midnight, or the date set): the widget values and the reminders are made again',
+      'Europe/Moscow',
+      '2026-02-28',
+      true,
+    ],
+    ['a new zone: made again', 'Asia/Tokyo', '2026-03-01', true],
+    ['no plan on record: made again', undefined, undefined, true],
+  ])('%s', async (_, zone, day, replanned) => {
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: EVENTS }) });
+    fakes.clock.set('2026-03-01T00:05');
+    installPlatform(fakes);
+    await fakes.preferences.setBool('notifications_enabled', true);
+    if (zone) await fakes.preferences.setText(LAST_PLAN_KEY, JSON.stringify({ zone, day }));
+    await widgetTask({
+      widgetAction: CLOCK_REFRESH_ACTION,
+      widgetInfo: { widgetName: '', widgetId: -1, height: 0, width: 0 },
+      renderWidget: () => {
+        throw new Error('the clock work draws through the redraw of every widget');
+      },
+    } as unknown as WidgetTaskHandlerProps);
+    const redrawn = fakes.widgetHost.calls
+      .filter((c) => c.startsWith('redraw '))
+      .map((c) => c.split(' ')[1]);
+    expect(redrawn).toEqual([
+      'KelmirCompactWidgetProvider',
+      'KelmirSquareWidgetProvider',
+      'KelmirWidgetProvider',
+    ]);
+    expect(fakes.widgetHost.values.get('event_0_title')).toBe('Благовещение');
+    expect(fakes.notifications.scheduled.length > 0).toBe(replanned);
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
+      zone: 'Europe/Moscow',
+      day: '2026-03-01',
+    });
+    expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('is one debug-log line when the calendar cannot be read', async () => {
+    const fakes = fakePlatform({});
+    fakes.clock.set('2026-03-01T00:05');
+    installPlatform(fakes);
+    await fakes.preferences.setText(
+      LAST_PLAN_KEY,
+      JSON.stringify({ zone: 'Europe/Moscow', day: '2026-03-01' }),
+    );
+    await widgetTask({
+      widgetAction: CLOCK_REFRESH_ACTION,
+      widgetInfo: { widgetName: '', widgetId: -1, height: 0, width: 0 },
+      renderWidget: () => undefined,
+    } as unknown as WidgetTaskHandlerProps);
+    expect(fakes.debugLog.lines).toHaveLength(1);
+    expect(fakes.debugLog.lines[0]).toMatch(/^Виджет не обновлён по часам: /);
   });
 });
 

@@ -2,9 +2,10 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
 import type { ReadScope } from '../data/repositories/read_scope';
+import { WidgetChoicesRepository } from '../data/repositories/widget_choices_repository';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
-import { appSteps, replanIfOlderThan } from './keep_current';
+import { appSteps, refreshIfStale, replanIfOlderThan, type CurrentSteps } from './keep_current';
 import { kelmir, openScope } from './kelmir';
 import { drawWidget } from '../widgets/widget_task_handler';
 import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
@@ -33,14 +34,57 @@ export async function refreshStaleValues(scope: ReadScope = openScope()): Promis
 /** A plan older than this is made again after a widget is drawn. */
 export const WIDGET_REPLAN_AFTER_DAYS = 7;
 
-// Run by the launcher's requests (placed, periodic update, resized); taps open the
-// app through the widgets' own OPEN_APP action. Headless: no page code is loaded here.
-// The task has about 30 seconds: the widget is drawn first, then an old plan is made
-// again, so that a slow replan never leaves the widget undrawn.
+/**
+ * The action of the work the clock receiver enqueues shortly after local midnight,
+ * after a change of the device's date or zone, after a boot and after an update
+ * (plugins/with_clock_receiver.js); it comes through the widget task, for no widget.
+ */
+export const CLOCK_REFRESH_ACTION = 'KELMIR_REFRESH';
+
+/**
+ * The clock receiver's work: on a day or zone other than the last plan's, the widget
+ * values and the reminders are made again, as on a return to the app; on the same
+ * day, every placed widget is drawn again from the values written for today. A
+ * failure is one debug-log line.
+ */
+export async function clockRefresh(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<void> {
+  try {
+    if (await refreshIfStale(steps, scope)) return;
+    await steps.syncWidget(scope);
+  } catch (error) {
+    platform().debugLog.write(
+      'Виджет не обновлён по часам: ' + (error instanceof Error ? error.message : String(error)),
+    );
+  }
+}
+
+// Run by the launcher's requests (placed, resized, updated) and by the clock receiver's
+// work; taps open the app through the widgets' own actions. Headless: no page code is
+// loaded here. The task has about 30 seconds: the widget is drawn first, then an old
+// plan is made again, so that a slow replan never leaves the widget undrawn.
 export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
+  // the library's type knows only the launcher's actions
+  if ((props.widgetAction as string) === CLOCK_REFRESH_ACTION) {
+    await clockRefresh();
+    return;
+  }
+  if (props.widgetAction === 'WIDGET_DELETED') {
+    // a widget taken off the home screen: its choices go with it
+    try {
+      await new WidgetChoicesRepository(openScope()).remove(props.widgetInfo.widgetId);
+    } catch (error) {
+      platform().debugLog.write(
+        'Выбор виджета не удалён: ' + (error instanceof Error ? error.message : String(error)),
+      );
+    }
+    return;
+  }
   // the draw and the replan after it read through one scope
   const scope = openScope();
-  await drawWidget(props, () => refreshStaleValues(scope));
+  await drawWidget(props, () => refreshStaleValues(scope), scope);
   try {
     await replanIfOlderThan(WIDGET_REPLAN_AFTER_DAYS, appSteps, scope);
   } catch (error) {

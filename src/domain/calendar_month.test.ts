@@ -1,7 +1,7 @@
 import { at, event } from '../test_support/events';
-import { PersonalDate } from './models/personal_date';
 import { calendarDayNameTail, calendarMonth, monthWeekDates } from './calendar_month';
 import { decodeWorkCalendar } from './work_calendar';
+import { personalDate } from '../test_support/personal_dates';
 
 const workCalendar = decodeWorkCalendar({
   years: {
@@ -106,23 +106,19 @@ describe('calendarMonth', () => {
   });
 
   it('shows a yearly personal date in a month of a later year, with the years it comes to', () => {
-    const birthday = new PersonalDate({
+    const birthday = personalDate({
       id: 'b1',
       title: 'Бабушка',
       date: at('1950-03-15T00:00'),
-      type: 'birthday',
-      repeatsYearly: true,
       notificationsEnabled: false,
-      note: '',
     });
-    const once = new PersonalDate({
+    const once = personalDate({
       id: 'o1',
       title: 'Поездка',
       date: at('2027-01-20T00:00'),
       type: 'other',
       repeatsYearly: false,
       notificationsEnabled: false,
-      note: '',
     });
     // the list holds them on their next days only
     const list = [
@@ -143,5 +139,65 @@ describe('calendarMonth', () => {
     expect(cell(calendarMonth(2027, 1, options), '2027-01-20').events.map((e) => e.title)).toEqual([
       'Поездка',
     ]);
+  });
+
+  describe('a stored date on the days around the month', () => {
+    const stored = (id: string, iso: string, repeatsYearly: boolean) =>
+      personalDate({
+        id,
+        title: id,
+        date: at(`${iso}T00:00`),
+        type: 'other',
+        repeatsYearly,
+        notificationsEnabled: false,
+      });
+    const dates = [
+      stored('leap', '2000-02-29', true),
+      stored('newYear', '1990-01-02', true),
+      stored('before', '2026-11-30', false),
+      stored('after', '2027-01-02', false),
+      stored('later', '2027-11-30', false),
+    ];
+    // the list holds each on its next day
+    const list = [
+      event({ id: 'personal-before', category: 'personal', date: '2026-11-30' }),
+      event({ id: 'personal-newYear', category: 'personal', date: '2027-01-02' }),
+      event({ id: 'personal-after', category: 'personal', date: '2027-01-02' }),
+      event({ id: 'personal-leap', category: 'personal', date: '2027-03-01' }),
+      event({ id: 'personal-later', category: 'personal', date: '2027-11-30' }),
+    ];
+    const options = { events: list, workCalendar, showFasts: false, personalDates: dates };
+    const on = (year: number, month: number, iso: string) =>
+      cell(calendarMonth(year, month, options), iso).events.map((e) => e.id);
+
+    it.each([
+      ['December 2026 before its 1st', 2026, 12, '2026-11-30', ['personal-before']],
+      [
+        'December 2026 after its 31st',
+        2026,
+        12,
+        '2027-01-02',
+        ['personal-newYear', 'personal-after'],
+      ],
+      ['January 2027', 2027, 1, '2027-01-02', ['personal-newYear', 'personal-after']],
+      ['a 29 February in a common year, on 1 March', 2027, 3, '2027-03-01', ['personal-leap']],
+      ['a 29 February in a leap year', 2028, 2, '2028-02-29', ['personal-leap']],
+      ['a one-off date only in its own year', 2026, 11, '2026-11-30', ['personal-before']],
+      [
+        'the later one-off, in the days before December 2027',
+        2027,
+        12,
+        '2027-11-30',
+        ['personal-later'],
+      ],
+    ])('shows %s', (_, year, month, iso, ids) => {
+      expect(on(year, month, iso)).toEqual(ids);
+    });
+
+    it('shows nothing of them where they do not fall', () => {
+      expect(on(2028, 3, '2028-03-01')).toEqual([]);
+      expect(on(2025, 12, '2025-12-01')).toEqual([]);
+      expect(on(2027, 12, '2027-12-01')).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { dayOf, rolledDate } from './dates';
+import { dayKey, daysInMonth, rolledDate } from './dates';
 import { fastDay, fastDayInSentence, type FastDay } from './fasting';
 import { CalendarEvent } from './models/calendar_event';
 import { comingYears, type PersonalDate } from './models/personal_date';
@@ -42,47 +42,116 @@ export function monthWeekDates(year: number, month: number): Temporal.PlainDate[
   return weeks;
 }
 
+/** What the grid's months are made from. */
+export type MonthOptions = {
+  /** The shown list's events (the holiday choice applied), in its order. */
+  readonly events: readonly CalendarEvent[];
+  readonly workCalendar: WorkCalendar;
+  /** Follows the choice of church days. */
+  readonly showFasts: boolean;
+  /**
+   * The stored dates behind the list's personal events (which sit on their next
+   * day only), so that a month of any year shows their days in it.
+   */
+  readonly personalDates?: readonly PersonalDate[];
+};
+
+type StoredEvent = {
+  readonly event: CalendarEvent;
+  readonly stored: PersonalDate;
+  /** The event's place in the list. */
+  readonly position: number;
+  /** The stored day's fields, read once. */
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+};
+
 /**
- * A month as the grid shows it: each day's work status, fast and events. `events` are
- * the shown list's (the holiday choice applied); `showFasts` follows the choice of
- * church days.
+ * The list sorted out once for every month drawn from it: the stored dates by the
+ * month their days fall in, so that a month looks only at its own.
  */
-export function calendarMonth(
-  year: number,
-  month: number,
-  options: {
-    readonly events: readonly CalendarEvent[];
-    readonly workCalendar: WorkCalendar;
-    readonly showFasts: boolean;
-    /**
-     * The stored dates behind the list's personal events (which sit on their next
-     * day only), so that a month of any year shows their days in it.
-     */
-    readonly personalDates?: readonly PersonalDate[];
-  },
-): CalendarMonth {
+export type MonthSource = {
+  readonly options: MonthOptions;
+  /** The events whose days their own rules give. */
+  readonly ruled: readonly CalendarEvent[];
+  /** Yearly stored dates by the month of their day (1–12); 29 February also under March. */
+  readonly yearly: ReadonlyMap<number, readonly StoredEvent[]>;
+  /** One-off stored dates by «year-month». */
+  readonly once: ReadonlyMap<string, readonly StoredEvent[]>;
+  /** Each event's place in the list, by id. */
+  readonly order: ReadonlyMap<string, number>;
+};
+
+const monthKey = (year: number, month: number) => `${year}-${month}`;
+
+function filed<K>(map: Map<K, StoredEvent[]>, key: K, entry: StoredEvent) {
+  const list = map.get(key);
+  if (list) list.push(entry);
+  else map.set(key, [entry]);
+}
+
+export function monthSource(options: MonthOptions): MonthSource {
+  const stored = new Map((options.personalDates ?? []).map((d) => [`personal-${d.id}`, d]));
+  const ruled: CalendarEvent[] = [];
+  const yearly = new Map<number, StoredEvent[]>();
+  const once = new Map<string, StoredEvent[]>();
+  options.events.forEach((event, position) => {
+    const date = stored.get(event.id);
+    if (!date) {
+      ruled.push(event);
+      return;
+    }
+    const { year, month, day } = date.date;
+    const entry = { event, stored: date, position, year, month, day };
+    if (!date.repeatsYearly) {
+      filed(once, monthKey(year, month), entry);
+      return;
+    }
+    filed(yearly, month, entry);
+    // in a common year the day is 1 March
+    if (month === 2 && day === 29) filed(yearly, 3, entry);
+  });
+  const order = new Map(options.events.map((event, i) => [event.id, i]));
+  return { options, ruled, yearly, once, order };
+}
+
+/** A month as the grid shows it: each day's work status, fast and events. */
+export function calendarMonth(year: number, month: number, options: MonthOptions): CalendarMonth {
+  return monthOf(monthSource(options), year, month);
+}
+
+/** `calendarMonth` from a list sorted out once for all its months. */
+export function monthOf(source: MonthSource, year: number, month: number): CalendarMonth {
+  const { options } = source;
   const dates = monthWeekDates(year, month);
   const from = dates[0]![0]!;
   const to = dates[dates.length - 1]![6]!;
-  const stored = new Map((options.personalDates ?? []).map((d) => [`personal-${d.id}`, d]));
   const occurrences = occurrencesBetween(
-    options.events
-      .filter((event) => !stored.has(event.id))
-      .map((event) => fromYearBefore(event, from)),
+    source.ruled.map((event) => fromYearBefore(event, from)),
     from,
     to,
   ).map(({ event, date }) => ({ event: event.withDate(date), date }));
-  for (const event of options.events) {
-    const date = stored.get(event.id);
-    if (date) occurrences.push(...personalOccurrences(event, date, from, to));
+  // the stored dates whose days may fall in the weeks shown, in the list's order
+  const near = new Set<StoredEvent>();
+  for (let at = from.with({ day: 1 }); Temporal.PlainDate.compare(at, to) <= 0;) {
+    for (const entry of source.yearly.get(at.month) ?? []) near.add(entry);
+    for (const entry of source.once.get(monthKey(at.year, at.month)) ?? []) near.add(entry);
+    at = at.add({ months: 1 });
+  }
+  const [first, last] = [dayKey(from), dayKey(to)];
+  for (const entry of [...near].sort((a, b) => a.position - b.position)) {
+    occurrences.push(...personalOccurrences(entry, first, last));
   }
   const byDay = new Map<string, CalendarEvent[]>();
   for (const { event, date } of occurrences) {
     const key = date.toString();
-    byDay.set(key, [...(byDay.get(key) ?? []), event]);
+    const day = byDay.get(key);
+    if (day) day.push(event);
+    else byDay.set(key, [event]);
   }
   // a day's events in the list's order: by date, then as the list holds them
-  const order = new Map(options.events.map((event, i) => [event.id, i]));
+  const order = source.order;
   for (const day of byDay.values()) day.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
   const weeks = dates.map((week) =>
     week.map((date) => ({
@@ -105,28 +174,33 @@ function fromYearBefore(event: CalendarEvent, from: Temporal.PlainDate): Calenda
   return event.withDate(rolledDate(from.year - 1, event.date.month, event.date.day));
 }
 
-// A stored date's days from `from` to `to`: every anniversary of a yearly one, each
-// with the years it comes to on that day.
+// A stored date's days from `first` to `last` (day keys, both included): every
+// anniversary of a yearly one, each with the years it comes to on that day. Only the
+// days that fall inside are made.
 function personalOccurrences(
-  event: CalendarEvent,
-  stored: PersonalDate,
-  from: Temporal.PlainDate,
-  to: Temporal.PlainDate,
+  { event, stored, year, month, day }: StoredEvent,
+  first: number,
+  last: number,
 ): { event: CalendarEvent; date: Temporal.PlainDate }[] {
-  const own = dayOf(stored.date);
-  const days = stored.repeatsYearly
-    ? [from.year, to.year]
-        .filter((y, i, years) => years.indexOf(y) === i)
-        .map((y) => rolledDate(y, own.month, own.day))
-    : [own];
-  return days
-    .filter(
-      (d) => Temporal.PlainDate.compare(d, from) >= 0 && Temporal.PlainDate.compare(d, to) <= 0,
-    )
-    .map((date) => ({
+  const years = stored.repeatsYearly
+    ? [Math.floor(first / 10_000), Math.floor(last / 10_000)]
+    : [year];
+  const found: { event: CalendarEvent; date: Temporal.PlainDate }[] = [];
+  years.forEach((y, i) => {
+    if (i > 0 && y === years[0]) return;
+    // 29 February of a common year is 1 March
+    const rolled = day > daysInMonth(y, month);
+    const key = y * 10_000 + (rolled ? (month + 1) * 100 + 1 : month * 100 + day);
+    if (key < first || key > last) return;
+    const date = stored.repeatsYearly
+      ? rolledDate(y, month, day)
+      : new Temporal.PlainDate(y, month, day);
+    found.push({
       date,
       event: new CalendarEvent({ ...event, date, comingYears: comingYears(stored, date) }),
-    }));
+    });
+  });
+  return found;
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type ImportCandidate,
 } from './contact_import';
 import { PersonalDate } from './models/personal_date';
+import { personalDate } from '../test_support/personal_dates';
 
 const now = Temporal.PlainDateTime.from('2026-12-31T10:00');
 const options = { now, maxTitleLength: 200 };
@@ -223,14 +224,10 @@ describe('importing again', () => {
   });
 
   it('finds a date typed by hand by its title, type and day', () => {
-    const typed = new PersonalDate({
+    const typed = personalDate({
       id: newId(),
       title: 'анна  петрова',
       date: Temporal.PlainDateTime.from('1985-03-15T00:00'),
-      type: 'birthday',
-      repeatsYearly: true,
-      notificationsEnabled: true,
-      note: '',
     });
     const rows = importCandidates([anna([birthday(3, 15, 1985)])], [typed], options);
     expect(rows[0]!.state).toEqual({ kind: 'same', storedId: typed.id });

@@ -18,6 +18,7 @@ import {
   type ReminderChoices,
 } from './notification_schedule';
 import { everyReadFresh } from '../test_support/scopes';
+import { personalDate } from '../test_support/personal_dates';
 
 const nine = { hour: 9, minute: 0 };
 const now = at('2026-03-01T10:00');
@@ -26,14 +27,13 @@ type Own = { leadDays?: LeadDay[]; on?: boolean; yearly?: boolean; date?: string
 
 /** A user's date and its calendar event, as the calendar repository makes it for `today`. */
 function mine(id: string, own: Own = {}, today = now.toPlainDate()) {
-  const date = new PersonalDate({
+  const date = personalDate({
     id,
     title: `Дата ${id}`,
     date: at(`${own.date ?? '2026-03-20'}T00:00`),
     type: 'other',
     repeatsYearly: own.yearly ?? false,
     notificationsEnabled: own.on ?? true,
-    note: '',
     leadDays: own.leadDays,
   });
   return { date, event: personalEvent(date, today) };

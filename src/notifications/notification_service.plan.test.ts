@@ -1,10 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { LAST_PLAN_KEY } from '../app/keep_current';
-import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
+import { type LeadDay } from '../domain/models/personal_date';
 import { fakePreferences } from '../platform/preferences.fake';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
+import { personalDate } from '../test_support/personal_dates';
 
 const feast = (id: string, date: string, importance = 'major') => ({
   id,
@@ -23,14 +24,10 @@ function setup(stored: Record<string, string>, events: object[], now = '2026-03-
 }
 
 const mine = (id: string, date: string, leadDays?: LeadDay[]) =>
-  new PersonalDate({
+  personalDate({
     id,
     title: `Дата ${id}`,
     date: at(`${date}T00:00`),
-    type: 'birthday',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
     leadDays,
   }).encode();
 

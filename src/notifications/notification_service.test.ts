@@ -1,12 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { PersonalDate } from '../domain/models/personal_date';
 import type { fakeDebugLog } from '../platform/debug_log';
 import { fakePreferences } from '../platform/preferences.fake';
 import { platform } from '../platform/services';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
 import { ReminderPlanError } from './notification_service';
+import { personalDate } from '../test_support/personal_dates';
 
 type FakeDebugLog = ReturnType<typeof fakeDebugLog>;
 
@@ -38,14 +38,12 @@ function setup(
 }
 
 const personal = (id: string, date: string, notificationsEnabled: boolean) =>
-  new PersonalDate({
+  personalDate({
     id,
     title: `Дата ${id}`,
     date: at(`${date}T00:00`),
-    type: 'birthday',
     repeatsYearly: false,
     notificationsEnabled,
-    note: '',
   }).encode();
 
 describe('KelmirNotificationService', () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
-import { requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
+import { getWidgetInfo, requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
 
 import { WIDGET_VALUE_PREFIX, WidgetBatchError, type WidgetHost } from './widget_host';
 
@@ -45,5 +45,8 @@ export const deviceWidgetHost = {
   },
   async requestPin(providerName) {
     return requestPinWidget({ widgetName: providerName });
+  },
+  async placed(providerName) {
+    return (await getWidgetInfo(providerName)).map((info) => info.widgetId);
   },
 } satisfies WidgetHost;

@@ -43,4 +43,7 @@ export const deviceWidgetHost: WidgetHost = {
   async requestPin() {
     return false;
   },
+  async placed() {
+    return [];
+  },
 };

@@ -10,6 +10,8 @@ export type FakeWidgetHost = WidgetHost & {
   /** Every call in order, e.g. "save event_count=2", "redraw KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider". */
   readonly calls: string[];
   readonly pinRequests: string[];
+  /** The placed widgets' ids by provider name, as the launcher would give them. */
+  readonly placedWidgets: Map<string, number[]>;
   /** The drawing handed over with the last redraw, by provider name. */
   readonly drawings: Map<string, WidgetDrawing>;
   pinSupported: boolean | undefined;
@@ -29,6 +31,7 @@ export function fakeWidgetHost(): FakeWidgetHost {
     values: new Map(),
     calls: [],
     pinRequests: [],
+    placedWidgets: new Map(),
     drawings: new Map(),
     pinSupported: true,
     launcherAcceptsPin: true,
@@ -72,6 +75,9 @@ export function fakeWidgetHost(): FakeWidgetHost {
       host.pinRequests.push(`${providerName} ${qualifiedName}`);
       host.calls.push(`pin ${providerName} ${qualifiedName}`);
       return true;
+    },
+    async placed(providerName) {
+      return [...(host.placedWidgets.get(providerName) ?? [])];
     },
   };
   function save(key: string, value: WidgetValue) {

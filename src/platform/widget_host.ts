@@ -8,7 +8,7 @@ export type WidgetValue = number | string;
  */
 export type WidgetDrawing = (
   providerName: string,
-  info: { readonly height: number },
+  info: { readonly height: number; readonly widgetId?: number },
 ) => Promise<WidgetRepresentation>;
 
 /** Values to store, written in their order. */
@@ -49,6 +49,8 @@ export type WidgetHost = {
    * was sent (Android can only tell this by trying).
    */
   requestPin(providerName: string, qualifiedName: string): Promise<boolean | void>;
+  /** The ids of the placed widgets of the size, as the launcher numbers them. */
+  placed(providerName: string): Promise<number[]>;
 };
 
 /** Where the widget values are kept, for the widgets and the web host alike. */

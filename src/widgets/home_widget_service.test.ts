@@ -62,9 +62,11 @@ describe('KelmirHomeWidgetService.sync', () => {
       'save event_0_title=Мама',
       'save event_0_date=2026-05-09',
       'save event_0_display_date=9 мая',
+      'save event_0_id=p',
       'save event_1_title=Позже',
       'save event_1_date=2027-03-03',
       'save event_1_display_date=3 марта',
+      'save event_1_id=c',
       'save event_count=2',
       ...redraws,
     ]);
@@ -78,7 +80,7 @@ describe('KelmirHomeWidgetService.sync', () => {
       event({ id: 'c', title: 'Третий', date: '2026-08-01' }),
     ];
     await kelmir().widget.sync(list);
-    expect(fakes.widgetHost.batches).toEqual([11]);
+    expect(fakes.widgetHost.batches).toEqual([2 + 4 * 3]);
     fakes.widgetHost.calls.length = 0;
     await kelmir().widget.sync(list);
     expect(fakes.widgetHost.calls).toEqual(redraws);
@@ -98,11 +100,12 @@ describe('KelmirHomeWidgetService.sync', () => {
       'save event_3_title=Четвёртый',
       'save event_3_date=2026-09-01',
       'save event_3_display_date=1 сентября',
+      'save event_3_id=e',
       'save event_count=4',
     ]);
   });
 
-  it('writes the nearest 32 dates that have not passed, in at most 2 + 3 × 32 values', async () => {
+  it('writes the nearest 32 dates that have not passed, in at most 2 + 4 × 32 values', async () => {
     const far = Array.from({ length: 40 }, (_, i) =>
       event({
         id: `${i}`,
@@ -120,7 +123,7 @@ describe('KelmirHomeWidgetService.sync', () => {
     expect(values.get('event_0_title')).toBe('Сегодня');
     expect(values.get('event_31_title')).toBe('Дата 30');
     expect(values.has('event_32_title')).toBe(false);
-    expect(fakes.widgetHost.batches).toEqual([2 + 3 * 32]);
+    expect(fakes.widgetHost.batches).toEqual([2 + 4 * 32]);
   });
 
   describe('the values above the count', () => {
@@ -135,11 +138,11 @@ describe('KelmirHomeWidgetService.sync', () => {
       await kelmir().widget.sync(list(8, 'старый'));
       await kelmir().widget.sync(list(5, 'новый'));
       expect(fakes.widgetHost.values.get('event_count')).toBe(5);
-      expect(entryKeys()).toHaveLength(15);
+      expect(entryKeys()).toHaveLength(20);
       expect(fakes.widgetHost.calls.filter((c) => c.startsWith('remove'))).toEqual([
         'remove ' +
           [5, 6, 7]
-            .map((i) => `event_${i}_title event_${i}_date event_${i}_display_date`)
+            .map((i) => `event_${i}_title event_${i}_date event_${i}_display_date event_${i}_id`)
             .join(' '),
       ]);
       // the same list again removes nothing more
@@ -161,7 +164,12 @@ describe('KelmirHomeWidgetService.sync', () => {
       expect(values.get('event_count')).toBe(3);
       expect(entryKeys().sort()).toEqual(
         [0, 1, 2]
-          .flatMap((i) => [`event_${i}_date`, `event_${i}_display_date`, `event_${i}_title`])
+          .flatMap((i) => [
+            `event_${i}_date`,
+            `event_${i}_display_date`,
+            `event_${i}_id`,
+            `event_${i}_title`,
+          ])
           .concat('event_note')
           .sort(),
       );
@@ -177,7 +185,7 @@ describe('KelmirHomeWidgetService.sync', () => {
       expect(fakes.widgetHost.calls.slice(-redraws.length)).toEqual(redraws);
       fakes.widgetHost.failOnRemove = undefined;
       await kelmir().widget.sync(list(2, 'новый'));
-      expect(entryKeys()).toHaveLength(6);
+      expect(entryKeys()).toHaveLength(8);
     });
   });
 
@@ -196,6 +204,7 @@ describe('KelmirHomeWidgetService.sync', () => {
       'save event_0_title=Второй',
       'save event_0_date=2026-07-01',
       'save event_0_display_date=1 июля',
+      'save event_0_id=e',
       'save event_count=1',
       ...redraws,
     ]);
@@ -220,9 +229,10 @@ describe('KelmirHomeWidgetService.sync', () => {
       [2, 'the first title', []],
       [3, 'the first date', []],
       [4, 'the first display date', []],
-      [5, 'the second title', ['8 Марта 8 марта']],
-      [7, 'the second display date', ['8 Марта 8 марта']],
-      [8, 'the last count', ['8 Марта 8 марта', 'Первомай 1 мая']],
+      [5, 'the first id', []],
+      [6, 'the second title', ['8 Марта 8 марта']],
+      [8, 'the second display date', ['8 Марта 8 марта']],
+      [10, 'the last count', ['8 Марта 8 марта', 'Первомай 1 мая']],
     ])(
       'at save %i (%s) never pairs a title with another date, and redraws nothing',
       async (n, _, shown) => {
@@ -231,7 +241,7 @@ describe('KelmirHomeWidgetService.sync', () => {
           event({ id: 'w', title: '8 Марта', date: '2026-03-08' }),
         ]);
         fakes.widgetHost.calls.length = 0;
-        fakes.widgetHost.failOnSave = 8 + n; // the first sync made eight saves
+        fakes.widgetHost.failOnSave = 10 + n; // the first sync made ten saves
         await expect(kelmir().widget.sync(newList)).rejects.toThrow(/could not be saved/);
         expect(rows()).toEqual(shown);
         expect(fakes.widgetHost.calls.filter((c) => c.startsWith('redraw'))).toEqual([]);

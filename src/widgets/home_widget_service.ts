@@ -60,8 +60,9 @@ const isShownOnWidget = (event: CalendarEvent) =>
  */
 export const WIDGET_ENTRY_LIMIT = 32;
 
-const ENTRY_FIELDS = ['title', 'date', 'display_date'] as const;
-const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date)$/;
+// the id is the event's, which a tap on its row opens
+const ENTRY_FIELDS = ['title', 'date', 'display_date', 'id'] as const;
+const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date|id)$/;
 
 /** What the widget service works with; the device's own by default. */
 export type WidgetDependencies = {
@@ -160,11 +161,20 @@ function nearest(
   return shown.slice(0, WIDGET_ENTRY_LIMIT).map((s) => s.event);
 }
 
-type Entry = { readonly title: string; readonly date: string; readonly displayDate: string };
+type Entry = {
+  readonly title: string;
+  readonly date: string;
+  readonly displayDate: string;
+  readonly id: string;
+};
 type Written = { readonly count: number; readonly entries: readonly Entry[] };
 
 const sameEntry = (a: Entry | undefined, b: Entry) =>
-  a !== undefined && a.title === b.title && a.date === b.date && a.displayDate === b.displayDate;
+  a !== undefined &&
+  a.title === b.title &&
+  a.date === b.date &&
+  a.displayDate === b.displayDate &&
+  a.id === b.id;
 
 async function writeValues(
   host: WidgetHost,
@@ -176,6 +186,7 @@ async function writeValues(
     title: event.title,
     date: event.date.toString().slice(0, 10),
     displayDate: formatRussianDate(event.date),
+    id: event.id,
   }));
   const before = lastWritten.get(host);
   lastWritten.delete(host);
@@ -198,6 +209,7 @@ async function writeValues(
     if (old?.displayDate !== entry.displayDate) {
       batch.push([`event_${i}_display_date`, entry.displayDate]);
     }
+    if (old?.id !== entry.id) batch.push([`event_${i}_id`, entry.id]);
     entryEnds.push(batch.length);
   }
   const countFirst = batch.length > 0 && batch[0]![0] === 'event_count';
@@ -249,4 +261,12 @@ async function keysFrom(host: WidgetHost, count: number, before: Written | undef
     for (const field of ENTRY_FIELDS) keys.push(`event_${i}_${field}`);
   }
   return keys;
+}
+
+/** Asks every size to draw again from what is stored (a widget's choices changed). */
+export async function redrawEveryWidget(): Promise<void> {
+  const host = platform().widgetHost;
+  for (const variant of WIDGET_VARIANTS) {
+    await host.redraw(variant.providerName, qualifiedProviderName(variant), drawStoredWidget);
+  }
 }

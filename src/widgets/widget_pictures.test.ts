@@ -37,3 +37,43 @@ describe('the widget pictures', () => {
     expect(source).toContain('if (!"r".equals(mode))');
   });
 });
+
+// What the committed patch makes of the library's source (node_modules holds it once
+// `npm ci` has applied it): the lines the patch leaves in the given file.
+function afterPatch(file: string): string {
+  const patch = readFileSync(
+    join(__dirname, '../../patches/react-native-android-widget+0.22.1.patch'),
+    'utf8',
+  );
+  const start = patch.indexOf(`+++ b/node_modules/react-native-android-widget/${file}`);
+  const end = patch.indexOf('diff --git', start);
+  return patch
+    .slice(start, end < 0 ? undefined : end)
+    .split('\n')
+    .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+    .map((line) => line.slice(1))
+    .join('\n');
+}
+
+describe('the patched widget library', () => {
+  it('grants the pictures to the current default home screen alone', () => {
+    const source = afterPatch(
+      'android/src/main/java/com/reactnativeandroidwidget/RNWidgetImageProvider.java',
+    );
+    const grant = source.slice(source.indexOf('static void grantToHomeScreens'));
+    expect(grant).toMatch(/resolveActivity\(home, PackageManager\.MATCH_DEFAULT_ONLY\)/);
+    // not every app that declares a home screen
+    expect(grant).not.toContain('queryIntentActivities');
+    // with no default chosen the system's chooser answers, and is granted nothing
+    expect(grant).toContain('"android".equals(packageName)');
+    expect(grant.match(/grantUriPermission\(/g)).toHaveLength(1);
+  });
+
+  it("opens the app's own links from a tap as an activity, in this app alone", () => {
+    const source = afterPatch('android/src/main/java/com/reactnativeandroidwidget/RNWidget.java');
+    const openUri = source.slice(source.indexOf('if ("OPEN_URI".equals('));
+    expect(openUri).toContain('new Intent(Intent.ACTION_VIEW, Uri.parse(uri))');
+    expect(openUri).toContain('viewIntent.setPackage(appContext.getPackageName());');
+    expect(openUri).toMatch(/PendingIntent\.getActivity\([\s\S]*FLAG_IMMUTABLE/);
+  });
+});

@@ -1,11 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactElement } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import type { WidgetInfo, WidgetRepresentation } from 'react-native-android-widget';
 
+import { daysUntilLabel, formatRussianDate } from '../core/formatters/russian_date';
+import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { readScopes, type ReadScope } from '../data/repositories/read_scope';
+import {
+  DEFAULT_WIDGET_CHOICE,
+  WidgetChoicesRepository,
+  type WidgetChoice,
+  type WidgetContent,
+} from '../data/repositories/widget_choices_repository';
+import type { CalendarEvent } from '../domain/models/calendar_event';
 import { localNow } from '../platform/clock';
+import { platform } from '../platform/services';
 import { WIDGET_VALUE_PREFIX, type WidgetValue } from '../platform/widget_host';
-import { widgetRows } from './widget_rows';
-import { KelmirWidgetView, type WidgetSize } from './widget_views';
+import { countdownOf } from './countdown';
+import { widgetChoiceLink } from './widget_links';
+import { widgetRows, type WidgetRow } from './widget_rows';
+import {
+  CountdownWidgetView,
+  HEADER_TEXT,
+  KelmirWidgetView,
+  type WidgetSize,
+} from './widget_views';
 
 const SIZE_BY_PROVIDER: Record<string, WidgetSize> = {
   KelmirCompactWidgetProvider: 'compact',
@@ -52,17 +71,119 @@ export function storedValuesStale(
   }
 }
 
-/** Draws one widget from the stored values, with the days counted from the device's today. */
+/** The header of the 4 × 2 widget for what it was chosen to show. */
+const HEADERS: Readonly<Record<Exclude<WidgetContent, 'one'>, string>> = {
+  all: HEADER_TEXT,
+  personal: 'Мои даты',
+  church: 'Церковные даты',
+  state: 'Государственные праздники',
+};
+
+// «Только церковные» are the feasts and the fasts, as the holiday switch «Православные» has it.
+const OF_KIND: Readonly<Record<'personal' | 'church' | 'state', (e: CalendarEvent) => boolean>> = {
+  personal: (e) => e.category === 'personal',
+  church: (e) =>
+    (e.category === 'orthodox' || e.category === 'fasting') && e.importance === 'major',
+  state: (e) => e.category === 'state' && e.importance === 'major',
+};
+
+// A draw the host asks for on its own (a redraw after a sync) reads through a scope of
+// its own; the widget task hands over the one it reads through.
+const ownScope = (): ReadScope =>
+  readScopes(() => ({
+    preferences: platform().preferences,
+    packedFiles: platform().packedFiles,
+  })).open();
+
+async function choiceOf(widgetId: number | undefined, scope: ReadScope): Promise<WidgetChoice> {
+  if (widgetId === undefined || widgetId < 0) return DEFAULT_WIDGET_CHOICE;
+  try {
+    return (await new WidgetChoicesRepository(scope).load(widgetId)) ?? DEFAULT_WIDGET_CHOICE;
+  } catch (error) {
+    platform().debugLog.write(
+      'Виджет рисуется без выбора: ' + (error instanceof Error ? error.message : String(error)),
+    );
+    return DEFAULT_WIDGET_CHOICE;
+  }
+}
+
+function themed(
+  theme: WidgetChoice['theme'],
+  draw: (dark: boolean) => ReactElement,
+): WidgetRepresentation {
+  if (theme === 'system') return { light: draw(false), dark: draw(true) };
+  const one = draw(theme === 'dark');
+  return { light: one, dark: one };
+}
+
+/**
+ * Draws one widget as its choices say (with none, the nearest dates from the stored
+ * values, as the system's theme), with the days counted from the device's today. A
+ * widget of one kind of dates, or of «Одна дата», reads the calendar; when that
+ * fails, it draws the stored nearest dates.
+ */
 export async function renderStoredWidget(
   providerName: string,
-  info?: Pick<WidgetInfo, 'height'>,
+  info?: Pick<WidgetInfo, 'height'> & { readonly widgetId?: number },
+  scope: ReadScope = ownScope(),
 ): Promise<WidgetRepresentation> {
   const size = SIZE_BY_PROVIDER[providerName] ?? 'medium';
-  const values = await readStoredValues();
+  const choice = await choiceOf(info?.widgetId, scope);
+  const look = { opacity: choice.opacity, countFirst: choice.countFirst };
+  const now = localNow();
+  const today = now.toPlainDate();
   const limit = size === 'medium' && info && info.height < 150 ? 3 : ROWS_BY_SIZE[size];
-  const rows = widgetRows((key) => values.get(key), localNow().toPlainDate(), limit);
-  return {
-    light: <KelmirWidgetView size={size} rows={rows} dark={false} />,
-    dark: <KelmirWidgetView size={size} rows={rows} dark />,
-  };
+
+  if (choice.shows !== 'all') {
+    try {
+      const events = await new CalendarRepository(scope).loadEvents({ now });
+      if (choice.shows === 'one') {
+        const countdown = countdownOf(
+          events.find((e) => e.id === choice.eventId),
+          today,
+        );
+        const chooseLink = widgetChoiceLink(info?.widgetId ?? -1);
+        return themed(choice.theme, (dark) => (
+          <CountdownWidgetView
+            size={size}
+            countdown={countdown}
+            dark={dark}
+            look={look}
+            chooseLink={chooseLink}
+          />
+        ));
+      }
+      const rows = rowsOf(events.filter(OF_KIND[choice.shows]), today, limit);
+      const header = HEADERS[choice.shows];
+      return themed(choice.theme, (dark) => (
+        <KelmirWidgetView size={size} rows={rows} dark={dark} look={look} header={header} />
+      ));
+    } catch (error) {
+      platform().debugLog.write(
+        'Виджет рисует сохранённые даты: ' +
+          (error instanceof Error ? error.message : String(error)),
+      );
+    }
+  }
+  const values = await readStoredValues();
+  const rows = widgetRows((key) => values.get(key), today, limit);
+  return themed(choice.theme, (dark) => (
+    <KelmirWidgetView size={size} rows={rows} dark={dark} look={look} />
+  ));
+}
+
+function rowsOf(
+  events: readonly CalendarEvent[],
+  today: Temporal.PlainDate,
+  limit: number,
+): WidgetRow[] {
+  return events
+    .filter((e) => Temporal.PlainDate.compare(e.date, today) >= 0)
+    .slice(0, limit)
+    .map((e) => ({
+      title: e.title,
+      displayDate: formatRussianDate(e.date),
+      daysUntil: daysUntilLabel(e.date, today),
+      eventId: e.id,
+    }));
 }

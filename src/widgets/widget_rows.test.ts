@@ -11,6 +11,7 @@ const values = {
   event_1_title: 'Завтрашнее',
   event_1_date: '2026-03-03',
   event_1_display_date: '3 марта',
+  event_1_id: 'personal-17',
   event_2_title: 'Через неделю',
   event_2_date: '2026-03-09',
   event_2_display_date: '9 марта',
@@ -23,9 +24,16 @@ const values = {
 describe('widgetRows', () => {
   it('shows the dates below the count that have not passed, with their days-until texts', () => {
     expect(widgetRows(stored(values), day('2026-03-02'))).toEqual([
-      { title: 'Завтрашнее', displayDate: '3 марта', daysUntil: 'Завтра' },
-      { title: 'Через неделю', displayDate: '9 марта', daysUntil: 'Через 7 дней' },
+      { title: 'Завтрашнее', displayDate: '3 марта', daysUntil: 'Завтра', eventId: 'personal-17' },
+      // written by an earlier version, with no id: the row opens home
+      {
+        title: 'Через неделю',
+        displayDate: '9 марта',
+        daysUntil: 'Через 7 дней',
+        eventId: undefined,
+      },
     ]);
+    expect(widgetRows(stored(values), day('2026-03-02'))[1]).toHaveProperty('eventId', undefined);
   });
 
   it('rolls the texts over at midnight', () => {

@@ -7,6 +7,8 @@ export type WidgetRow = {
   readonly title: string;
   readonly displayDate: string;
   readonly daysUntil: string;
+  /** The event's id, which a tap on the row opens; none in values an earlier version wrote. */
+  readonly eventId: string | undefined;
 };
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -28,6 +30,7 @@ export function widgetRows(
     const title = read(`event_${i}_title`);
     const date = read(`event_${i}_date`);
     const displayDate = read(`event_${i}_display_date`);
+    const id = read(`event_${i}_id`);
     if (typeof title !== 'string' || typeof date !== 'string' || !ISO_DAY.test(date)) continue;
     let day: Temporal.PlainDate;
     try {
@@ -40,6 +43,7 @@ export function widgetRows(
       title,
       displayDate: typeof displayDate === 'string' ? displayDate : date,
       daysUntil: daysUntilLabel(day, today),
+      eventId: typeof id === 'string' && id.length > 0 ? id : undefined,
     });
   }
   return rows;

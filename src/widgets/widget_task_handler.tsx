@@ -1,5 +1,6 @@
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
+import type { ReadScope } from '../data/repositories/read_scope';
 import { renderStoredWidget } from './widget_render';
 
 /**
@@ -9,13 +10,16 @@ import { renderStoredWidget } from './widget_render';
 export async function drawWidget(
   props: WidgetTaskHandlerProps,
   refresh: () => Promise<void>,
+  scope?: ReadScope,
 ): Promise<void> {
   switch (props.widgetAction) {
     case 'WIDGET_ADDED':
     case 'WIDGET_UPDATE':
     case 'WIDGET_RESIZED':
       await refresh();
-      props.renderWidget(await renderStoredWidget(props.widgetInfo.widgetName, props.widgetInfo));
+      props.renderWidget(
+        await renderStoredWidget(props.widgetInfo.widgetName, props.widgetInfo, scope),
+      );
       break;
     default:
       break;

@@ -21,6 +21,7 @@ const row = (title: string, daysUntil: string): WidgetRow => ({
   title,
   displayDate: '14 января',
   daysUntil,
+  eventId: undefined,
 });
 
 /** The path of nodes from the root down to the text node showing `text`. */
@@ -75,8 +76,18 @@ describe('the widgets with the longest shipped title', () => {
 describe('what a screen reader says for a widget', () => {
   const rows = [
     row('Крещение Господне', 'Завтра'),
-    { title: 'День защитника Отечества', displayDate: '23 февраля', daysUntil: 'Через 40 дней' },
-    { title: 'Мамин день рождения', displayDate: '8 марта', daysUntil: 'Через 53 дня' },
+    {
+      title: 'День защитника Отечества',
+      displayDate: '23 февраля',
+      daysUntil: 'Через 40 дней',
+      eventId: 'defender',
+    },
+    {
+      title: 'Мамин день рождения',
+      displayDate: '8 марта',
+      daysUntil: 'Через 53 дня',
+      eventId: 'personal-1700000000000000',
+    },
   ];
 
   it.each<[WidgetSize, readonly WidgetRow[], string]>([
@@ -85,15 +96,13 @@ describe('what a screen reader says for a widget', () => {
     [
       'medium',
       rows,
-      'Крещение Господне, 14 января, Завтра. ' +
+      'Ближайшие даты. Крещение Господне, 14 января, Завтра. ' +
         'День защитника Отечества, 23 февраля, Через 40 дней. ' +
         'Мамин день рождения, 8 марта, Через 53 дня',
     ],
     ['medium', [], 'Ближайших дат нет'],
   ])('%s: the tap area is named by what it shows', (size, shown, label) => {
     const tree = buildWidgetTree(<KelmirWidgetView size={size} rows={shown} dark={false} />);
-    // the root is the one tap area, and the label names it
-    expect(tree.props.clickAction).toBe('OPEN_APP');
     expect(tree.props.accessibilityLabel).toBe(label);
     // every text drawn is in it
     const texts: string[] = [];
@@ -103,5 +112,52 @@ describe('what a screen reader says for a widget', () => {
     };
     collect(tree);
     for (const text of texts) expect(label).toContain(text);
+  });
+});
+
+describe('a tap on a widget', () => {
+  const rows: WidgetRow[] = [
+    { ...row('Крещение Господне', 'Завтра'), eventId: 'kreshchenie' },
+    { ...row('День рождения', 'Через 3 дня'), eventId: 'personal-17' },
+    // stored by an earlier version, with no id
+    row('Старая запись', 'Через 9 дней'),
+  ];
+  // every tap area with the link it opens, from the root down
+  const links = (tree: WidgetTree): [string, string][] => {
+    const found: [string, string][] = [];
+    const walk = (node: WidgetTree) => {
+      if (node.props.clickAction !== undefined) {
+        const text = JSON.stringify(node).match(/"text":"([^"]+)"/)?.[1] ?? '';
+        expect(node.props.clickAction).toBe('OPEN_URI');
+        found.push([text, (node.props.clickActionData as { uri: string }).uri]);
+      }
+      node.children?.forEach(walk);
+    };
+    walk(tree);
+    return found;
+  };
+
+  it.each<[WidgetSize, [string, string][]]>([
+    ['compact', [['Крещение Господне', 'kelmir://event/kreshchenie']]],
+    ['square', [['Завтра', 'kelmir://event/kreshchenie']]],
+    [
+      'medium',
+      [
+        ['Ближайшие даты', 'kelmir://home'],
+        ['Крещение Господне', 'kelmir://event/kreshchenie'],
+        ['День рождения', 'kelmir://event/personal-17'],
+        ['Старая запись', 'kelmir://home'],
+      ],
+    ],
+  ])('%s: opens the event tapped, the header opens home', (size, expected) => {
+    expect(links(buildWidgetTree(<KelmirWidgetView size={size} rows={rows} dark />))).toEqual(
+      expected,
+    );
+  });
+
+  it('with nothing to show opens home', () => {
+    expect(
+      links(buildWidgetTree(<KelmirWidgetView size="medium" rows={[]} dark={false} />)),
+    ).toEqual([['Ближайших дат нет', 'kelmir://home']]);
   });
 });

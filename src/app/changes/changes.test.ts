@@ -1,5 +1,4 @@
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
-import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
 import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
@@ -15,16 +14,11 @@ import {
   setReminderTime,
   setReminders,
 } from './settings';
+import { personalDate } from '../../test_support/personal_dates';
 
 const date = (fields: Partial<PersonalDateFields>) =>
-  new PersonalDate({
-    id: '1',
+  personalDate({
     title: 'Альфа',
-    date: at('2026-03-20T00:00'),
-    type: 'birthday',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
     ...fields,
   });
 

@@ -1,6 +1,5 @@
 import { PersonalDate } from '../../domain/models/personal_date';
 import { objectMembers } from '../../lib/json_text';
-import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
 import { openScope } from '../kelmir';
 import { kelmirStore } from '../store';
@@ -8,20 +7,18 @@ import { restoreCopy, saveCopy } from './copies';
 import { readBackStep } from './outcome';
 import { addPersonalDate, editPersonalDate } from './personal_dates';
 import { applyCopySettings, setReminderTime } from './settings';
+import { personalDate } from '../../test_support/personal_dates';
 
 // What a later version may store that this one reads only in part: each value is kept
 // as stored through an edit, a copy and a restore, while this version goes by what it
 // reads of it.
 
 const ALPHA = '1767225600000000';
-const alpha = new PersonalDate({
+const alpha = personalDate({
   id: ALPHA,
   title: 'Альфа',
-  date: at('2026-03-20T00:00'),
   type: 'vacation',
   repeatsYearly: false,
-  notificationsEnabled: true,
-  note: '',
 });
 
 function phone() {

@@ -11,7 +11,8 @@ import { runChange, type ChangeOutcome, type ChangeRun, type ReadPart } from './
 export {
   MAX_NOTE_LENGTH,
   MAX_TITLE_LENGTH,
-  personalDateProblem,
+  noteProblem,
+  titleProblem,
 } from '../../data/repositories/personal_dates_repository';
 
 /** Why a change of the dates was not stored. */

@@ -8,16 +8,13 @@ import { openScope } from '../kelmir';
 import { readBackPersonal } from '../read_back';
 import { kelmirStore } from '../store';
 import { addPersonalDate } from './personal_dates';
+import { personalDate } from '../../test_support/personal_dates';
 
 const birthday = (i: number) =>
-  new PersonalDate({
+  personalDate({
     id: `1767225600000${String(i).padStart(3, '0')}`,
     title: `Дата ${i}`,
     date: at('1990-01-01T00:00').add({ days: i * 37 }),
-    type: 'birthday',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
   });
 
 const FILE_EVENTS = [

@@ -1,6 +1,6 @@
 import { readScopes } from '../../data/repositories/read_scope';
 import * as personalDates from '../../domain/models/personal_date';
-import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
+import { type PersonalDateFields } from '../../domain/models/personal_date';
 import { KelmirNotificationService } from '../../notifications/notification_service';
 import { fakeNotifications, type FakeNotifications } from '../../platform/notifications.fake';
 import { at } from '../../test_support/events';
@@ -21,20 +21,20 @@ import {
   setReminderTime,
   setReminders,
 } from './settings';
+import { personalDate } from '../../test_support/personal_dates';
 
 // 320 dates, most with two reminders each within the year: more than the plan's 400, so that
 // the cap decides which of them are pending
 const DATES = 320;
 
 const date = (i: number, fields: Partial<PersonalDateFields> = {}) =>
-  new PersonalDate({
+  personalDate({
     id: `17672256000${String(i).padStart(5, '0')}`,
     title: `Дата ${i}`,
     date: at('1990-03-02T00:00').add({ days: i * 3 }),
     type: i % 3 === 0 ? 'nameDay' : 'birthday',
     repeatsYearly: i % 5 !== 4,
     notificationsEnabled: i % 7 !== 6,
-    note: '',
     leadDays: i % 11 === 10 ? [7, 0] : undefined,
     ...fields,
   });

@@ -18,11 +18,6 @@ export function announce(text: string) {
   for (const listener of listeners) listener(text);
 }
 
-/** `announce`, for components that take what they call from a hook. */
-export function useAnnounce(): (text: string) => void {
-  return announce;
-}
-
 // A screen reader reads a live region's changes only when the region was there
 // before them: this one is drawn with the first frame and stays, empty between
 // messages. A message that repeats the last one is read again: the region is

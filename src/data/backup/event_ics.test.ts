@@ -1,10 +1,10 @@
 import ICAL from 'ical.js';
 import { Temporal } from 'temporal-polyfill';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day, event } from '../../test_support/events';
 import { buildEventIcs, eventIcsFileName } from './event_ics';
 import { buildIcs } from './ics_export';
+import { personalDate } from '../../test_support/personal_dates';
 
 const stamp = Temporal.Instant.from('2026-12-31T10:00:00Z');
 
@@ -20,14 +20,10 @@ function eventsOf(ics: string) {
     }));
 }
 
-const anna = new PersonalDate({
+const anna = personalDate({
   id: '1798000000000000',
   title: 'Анна Петрова',
   date: at('1985-03-15T00:00'),
-  type: 'birthday',
-  repeatsYearly: true,
-  notificationsEnabled: true,
-  note: '',
 });
 const fast = event({
   id: 'uspensky-fast',

@@ -2,7 +2,6 @@ import ICAL from 'ical.js';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarEvent } from '../../domain/models/calendar_event';
-import { PersonalDate } from '../../domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
@@ -10,17 +9,10 @@ import { shippedEventFile } from '../../test_support/events';
 import { CalendarRepository } from '../repositories/calendar_repository';
 import { buildIcs, escapeText, foldLine } from './ics_export';
 import { everyReadFresh } from '../../test_support/scopes';
+import { personalDate } from '../../test_support/personal_dates';
 
 const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
-  new PersonalDate({
-    id,
-    title,
-    date: Temporal.PlainDateTime.from(date),
-    type: 'birthday',
-    repeatsYearly,
-    notificationsEnabled: true,
-    note,
-  });
+  personalDate({ id, title, date: Temporal.PlainDateTime.from(date), repeatsYearly, note });
 
 const fast = new CalendarEvent({
   id: 'uspensky-fast',
@@ -225,14 +217,12 @@ describe('iCalendar export of a vacation with a last day', () => {
     (_, yearly, start, last, end, starts) => {
       const text = buildIcs({
         personalDates: [
-          new PersonalDate({
+          personalDate({
             id: 'v',
             title: 'Отпуск',
             date: Temporal.PlainDateTime.from(`${start}T00:00`),
             type: 'vacation',
             repeatsYearly: yearly,
-            notificationsEnabled: true,
-            note: '',
             endDate: Temporal.PlainDate.from(last),
           }),
         ],

@@ -10,6 +10,7 @@ import { platformWith } from '../../test_support/render';
 import { CalendarRepository, PERSONAL_EVENT_SOURCE, personalEvent } from './calendar_repository';
 import { everyReadFresh } from '../../test_support/scopes';
 import { kelmir } from '../../app/kelmir';
+import { personalDate } from '../../test_support/personal_dates';
 
 const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {}) => ({
   id,
@@ -21,14 +22,10 @@ const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {})
 });
 
 const personal = (overrides: Partial<PersonalDateFields>) =>
-  new PersonalDate({
-    id: '1',
+  personalDate({
     title: 'Именины',
     date: at('1990-01-07T00:00'),
     type: 'nameDay',
-    repeatsYearly: true,
-    notificationsEnabled: true,
-    note: '',
     ...overrides,
   });
 
@@ -77,8 +74,13 @@ describe('CalendarRepository.loadEvents', () => {
   });
 
   it('leaves out a stored personal date that does not decode and shows the rest', async () => {
-    const good =
-      '{"id":"7","title":"Отпуск","date":"2026-06-01T00:00:00.000","type":"vacation","repeatsYearly":false,"notificationsEnabled":true,"note":""}';
+    const good = personalDate({
+      id: '7',
+      title: 'Отпуск',
+      date: at('2026-06-01T00:00'),
+      type: 'vacation',
+      repeatsYearly: false,
+    }).encode();
     const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}', good]) });
     const files = fakePackedFiles({ [EVENT_FILE_PATH]: '{"events":[]}' });
     const repo = new CalendarRepository(everyReadFresh({ packedFiles: files, preferences: prefs }));

@@ -12,16 +12,15 @@ import {
   UNREADABLE_COPY_PREFIX,
 } from './personal_dates_repository';
 import { everyReadFresh } from '../../test_support/scopes';
+import { personalDate } from '../../test_support/personal_dates';
 
 const date = (id: string, iso = '2026-06-01T00:00', title = id) =>
-  new PersonalDate({
+  personalDate({
     id,
     title,
     date: at(iso),
     type: 'vacation',
     repeatsYearly: false,
-    notificationsEnabled: true,
-    note: '',
   });
 
 function setup(stored?: string[]) {

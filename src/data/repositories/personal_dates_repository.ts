@@ -54,27 +54,36 @@ export function withoutControlCharacters(text: string): string {
   return text.replace(CONTROLS, '');
 }
 
+/** Why a title cannot be stored, in the user's words; undefined when it can. */
+export function titleProblem(title: string): string | undefined {
+  if (!VISIBLE.test(title)) return 'Введите название';
+  if (hasControlCharacters(title)) return 'Название содержит непечатаемые символы';
+  if ([...title].length > MAX_TITLE_LENGTH) return `Название длиннее ${MAX_TITLE_LENGTH} символов`;
+  return undefined;
+}
+
 /**
- * Why a title or note cannot be stored, in the user's words; undefined when it can.
- * `stored` is the date as stored before an edit: a note kept as it was is not
- * refused for characters it already had.
+ * Why a note cannot be stored, in the user's words; undefined when it can. `stored` is
+ * the note as stored before an edit: a note kept as it was is not refused for
+ * characters it already had.
+ */
+export function noteProblem(note: string, stored?: string): string | undefined {
+  if ([...note].length > MAX_NOTE_LENGTH) return `Заметка длиннее ${MAX_NOTE_LENGTH} символов`;
+  if (hasControlCharacters(note) && note !== stored) {
+    return 'Заметка содержит непечатаемые символы';
+  }
+  return undefined;
+}
+
+/**
+ * Why a title or note cannot be stored, in the user's words (the title's reason first);
+ * undefined when it can. `stored` is the date as stored before an edit.
  */
 export function personalDateProblem(
   date: { title: string; note: string },
   stored?: { note: string },
 ): string | undefined {
-  if (!VISIBLE.test(date.title)) return 'Введите название';
-  if (hasControlCharacters(date.title)) return 'Название содержит непечатаемые символы';
-  if ([...date.title].length > MAX_TITLE_LENGTH) {
-    return `Название длиннее ${MAX_TITLE_LENGTH} символов`;
-  }
-  if ([...date.note].length > MAX_NOTE_LENGTH) {
-    return `Заметка длиннее ${MAX_NOTE_LENGTH} символов`;
-  }
-  if (hasControlCharacters(date.note) && date.note !== stored?.note) {
-    return 'Заметка содержит непечатаемые символы';
-  }
-  return undefined;
+  return titleProblem(date.title) ?? noteProblem(date.note, stored?.note);
 }
 
 /** The stored dates that could be read, and how many stored entries could not. */

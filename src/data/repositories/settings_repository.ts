@@ -13,8 +13,6 @@ export type TimeOfDay = { readonly hour: number; readonly minute: number };
 /** Which holidays the user wants to see and be reminded of; personal dates always show. */
 export type HolidayChoice = { readonly orthodox: boolean; readonly state: boolean };
 
-export const ALL_HOLIDAYS: HolidayChoice = { orthodox: true, state: true };
-
 // "Православные праздники" covers the feasts and the fasts, "Государственные" the state holidays.
 export function isShownBy(choice: HolidayChoice, category: EventCategory): boolean {
   switch (category) {

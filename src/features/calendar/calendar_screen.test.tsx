@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
+import { personalDate } from '../../test_support/personal_dates';
 
 const calendar = () => renderPage(<CalendarScreen />);
 // the rows of the list, without the page's own controls above it
@@ -31,14 +31,9 @@ describe('CalendarScreen', () => {
     fakes.preferences.texts.set(
       'personal_dates',
       JSON.stringify([
-        new PersonalDate({
-          id: '1',
+        personalDate({
           title: 'Мама',
           date: at('1960-03-20T00:00'),
-          type: 'birthday',
-          repeatsYearly: true,
-          notificationsEnabled: true,
-          note: '',
         }).encode(),
       ]),
     );
@@ -56,14 +51,12 @@ describe('CalendarScreen', () => {
   it('lists a coming vacation with its stretch, one under way with its day', async () => {
     const fakes = platformWith([], '2026-12-01T10:00');
     const vacation = (id: string, title: string, start: string, last: string) =>
-      new PersonalDate({
+      personalDate({
         id,
         title,
         date: at(`${start}T00:00`),
         type: 'vacation',
         repeatsYearly: false,
-        notificationsEnabled: true,
-        note: '',
         endDate: at(`${last}T00:00`).toPlainDate(),
       }).encode();
     fakes.preferences.texts.set(
@@ -91,14 +84,9 @@ describe('CalendarScreen', () => {
     fakes.preferences.texts.set(
       'personal_dates',
       JSON.stringify([
-        new PersonalDate({
-          id: '1',
+        personalDate({
           title: 'Мама',
           date: at('1960-03-20T00:00'),
-          type: 'birthday',
-          repeatsYearly: true,
-          notificationsEnabled: true,
-          note: '',
         }).encode(),
       ]),
     );

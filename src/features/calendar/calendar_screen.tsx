@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,7 +21,7 @@ import { useCalendarMode, useCalendarView } from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
 import type { CalendarDay } from '../../domain/calendar_month';
 import { searchIn, searchIndex } from '../../domain/search';
-import type { SearchMatch, WordFormsReading } from '../../domain/search_reading';
+import type { SearchMatch } from '../../domain/search_reading';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { AppIcon } from '../../core/theme/icon';
@@ -34,7 +34,7 @@ import { rowName } from '../../core/a11y/row_name';
 import { WorkingYearSheet } from '../working_year/working_year_sheet';
 import { DaySheet, dayTitle } from './day_sheet';
 import { matchHint, useSearchAnnouncement, useSearchReading } from './search_reading';
-import { MonthViewChoice } from './month_view_choice';
+import { MonthViewChoice as MonthViewButtons } from './month_view_choice';
 import { MonthView } from './month_view';
 
 // The page's sheets: a day of the grid, and one event over it (from the list, the
@@ -54,6 +54,8 @@ export function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
   const mode = useCalendarMode() ?? 'list';
+  // the choice shows at once; the view it chose follows, once the list is taken away
+  const shownMode = useDeferredValue(mode);
   const [query, setQuery] = useState('');
   const [day, setDay] = useState<CalendarDay | undefined>(undefined);
   const [details, setDetails] = useState<Details | undefined>(undefined);
@@ -65,30 +67,53 @@ export function CalendarScreen() {
     { readonly year?: number; readonly countFrom?: Temporal.PlainDate } | undefined
   >(undefined);
   const [workingAt, setWorkingAt] = useState(() => currentMoment());
-  const openWorking = (what: { year?: number; countFrom?: Temporal.PlainDate }) => {
+  const openWorking = useCallback((what: { year?: number; countFrom?: Temporal.PlainDate }) => {
     setWorkingAt(currentMoment());
     setWorking(what);
-  };
+  }, []);
+  const events = load.state === 'ready' ? load.events : NO_EVENTS;
+  const now = load.state === 'ready' ? load.now : undefined;
+  const today = useMemo(() => now?.toPlainDate(), [now]);
+  // word starts until the field is focused; Russian word forms once the stemmer has come
   const [focused, setFocused] = useState(false);
   const { reading, settled } = useSearchReading(focused);
-  const matches = useSearchMatches(load, reading, query, focused);
-  useSearchAnnouncement(query, matches, settled);
-  const rows: readonly Row[] =
-    load.state !== 'ready'
-      ? []
-      : matches
-        ? matches.map((match) => ({
-            event: match.event,
-            period: match.event.periodUnderWay(currentMoment()),
-            hint: matchHint(match),
-          }))
-        : _underWayFirst(load.events, currentMoment());
+  // the search index of what was read, built once for it and its reading: when the field
+  // is focused, or at the first search when that comes first
+  const indexed = useMemo(() => lazily(() => searchIndex(events, reading)), [events, reading]);
+  // typing shows at once; the results follow as soon as they are drawn
+  const searched = useDeferredValue(query);
+  // those found by their titles first, each with what found it
+  const found = useMemo(() => {
+    const inList = today ? searchIn(indexed(), searched, today) : undefined;
+    return inList && reading.explain(inList, searched);
+  }, [indexed, searched, today, reading]);
+  useSearchAnnouncement(searched, found, settled);
+  const rows = useMemo(
+    () => (found ? foundRows(found, currentMoment()) : underWayFirst(events, currentMoment())),
+    [found, events],
+  );
+  const openEvent = useCallback((event: CalendarEvent, from: GestureResponderEvent) => {
+    opener.current = from?.currentTarget ?? null;
+    setDetails({ event, fromList: true });
+  }, []);
+  const openDetails = useCallback(
+    (event: CalendarEvent, on: Temporal.PlainDate) => setDetails({ event, on }),
+    [],
+  );
+  const openYear = useCallback((year: number) => openWorking({ year }), [openWorking]);
+  const countFrom = useCallback(
+    (from: Temporal.PlainDate) => openWorking({ countFrom: from }),
+    [openWorking],
+  );
 
-  const choose = async (next: CalendarViewMode) => {
-    if (next === mode) return;
-    const outcome = await setCalendarView(next);
-    if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
-  };
+  const choose = useCallback(
+    async (next: CalendarViewMode) => {
+      if (next === mode) return;
+      const outcome = await setCalendarView(next);
+      if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
+    },
+    [mode],
+  );
 
   return (
     <View
@@ -113,7 +138,10 @@ export function CalendarScreen() {
         accessibilityLabel="Поиск"
         value={query}
         onChangeText={setQuery}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          setTimeout(indexed);
+        }}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.search}
@@ -127,42 +155,26 @@ export function CalendarScreen() {
           ) : undefined
         }
       />
-      <MonthViewChoice value={mode} onChoose={(next) => void choose(next)} />
-      {load.state === 'ready' && matches?.length === 0 ? (
-        // told by the page's one live region, with the other results
+      <MonthViewChoice value={mode} onChoose={choose} />
+      {load.state === 'ready' && found?.length === 0 ? (
+        // told by the page's one live region, with every other result
         <Text variant="bodyLarge" style={styles.failure}>
           Ничего не найдено
         </Text>
-      ) : load.state === 'ready' && mode === 'month' && !matches ? (
+      ) : load.state === 'ready' && shownMode === 'month' && !found ? (
         <ScrollView>
           <MonthView
             events={load.events}
             showFasts={load.choice.orthodox}
-            today={load.now.toPlainDate()}
+            today={today!}
             onOpen={setDay}
-            onEvent={(event, on) => setDetails({ event, on })}
-            onOpenYear={(year) => openWorking({ year })}
-            onCountFrom={(from) => openWorking({ countFrom: from })}
+            onEvent={openDetails}
+            onOpenYear={openYear}
+            onCountFrom={countFrom}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
-        <FlatList
-          testID="calendar-list"
-          data={rows}
-          keyExtractor={(row, i) => `${row.event.id}-${i}`}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <CalendarRow
-              event={item.event}
-              period={item.period}
-              hint={item.hint}
-              onPress={(from) => {
-                opener.current = from?.currentTarget ?? null;
-                setDetails({ event: item.event, fromList: true });
-              }}
-            />
-          )}
-        />
+        <CalendarList rows={rows} onOpen={openEvent} />
       ) : load.state === 'failed' ? (
         <Text variant="bodyLarge" style={styles.failure}>
           Не удалось прочитать календарь
@@ -212,56 +224,84 @@ export function CalendarScreen() {
   );
 }
 
+const NO_EVENTS: readonly CalendarEvent[] = [];
+
+/** The value `make` gives, made at the first call and kept. */
+function lazily<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+// Not drawn again as a search is typed.
+const MonthViewChoice = memo(MonthViewButtons);
+
 type Row = {
   readonly event: CalendarEvent;
   readonly period: PeriodUnderWay | undefined;
+  /** The event's id, counted when it stands in the list again. */
+  readonly key: string;
   /** What a search found the event by, when its title does not show it. */
   readonly hint?: string;
 };
 
-// The search's results, those found by their titles first; undefined while nothing is
-// typed. The index is made once for what was read and the way it is read.
-function useSearchMatches(
-  load: ReturnType<typeof useCalendarView>,
-  reading: WordFormsReading,
-  query: string,
-  focused: boolean,
-): SearchMatch[] | undefined {
-  const events = load.state === 'ready' ? load.events : undefined;
-  const now = load.state === 'ready' ? load.now : undefined;
-  const wanted = focused || query !== '';
-  // made when the field is focused, and again for new events or a new reading: not
-  // on a key typed
-  const index = useMemo(
-    () => (events && wanted ? searchIndex(events, reading) : undefined),
-    [events, reading, wanted],
+/** A search's results in their order, each with what found it. */
+function foundRows(found: readonly SearchMatch[], now: Temporal.PlainDateTime): Row[] {
+  const rows = withKeys(
+    found.map((match) => match.event),
+    now,
   );
-  return useMemo(() => {
-    const found = index && now ? searchIn(index, query, now.toPlainDate()) : undefined;
-    return found && reading.explain(found, query);
-  }, [index, now, query, reading]);
+  return rows.map((row, i) => ({ ...row, hint: matchHint(found[i]!) }));
 }
 
 /** The events in date order, those whose period is under way on `now` first. */
-export function _underWayFirst(
-  events: readonly CalendarEvent[],
-  now: Temporal.PlainDateTime,
-): Row[] {
-  const rows = events.map((event) => ({
-    event,
-    period: event.periodUnderWay(now),
-  }));
+function underWayFirst(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
+  const rows = withKeys(events, now);
   return [...rows.filter((r) => r.period), ...rows.filter((r) => !r.period)];
 }
+
+// each row keyed by its event's id, counted when the event stands in the list again
+function withKeys(events: readonly CalendarEvent[], now: Temporal.PlainDateTime): Row[] {
+  const seen = new Map<string, number>();
+  return events.map((event) => {
+    const count = seen.get(event.id) ?? 0;
+    seen.set(event.id, count + 1);
+    return {
+      event,
+      period: event.periodUnderWay(now),
+      key: count === 0 ? event.id : `${event.id}-${count}`,
+    };
+  });
+}
+
+type ListProps = {
+  rows: readonly Row[];
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
+};
+
+// Drawn again only when the rows change: a key typed into the search draws the field
+// first, and the rows once the search has caught up.
+const CalendarList = memo(function CalendarList({ rows, onOpen }: ListProps) {
+  return (
+    <FlatList
+      testID="calendar-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <CalendarRow event={item.event} period={item.period} hint={item.hint} onOpen={onOpen} />
+      )}
+    />
+  );
+});
 
 type RowProps = {
   event: CalendarEvent;
   period: PeriodUnderWay | undefined;
   hint: string | undefined;
-  onPress: (from: GestureResponderEvent) => void;
+  onOpen: (event: CalendarEvent, from: GestureResponderEvent) => void;
 };
 
-function CalendarRow({ event, period, hint, onPress }: RowProps) {
+const CalendarRow = memo(function CalendarRow({ event, period, hint, onOpen }: RowProps) {
   const startDate = formatRussianDate(event.date, { includeYear: true });
   // a vacation with a last day shows its stretch, as its details do
   const last = event.personal && event.lastDayFrom(event.date);
@@ -272,7 +312,7 @@ function CalendarRow({ event, period, hint, onPress }: RowProps) {
     <ListRow
       title={event.title}
       description={hint ? `${date}\n${hint}` : date}
-      onPress={onPress}
+      onPress={(from: GestureResponderEvent) => onOpen(event, from)}
       accessibilityRole="button"
       accessibilityLabel={rowName(
         `${event.title}, ${date}${personal ? ', личная дата' : ''}${hint ? `, ${hint}` : ''}`,
@@ -292,7 +332,7 @@ function CalendarRow({ event, period, hint, onPress }: RowProps) {
       style={styles.row}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

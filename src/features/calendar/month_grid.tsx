@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
@@ -110,6 +110,15 @@ export function MonthGrid({ month, today, focused, chosen, onFocus, onChoose, on
   const grid = useRef<View>(null);
   // the focused day is drawn as such only while the grid has the keyboard's focus
   const [hasFocus, setHasFocus] = useState(false);
+  const pick = useCallback(
+    (day: CalendarDay) => {
+      onFocus(day.date);
+      onChoose(day);
+      // a click leaves the keyboard's focus on the grid, where the keys work
+      if (web) (grid.current as unknown as HTMLElement | null)?.focus();
+    },
+    [onFocus, onChoose, web],
+  );
   const days = month.weeks.flat();
   const byKey = new Map(days.map((d) => [d.date.toString(), d]));
 
@@ -207,12 +216,7 @@ export function MonthGrid({ month, today, focused, chosen, onFocus, onChoose, on
                 today={day.date.equals(today)}
                 chosen={day.date.equals(chosen)}
                 focused={web && hasFocus && day.date.equals(focused)}
-                onPress={() => {
-                  onFocus(day.date);
-                  onChoose(day);
-                  // a click leaves the keyboard's focus on the grid, where the keys work
-                  if (web) (grid.current as unknown as HTMLElement | null)?.focus();
-                }}
+                onPick={pick}
               />
             ))}
           </View>
@@ -233,14 +237,15 @@ type CellProps = {
   today: boolean;
   chosen: boolean;
   focused: boolean;
-  onPress: () => void;
+  onPick: (day: CalendarDay) => void;
 };
 
 // In the browser a cell is no Tab stop: Pressable makes every cell one unless told
 // to leave the element's tabindex out.
 const NOT_FOCUSABLE = { tabIndex: null, focusable: undefined } as object;
 
-function DayCell({ day, today, chosen, focused, onPress }: CellProps) {
+// Drawn again only when its day or its state changes: a move of the focus draws two.
+const DayCell = memo(function DayCell({ day, today, chosen, focused, onPick }: CellProps) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
   const marks = marksOf(day);
@@ -265,7 +270,7 @@ function DayCell({ day, today, chosen, focused, onPress }: CellProps) {
           } as object)
         : { role: 'button' as const, accessibilityState: { selected: chosen } })}
       accessibilityLabel={dayCellName(day, today)}
-      onPress={onPress}
+      onPress={() => onPick(day)}
       style={styles.cell}
       testID={testID}
     >
@@ -301,10 +306,10 @@ function DayCell({ day, today, chosen, focused, onPress }: CellProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 // What the shapes stand for; each day's name says it in words.
-function Legend() {
+const Legend = memo(function Legend() {
   const theme = useKelmirTheme();
   return (
     <View style={styles.legend}>
@@ -340,7 +345,7 @@ function Legend() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 8, paddingBottom: 16 },

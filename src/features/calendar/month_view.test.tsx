@@ -7,10 +7,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readBackCalendar, readBackPersonal } from '../../app/read_back';
 import { AppTheme } from '../../core/theme/app_theme';
 import { ToolkitIcon } from '../../core/theme/icon';
+import { PersonalDate } from '../../domain/models/personal_date';
 import { WORK_CALENDAR_PATH } from '../../platform/packed_files';
-import { day } from '../../test_support/events';
+import { at, day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarScreen } from './calendar_screen';
 import { dayAfterKey, swipeStep } from './month_grid';
@@ -364,6 +366,73 @@ describe('the search', () => {
       const list = within(screen.getByTestId('calendar-list')).getAllByRole('button');
       expect(list.map((b) => b.props.accessibilityLabel)).toEqual(rows);
     }
+  });
+});
+
+describe('after a change is read back', () => {
+  const storeDates = (fakes: ReturnType<typeof phone>, dates: [string, string][]) =>
+    fakes.preferences.texts.set(
+      'personal_dates',
+      JSON.stringify(
+        dates.map(([title, date]) =>
+          new PersonalDate({
+            id: title,
+            title,
+            date: at(`${date}T00:00`),
+            type: 'other',
+            repeatsYearly: false,
+            notificationsEnabled: true,
+            note: '',
+          }).encode(),
+        ),
+      ),
+    );
+  const readBack = () =>
+    act(async () => {
+      await readBackPersonal();
+      await readBackCalendar();
+    });
+
+  it('a search already typed finds the dates added, and no longer those deleted', async () => {
+    const fakes = phone({});
+    storeDates(fakes, [['Рождение внука', '2027-02-01']]);
+    renderPage(<CalendarScreen />);
+    await screen.findByText('Рождение внука');
+    fireEvent(screen.getByLabelText('Поиск'), 'focus');
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'рожд');
+    await settle();
+    const found = () =>
+      within(screen.getByTestId('calendar-list'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel as string);
+    expect(found()).toEqual([
+      expect.stringMatching(/^Рождественский/),
+      expect.stringMatching(/^Рождество Христово/),
+      expect.stringMatching(/^Рождение внука/),
+    ]);
+    storeDates(fakes, [['Рождение правнука', '2027-03-01']]);
+    await readBack();
+    await settle();
+    expect(found()).toEqual([
+      expect.stringMatching(/^Рождественский/),
+      expect.stringMatching(/^Рождество Христово/),
+      expect.stringMatching(/^Рождение правнука/),
+    ]);
+  });
+
+  it('a month already drawn, and one drawn before, show the dates added', async () => {
+    const fakes = phone();
+    await month();
+    fireEvent.press(screen.getByRole('button', { name: 'Следующий месяц' }));
+    expect(screen.getByText('Январь 2027')).toBeVisible();
+    storeDates(fakes, [
+      ['Поездка', '2027-01-20'],
+      ['Концерт', '2026-12-25'],
+    ]);
+    await readBack();
+    expect(cellName('2027-01-20')).toMatch(/, событий: 1$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    expect(cellName('2026-12-25')).toMatch(/, событий: 1$/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
@@ -6,7 +6,13 @@ import type { Temporal } from 'temporal-polyfill';
 import { usePersonalView, useWorkCalendarView } from '../../app/use_views';
 import { announce } from '../../core/a11y/live_region';
 import { Progress } from '../../core/theme/progress';
-import { calendarMonth, type CalendarDay, type CalendarMonth } from '../../domain/calendar_month';
+import {
+  monthOf,
+  monthSource,
+  type CalendarDay,
+  type CalendarMonth,
+  type MonthSource,
+} from '../../domain/calendar_month';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { MonthWorkFigures } from '../working_year/month_work_figures';
 import { DaySheet } from './day_sheet';
@@ -47,6 +53,34 @@ export function MonthView({
   const { width } = useWindowDimensions();
   const [focused, setFocused] = useState(today);
   const [chosen, setChosen] = useState(today);
+  const workCalendar = work.state === 'ready' ? work.calendar : undefined;
+  const personalDates = personal.state === 'ready' ? personal.dates : undefined;
+  const read = useMemo(
+    () => workCalendar && { events, workCalendar, showFasts, personalDates },
+    [events, workCalendar, showFasts, personalDates],
+  );
+  // The grid follows the focus and what was read as soon as it is drawn: a press,
+  // a key or a change is answered at once, and the month is made and drawn after it
+  // a piece at a time. The first draw shows the grid's place, empty.
+  const drawnRead = useDeferredValue(read, null);
+  const drawnMonth = useDeferredValue(monthNumber(focused), null);
+  // what was read, sorted out once for every month, and each month made once for it
+  const months = useMemo(
+    () => drawnRead && { source: monthSource(drawnRead), made: new Map<number, CalendarMonth>() },
+    [drawnRead],
+  );
+  const month = useMemo(
+    () => (months && drawnMonth !== null ? monthFrom(months, drawnMonth) : undefined),
+    [months, drawnMonth],
+  );
+  const wide = width >= AGENDA_MIN_WIDTH;
+  const choose = useCallback(
+    (day: CalendarDay) => {
+      setChosen(day.date);
+      if (!wide) onOpen(day);
+    },
+    [wide, onOpen],
+  );
 
   if (work.state === 'loading') {
     return (
@@ -62,16 +96,10 @@ export function MonthView({
       </Text>
     );
   }
-  const monthOf = (date: Temporal.PlainDate) =>
-    calendarMonth(date.year, date.month, {
-      events,
-      workCalendar: work.calendar,
-      showFasts,
-      personalDates: personal.state === 'ready' ? personal.dates : undefined,
-    });
-  const month = monthOf(focused);
-  const wide = width >= AGENDA_MIN_WIDTH;
-  const chosenDay = wide ? (dayIn(month, chosen) ?? dayIn(monthOf(chosen), chosen)) : undefined;
+  if (!months || !month) return <View style={styles.place} />;
+  const chosenDay = wide
+    ? (dayIn(month, chosen) ?? dayIn(monthFrom(months, monthNumber(chosen)), chosen))
+    : undefined;
   return (
     <>
       <MonthGrid
@@ -80,10 +108,7 @@ export function MonthView({
         focused={focused}
         chosen={chosen}
         onFocus={setFocused}
-        onChoose={(day) => {
-          setChosen(day.date);
-          if (!wide) onOpen(day);
-        }}
+        onChoose={choose}
         onMonth={(step) => {
           const next = focused.add({ months: step });
           setFocused(next);
@@ -92,8 +117,8 @@ export function MonthView({
         }}
       />
       <MonthWorkFigures
-        year={focused.year}
-        month={focused.month}
+        year={month.year}
+        month={month.month}
         calendar={work.calendar}
         onOpenYear={onOpenYear}
       />
@@ -111,6 +136,21 @@ export function MonthView({
   );
 }
 
+/** Months counted from year 0: a month and the one after it differ by one. */
+const monthNumber = (date: Temporal.PlainDate) => date.year * 12 + date.month - 1;
+
+type Months = { readonly source: MonthSource; readonly made: Map<number, CalendarMonth> };
+
+// The month of that number, made the first time it is asked for.
+function monthFrom(months: Months, n: number): CalendarMonth {
+  let made = months.made.get(n);
+  if (!made) {
+    made = monthOf(months.source, Math.floor(n / 12), (n % 12) + 1);
+    months.made.set(n, made);
+  }
+  return made;
+}
+
 function dayIn(month: CalendarMonth, date: Temporal.PlainDate): CalendarDay | undefined {
   for (const week of month.weeks) for (const day of week) if (day.date.equals(date)) return day;
   return undefined;
@@ -120,4 +160,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingTop: 24 },
   failure: { paddingHorizontal: 20, paddingTop: 8 },
   agenda: { maxWidth: 640, width: '100%', alignSelf: 'center' },
+  // the header, the weekday letters and six weeks, while the first month is drawn
+  place: { minHeight: 48 + 24 + 6 * 52 },
 });

@@ -6,6 +6,7 @@ import { at, day, event, shippedEventFile } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { EventDetailsSheet } from './event_details_sheet';
 import { personalEvent } from '../../data/repositories/calendar_repository';
+import { personalDate } from '../../test_support/personal_dates';
 
 const POINTER_2027 = 'Дата в 2027 году: православный календарь «Азбуки веры»';
 const ADDRESS_2027 = 'https://azbyka.ru/days/calendar/2027';
@@ -71,14 +72,10 @@ describe('EventDetailsSheet', () => {
 
   it('shows the age a yearly birthday with its year set comes to on its next day', () => {
     const birthday = personalEvent(
-      new PersonalDate({
+      personalDate({
         id: 'imported',
         title: 'Папа',
         date: at('1990-01-07T00:00'),
-        type: 'birthday',
-        repeatsYearly: true,
-        notificationsEnabled: true,
-        note: '',
       }),
       at('2026-03-01T00:00').toPlainDate(),
     );
@@ -114,14 +111,11 @@ describe('EventDetailsSheet', () => {
 
   it('shows a yearly personal date with its meaning and source, never a pointer', () => {
     const personal = personalEvent(
-      new PersonalDate({
+      personalDate({
         id: '7',
         title: 'Именины',
         date: at('1990-01-07T00:00'),
         type: 'nameDay',
-        repeatsYearly: true,
-        notificationsEnabled: true,
-        note: '',
       }),
       at('2026-03-01T00:00').toPlainDate(),
     );
@@ -152,14 +146,12 @@ describe('EventDetailsSheet', () => {
 describe('EventDetailsSheet of a personal date', () => {
   const eventOf = (fields: Partial<ConstructorParameters<typeof PersonalDate>[0]>, now: string) =>
     personalEvent(
-      new PersonalDate({
+      personalDate({
         id: '7',
         title: 'Море',
         date: at('2026-07-01T00:00'),
         type: 'vacation',
         repeatsYearly: false,
-        notificationsEnabled: true,
-        note: '',
         ...fields,
       }),
       at(now).toPlainDate(),

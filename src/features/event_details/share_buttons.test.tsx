@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import type { FakeShare } from '../../platform/share.fake';
 import { platform } from '../../platform/services';
 import type { FakeUserFiles } from '../../platform/user_files.fake';
@@ -8,6 +7,7 @@ import { at, day, event } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { personalEvent } from '../../data/repositories/calendar_repository';
 import { EventDetailsSheet } from './event_details_sheet';
+import { personalDate } from '../../test_support/personal_dates';
 
 const share = () => platform().share as FakeShare;
 const files = () => platform().userFiles as FakeUserFiles;
@@ -19,14 +19,10 @@ const CHRISTMAS = event({
   repeatsYearly: true,
 });
 
-const ANNA = new PersonalDate({
+const ANNA = personalDate({
   id: '1700000000000000',
   title: 'Анна Петрова',
   date: at('1985-03-15T00:00'),
-  type: 'birthday',
-  repeatsYearly: true,
-  notificationsEnabled: true,
-  note: '',
   yearKnown: true,
 });
 

@@ -12,7 +12,7 @@ export const CATEGORY_NAMES: Readonly<Record<EventCategory, string>> = {
 };
 
 /** A gold dot and the category's name. */
-export const _CategoryLabel = function CategoryLabel({ event }: { event: CalendarEvent }) {
+export function CategoryLabel({ event }: { event: CalendarEvent }) {
   return (
     <View style={styles.row}>
       <View style={styles.dot} />
@@ -21,7 +21,7 @@ export const _CategoryLabel = function CategoryLabel({ event }: { event: Calenda
       </Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },

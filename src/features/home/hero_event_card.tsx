@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
@@ -9,7 +9,7 @@ import { WINE } from '../../core/theme/app_theme';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { wordWidth } from '../../core/theme/word_width';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
-import { _CategoryLabel } from './category_label';
+import { CategoryLabel } from './category_label';
 
 type Props = {
   event: CalendarEvent;
@@ -17,11 +17,19 @@ type Props = {
   onDetails: (from: GestureResponderEvent) => void;
 };
 
+/** The performance mark made when the first hero is in the page. */
+export const HERO_MARK = 'kelmir-hero';
+
 /** The next event, large, on wine red. */
-export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: Props) {
+export function HeroEventCard({ event, now, onDetails }: Props) {
   const { filledButton, fonts } = useKelmirTheme();
   const [width, setWidth] = useState(0);
   const headline = fitHeadline(event.title, width, fonts.displaySmall);
+  // the moment the root's own hero, drawn from what was read, is in the page: what
+  // the start-up figure waits for, apart from any copy of it painted before the root
+  useLayoutEffect(() => {
+    globalThis.performance?.mark?.(HERO_MARK);
+  }, []);
   return (
     <AppCard style={styles.card} testID="hero-card">
       <View style={styles.content} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -42,7 +50,7 @@ export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: 
         <Text variant="bodyLarge" style={styles.description}>
           {event.shortDescription}
         </Text>
-        <_CategoryLabel event={event} />
+        <CategoryLabel event={event} />
         <Button
           mode="contained-tonal"
           onPress={onDetails}
@@ -57,7 +65,7 @@ export const _HeroEventCard = function HeroEventCard({ event, now, onDetails }: 
       </View>
     </AppCard>
   );
-};
+}
 
 type Font = { fontSize: number; lineHeight: number; fontFamily?: string; fontWeight?: string };
 

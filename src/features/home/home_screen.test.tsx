@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { readBackCalendar } from '../../app/read_back';
 import { resetKelmirStore, showRead } from '../../app/store';
-import { HomeScreen, _fastLine } from './home_screen';
+import { HomeScreen, fastLine } from './home_screen';
 import { everyReadFresh } from '../../test_support/scopes';
+import { personalDate } from '../../test_support/personal_dates';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -16,14 +17,11 @@ function storePersonal(fakes: ReturnType<typeof platformWith>, dates: [string, s
     'personal_dates',
     JSON.stringify(
       dates.map(([title, date, yearly]) =>
-        new PersonalDate({
+        personalDate({
           id: title,
           title,
           date: at(`${date}T00:00`),
-          type: 'birthday',
           repeatsYearly: yearly,
-          notificationsEnabled: true,
-          note: '',
         }).encode(),
       ),
     ),
@@ -49,7 +47,7 @@ describe('HomeScreen', () => {
     ['2027-01-06', 'Среда · строгий пост'],
     ['2027-01-15', 'Пятница · Святки: поста нет'],
   ])('tells the weekday and fast of %s: «%s»', (iso, line) => {
-    expect(_fastLine(day(iso))).toBe(line);
+    expect(fastLine(day(iso))).toBe(line);
   });
 
   it("shows today's fast under the date, and nothing of it with the church days hidden", async () => {
@@ -251,6 +249,29 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Пасха')).toBeVisible();
   });
 
+  it('shows what each later read brings, and keeps it while a sheet opens and closes', async () => {
+    const fakes = platformWith([fixed('Пасха', '2026-04-12'), fixed('Троица', '2026-05-31')]);
+    storePersonal(fakes, [['Мама', '1960-03-20', true]]);
+    home();
+    expect(await screen.findByRole('button', { name: /^Мама, 20 марта/ })).toBeVisible();
+    storePersonal(fakes, [
+      ['Мама', '1960-03-20', true],
+      ['Папа', '1958-03-10', true],
+    ]);
+    fakes.packedFiles.files.set(
+      'assets/data/events_2026.json',
+      JSON.stringify({
+        events: [{ ...fixed('Троица', '2026-05-31'), title: 'Троица', shortDescription: 'О' }],
+      }),
+    );
+    await act(async () => void (await readBackCalendar()));
+    expect(screen.getByRole('button', { name: /^Папа, 10 марта/ })).toBeVisible();
+    expect(screen.getByTestId('hero-title')).toHaveTextContent('Троица');
+    fireEvent.press(screen.getByRole('button', { name: 'Подробнее: Троица' }));
+    expect(screen.getAllByText('Троица').length).toBeGreaterThan(1);
+    expect(screen.queryByText('Пасха')).toBeNull();
+  });
+
   it('shows the list and its sheet as of the moment it was loaded, across midnight', async () => {
     const fakes = platformWith(
       [fixed('Великая пятница', '2026-04-10'), fixed('Великая суббота', '2026-04-11')],
@@ -325,14 +346,12 @@ describe('HomeScreen: the calendar start-up has read', () => {
 describe('HomeScreen and a vacation', () => {
   it('shows a coming one as its stretch among my dates', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
-    const vacation = new PersonalDate({
+    const vacation = personalDate({
       id: 'v',
       title: 'Горы',
       date: at('2026-07-01T00:00'),
       type: 'vacation',
       repeatsYearly: false,
-      notificationsEnabled: true,
-      note: '',
       endDate: at('2026-07-14T00:00').toPlainDate(),
     });
     fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));
@@ -342,14 +361,12 @@ describe('HomeScreen and a vacation', () => {
 
   it('shows it in «Сейчас» as a fast is shown, and not once it is over', async () => {
     const fakes = platformWith([fixed('Пасха', '2026-04-12')], '2026-03-03T10:00');
-    const vacation = new PersonalDate({
+    const vacation = personalDate({
       id: 'v',
       title: 'Горы',
       date: at('2026-03-01T00:00'),
       type: 'vacation',
       repeatsYearly: false,
-      notificationsEnabled: true,
-      note: '',
       endDate: at('2026-03-14T00:00').toPlainDate(),
     });
     fakes.preferences.texts.set('personal_dates', JSON.stringify([vacation.encode()]));

@@ -1,31 +1,62 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, periodDayLabel, weekdayName } from '../../core/formatters/russian_date';
+import { EVENT_GONE_TEXT, useEventLinks } from '../../app/app_links';
 import { useCalendarView } from '../../app/use_views';
+import { SnackBar } from '../../core/snack_bar';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { DaysAheadLine } from './days_ahead_line';
-import { _HeroEventCard } from './hero_event_card';
-import { _NextEventTile } from './next_event_tile';
+import { HeroEventCard } from './hero_event_card';
+import { NextEventTile } from './next_event_tile';
 
 /** Today's weekday and fast: «Пятница · постный день», «Среда · Великий пост». */
-export function _fastLine(today: Temporal.PlainDate): string {
+export function fastLine(today: Temporal.PlainDate): string {
   const weekday = weekdayName(today);
   const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
   return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
+}
+
+type HomeLists = {
+  /** The holidays and fasts from today on, in date order. */
+  readonly coming: readonly CalendarEvent[];
+  /** The nearest three of the user's own dates from today on. */
+  readonly personal: readonly CalendarEvent[];
+  /** The periods under way today that started before it, with their day's label. */
+  readonly underWay: readonly { readonly event: CalendarEvent; readonly label: string }[];
+};
+
+// What home lists from the calendar as read: made once for each read, not per draw.
+function homeLists(events: readonly CalendarEvent[], today: Temporal.PlainDate): HomeLists {
+  const coming: CalendarEvent[] = [];
+  const personal: CalendarEvent[] = [];
+  const underWay: { event: CalendarEvent; label: string }[] = [];
+  for (const e of events) {
+    if (Temporal.PlainDate.compare(e.date, today) >= 0) {
+      if (e.category !== 'personal') coming.push(e);
+      else if (personal.length < 3) personal.push(e);
+    }
+    const period = e.periodUnderWay(today);
+    if (period) underWay.push({ event: e, label: periodDayLabel(period) });
+  }
+  return { coming, personal, underWay };
 }
 
 /** What comes next, and how soon. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
+  const lists = useMemo(
+    () => (load.state === 'ready' ? homeLists(load.events, load.now.toPlainDate()) : undefined),
+    [load],
+  );
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
   // the card or tile that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
@@ -33,6 +64,11 @@ export function HomeScreen() {
     opener.current = from?.currentTarget ?? null;
     setDetails(event);
   };
+  // a tap on a widget's date: its details, or why there are none
+  const [goneLinks, setGoneLinks] = useState(0);
+  useEventLinks(load.state === 'ready' ? load.events : undefined, showDetails, () =>
+    setGoneLinks((n) => n + 1),
+  );
 
   const frame = [
     styles.fill,
@@ -48,19 +84,13 @@ export function HomeScreen() {
         <Progress />
       </View>
     );
-  } else {
+  } else if (lists) {
     // every text of the page and of its sheet is as of the moment the list was loaded
     const now = load.now;
     const today = now.toPlainDate();
-    const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
-    const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
-    const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
+    const { personal, underWay } = lists;
     // a fast under way started before today: it stands above the hero, which comes next
-    const underWay = load.events.flatMap((e) => {
-      const period = e.periodUnderWay(today);
-      return period ? [{ event: e, label: periodDayLabel(period) }] : [];
-    });
-    const [hero, ...rest] = coming;
+    const [hero, ...rest] = lists.coming;
     // with every holiday hidden, the user's own dates still show, under a hint in
     // place of the hero and "Следом"
     const allHidden = !load.choice.orthodox && !load.choice.state;
@@ -78,7 +108,7 @@ export function HomeScreen() {
             </Text>
             {load.choice.orthodox && (
               <Text variant="bodyMedium" style={styles.today}>
-                {_fastLine(today)}
+                {fastLine(today)}
               </Text>
             )}
             {load.choice.state && <DaysAheadLine today={today} />}
@@ -86,7 +116,7 @@ export function HomeScreen() {
           {underWay.length > 0 && (
             <Section title="Сейчас" first>
               {underWay.map(({ event: e, label }) => (
-                <_NextEventTile
+                <NextEventTile
                   key={e.id}
                   event={e}
                   now={now}
@@ -97,7 +127,7 @@ export function HomeScreen() {
             </Section>
           )}
           {hero ? (
-            <_HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
+            <HeroEventCard event={hero} now={now} onDetails={(from) => showDetails(hero, from)} />
           ) : (
             <Text variant="bodyLarge" style={styles.hidden}>
               Праздники скрыты в настройках
@@ -106,7 +136,7 @@ export function HomeScreen() {
           {personal.length > 0 && (
             <Section title="Мои ближайшие даты">
               {personal.map((e) => (
-                <_NextEventTile
+                <NextEventTile
                   key={e.id}
                   event={e}
                   now={now}
@@ -118,7 +148,7 @@ export function HomeScreen() {
           {rest.length > 0 && (
             <Section title="Следом">
               {rest.slice(0, 3).map((e, i) => (
-                <_NextEventTile
+                <NextEventTile
                   key={`${e.id}-${i}`}
                   event={e}
                   now={now}
@@ -143,6 +173,14 @@ export function HomeScreen() {
       >
         {details && load.state === 'ready' && <EventDetailsSheet event={details} now={load.now} />}
       </ModalSheet>
+      {goneLinks > 0 && (
+        <SnackBar
+          key={goneLinks}
+          visible
+          message={EVENT_GONE_TEXT}
+          onDismiss={() => setGoneLinks(0)}
+        />
+      )}
     </View>
   );
 }

@@ -26,7 +26,7 @@ type Props = {
  * One coming event as a row; the days stand alone ("21 день"), words stay
  * ("Завтра"). It is read «<title>, <date>, через 21 день».
  */
-export const _NextEventTile = function NextEventTile({ event, now, onPress, daysText }: Props) {
+export function NextEventTile({ event, now, onPress, daysText }: Props) {
   const theme = useKelmirTheme();
   const barColor =
     event.category === 'state'
@@ -79,7 +79,7 @@ export const _NextEventTile = function NextEventTile({ event, now, onPress, days
       />
     </AppCard>
   );
-};
+}
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 

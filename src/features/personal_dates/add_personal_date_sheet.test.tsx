@@ -1,14 +1,15 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { readBackSettings } from '../../app/read_back';
 import { setImeInset } from '../../test_support/fake_ime';
 import { platformWith, renderPage } from '../../test_support/render';
-import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { AddPersonalDateSheet } from './add_personal_date_sheet';
 import * as ids from './personal_date_id';
+import { personalDate } from '../../test_support/personal_dates';
 
 jest.mock('react-native-reanimated', () =>
   jest
@@ -20,7 +21,7 @@ describe('the add-date sheet and the keyboard on the phone', () => {
   it('types into the sheet library’s own field, and keeps its content above the keyboard', async () => {
     const saved: PersonalDate[] = [];
     renderPage(
-      <_AddPersonalDateSheet
+      <AddPersonalDateSheet
         openedAt={Temporal.PlainDateTime.from('2026-03-01T10:00')}
         onSave={(d) => void saved.push(d)}
       />,
@@ -54,7 +55,7 @@ const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
 function renderSheet(initial?: PersonalDate) {
   const saved: PersonalDate[] = [];
   renderPage(
-    <_AddPersonalDateSheet
+    <AddPersonalDateSheet
       openedAt={openedAt}
       initial={initial}
       onSave={(d) => void saved.push(d)}
@@ -90,14 +91,11 @@ const vacationText =
 
 // a stored one-day date of 1 March 2026, added on that day
 const storedDate = (type: PersonalDate['type']) =>
-  new PersonalDate({
+  personalDate({
     id: '1772323200000000',
-    title: 'Дата',
     date: Temporal.PlainDateTime.from('2026-03-01T00:00'),
     type,
     repeatsYearly: false,
-    notificationsEnabled: true,
-    note: '',
   });
 
 describe('the sheet on a change of a stored date', () => {
@@ -216,7 +214,7 @@ describe('the sheet while its date is being stored', () => {
     const onSave = jest.fn(
       (_: PersonalDate) => new Promise<string | undefined>((answer) => answers.push(answer)),
     );
-    renderPage(<_AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
+    renderPage(<AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
     fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
     fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт');
     fireEvent.press(screen.getByText('Сохранить'));
@@ -237,5 +235,43 @@ describe('the sheet while its date is being stored', () => {
       ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
     ]);
     await act(async () => answers[1]!(undefined));
+  });
+});
+
+describe('the sheet’s refusals, for a screen reader', () => {
+  it('ties each refusal to its field, tells them once together, and reads the counters with their field', () => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // what was told before, by the tests above
+    told.mockClear();
+    const saved = renderSheet();
+    expect(screen.getByLabelText('Название: 0 из 200')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'ж'.repeat(1001));
+    expect(screen.getByLabelText('Заметка: 1001 из 1000')).toHaveTextContent('1001/1000');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved).toEqual([]);
+    expect(screen.getByLabelText('Название').props.accessibilityHint).toBe('Введите название');
+    expect(screen.getByLabelText('Заметка').props.accessibilityHint).toBe(
+      'Заметка длиннее 1000 символов',
+    );
+    expect(told.mock.calls).toEqual([['Введите название. Заметка длиннее 1000 символов']]);
+
+    // a field mended loses its refusal; the other keeps its own
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    expect(screen.getByLabelText('Название').props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByText('Введите название')).toBeNull();
+    expect(screen.getByText('Заметка длиннее 1000 символов')).toBeOnTheScreen();
+    told.mockRestore();
+  });
+
+  it('gives the screen reader’s focus to a refused last day', () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderSheet(storedDate('vacation'));
+    pickLastDay('2026-03-01');
+    focused.mockClear();
+    fireEvent.press(screen.getByText('Сохранить'));
+    const row = screen.getByRole('button', { name: /^Последний день: / });
+    expect(row.props.accessibilityHint).toBe('Последний день должен быть после первого');
+    expect(focused).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focused.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
-import { forwardRef, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Text as Inline, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
@@ -14,24 +14,26 @@ import { SwitchRow } from '../../core/theme/switch_row';
 import { AppIcon } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useUnsavedInput } from '../../core/unsaved_input';
+import { MAX_NOTE_LENGTH, MAX_TITLE_LENGTH } from '../../app/changes/personal_dates';
 import {
-  MAX_NOTE_LENGTH,
-  MAX_TITLE_LENGTH,
-  personalDateProblem,
-} from '../../app/changes/personal_dates';
-import { dayOf } from '../../domain/dates';
-import {
-  endDateProblem,
   LEAD_DAY_LABELS,
   LEAD_DAYS,
   PERSONAL_DATE_TYPE_LABELS,
   PERSONAL_DATE_TYPES,
   PersonalDate,
-  yearKnownByDefault,
   type LeadDay,
-  type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { newPersonalDateId } from './personal_date_id';
+import {
+  asksForYear,
+  dateFormProblems,
+  dateOfForm,
+  problemOf,
+  reduceDateForm,
+  startDateForm,
+  yearKnownIn,
+  type CheckedField,
+} from './add_date_form';
 import { DatePickerModal } from '../../core/pickers/lazy_pickers';
 import { rowName } from '../../core/a11y/row_name';
 import { selectSettings, useKelmir } from '../../app/store';
@@ -53,9 +55,6 @@ type Props = {
   onSave: (date: PersonalDate) => void | Promise<string | undefined>;
 };
 
-// The types whose year can count for an age or a count of years.
-const YEAR_TYPES: readonly PersonalDateType[] = ['birthday', 'other'];
-
 /** «За неделю и накануне»: the own lead times of a date, without the reach of the plan. */
 const ownLeadText = (leadDays: readonly LeadDay[]) => {
   const text = leadDaysSummary(leadDays).replace(/ · .*$/, '');
@@ -67,25 +66,14 @@ const ownLeadText = (leadDays: readonly LeadDay[]) => {
  * back the date only when saved. A change keeps what the form does not show (members a
  * later version wrote) as it was.
  */
-export const _AddPersonalDateSheet = function AddPersonalDateSheet({
-  openedAt,
-  initial,
-  onSave,
-}: Props) {
+export function AddPersonalDateSheet({ openedAt, initial, onSave }: Props) {
   const theme = useKelmirTheme();
-  const [title, setTitle] = useState(initial?.title ?? '');
-  const [date, setDate] = useState(initial?.date ?? openedAt);
-  const [type, setType] = useState<PersonalDateType>(initial?.type ?? 'birthday');
-  const [repeatsYearly, setRepeatsYearly] = useState(initial?.repeatsYearly ?? true);
-  const [remind, setRemind] = useState(initial?.notificationsEnabled ?? true);
-  const [note, setNote] = useState(initial?.note ?? '');
-  const [leadDays, setLeadDays] = useState<readonly LeadDay[] | undefined>(initial?.leadDays);
-  const [endDate, setEndDate] = useState<Temporal.PlainDate | undefined>(initial?.endDate);
   // the id is fixed when the sheet opens: the year switch's default is read from it
-  const [id] = useState(() => initial?.id ?? newPersonalDateId());
-  // undefined follows the default of the year switch
-  const [yearChoice, setYearChoice] = useState<boolean | undefined>(initial?.yearKnown);
-  const yearKnown = yearChoice ?? yearKnownByDefault(id, date, openedAt);
+  const [form, dispatch] = useReducer(reduceDateForm, undefined, () =>
+    startDateForm(openedAt, initial, newPersonalDateId),
+  );
+  const { title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice } = form;
+  const yearKnown = yearKnownIn(form);
   useUnsavedInput(title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice);
   // the settings' lead times as last read, so that the choice says what it follows
   const settings = useKelmir(selectSettings);
@@ -103,66 +91,40 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   // browser; it is mounted at its first opening so that the title keeps the focus.
   const [typeMenuUsed, setTypeMenuUsed] = useState(false);
   const [picker, setPicker] = useState(false);
-  // the menu's kinds, for the arrow keys; the checked one takes the focus as it opens
-  const typeItems = useRef<(View | null)[]>([]);
+  // the checked kind takes the focus as the menu opens
   const focusChecked = useRef(false);
   useLayerOverSheet(typeMenu || picker || endPicker);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
-  const [endProblem, setEndProblem] = useState<string | undefined>(undefined);
-  // why the last save was not stored (a full storage, another tab holding the dates)
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  // the fields a refusal is shown under, and the one to be given the focus once it is drawn
+  const fields = useRef<Partial<Record<CheckedField, FocusTarget | null>>>({});
+  const [toFocus, setToFocus] = useState<{ field: CheckedField } | undefined>(undefined);
   const saving = useRef(false);
   const isMounted = useMounted();
   const length = [...title.trim()].length;
   const noteLength = [...note].length;
-  // a refusal of the note is shown under the note, any other under the title
-  const noteProblem = problem?.startsWith('Заметка') ? problem : undefined;
-  const titleProblem = noteProblem ? undefined : problem;
+  const titleProblem = problemOf(form, 'title');
+  const noteProblem = problemOf(form, 'note');
+  const endProblem = problemOf(form, 'endDate');
+  const ids = useFieldIds();
   useToolkitDialogName(picker || endPicker, 'Выбор даты');
 
-  const _chooseType = (t: PersonalDateType) => {
-    setType(t);
-    // only a vacation has a last day
-    if (t !== 'vacation') {
-      setEndDate(undefined);
-      setEndProblem(undefined);
-    }
-  };
-
-  const _toggleLeadDay = (lead: LeadDay) => {
-    const own = leadDays ?? [];
-    const chosen = own.includes(lead)
-      ? own.filter((d) => d !== lead)
-      : LEAD_DAYS.filter((d) => d === lead || own.includes(d));
-    // with none of its own, the date follows the settings
-    setLeadDays(chosen.length > 0 ? chosen : undefined);
-  };
+  // the first refused field takes the focus once its refusal is drawn under it
+  useEffect(() => {
+    if (!toFocus) return;
+    const target = fields.current[toFocus.field];
+    if (target) focusField(target, toFocus.field);
+  }, [toFocus]);
 
   const _save = () => {
-    const trimmed = title.trim();
-    // a note stored before and kept as it was is not refused for what it already holds
-    const refused = personalDateProblem({ title: trimmed, note }, initial);
-    setProblem(refused);
-    const lastDay = type === 'vacation' ? endDate : undefined;
-    const endRefused = lastDay && endDateProblem(type, dayOf(date), lastDay);
-    setEndProblem(endRefused);
-    if (refused || endRefused || saving.current) return;
-    setRefusal(undefined);
-    const stored = onSave(
-      new PersonalDate({
-        ...initial,
-        id,
-        title: trimmed,
-        date,
-        type,
-        repeatsYearly,
-        notificationsEnabled: remind,
-        note,
-        leadDays,
-        endDate: lastDay,
-        yearKnown: YEAR_TYPES.includes(type) ? yearChoice : initial?.yearKnown,
-      }),
-    );
+    dispatch({ kind: 'save' });
+    const problems = dateFormProblems(form);
+    if (problems.length > 0) {
+      // told once, all together; the focus goes to the first of them
+      announce(problems.map((p) => p.message).join('. '));
+      setToFocus({ field: problems[0]!.field });
+      return;
+    }
+    if (saving.current) return;
+    const stored = onSave(dateOfForm(form));
     if (!stored) return;
     // one save at a time: a second tap while it runs stores nothing more
     saving.current = true;
@@ -170,24 +132,19 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
       (refused) => {
         saving.current = false;
         if (!refused || !isMounted()) return;
-        setRefusal(refused);
+        dispatch({ kind: 'refused', message: refused });
         announce(refused);
       },
       () => (saving.current = false),
     );
   };
 
-  // the keyboard's focus, in the browser (the phone's screen reader finds its own way)
-  const focusItem = (index: number) => {
-    if (Platform.OS === 'web') (typeItems.current[index] as unknown as HTMLElement | null)?.focus();
-  };
-
   // the arrow keys move along the kinds, round at the ends; Home and End to the first and last
+  // (the keyboard's focus, in the browser: the phone's screen reader finds its own way)
   const moveInTypeMenu = (key: string) => {
-    const count = PERSONAL_DATE_TYPES.length;
-    const at = typeItems.current.findIndex(
-      (item) => (item as unknown as Element | null) === document.activeElement,
-    );
+    const items = menuItemsAround(document.activeElement);
+    const count = items.length;
+    const at = items.findIndex((item) => item === document.activeElement);
     const from = at < 0 ? PERSONAL_DATE_TYPES.indexOf(type) : at;
     const next =
       key === 'ArrowDown'
@@ -200,7 +157,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
               ? count - 1
               : undefined;
     if (next === undefined) return false;
-    focusItem(next);
+    items[next]?.focus();
     return true;
   };
 
@@ -229,37 +186,38 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
     </TouchableRipple>
   );
 
+  const lastDayText = endDate ? formatRussianDate(endDate, { includeYear: true }) : 'Один день';
+
   return (
     <SheetColumn>
       <Text variant="headlineMedium" role="heading" aria-level={2}>
         {initial ? 'Изменить дату' : 'Новая дата'}
       </Text>
       <SheetTextInput
+        ref={(input: FocusTarget | null) => {
+          fields.current.title = input;
+        }}
         mode="outlined"
         label="Название"
         placeholder="Например, день рождения мамы"
         value={title}
-        onChangeText={(text) => {
-          setTitle(text);
-          setProblem(undefined);
-        }}
+        onChangeText={(text) => dispatch({ kind: 'title', text })}
         error={titleProblem !== undefined || length > MAX_TITLE_LENGTH}
         autoFocus
         autoCapitalize="sentences"
         returnKeyType="done"
         accessibilityLabel="Название"
+        {...fieldState(titleProblem, ids.title, ids.titleCount)}
         style={styles.field}
       />
       <View style={styles.helper}>
-        <HelperText type="error" visible={titleProblem !== undefined} style={styles.helperText}>
-          {titleProblem ?? ''}
-        </HelperText>
-        <HelperText
-          type={length > MAX_TITLE_LENGTH ? 'error' : 'info'}
-          accessibilityLabel={`Символов: ${length} из ${MAX_TITLE_LENGTH}`}
-        >
-          {`${length}/${MAX_TITLE_LENGTH}`}
-        </HelperText>
+        <FieldError id={ids.title} problem={titleProblem} />
+        <FieldCounter
+          id={ids.titleCount}
+          label="Название"
+          count={length}
+          limit={MAX_TITLE_LENGTH}
+        />
       </View>
       {typeMenuUsed ? (
         <Menu
@@ -268,22 +226,26 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           anchorPosition="bottom"
           anchor={typeAnchor}
         >
-          <View role="menu" aria-label="Тип" {...onKeys(moveInTypeMenu)}>
-            {PERSONAL_DATE_TYPES.map((t, index) => (
+          <View
+            role="menu"
+            aria-label="Тип"
+            {...onKeys(moveInTypeMenu)}
+            // The toolkit gives the focus to the first kind once the menu has opened;
+            // the checked one takes it from there.
+            onFocus={(e) => {
+              if (Platform.OS !== 'web' || !focusChecked.current) return;
+              focusChecked.current = false;
+              const items = menuItemsAround(e.target as unknown as Element);
+              items[PERSONAL_DATE_TYPES.indexOf(type)]?.focus();
+            }}
+          >
+            {PERSONAL_DATE_TYPES.map((t) => (
               <TypeMenuItem
                 key={t}
-                ref={(item) => {
-                  typeItems.current[index] = item;
-                }}
                 title={PERSONAL_DATE_TYPE_LABELS[t]}
                 current={t === type}
-                onShown={() => {
-                  if (t !== type || !focusChecked.current) return;
-                  focusChecked.current = false;
-                  focusItem(index);
-                }}
                 onPress={() => {
-                  _chooseType(t);
+                  dispatch({ kind: 'type', type: t });
                   setTypeMenu(false);
                 }}
               />
@@ -305,24 +267,30 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
         right={(props) => <AppIcon name="chevron_right" color={props.color} />}
         style={styles.row}
       />
-      {YEAR_TYPES.includes(type) && (
-        <SwitchRow title="Год известен" value={yearKnown} onChange={setYearChoice} />
+      {asksForYear(type) && (
+        <SwitchRow
+          title="Год известен"
+          value={yearKnown}
+          onChange={(known) => dispatch({ kind: 'yearKnown', known })}
+        />
       )}
       {type === 'vacation' && (
         <>
           <List.Item
+            ref={(row: FocusTarget | null) => {
+              fields.current.endDate = row;
+            }}
             title="Последний день"
             titleNumberOfLines={0}
             descriptionNumberOfLines={0}
-            description={endDate ? formatRussianDate(endDate, { includeYear: true }) : 'Один день'}
+            description={lastDayText}
             onPress={() => {
               setEndPickerUsed(true);
               setEndPicker(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={rowName(
-              `Последний день: ${endDate ? formatRussianDate(endDate, { includeYear: true }) : 'Один день'}`,
-            )}
+            accessibilityLabel={rowName(`Последний день: ${lastDayText}`)}
+            {...fieldState(endProblem, ids.endDate)}
             left={(props) => <AppIcon name="date_range" color={props.color} />}
             right={(props) => <AppIcon name="chevron_right" color={props.color} />}
             style={styles.row}
@@ -330,22 +298,25 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           {endDate && (
             <Button
               mode="text"
-              onPress={() => {
-                setEndDate(undefined);
-                setEndProblem(undefined);
-              }}
+              onPress={() => dispatch({ kind: 'lastDay', day: undefined })}
               style={styles.start}
             >
               Убрать последний день
             </Button>
           )}
-          <HelperText type="error" visible={endProblem !== undefined}>
-            {endProblem ?? ''}
-          </HelperText>
+          <FieldError id={ids.endDate} problem={endProblem} />
         </>
       )}
-      <SwitchRow title="Повторять ежегодно" value={repeatsYearly} onChange={setRepeatsYearly} />
-      <SwitchRow title="Напоминать об этой дате" value={remind} onChange={setRemind} />
+      <SwitchRow
+        title="Повторять ежегодно"
+        value={repeatsYearly}
+        onChange={(on) => dispatch({ kind: 'repeatsYearly', on })}
+      />
+      <SwitchRow
+        title="Напоминать об этой дате"
+        value={remind}
+        onChange={(on) => dispatch({ kind: 'remind', on })}
+      />
       {remind && (
         <List.Item
           title="Когда"
@@ -370,7 +341,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
             kind="radio"
             title={asInSettings}
             checked={leadDays === undefined}
-            onPress={() => setLeadDays(undefined)}
+            onPress={() => dispatch({ kind: 'asInSettings' })}
           />
           {LEAD_DAYS.map((lead) => (
             <ChoiceRow
@@ -378,39 +349,38 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
               kind="checkbox"
               title={LEAD_DAY_LABELS[lead]}
               checked={leadDays?.includes(lead) ?? false}
-              onPress={() => _toggleLeadDay(lead)}
+              onPress={() => dispatch({ kind: 'leadDay', lead })}
             />
           ))}
         </View>
       )}
       <SheetTextInput
+        ref={(input: FocusTarget | null) => {
+          fields.current.note = input;
+        }}
         mode="outlined"
         label="Заметка"
         value={note}
-        onChangeText={(text) => {
-          setNote(text);
-          setProblem(undefined);
-        }}
+        onChangeText={(text) => dispatch({ kind: 'note', text })}
         error={noteProblem !== undefined || noteLength > MAX_NOTE_LENGTH}
         multiline
         autoCapitalize="sentences"
         accessibilityLabel="Заметка"
+        {...fieldState(noteProblem, ids.note, ids.noteCount)}
         style={[styles.field, styles.note]}
       />
       <View style={styles.helper}>
-        <HelperText type="error" visible={noteProblem !== undefined} style={styles.helperText}>
-          {noteProblem ?? ''}
-        </HelperText>
-        <HelperText
-          type={noteLength > MAX_NOTE_LENGTH ? 'error' : 'info'}
-          accessibilityLabel={`Символов в заметке: ${noteLength} из ${MAX_NOTE_LENGTH}`}
-        >
-          {`${noteLength}/${MAX_NOTE_LENGTH}`}
-        </HelperText>
+        <FieldError id={ids.note} problem={noteProblem} />
+        <FieldCounter
+          id={ids.noteCount}
+          label="Заметка"
+          count={noteLength}
+          limit={MAX_NOTE_LENGTH}
+        />
       </View>
-      {refusal !== undefined && (
+      {form.refusal !== undefined && (
         <HelperText type="error" visible style={styles.refusal}>
-          {refusal}
+          {form.refusal}
         </HelperText>
       )}
       <Button
@@ -439,15 +409,7 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           onDismiss={() => setEndPicker(false)}
           onConfirm={({ date: picked }) => {
             setEndPicker(false);
-            if (picked) {
-              const last = new Temporal.PlainDate(
-                picked.getFullYear(),
-                picked.getMonth() + 1,
-                picked.getDate(),
-              );
-              setEndDate(last);
-              setEndProblem(endDateProblem('vacation', dayOf(date), last));
-            }
+            if (picked) dispatch({ kind: 'lastDay', day: dayPicked(picked) });
           }}
         />
       )}
@@ -466,38 +428,128 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
         onDismiss={() => setPicker(false)}
         onConfirm={({ date: picked }) => {
           setPicker(false);
-          if (picked) {
-            const day = {
-              year: picked.getFullYear(),
-              month: picked.getMonth() + 1,
-              day: picked.getDate(),
-            };
-            // a stored date keeps its time of day; a new one starts at midnight
-            setDate(
-              initial ? date.with(day) : new Temporal.PlainDateTime(day.year, day.month, day.day),
-            );
-          }
+          if (picked) dispatch({ kind: 'day', day: dayPicked(picked) });
         }}
       />
     </SheetColumn>
   );
-};
+}
+
+// the day the toolkit's picker hands back as a local Date
+const dayPicked = (picked: Date) =>
+  new Temporal.PlainDate(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+
+/** A field the sheet gives the focus to: a text field, or a row in the browser. */
+type FocusTarget = { focus?: () => void };
+
+function focusField(target: FocusTarget, field: CheckedField) {
+  if (Platform.OS === 'web' || field !== 'endDate') {
+    target.focus?.();
+    return;
+  }
+  // a row on the phone takes the screen reader's focus
+  const node = target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+  AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+// the ids that tie each field to its refusal and its counter in the browser
+function useFieldIds() {
+  const base = useId();
+  return {
+    title: `${base}-title`,
+    titleCount: `${base}-title-count`,
+    endDate: `${base}-end`,
+    note: `${base}-note`,
+    noteCount: `${base}-note-count`,
+  };
+}
+
+/**
+ * What a field says of its state besides its name: in the browser whether it is refused
+ * and which texts describe it (its refusal, its counter); on the phone the refusal, read
+ * after the name.
+ */
+function fieldState(problem: string | undefined, problemId: string, countId?: string): object {
+  if (Platform.OS !== 'web') return problem ? { accessibilityHint: problem } : {};
+  const describedBy = [problem ? problemId : undefined, countId].filter(Boolean).join(' ');
+  return {
+    'aria-invalid': problem !== undefined,
+    ...(describedBy ? { 'aria-describedby': describedBy } : {}),
+  };
+}
+
+/** A field's refusal under it; announced by the save, not by its appearing. */
+function FieldError({ id, problem }: { id: string; problem: string | undefined }) {
+  return (
+    <HelperText
+      type="error"
+      visible={problem !== undefined}
+      nativeID={id}
+      style={styles.helperText}
+    >
+      {problem ?? ''}
+    </HelperText>
+  );
+}
+
+/**
+ * «0/200» under a field; read with the field's name («Название: 0 из 200»), in the
+ * browser by a text out of sight beside the one shown, as screen readers read no label
+ * of a plain text.
+ */
+function FieldCounter({
+  id,
+  label,
+  count,
+  limit,
+}: {
+  id: string;
+  label: string;
+  count: number;
+  limit: number;
+}) {
+  const spoken = `${label}: ${count} из ${limit}`;
+  const type = count > limit ? 'error' : 'info';
+  if (Platform.OS !== 'web') {
+    return (
+      <HelperText type={type} accessibilityLabel={spoken}>
+        {`${count}/${limit}`}
+      </HelperText>
+    );
+  }
+  return (
+    <HelperText type={type} nativeID={id}>
+      {/* parts of the helper's text, in its colour */}
+      <Inline aria-hidden>{`${count}/${limit}`}</Inline>
+      <Inline style={styles.outOfSight}>{spoken}</Inline>
+    </HelperText>
+  );
+}
+
+// the kinds of the type menu around an element inside it, in the browser
+function menuItemsAround(inside: Element | null): HTMLElement[] {
+  const menu = inside?.closest('[role="menu"]');
+  return Array.from(menu?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? []);
+}
 
 /**
  * One kind in the type menu, drawn as the toolkit's menu item, but one of a
  * choice: the current kind is ticked and announced as checked. (The toolkit's
  * item can only be a plain menu item, and the browser gets no state from it.)
  */
-const TypeMenuItem = forwardRef<
-  View,
-  { title: string; current: boolean; onPress: () => void; onShown: () => void }
->(function TypeMenuItem({ title, current, onPress, onShown }, ref) {
+function TypeMenuItem({
+  title,
+  current,
+  onPress,
+}: {
+  title: string;
+  current: boolean;
+  onPress: () => void;
+}) {
   const theme = useKelmirTheme();
   return (
     <TouchableRipple
-      ref={ref}
       onPress={onPress}
-      onLayout={onShown}
       {...(Platform.OS === 'web'
         ? // react-native-web passes the role through; React Native's types lack it
           { role: 'menuitemradio' as 'menuitem', 'aria-checked': current }
@@ -515,7 +567,7 @@ const TypeMenuItem = forwardRef<
       </View>
     </TouchableRipple>
   );
-});
+}
 
 const styles = StyleSheet.create({
   menuItem: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center' },
@@ -528,6 +580,15 @@ const styles = StyleSheet.create({
   note: { height: 96 },
   helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8 },
   helperText: { flex: 1 },
+  // out of sight but in the accessibility tree (neither display nor visibility)
+  outOfSight: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   dropdown: { borderWidth: 1, borderRadius: 4, marginTop: 4 },
   dropdownInner: {
     flexDirection: 'row',

@@ -11,16 +11,13 @@ import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
 import { PLACE_HELD_MS } from './vacated_places';
 import { kelmir } from '../../app/kelmir';
+import { personalDate } from '../../test_support/personal_dates';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
-  new PersonalDate({
-    id: '1',
-    title: 'Дата',
+  personalDate({
     date: at('2026-07-10T00:00'),
     type: 'vacation',
     repeatsYearly: false,
-    notificationsEnabled: true,
-    note: '',
     ...fields,
   }).encode();
 
@@ -508,7 +505,8 @@ describe('PersonalDatesScreen under faults', () => {
       ).toBeVisible();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
-      expect(screen.getByText('Новая')).toBeVisible();
+      // the list shows what was stored once it is read back, a moment after the write
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(bad);
     });
 
@@ -522,8 +520,9 @@ describe('PersonalDatesScreen under faults', () => {
       expect(screen.queryByText('Глубокая')).toBeNull();
       await addNew(fakes, () => {});
       await waitFor(() => expect(storedTitles()).toEqual(['Альфа', 'Новая']));
+      // the list shows what was stored once the change has read it back
+      expect(await screen.findByText('Новая')).toBeVisible();
       expect(screen.getByText('Альфа')).toBeVisible();
-      expect(screen.getByText('Новая')).toBeVisible();
       expect(fakes.preferences.texts.get('personal_dates_unreadable_1')).toBe(deep);
     });
 

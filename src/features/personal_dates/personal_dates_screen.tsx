@@ -36,7 +36,7 @@ import {
   type PersonalDate,
   type PersonalDateType,
 } from '../../domain/models/personal_date';
-import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { AddPersonalDateSheet } from './add_personal_date_sheet';
 import { ImportDates } from './import_dates';
 import { listRows, useVacatedPlaces, type ListRow } from './vacated_places';
 
@@ -156,15 +156,15 @@ export function PersonalDatesScreen() {
   // what opened the sheet (the add button or a card), given the focus back after it
   const opener = useRef<unknown>(null);
   const cards = useRef(new Map<string, View>());
+  const list = useRef<FlatList<ListRow>>(null);
   // the card to focus once it is drawn again (after «Вернуть»)
   const [focusCard, setFocusCard] = useState<string | undefined>(undefined);
+  const awaitedCard = useRef<string | undefined>(undefined);
+  // counts the drawings of the card awaited, so that the focus follows its drawing
+  const [awaitedDrawn, setAwaitedDrawn] = useState(0);
   useEffect(() => {
-    if (focusCard === undefined) return;
-    const card = cards.current.get(focusCard);
-    if (!card) return;
-    setFocusCard(undefined);
-    focusHeading({ current: card });
-  }, [focusCard, view]);
+    awaitedCard.current = focusCard;
+  }, [focusCard]);
 
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
   const setMessage = useCallback((text: string, undo?: Undo) => {
@@ -230,6 +230,19 @@ export function PersonalDatesScreen() {
   useEffect(() => {
     shownRows.current = rows;
   });
+  useEffect(() => {
+    if (focusCard === undefined) return;
+    const card = cards.current.get(focusCard);
+    if (card) {
+      setFocusCard(undefined);
+      focusHeading({ current: card });
+      return;
+    }
+    // only the cards on and near the screen are drawn: the list scrolls to the one
+    // that is back, which takes the focus once it is drawn
+    const index = rows.findIndex((row) => row.kind === 'date' && row.date.id === focusCard);
+    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, [focusCard, view, rows, awaitedDrawn]);
   // the cards' heights, for the places they leave
   const heights = useRef(new Map<string, number>());
   // the dates whose deletion is under way: a second tap on a bin deletes nothing more
@@ -310,7 +323,19 @@ export function PersonalDatesScreen() {
   const onCardRow = useCallback((id: string, card: View | null) => {
     if (card) cards.current.set(id, card);
     else cards.current.delete(id);
+    if (card && id === awaitedCard.current) setAwaitedDrawn((n) => n + 1);
   }, []);
+  // a card far from those drawn has no height known yet: the list goes near it by
+  // the rows' mean height, then to it once the rows there are drawn
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      requestAnimationFrame(() =>
+        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+      );
+    },
+    [],
+  );
   const rowNow = now ?? openedAt;
   const { release } = places;
   const renderRow = useCallback<ListRenderItem<ListRow>>(
@@ -375,17 +400,20 @@ export function PersonalDatesScreen() {
         </View>
       ) : (
         <FlatList
+          ref={list}
           data={rows}
           keyExtractor={rowKey}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={RowGap}
           ListFooterComponent={LIST_FOOTER}
           renderItem={renderRow}
-          // thousands of dates: a few screens around the visible one are kept drawn,
-          // and new rows come in small batches, so that no batch holds up the scroll
-          initialNumToRender={10}
-          maxToRenderPerBatch={4}
-          windowSize={5}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          // thousands of dates: the screen shown is drawn with a screen's worth above
+          // and below it, and new rows come two at a time, so that no batch holds up
+          // the scroll
+          initialNumToRender={8}
+          maxToRenderPerBatch={2}
+          windowSize={3}
         />
       )}
       <FAB
@@ -405,7 +433,7 @@ export function PersonalDatesScreen() {
         returnFocusTo={opener}
       >
         {sheet.visible && (
-          <_AddPersonalDateSheet openedAt={openedAt} initial={editing} onSave={_save} />
+          <AddPersonalDateSheet openedAt={openedAt} initial={editing} onSave={_save} />
         )}
       </ModalSheet>
       {snack && (

@@ -18,7 +18,7 @@ export const PERMISSION_REFUSED_TEXT =
 export const BROWSER_TAB_TEXT = 'Напоминания приходят, пока «Келмир» открыт во вкладке';
 
 /** The pending reminders: how many, the day of the last plan, and the next of them. */
-export const _ReminderOverviewSheet = function ReminderOverviewSheet() {
+export function ReminderOverviewSheet() {
   const theme = useKelmirTheme();
   const isMounted = useMounted();
   const [read, setRead] = useState<OverviewOutcome | undefined>(undefined);
@@ -80,7 +80,7 @@ export const _ReminderOverviewSheet = function ReminderOverviewSheet() {
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },

@@ -33,7 +33,7 @@ import {
   reminderSwitchText,
   type ShowMessage,
 } from './settings_messages';
-import { _ReminderOverviewSheet } from './reminder_overview_sheet';
+import { ReminderOverviewSheet } from './reminder_overview_sheet';
 import { RemindAboutRadios } from './remind_about_radios';
 import { Leading, SectionTitle } from './settings_parts';
 
@@ -205,7 +205,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
         onDismiss={() => setOverview(false)}
         label="Ближайшие напоминания"
       >
-        {overview && <_ReminderOverviewSheet />}
+        {overview && <ReminderOverviewSheet />}
       </ModalSheet>
       <TimePickerModal
         key={timePickerOpening}

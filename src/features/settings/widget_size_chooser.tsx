@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The three widget sizes; tapping one closes the sheet with it. */
-export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoose }: Props) {
+export function WidgetSizeChooser({ variants, onChoose }: Props) {
   return (
     <View style={styles.column}>
       <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.heading}>
@@ -46,7 +46,7 @@ export const _WidgetSizeChooser = function WidgetSizeChooser({ variants, onChoos
       ))}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },

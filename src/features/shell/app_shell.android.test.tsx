@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { PersonalDate } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
 import { AppShell } from './app_shell';
+import { personalDate } from '../../test_support/personal_dates';
 
 // TalkBack reads what the controls declare: roles, names and states, as on the phone
 beforeEach(() => {
@@ -96,14 +96,10 @@ describe('AppShell for TalkBack', () => {
     fakes.preferences.texts.set(
       'personal_dates',
       JSON.stringify([
-        new PersonalDate({
+        personalDate({
           id: 'm',
           title: 'День рождения мамы',
           date: at('1960-03-15T00:00'),
-          type: 'birthday',
-          repeatsYearly: true,
-          notificationsEnabled: true,
-          note: '',
         }).encode(),
       ]),
     );

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { kelmir } from '../../app/kelmir';
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
+import { at } from '../../test_support/events';
+import { personalDate } from '../../test_support/personal_dates';
 import { AppShell } from './app_shell';
 
 const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
@@ -88,6 +90,9 @@ describe('AppShell', () => {
     );
 
     fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
+    // the pointer leaves the card's place, as a finger lifted does: the place goes as soon
+    // as the deletion is done, never later by its own timer, outside the test's reach
+    fireEvent(screen.getByTestId('vacated-place'), 'pointerLeave');
     await waitFor(() => expect(screen.queryByText('Мамин день', hidden)).toBeNull());
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     // the removal's replan and widget go on after the list shows it: the test ends with them
@@ -104,7 +109,12 @@ describe('AppShell', () => {
     fakes.preferences.texts.set(
       'personal_dates',
       JSON.stringify([
-        '{"id":"1","title":"Из другой вкладки","date":"2026-05-01T00:00:00.000","type":"other","repeatsYearly":false,"notificationsEnabled":true,"note":""}',
+        personalDate({
+          title: 'Из другой вкладки',
+          date: at('2026-05-01T00:00'),
+          type: 'other',
+          repeatsYearly: false,
+        }).encode(),
       ]),
     );
     fakes.preferences.texts.set('notification_hour', '18');

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 
+import { useLinksShowPage } from '../../app/app_links';
 import { followOtherCopies } from '../../app/changes/keeping_current';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -61,6 +62,15 @@ export function AppShell() {
 
   // a new day or zone, and the return to the foreground, keep every page current
   useNewDay();
+
+  // a tap on a widget opens the app on home, or on the settings for its choices
+  useLinksShowPage(
+    () => setSelectedIndex(0),
+    () => {
+      setAllBuilt(true);
+      setSelectedIndex(ROUTES.findIndex((r) => r.key === 'settings'));
+    },
+  );
 
   // another tab's change of the stored dates or settings: every page reads again
   useEffect(() => followOtherCopies(), []);

@@ -12,7 +12,7 @@ import { Progress } from '../../core/theme/progress';
 import { useMounted } from '../../core/use_mounted';
 import { PersonalDate } from '../../domain/models/personal_date';
 import type { DayRange } from '../../domain/working_year';
-import { _AddPersonalDateSheet } from '../personal_dates/add_personal_date_sheet';
+import { AddPersonalDateSheet } from '../personal_dates/add_personal_date_sheet';
 import { newPersonalDateId } from '../personal_dates/personal_date_id';
 import { WorkingDaysCounter } from './working_days_counter';
 import { WorkingYearPage } from './working_year_page';
@@ -89,11 +89,7 @@ export function WorkingYearSheet({
     >
       {visible &&
         (draft ? (
-          <_AddPersonalDateSheet
-            openedAt={openedAt}
-            initial={draft}
-            onSave={(d) => void _save(d)}
-          />
+          <AddPersonalDateSheet openedAt={openedAt} initial={draft} onSave={(d) => void _save(d)} />
         ) : (
           <SheetColumn>
             {work.state === 'loading' && (
