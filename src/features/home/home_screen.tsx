@@ -1,25 +1,21 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate, periodDayLabel, weekdayName } from '../../core/formatters/russian_date';
+import { formatRussianDate } from '../../core/formatters/russian_date';
+import { PAINT_AHEAD_DAYS, writePaintAhead } from '../../app/paint_ahead';
+import { takeOverShell } from '../../app/paint_ahead_shell';
 import { useCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
-import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { _HeroEventCard } from './hero_event_card';
+import { fastLine, homeDay, homeTopTextsOn } from './home_texts';
 import { _NextEventTile } from './next_event_tile';
 
-/** Today's weekday and fast: «Пятница · постный день», «Среда · Великий пост». */
-export function _fastLine(today: Temporal.PlainDate): string {
-  const weekday = weekdayName(today);
-  const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
-  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
-}
+export { fastLine as _fastLine };
 
 /** What comes next, and how soon. */
 export function HomeScreen() {
@@ -32,6 +28,19 @@ export function HomeScreen() {
     opener.current = from?.currentTarget ?? null;
     setDetails(event);
   };
+
+  // in the browser, the page's first frame is painted from the record of this render's texts
+  useEffect(() => {
+    if (Platform.OS !== 'web' || load.state === 'loading') return;
+    takeOverShell();
+    if (load.state !== 'ready') return;
+    const today = load.now.toPlainDate();
+    const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
+      const day = today.add({ days: i });
+      return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day) };
+    });
+    void writePaintAhead(days).catch(() => undefined);
+  }, [load]);
 
   const frame = [
     styles.fill,
@@ -51,15 +60,7 @@ export function HomeScreen() {
     // every text of the page and of its sheet is as of the moment the list was loaded
     const now = load.now;
     const today = now.toPlainDate();
-    const ahead = (e: CalendarEvent) => Temporal.PlainDate.compare(e.date, today) >= 0;
-    const coming = load.events.filter((e) => e.category !== 'personal' && ahead(e));
-    const personal = load.events.filter((e) => e.category === 'personal' && ahead(e)).slice(0, 3);
-    // a fast under way started before today: it stands above the hero, which comes next
-    const underWay = load.events.flatMap((e) => {
-      const period = e.periodUnderWay(today);
-      return period ? [{ event: e, label: periodDayLabel(period) }] : [];
-    });
-    const [hero, ...rest] = coming;
+    const { hero, rest, personal, underWay } = homeDay(load.events, today);
     // with every holiday hidden, the user's own dates still show, under a hint in
     // place of the hero and "Следом"
     const allHidden = !load.choice.orthodox && !load.choice.state;
@@ -77,7 +78,7 @@ export function HomeScreen() {
             </Text>
             {load.choice.orthodox && (
               <Text variant="bodyMedium" style={styles.today}>
-                {_fastLine(today)}
+                {fastLine(today)}
               </Text>
             )}
           </View>

@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Temporal } from 'temporal-polyfill';
+
+import { CalendarRepository } from '../src/data/repositories/calendar_repository';
+import { EventRepository } from '../src/data/repositories/event_repository';
+import {
+  PAINT_AHEAD_KEY,
+  PaintAheadRepository,
+  type PaintTexts,
+} from '../src/data/repositories/paint_ahead_repository';
+import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
+import { SettingsRepository } from '../src/data/repositories/settings_repository';
+import { PersonalDate } from '../src/domain/models/personal_date';
+import { homeTopTexts, homeTopTextsOn } from '../src/features/home/home_texts';
+import { APP_VERSION, PAINT_AHEAD_DAYS } from '../src/app/paint_ahead';
+import { EVENT_FILE_PATH } from '../src/platform/packed_files';
+import { fakePackedFiles } from '../src/platform/packed_files.fake';
+import { fakePreferences, type FakePreferences } from '../src/platform/preferences.fake';
+import { INPUT_KEYS, pickTexts, RECORD_KEY } from './paint_ahead_page';
+import { firstVisitDays, paintTable, TABLE_DAYS, type PaintTable } from './paint_ahead_table';
+
+const eventFile = readFileSync(join(__dirname, '..', 'assets', 'data', 'events_2026.json'), 'utf8');
+const from = Temporal.PlainDate.from('2026-12-30');
+const ymd = (day: Temporal.PlainDate) => ({ y: day.year, m: day.month, d: day.day });
+
+/** localStorage as the page reads it, over the fake store the repositories write. */
+const storageOf = (prefs: FakePreferences) => ({
+  getItem: (key: string) => prefs.texts.get(key) ?? null,
+});
+
+const pick = (prefs: FakePreferences, day: Temporal.PlainDate, table: PaintTable) =>
+  pickTexts(storageOf(prefs), ymd(day), table, INPUT_KEYS, RECORD_KEY) as PaintTexts | null;
+
+/** The texts as they compare: an absent hero and `undefined` are one; the record's day aside. */
+const plain = (texts: PaintTexts | null) =>
+  texts && JSON.parse(JSON.stringify({ ...texts, day: undefined }));
+
+function calendarOver(prefs: FakePreferences) {
+  return new CalendarRepository(
+    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: eventFile })),
+    new PersonalDatesRepository(prefs),
+    new SettingsRepository(prefs),
+  );
+}
+
+const personalDates = (dates: [string, string, 'birthday' | 'vacation', boolean][]) =>
+  JSON.stringify(
+    dates.map(([title, date, type, yearly], i) =>
+      new PersonalDate({
+        id: String(1_767_225_600_000_000 + i),
+        title,
+        date: Temporal.PlainDateTime.from(`${date}T00:00`),
+        type,
+        repeatsYearly: yearly,
+        notificationsEnabled: true,
+        note: '',
+      }).encode(),
+    ),
+  );
+
+let table: PaintTable;
+beforeAll(async () => {
+  table = await paintTable(eventFile, from, APP_VERSION);
+});
+
+describe('the first-visit table', () => {
+  it('paints every day of the coming 400 as home shows it to a new user', async () => {
+    const days = await firstVisitDays(eventFile, from, TABLE_DAYS);
+    const prefs = fakePreferences();
+    const wrong = days.filter(({ day, texts }) => {
+      const painted = plain(pick(prefs, day, table));
+      return JSON.stringify(painted) !== JSON.stringify(plain(texts));
+    });
+    expect(wrong.map(({ day }) => day.toString())).toEqual([]);
+    // the days under way and the hero are all painted somewhere in the year
+    expect(days.some(({ texts }) => texts.underWay.length > 0)).toBe(true);
+    expect(days.every(({ texts }) => texts.hero)).toBe(true);
+  });
+
+  it.each([
+    ['the day before the table', from.subtract({ days: 1 })],
+    ['the day after its last', from.add({ days: TABLE_DAYS })],
+  ])('paints nothing on %s', (_, day) => {
+    expect(pick(fakePreferences(), day, table)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a stored date',
+      { personal_dates: personalDates([['Мама', '1960-01-05', 'birthday', true]]) },
+    ],
+    ['a hidden church calendar', { show_orthodox_holidays: 'false' }],
+    ['an empty list written back', { personal_dates: '[]' }],
+  ])('is not used once something is stored: %s', (_, stored) => {
+    expect(pick(fakePreferences(stored), from, table)).toBeNull();
+  });
+});
+
+describe('the record home writes', () => {
+  const stored = {
+    personal_dates: personalDates([
+      ['Мама', '1960-01-02', 'birthday', true],
+      ['Отпуск', '2026-12-29', 'vacation', false],
+      ['Свадьба', '2015-01-04', 'birthday', true],
+    ]),
+    show_state_holidays: 'false',
+  };
+
+  async function written(today: Temporal.PlainDate) {
+    const prefs = fakePreferences(stored);
+    const { events, choice } = await calendarOver(prefs).loadCalendar({
+      now: today.toPlainDateTime(),
+    });
+    const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
+      const day = today.add({ days: i });
+      return { day: day.toString(), ...homeTopTextsOn(events, choice, day) };
+    });
+    await new PaintAheadRepository(prefs).write(APP_VERSION, days);
+    return prefs;
+  }
+
+  it('paints each day it holds as home reads that day from the stored dates', async () => {
+    const prefs = await written(from);
+    for (let i = 0; i < PAINT_AHEAD_DAYS; i++) {
+      const day = from.add({ days: i });
+      const { events, choice } = await calendarOver(prefs).loadCalendar({
+        now: day.toPlainDateTime(),
+      });
+      expect([day.toString(), plain(pick(prefs, day, table))]).toEqual([
+        day.toString(),
+        plain(homeTopTexts(events, choice, day)),
+      ]);
+    }
+    expect(pick(prefs, from.add({ days: PAINT_AHEAD_DAYS }), table)).toBeNull();
+  });
+
+  it.each([
+    [
+      'the dates changed in another tab',
+      (p: FakePreferences) => p.texts.set('personal_dates', '[]'),
+    ],
+    ['a switch changed', (p: FakePreferences) => p.texts.delete('show_state_holidays')],
+    [
+      'another version wrote it',
+      (p: FakePreferences) =>
+        p.texts.set(
+          PAINT_AHEAD_KEY,
+          p.texts.get(PAINT_AHEAD_KEY)!.replace(`"version":"${APP_VERSION}"`, '"version":"0"'),
+        ),
+    ],
+    ['it cannot be read', (p: FakePreferences) => p.texts.set(PAINT_AHEAD_KEY, '{')],
+  ])('is not used when %s', async (_, change) => {
+    const prefs = await written(from);
+    change(prefs);
+    expect(pick(prefs, from, table)).toBeNull();
+  });
+});

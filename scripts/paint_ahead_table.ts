@@ -1,0 +1,102 @@
+// The first-visit table of the exported page: home's top for each of the coming days
+// as a new user sees it (nothing stored, every holiday shown), from the event file.
+// Only what the page cannot work out itself is kept: the fast of each day, the hero
+// and the periods under way; the dates and day counts are written out by the page.
+import { Temporal } from 'temporal-polyfill';
+
+import { CalendarRepository } from '../src/data/repositories/calendar_repository';
+import { EventRepository } from '../src/data/repositories/event_repository';
+import { paintInputsHash, type PaintTexts } from '../src/data/repositories/paint_ahead_repository';
+import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
+import { SettingsRepository } from '../src/data/repositories/settings_repository';
+import { homeDay, homeTopTexts } from '../src/features/home/home_texts';
+import { EVENT_FILE_PATH } from '../src/platform/packed_files';
+import { fakePackedFiles } from '../src/platform/packed_files.fake';
+import { fakePreferences } from '../src/platform/preferences.fake';
+
+/** How many days from the export the table holds. */
+export const TABLE_DAYS = 400;
+
+/** [title, ISO date, description, category, days of the period] */
+type TableEvent = [string, string, string, string, number];
+/** [fast phrase index or -1, hero index or -1, indexes of the periods under way] */
+type TableDay = [number, number, number[]];
+
+export type PaintTable = {
+  readonly version: string;
+  /** The hash of the inputs as a new user has them: none stored. */
+  readonly inputs: string;
+  readonly from: string;
+  readonly fasts: string[];
+  readonly events: TableEvent[];
+  readonly days: TableDay[];
+};
+
+/** Home's top of `days` days from `from`, as home draws it for a new user, day by day. */
+export async function firstVisitDays(
+  eventFile: string,
+  from: Temporal.PlainDate,
+  days = TABLE_DAYS,
+): Promise<{ day: Temporal.PlainDate; texts: PaintTexts; view: ReturnType<typeof homeDay> }[]> {
+  const prefs = fakePreferences();
+  const calendar = new CalendarRepository(
+    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: eventFile })),
+    new PersonalDatesRepository(prefs),
+    new SettingsRepository(prefs),
+  );
+  const out = [];
+  for (let i = 0; i < days; i++) {
+    const day = from.add({ days: i });
+    const { events, choice } = await calendar.loadCalendar({ now: day.toPlainDateTime() });
+    out.push({ day, texts: homeTopTexts(events, choice, day), view: homeDay(events, day) });
+  }
+  return out;
+}
+
+export async function paintTable(
+  eventFile: string,
+  from: Temporal.PlainDate,
+  version: string,
+): Promise<PaintTable> {
+  const fasts: string[] = [];
+  const events: TableEvent[] = [];
+  const keyed = new Map<string, number>();
+  const indexOf = <T>(list: T[], map: Map<string, number>, key: string, item: T) => {
+    let index = map.get(key);
+    if (index === undefined) {
+      index = list.push(item) - 1;
+      map.set(key, index);
+    }
+    return index;
+  };
+  const fastIndex = new Map<string, number>();
+  const rows: TableDay[] = [];
+  for (const { day, texts, view } of await firstVisitDays(eventFile, from)) {
+    const fastLine = texts.header[1];
+    const fast =
+      fastLine === undefined
+        ? -1
+        : indexOf(fasts, fastIndex, fastLine, fastLine.slice(fastLine.indexOf(' · ') + 3));
+    const event = (e: (typeof view.underWay)[number]['event'], length: number): number => {
+      const item: TableEvent = [
+        e.title,
+        e.date.toString(),
+        length > 0 ? '' : e.shortDescription,
+        length > 0 ? '' : texts.hero!.category,
+        length,
+      ];
+      return indexOf(events, keyed, JSON.stringify(item), item);
+    };
+    const hero = view.hero ? event(view.hero, 0) : -1;
+    const underWay = view.underWay.map(({ event: e }) => event(e, e.periodUnderWay(day)!.length));
+    rows.push([fast, hero, underWay]);
+  }
+  return {
+    version,
+    inputs: paintInputsHash([]),
+    from: from.toString(),
+    fasts,
+    events,
+    days: rows,
+  };
+}
