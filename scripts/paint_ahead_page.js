@@ -13,6 +13,24 @@ const INPUT_KEYS = ['personal_dates', 'show_orthodox_holidays', 'show_state_holi
 
 /* eslint-disable no-var -- the inline script runs as written, in any browser */
 
+// The table's texts are mostly Cyrillic, two bytes each in the page: each small
+// letter is written as one ASCII character, a capital as `^` and its small letter,
+// and an ASCII character of the code set itself as `~` and the character.
+const CYRILLIC = 'абвгдежзийклмнопрстуфхцчшщъыьэюяё';
+const CODES = 'abcdefghijklmnopqrstuvwxyz{|}`@#$';
+
+/** A text as the table keeps it. */
+function packText(text) {
+  let out = '';
+  for (const c of text) {
+    const small = c.toLowerCase();
+    const k = CYRILLIC.indexOf(small);
+    if (k >= 0) out += (c === small ? '' : '^') + CODES[k];
+    else out += CODES.includes(c) || c === '^' || c === '~' ? `~${c}` : c;
+  }
+  return out;
+}
+
 // The functions below are written into the page as their source text: plain ES5,
 // nothing from outside them but their arguments.
 
@@ -65,6 +83,22 @@ function pickTexts(storage, today, table, keys, recordKey) {
     if (days === 1) return 'Завтра';
     return 'Через ' + days + ' ' + plural(days, 'день', 'дня', 'дней');
   }
+  function text(packed) {
+    var out = '';
+    for (var i = 0; i < packed.length; i++) {
+      var c = packed.charAt(i);
+      if (c === '~') {
+        out += packed.charAt(++i);
+        continue;
+      }
+      var capital = c === '^';
+      if (capital) c = packed.charAt(++i);
+      var k = table.codes.indexOf(c);
+      var letter = k < 0 ? c : table.letters.charAt(k);
+      out += capital ? letter.toUpperCase() : letter;
+    }
+    return out;
+  }
   var pad = function (n) {
     return (n < 10 ? '0' : '') + n;
   };
@@ -96,7 +130,10 @@ function pickTexts(storage, today, table, keys, recordKey) {
   var header = [dateText(today) + ' ' + today.y];
   if (row[0] >= 0)
     header.push(
-      weekdayName.charAt(0).toUpperCase() + weekdayName.slice(1) + ' · ' + table.fasts[row[0]],
+      weekdayName.charAt(0).toUpperCase() +
+        weekdayName.slice(1) +
+        ' · ' +
+        text(table.fasts[row[0]]),
     );
   var underWay = [];
   for (var u = 0; u < row[2].length; u++) {
@@ -104,7 +141,7 @@ function pickTexts(storage, today, table, keys, recordKey) {
     var start = parts(period[1]);
     var day = todayNumber - dayNumber(start.y, start.m, start.d) + 1;
     underWay.push([
-      period[0],
+      text(period[0]),
       'Идёт · день ' + day + ' из ' + period[4] + ' · с ' + dateText(start),
     ]);
   }
@@ -114,10 +151,10 @@ function pickTexts(storage, today, table, keys, recordKey) {
     var at = parts(hero[1]);
     texts_.hero = {
       days: daysLabel(dayNumber(at.y, at.m, at.d) - todayNumber),
-      title: hero[0],
+      title: text(hero[0]),
       date: dateText(at) + ', ' + weekday(at),
-      description: hero[2],
-      category: hero[3],
+      description: text(hero[2]),
+      category: text(hero[3]),
     };
   }
   return texts_;
@@ -250,8 +287,12 @@ function shellHtml() {
 /** The inline script: today in the browser's zone, the texts picked, the shell painted. */
 function paintScript(table) {
   const data = JSON.stringify(table).replace(/</g, '\\u003c');
+  // the functions' own text without its indentation and whole-line comments
+  const code = [inputsHash, pickTexts, paintShell]
+    .map((f) => f.toString().replace(/^\s+/gm, '').replace(/^\/\/.*\n/gm, ''))
+    .join('\n');
   return (
-    `(function(){${inputsHash.toString()}${pickTexts.toString()}${paintShell.toString()}` +
+    `(function(){${code}\n` +
     `var n=new Date();var t=null;try{t=pickTexts(localStorage,{y:n.getFullYear(),m:n.getMonth()+1,d:n.getDate()},` +
     `${data},${JSON.stringify(INPUT_KEYS)},${JSON.stringify(RECORD_KEY)})}catch(e){}paintShell(document,t)})();`
   );
@@ -266,6 +307,9 @@ function withShell(html, table) {
 }
 
 module.exports = {
+  packText,
+  CYRILLIC,
+  CODES,
   inputsHash,
   pickTexts,
   paintShell,

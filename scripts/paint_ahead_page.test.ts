@@ -18,7 +18,7 @@ import { APP_VERSION, PAINT_AHEAD_DAYS } from '../src/app/paint_ahead';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences, type FakePreferences } from '../src/platform/preferences.fake';
-import { INPUT_KEYS, pickTexts, RECORD_KEY } from './paint_ahead_page';
+import { INPUT_KEYS, paintScript, pickTexts, RECORD_KEY } from './paint_ahead_page';
 import { firstVisitDays, paintTable, TABLE_DAYS, type PaintTable } from './paint_ahead_table';
 
 const eventFile = readFileSync(join(__dirname, '..', 'assets', 'data', 'events_2026.json'), 'utf8');
@@ -60,6 +60,69 @@ const personalDates = (dates: [string, string, 'birthday' | 'vacation', boolean]
     ),
   );
 
+type Node = {
+  textContent: string;
+  hidden: boolean;
+  children: Node[];
+  appendChild(child: Node): void;
+  setAttribute(): void;
+  querySelectorAll(): never[];
+};
+
+/**
+ * Runs the page's inline script as the browser would on `day`, over a document of
+ * the shell's elements, and reads back the texts it painted.
+ */
+function paintedBy(
+  script: string,
+  day: Temporal.PlainDate,
+  storage: { getItem(k: string): string | null },
+) {
+  const nodes = new Map<string, Node>();
+  const node = (): Node => ({
+    textContent: '',
+    hidden: true,
+    children: [],
+    appendChild(child: Node) {
+      this.children.push(child);
+    },
+    setAttribute: () => undefined,
+    querySelectorAll: () => [],
+  });
+  const document = {
+    getElementById(id: string) {
+      if (!nodes.has(id)) nodes.set(id, node());
+      return nodes.get(id);
+    },
+    createElement: node,
+  };
+  // the clock's "now" is noon of that day; dates built from a value stay as they are
+  class LocalDate extends Date {
+    constructor(...value: [] | [number]) {
+      if (value.length === 0) super(day.year, day.month - 1, day.day, 12);
+      else super(value[0]);
+    }
+  }
+  new Function('localStorage', 'document', 'Date', script)(storage, document, LocalDate);
+  const text = (id: string) => nodes.get(id)?.textContent ?? '';
+  const shown = (id: string) => nodes.get(id)?.hidden === false;
+  return {
+    header: [text('ks-date'), ...(shown('ks-fast') ? [text('ks-fast')] : [])].filter(Boolean),
+    underWay: (nodes.get('ks-now-rows')?.children ?? []).map((row) =>
+      row.children.map((c) => c.textContent),
+    ),
+    hero: shown('ks-hero')
+      ? {
+          days: text('ks-days'),
+          title: text('ks-title'),
+          date: text('ks-when'),
+          description: text('ks-desc'),
+          category: text('ks-cat'),
+        }
+      : undefined,
+  };
+}
+
 let table: PaintTable;
 beforeAll(async () => {
   table = await paintTable(eventFile, from, APP_VERSION);
@@ -68,9 +131,10 @@ beforeAll(async () => {
 describe('the first-visit table', () => {
   it('paints every day of the coming 400 as home shows it to a new user', async () => {
     const days = await firstVisitDays(eventFile, from, TABLE_DAYS);
-    const prefs = fakePreferences();
+    const script = paintScript(table);
+    const empty = { getItem: () => null };
     const wrong = days.filter(({ day, texts }) => {
-      const painted = plain(pick(prefs, day, table));
+      const painted = plain(paintedBy(script, day, empty));
       return JSON.stringify(painted) !== JSON.stringify(plain(texts));
     });
     expect(wrong.map(({ day }) => day.toString())).toEqual([]);

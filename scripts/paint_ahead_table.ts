@@ -14,6 +14,10 @@ import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script shared with the page
+const { packText, CYRILLIC, CODES } =
+  require('./paint_ahead_page') as typeof import('./paint_ahead_page');
+
 /** How many days from the export the table holds. */
 export const TABLE_DAYS = 400;
 
@@ -27,6 +31,9 @@ export type PaintTable = {
   /** The hash of the inputs as a new user has them: none stored. */
   readonly inputs: string;
   readonly from: string;
+  /** The letters and their codes of the packed texts. */
+  readonly letters: string;
+  readonly codes: string;
   readonly fasts: string[];
   readonly events: TableEvent[];
   readonly days: TableDay[];
@@ -76,13 +83,18 @@ export async function paintTable(
     const fast =
       fastLine === undefined
         ? -1
-        : indexOf(fasts, fastIndex, fastLine, fastLine.slice(fastLine.indexOf(' · ') + 3));
+        : indexOf(
+            fasts,
+            fastIndex,
+            fastLine,
+            packText(fastLine.slice(fastLine.indexOf(' · ') + 3)),
+          );
     const event = (e: (typeof view.underWay)[number]['event'], length: number): number => {
       const item: TableEvent = [
-        e.title,
+        packText(e.title),
         e.date.toString(),
-        length > 0 ? '' : e.shortDescription,
-        length > 0 ? '' : texts.hero!.category,
+        length > 0 ? '' : packText(e.shortDescription),
+        length > 0 ? '' : packText(texts.hero!.category),
         length,
       ];
       return indexOf(events, keyed, JSON.stringify(item), item);
@@ -95,6 +107,8 @@ export async function paintTable(
     version,
     inputs: paintInputsHash([]),
     from: from.toString(),
+    letters: CYRILLIC,
+    codes: CODES,
     fasts,
     events,
     days: rows,
