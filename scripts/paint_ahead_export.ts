@@ -8,9 +8,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { expo } from '../app.json';
 import { paintTable } from './paint_ahead_table';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script shared with the page
-const { withShell } = require('./paint_ahead_page') as typeof import('./paint_ahead_page');
+import { withShell } from './paint_ahead_page';
 
 async function main(dist = join(__dirname, '..', 'dist')) {
   const eventFile = readFileSync(

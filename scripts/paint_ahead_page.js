@@ -233,8 +233,9 @@ const TABS = [
 
 // The app's theme: the scaffold, the cards' surface, the wine hero, the tab bar and its indicator
 const STYLE = `
-#kelmir-shell{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#faf7f0;color:#221919;font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;-webkit-font-smoothing:antialiased}
+#kelmir-shell{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#faf7f0;color:#221919;font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
 #kelmir-shell p,#kelmir-shell h1,#kelmir-shell h2{margin:0}
+#kelmir-shell [hidden]{display:none}
 .ks-page{flex:1;overflow:hidden;padding:20px;display:flex;flex-direction:column;max-width:720px;width:100%;box-sizing:border-box;margin:0 auto}
 .ks-brand{font-size:22px;line-height:28px;font-weight:700;letter-spacing:2px}
 .ks-lines{margin:2px 0 16px}
@@ -244,14 +245,15 @@ const STYLE = `
 #ks-now{margin-bottom:6px}
 #ks-now h2{font-size:28px;line-height:32.2px;font-weight:700;margin-bottom:12px}
 .ks-card{background:#fffcf7;border-radius:28px}
-.ks-row{padding:12px 24px 12px 16px;margin-bottom:12px}
-.ks-row-title{font-size:16px;line-height:24px}
-.ks-row-text{font-size:14px;line-height:20px;color:#524343}
+.ks-row{padding:19px 24px 19px 16px}
+.ks-row-title{font-size:16px;line-height:18px;font-weight:700}
+.ks-row-text{font-size:14px;line-height:16px;color:#524343}
 #ks-hero{background:#7c2d32;color:#fff;padding:24px;display:flex;flex-direction:column;gap:8px;align-items:flex-start}
 #ks-days{font-size:22px;line-height:28px;font-weight:700;color:#f5ddaa}
-#ks-title{font-size:36px;line-height:44px}
+#ks-title{font-size:36px;line-height:38.88px;font-weight:700}
 #ks-when{font-size:16px;line-height:24px;font-weight:500;letter-spacing:.15px;color:rgba(255,255,255,.7)}
-#ks-desc{font-size:16px;line-height:23.2px;letter-spacing:.15px;margin-bottom:4px}
+#ks-desc{font-size:16px;line-height:23.2px;letter-spacing:.15px}
+#ks-hero #ks-desc{margin-bottom:4px}
 #ks-cat{font-size:14px;line-height:20px;font-weight:500;letter-spacing:.1px;color:rgba(255,255,255,.7);display:flex;align-items:center;gap:8px}
 #ks-cat::before{content:"";width:10px;height:10px;border-radius:5px;background:#c4a15a}
 .ks-more{margin-top:12px;min-height:48px;padding:0 24px;border-radius:24px;background:#fff;color:#7c2d32;font-size:14px;font-weight:500;display:flex;align-items:center}
@@ -289,7 +291,12 @@ function paintScript(table) {
   const data = JSON.stringify(table).replace(/</g, '\\u003c');
   // the functions' own text without its indentation and whole-line comments
   const code = [inputsHash, pickTexts, paintShell]
-    .map((f) => f.toString().replace(/^\s+/gm, '').replace(/^\/\/.*\n/gm, ''))
+    .map((f) =>
+      f
+        .toString()
+        .replace(/^\s+/gm, '')
+        .replace(/^\/\/.*\n/gm, ''),
+    )
     .join('\n');
   return (
     `(function(){${code}\n` +

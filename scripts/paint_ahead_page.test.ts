@@ -34,7 +34,7 @@ const pick = (prefs: FakePreferences, day: Temporal.PlainDate, table: PaintTable
   pickTexts(storageOf(prefs), ymd(day), table, INPUT_KEYS, RECORD_KEY) as PaintTexts | null;
 
 /** The texts as they compare: an absent hero and `undefined` are one; the record's day aside. */
-const plain = (texts: PaintTexts | null) =>
+const plain = (texts: object | null) =>
   texts && JSON.parse(JSON.stringify({ ...texts, day: undefined }));
 
 function calendarOver(prefs: FakePreferences) {

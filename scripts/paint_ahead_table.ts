@@ -13,10 +13,7 @@ import { homeDay, homeTopTexts } from '../src/features/home/home_texts';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script shared with the page
-const { packText, CYRILLIC, CODES } =
-  require('./paint_ahead_page') as typeof import('./paint_ahead_page');
+import { CODES, CYRILLIC, packText } from './paint_ahead_page';
 
 /** How many days from the export the table holds. */
 export const TABLE_DAYS = 400;
