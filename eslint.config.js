@@ -100,6 +100,7 @@ const LOCAL_CLOCK_FILES = [
   'src/platform/time_zone.device.web.ts',
   // the date picker toolkit takes and hands back Dates at local midnight
   'src/features/personal_dates/add_personal_date_sheet.tsx',
+  'src/core/pickers/picker_dates.ts',
   // the year an id was made in, on the device's calendar (ids are microseconds since the epoch)
   'src/domain/models/personal_date.ts',
 ];

@@ -3,11 +3,15 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { resetKelmirStore } from './src/app/store';
-import { KelmirNotificationService } from './src/notifications/notification_service';
 import { installFakePlatform } from './src/platform/services.fake';
+
+// The Kelmir of each test is loaded once the test file's mocks are in place, for it
+// loads the services and what they import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadKelmir = () => require('./src/app/kelmir') as typeof import('./src/app/kelmir');
 
 // a page that loads on a cold, loaded machine may take several seconds; a wait ends as
 // soon as what it waits for is there, so only a failing one takes this long
@@ -16,8 +20,9 @@ configure({ asyncUtilTimeout: 20_000 });
 beforeEach(async () => {
   await AsyncStorage.clear();
   installFakePlatform();
-  KelmirNotificationService.resetInstance();
-  // each test starts as a new process does, with nothing read yet
+  // each test starts as a new process does: a Kelmir of its own, with nothing read yet
+  const { createKelmir, installKelmir } = loadKelmir();
+  installKelmir(createKelmir());
   resetKelmirStore();
 });
 
@@ -31,6 +36,17 @@ beforeEach(() => {
     const text = format(...args);
     if (/not wrapped in act/.test(text)) actWarnings.push(text.split('\n')[0]!);
     else consoleError(...args);
+  });
+});
+// Whatever a test started and did not wait for (a change's road goes on after what it
+// shows first) ends inside act(), as the page would see it end. Under fake timers such
+// a road waits for the test's own clock, and is left as it is.
+const fakeTimersOn = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
+afterEach(async () => {
+  if (fakeTimersOn()) return;
+  const { kelmir } = loadKelmir();
+  await act(async () => {
+    await kelmir().roads.settled();
   });
 });
 afterEach(() => {

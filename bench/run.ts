@@ -11,8 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
-import { EventRepository } from '../src/data/repositories/event_repository';
-import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
+import { readScopes } from '../src/data/repositories/read_scope';
 import { orthodoxPascha } from '../src/domain/calendar/pascha';
 import { PersonalDate } from '../src/domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../src/platform/packed_files';
@@ -81,11 +80,9 @@ function personalDates(n: number): string {
 async function loadFigure() {
   const prefs = fakePreferences({ personal_dates: personalDates(100) });
   const files = fakePackedFiles({ [EVENT_FILE_PATH]: eventFile });
-  const calendar = new CalendarRepository(
-    new EventRepository(files),
-    new PersonalDatesRepository(prefs),
-  );
-  const load = await perCall(() => calendar.loadEvents({ now }));
+  const scopes = readScopes(() => ({ preferences: prefs, packedFiles: files }));
+  // each load as a change makes it: a scope of its own
+  const load = await perCall(() => new CalendarRepository(scopes.open()).loadEvents({ now }));
   const floor = await perCall(() => JSON.parse(eventFile));
   report({
     figure: 'loadEvents (shipped file + 100 personal dates) / JSON.parse of the file',

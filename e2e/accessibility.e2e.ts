@@ -121,7 +121,7 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
     await month.waitFor();
     await expectClean(page);
     await month.getByRole('gridcell', { name: /^8 марта 2026/ }).click();
-    const day = page.getByRole('dialog', { name: 'День' });
+    const day = page.getByRole('dialog', { name: /^8 марта 2026/ });
     await waitUntilStill(day);
     await expectClean(page);
     await page.keyboard.press('Escape');
@@ -185,6 +185,22 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
         return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : '';
       });
     const tabTo = async (name: string | RegExp) => {
+      // a control drawn after the page (once its data is read) is waited for first
+      await page.waitForFunction(
+        ({ source, flags }) => {
+          const wanted = new RegExp(source, flags);
+          return Array.from(
+            document.querySelectorAll<HTMLElement>('[tabindex], button, input'),
+          ).some(
+            (e) =>
+              e.offsetParent !== null &&
+              wanted.test((e.getAttribute('aria-label') ?? e.textContent ?? '').trim()),
+          );
+        },
+        typeof name === 'string'
+          ? { source: `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
+          : { source: name.source, flags: name.flags },
+      );
       for (let i = 0; i < 40; i++) {
         await page.keyboard.press('Tab');
         const now = await focused();
@@ -447,6 +463,199 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
       found.push(...(await cutOrOverlapping(page)).map((f) => `${name}: ${f}`));
     }
     expect(found).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Every text given to any live region of the page from now on, in `window.__told`. */
+async function countAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const told: string[] = [];
+    (window as unknown as { __told: string[] }).__told = told;
+    const regions = () =>
+      Array.from(document.querySelectorAll('[role="status"], [role="alert"], [aria-live]')).filter(
+        (r) => r.getAttribute('aria-live') !== 'off',
+      );
+    const last = new Map<Element, string>();
+    new MutationObserver(() => {
+      for (const region of regions()) {
+        const text = region.textContent?.trim() ?? '';
+        if (text && text !== last.get(region)) told.push(text);
+        last.set(region, text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const told = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __told: string[] }).__told);
+
+describe('the keyboard and the screen reader on the grid, the dialogs and the choices', () => {
+  it('tells each turn of the month by its button once, in the one live region', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+    });
+    await page.evaluate(() => localStorage.setItem('calendar_view', '"month"'));
+    await page.reload();
+    await page.locator(tab('calendar')).click();
+    const calendar = shownPage(page);
+    await calendar.getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
+    expect(await page.locator('[role="status"]').count()).toBe(1);
+    await countAnnouncements(page);
+    const next = calendar.getByRole('button', { name: 'Следующий месяц' });
+    const heard = (n: number) =>
+      page.waitForFunction(
+        (count) => (window as unknown as { __told: string[] }).__told.length >= count,
+        n,
+      );
+    await next.click();
+    await heard(1);
+    // a second turn: a repeat of the first would have come before it
+    await next.click();
+    await heard(2);
+    expect(await told(page)).toEqual(['Январь 2027', 'Февраль 2027']);
+    await context.close();
+  });
+
+  it('asks about a copy’s settings in a modal dialog that takes the focus, and tells no switch not turned', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+    });
+    const settings = page.locator('[data-testid="page-settings"]');
+    await page.locator(tab('settings')).click();
+    const copy = {
+      format: 'kelmir-backup',
+      version: 1,
+      createdAt: '2026-02-01T10:00:00',
+      personalDates: [],
+      settings: {
+        notificationsEnabled: false,
+        notificationHour: 8,
+        notificationMinute: 30,
+        showOrthodoxHolidays: true,
+        showStateHolidays: true,
+      },
+    };
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      settings.getByRole('button', { name: /Восстановить из копии/ }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'kelmir-2026-02-01.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(copy)),
+    });
+    const offer = page.getByRole('dialog', { name: 'Применить настройки из копии?' });
+    await offer.waitFor();
+    expect(await offer.getAttribute('aria-modal')).toBe('true');
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    // the question first, what the restore did under it
+    const texts = await offer.locator('[dir="auto"]').allTextContents();
+    expect(texts.slice(0, 2)).toEqual([
+      'Применить настройки из копии?',
+      'Добавлено: 0, уже были: 0',
+    ]);
+    // the focus stays inside it
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+        ),
+      ).toBe(true);
+    }
+    await offer.getByRole('button', { name: 'Применить' }).click();
+    await offer.waitFor({ state: 'detached' });
+    // reminders were off and stay so: nothing to tell about them
+    await page.getByText('Настройки применены', { exact: true }).last().waitFor();
+    await settings.getByText('08:30').waitFor();
+    expect(await page.getByText('Уведомления отключены').count()).toBe(0);
+    await context.close();
+  });
+
+  it('makes «О чём напоминать» one Tab stop moved by the arrows, and names the overview', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-02T10:00:00+03:00',
+      permissions: ['notifications'],
+      viewport: { width: 412, height: 700 },
+    });
+    await page.evaluate(() => localStorage.setItem('notifications_enabled', 'true'));
+    await page.reload();
+    await page.locator(tab('settings')).click();
+    const settings = shownPage(page);
+    const group = settings.getByRole('radiogroup', { name: 'О чём напоминать' });
+    await group.getByRole('radio', { name: 'Обо всех датах', checked: true }).waitFor();
+    await group
+      .getByRole('radio')
+      .first()
+      .evaluate((r) => r.getAttribute('aria-disabled') !== 'true')
+      .then((enabled) => expect(enabled).toBe(true));
+    // from the last lead time, one Tab into the group, on the checked radio
+    await settings.getByRole('checkbox', { name: 'За неделю' }).focus();
+    await page.keyboard.press('Tab');
+    // the radio with the focus, by its text (the icon's glyph left out)
+    const focusedName = () =>
+      page.evaluate(() => {
+        const e = document.activeElement;
+        if (e?.getAttribute('role') !== 'radio') return '';
+        return (e.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      });
+    expect(await focusedName()).toBe('Обо всех датах');
+    const scrolled = () =>
+      page.evaluate(() => {
+        const s = Array.from(document.querySelectorAll<HTMLElement>('*')).find(
+          (e) => e.scrollTop > 0,
+        );
+        return s?.scrollTop ?? window.scrollY;
+      });
+    const before = await scrolled();
+    await page.keyboard.press('ArrowDown');
+    await group.getByRole('radio', { name: 'Обо всех датах', checked: false }).waitFor();
+    const checkedNow = await group
+      .getByRole('radio', { checked: true })
+      .evaluate((e) => (e.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim());
+    expect(checkedNow).not.toBe('Обо всех датах');
+    expect(await focusedName()).toBe(checkedNow);
+    expect(await scrolled()).toBe(before);
+    await page.keyboard.press('ArrowUp');
+    await group.getByRole('radio', { name: 'Обо всех датах', checked: true }).waitFor();
+    // one Tab leaves the group
+    await page.keyboard.press('Tab');
+    expect(await group.evaluate((g) => g.contains(document.activeElement))).toBe(false);
+
+    await settings.getByRole('button', { name: /Ближайшие напоминания/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Ближайшие напоминания' });
+    await sheet.getByText(/^Запланировано напоминаний: \d+$/).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.textContent === 'Ближайшие напоминания',
+    );
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
+    const list = sheet.getByRole('list', { name: 'Ближайшие напоминания' });
+    expect(await list.getByRole('listitem').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('draws a round icon button’s focus ring whole', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-12-20T10:00:00+03:00',
+    });
+    await page.evaluate(() => localStorage.setItem('calendar_view', '"month"'));
+    await page.reload();
+    await page.locator(tab('calendar')).click();
+    const button = shownPage(page).getByRole('button', { name: 'Следующий месяц' });
+    await button.focus();
+    // nothing around the focused button clips what is drawn outside it, and the ring is round
+    const clipped = await button.evaluate((b) => {
+      const style = getComputedStyle(b);
+      let clip = false;
+      for (let n = b.parentElement, i = 0; n && i < 2; n = n.parentElement, i++) {
+        if (getComputedStyle(n).overflow !== 'visible') clip = true;
+      }
+      return { clip, radius: style.borderTopLeftRadius };
+    });
+    expect(clipped).toEqual({ clip: false, radius: '20px' });
     await context.close();
   });
 });

@@ -94,7 +94,7 @@ describe('the settings of a copy', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(copy)),
     });
-    const offer = page.getByRole('alertdialog', { name: 'Применить настройки из копии?' });
+    const offer = page.getByRole('dialog', { name: 'Применить настройки из копии?' });
     await offer.waitFor();
     await offer.getByText('Добавлено: 1, уже были: 0').waitFor();
     await offer

@@ -197,4 +197,53 @@ describe('my dates', () => {
     expect((await personalReminders(page)).sort()).toEqual(['Завтра: Мама', 'Через 3 дня: Мама']);
     await context.close();
   });
+
+  it('keeps a date a full storage refused in its sheet, with everything typed, until it can be stored', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url);
+    await page.locator(tab('personal')).click();
+    const personal = page.locator('[data-testid="page-personal"]');
+    await personal.getByText('Добавьте именины, день рождения', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Добавить дату' }).click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    const note = 'Позвонить утром, спросить про дачу. '.repeat(25).trim();
+    await sheet.getByLabel('Название').fill('Бабушка');
+    await sheet.getByLabel('Заметка').fill(note);
+
+    // the origin's storage is filled up to all but a few hundred characters: room for
+    // the small values a change counts itself in, not for a date with a long note
+    const fillers = await page.evaluate(() => {
+      let chunk = 'ж'.repeat(1 << 20);
+      let count = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`filler_${count}`, chunk);
+          count += 1;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+      localStorage.setItem('filler_0', 'ж'.repeat((1 << 20) - 300));
+      return count;
+    });
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await sheet.getByText('Не удалось сохранить дату', { exact: true }).waitFor();
+    expect(await sheet.getByLabel('Название').inputValue()).toBe('Бабушка');
+    expect(await sheet.getByLabel('Заметка').inputValue()).toBe(note);
+    expect(await page.evaluate(() => localStorage.getItem('personal_dates'))).toBeNull();
+
+    // room again: the same sheet stores what it holds
+    await page.evaluate((count) => {
+      for (let i = 0; i < count; i++) localStorage.removeItem(`filler_${i}`);
+    }, fillers);
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await personal.getByText('Бабушка', { exact: true }).waitFor();
+    const saved = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('personal_dates') ?? '[]') as string[]).map(
+        (text) => JSON.parse(text) as { title: string; note: string },
+      ),
+    );
+    expect(saved.map(({ title, note }) => ({ title, note }))).toEqual([{ title: 'Бабушка', note }]);
+    await context.close();
+  });
 });

@@ -31,7 +31,11 @@ function eventTextModule() {
       // left whole
     }
     fs.mkdirSync(path.dirname(output), { recursive: true });
-    fs.writeFileSync(output, `module.exports = ${singleQuoted(text)};\n`);
+    // written beside and moved into place: a bundler reading meanwhile sees the old module
+    // or the new one, never half of one, and a file linked from elsewhere is left as it was
+    const next = `${output}.${process.pid}`;
+    fs.writeFileSync(next, `module.exports = ${singleQuoted(text)};\n`);
+    fs.renameSync(next, output);
   }
   return output;
 }

@@ -30,6 +30,14 @@ const output = path.join(
 );
 const symbolsOutput = path.join(path.dirname(output), 'symbols.json');
 
+// Written beside and moved into place, so that a file linked from elsewhere is left as it was
+// and a reader never sees half of it.
+function writeInPlace(file, data) {
+  const next = `${file}.${process.pid}`;
+  fs.writeFileSync(next, data);
+  fs.renameSync(next, file);
+}
+
 function filesUnder(dir, ext, skip) {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -63,9 +71,9 @@ async function makeIconFont() {
   const text = names.map((name) => String.fromCodePoint(symbols[name])).join('');
   const subset = await subsetFont(fs.readFileSync(fontPath), text, { targetFormat: 'truetype' });
   fs.mkdirSync(path.dirname(output), { recursive: true });
-  fs.writeFileSync(output, subset);
+  writeInPlace(output, subset);
   const kept = Object.fromEntries(names.map((name) => [name, symbols[name]]));
-  fs.writeFileSync(symbolsOutput, JSON.stringify(kept));
+  writeInPlace(symbolsOutput, JSON.stringify(kept));
   return { output, names, bytes: subset.length };
 }
 

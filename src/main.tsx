@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { KelmirApp } from './app/app';
 import { rootPainted, startOnce } from './app/changes/start_up';
+import { kelmir } from './app/kelmir';
 import { afterPaint } from './lib/after_paint';
 
 export { startOnce };
@@ -15,7 +16,8 @@ export function Root() {
     let mounted = true;
     // the first frame of the bare root, before any start-up work
     globalThis.performance?.mark?.('kelmir-first-render');
-    void startOnce().then(() => {
+    // start-up reads and plans through the process's one Kelmir, made by the entry
+    void startOnce(kelmir()).then(() => {
       if (mounted) setReady(true);
     });
     return () => {

@@ -111,6 +111,9 @@ describe('a plan mark that cannot be stored', () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const services = require('../platform/services') as typeof import('../platform/services');
       services.installPlatform(fakes);
+      // as the entry module does: the process's own Kelmir
+      const root = require('./kelmir') as typeof import('./kelmir');
+      root.installKelmir(root.createKelmir());
       const startUp = require('./changes/start_up') as typeof import('./changes/start_up');
       /* eslint-enable @typescript-eslint/no-require-imports */
       finished = startUp.startOnce().then(() => {

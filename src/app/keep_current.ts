@@ -1,28 +1,30 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { withSharedReads } from '../data/repositories/shared_reads';
-import { KelmirNotificationService } from '../notifications/notification_service';
+import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
+import type { ReadScope } from '../data/repositories/read_scope';
 import { platform } from '../platform/services';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import { kelmir, openScope } from './kelmir';
 
 /** The zone and day the reminders were last planned for, as stored text. */
 export const LAST_PLAN_KEY = 'kelmir.last_plan';
 
 export type PlanMark = { readonly zone: string; readonly day: string };
 
-/** What keeping Келмир current takes; the app's own by default. */
+/** What keeping Келмир current takes; the app's own by default. Each step reads through the scope. */
 export type CurrentSteps = {
   /** The device's zone now; the clock reads "now" in it from here on. */
   currentZone(): Promise<string>;
-  syncWidget(): Promise<void>;
-  replan(): Promise<number>;
+  syncWidget(scope: ReadScope): Promise<void>;
+  replan(scope: ReadScope): Promise<number>;
 };
 
 export const appSteps: CurrentSteps = {
-  currentZone: () => KelmirNotificationService.instance.currentZone(),
-  syncWidget: async () => KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents()),
-  replan: () => KelmirNotificationService.instance.reschedule(),
+  currentZone: () => kelmir().notifications.currentZone(),
+  syncWidget: async (scope) => {
+    const events = await new CalendarRepository(scope).loadEvents();
+    await kelmir().widget.sync(events, { order: scope.orderOf(CALENDAR_KEYS) });
+  },
+  replan: (scope) => kelmir().notifications.reschedule(scope),
 };
 
 function errorText(error: unknown): string {
@@ -35,10 +37,10 @@ function errorText(error: unknown): string {
 let planUnmarked = false;
 
 /** The stored mark; one that cannot be read counts as none, so that a replan follows. */
-async function readMark(): Promise<PlanMark | undefined> {
+async function readMark(scope: ReadScope): Promise<PlanMark | undefined> {
   if (planUnmarked) return undefined;
   try {
-    const text = await platform().preferences.getText(LAST_PLAN_KEY);
+    const text = await scope.preferences.getText(LAST_PLAN_KEY);
     if (text === undefined) return undefined;
     const value: unknown = JSON.parse(text);
     if (
@@ -65,11 +67,11 @@ async function markNow(steps: CurrentSteps): Promise<PlanMark> {
  * (shorter than the one it replaces, so a full storage may still take it); the
  * overview still tells the day of the plan. Never fails.
  */
-async function setAsideMark(): Promise<void> {
+async function setAsideMark(scope: ReadScope): Promise<void> {
   try {
     const day = platform().clock.now().toPlainDate().toString();
     const mark: PlanMark = { zone: '', day };
-    await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+    await scope.preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
   } catch {
     // the stored mark stays; this process knows it is not this plan's
   }
@@ -81,16 +83,19 @@ async function setAsideMark(): Promise<void> {
  * plan as its own: it is disregarded by the looks of this process and set aside where
  * storage still takes that, so that the next look, and the next start, plan again.
  */
-export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<boolean> {
+export async function rememberPlan(
+  scope: ReadScope,
+  steps: CurrentSteps = appSteps,
+): Promise<boolean> {
   try {
     const mark = await markNow(steps);
-    await platform().preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
+    await scope.preferences.setText(LAST_PLAN_KEY, JSON.stringify(mark));
     planUnmarked = false;
     return true;
   } catch (error) {
     planUnmarked = true;
     platform().debugLog.write('Не удалось запомнить день плана: ' + errorText(error));
-    await setAsideMark();
+    await setAsideMark(scope);
     return false;
   }
 }
@@ -100,25 +105,23 @@ export async function rememberPlan(steps: CurrentSteps = appSteps): Promise<bool
  * plan. A failure is one debug-log line; after a failed replan nothing is stored, so
  * the next look tries again, and the earlier plan stays pending.
  */
-export function refresh(steps: CurrentSteps = appSteps): Promise<void> {
-  // the widget and the reminders share one decoding of the stored dates
-  return withSharedReads(() => refreshSteps(steps));
-}
-
-async function refreshSteps(steps: CurrentSteps): Promise<void> {
+export async function refresh(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<void> {
   const log = platform().debugLog;
   try {
-    await steps.syncWidget();
+    await steps.syncWidget(scope);
   } catch (error) {
     log.write('Не удалось обновить виджет: ' + errorText(error));
   }
   try {
-    await steps.replan();
+    await steps.replan(scope);
   } catch (error) {
     log.write('Не удалось запланировать уведомления: ' + errorText(error));
     return;
   }
-  await rememberPlan(steps);
+  await rememberPlan(scope, steps);
 }
 
 /**
@@ -126,10 +129,13 @@ async function refreshSteps(steps: CurrentSteps): Promise<void> {
  * refreshes the widget and the reminders: on return to the foreground, at a new day
  * with the app open. Gives whether it did.
  */
-export async function refreshIfStale(steps: CurrentSteps = appSteps): Promise<boolean> {
-  const [stored, now] = await Promise.all([readMark(), markNow(steps)]);
+export async function refreshIfStale(
+  steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
+): Promise<boolean> {
+  const [stored, now] = await Promise.all([readMark(scope), markNow(steps)]);
   if (stored && stored.zone === now.zone && stored.day === now.day) return false;
-  await refresh(steps);
+  await refresh(steps, scope);
   return true;
 }
 
@@ -142,8 +148,9 @@ export async function refreshIfStale(steps: CurrentSteps = appSteps): Promise<bo
 export async function replanIfOlderThan(
   days: number,
   steps: CurrentSteps = appSteps,
+  scope: ReadScope = openScope(),
 ): Promise<boolean> {
-  const stored = await readMark();
+  const stored = await readMark(scope);
   const today = platform().clock.now().toPlainDate();
   if (stored) {
     try {
@@ -153,12 +160,12 @@ export async function replanIfOlderThan(
     }
   }
   try {
-    await steps.replan();
+    await steps.replan(scope);
   } catch (error) {
     platform().debugLog.write('Не удалось запланировать уведомления: ' + errorText(error));
     return false;
   }
-  await rememberPlan(steps);
+  await rememberPlan(scope, steps);
   return true;
 }
 

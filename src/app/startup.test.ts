@@ -1,9 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { KelmirNotificationService } from '../notifications/notification_service';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { installFakePlatform } from '../platform/services.fake';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
 import { runStartup, type StartupSteps } from './startup';
+import { everyReadFresh } from '../test_support/scopes';
+import { kelmir } from './kelmir';
 
 const file = JSON.stringify({
   events: [
@@ -26,14 +28,14 @@ function steps(order: string[], overrides: Partial<StartupSteps> = {}) {
     },
     loadEvents: async () => {
       order.push('load');
-      return new CalendarRepository().loadEvents();
+      return new CalendarRepository(everyReadFresh()).loadEvents();
     },
     syncWidget: async (events) => {
-      await KelmirHomeWidgetService.sync(events);
+      await kelmir().widget.sync(events);
       order.push('widget');
     },
     notificationService: () => {
-      const service = KelmirNotificationService.instance;
+      const service = kelmir().notifications;
       return {
         initialize: async () => {
           order.push('initialize');
@@ -74,7 +76,8 @@ describe('runStartup', () => {
       },
     });
     const run = runStartup(s);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the calendar is read in slices that may yield: wait for the root, not a tick
+    await waitFor(() => expect(order).toContain('root'));
     expect(order).toEqual(['toolkit', 'load', 'root']);
     expect(fakes.widgetHost.values.size).toBe(0);
     painted();

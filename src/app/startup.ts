@@ -4,10 +4,10 @@ import type { DebugLog } from '../platform/debug_log';
 export type StartupSteps = {
   /** Step 1: the toolkit's binding to the platform. */
   prepareToolkit(): Promise<void> | void;
-  loadEvents(): Promise<CalendarEvent[]>;
+  loadEvents(): Promise<readonly CalendarEvent[]>;
   /** Lets the root be shown; resolves once its first frame is painted. */
   showRoot(): Promise<void> | void;
-  syncWidget(events: CalendarEvent[]): Promise<void>;
+  syncWidget(events: readonly CalendarEvent[]): Promise<void>;
   notificationService(): { initialize(): Promise<void>; reschedule(): Promise<number> };
   log: DebugLog;
 };
@@ -21,7 +21,7 @@ export type StartupSteps = {
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.prepareToolkit();
-  let events: CalendarEvent[] | undefined;
+  let events: readonly CalendarEvent[] | undefined;
   let loadError: unknown;
   try {
     events = await steps.loadEvents();

@@ -88,13 +88,31 @@ export function useKelmir<T>(selector: (state: KelmirState) => T): T {
   return useStore(kelmirStore, selector);
 }
 
-/** Sets the slices just read back. */
-export function showRead(part: Partial<KelmirState>): void {
-  kelmirStore.setState(part);
+// The order (among every read and write of the process) of the view each slice was
+// last set from: a read-back that finishes after a later one does not set it back.
+const shownOrders = new Map<keyof KelmirState, number>();
+
+/**
+ * Sets the slices just read back. With the order of the view they were read from
+ * (`ReadScope.orderOf`), a slice already set from a later view is left as it is.
+ */
+export function showRead(part: Partial<KelmirState>, order?: number): void {
+  if (order === undefined) {
+    kelmirStore.setState(part);
+    return;
+  }
+  const fresh: Partial<Record<keyof KelmirState, unknown>> = {};
+  for (const [slice, value] of Object.entries(part) as [keyof KelmirState, unknown][]) {
+    if ((shownOrders.get(slice) ?? -Infinity) > order) continue;
+    shownOrders.set(slice, order);
+    fresh[slice] = value;
+  }
+  kelmirStore.setState(fresh as Partial<KelmirState>);
 }
 
 /** Back to nothing read, as a new process starts. */
 export function resetKelmirStore(): void {
+  shownOrders.clear();
   kelmirStore.setState(INITIAL, true);
 }
 

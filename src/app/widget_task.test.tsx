@@ -15,6 +15,7 @@ import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
 import { LAST_PLAN_KEY } from './keep_current';
 import { widgetTask } from './widget_task';
+import { everyReadFresh } from '../test_support/scopes';
 
 jest.mock('../platform/clock', () => ({
   ...jest.requireActual('../platform/clock'),
@@ -56,7 +57,7 @@ async function store(values: [string, string | number][]) {
 describe('a widget that keeps itself current', () => {
   it('placed before the app ever started, shows the calendar and the stored personal dates', async () => {
     phoneAt('2026-03-01T10:00');
-    await new PersonalDatesRepository().add(
+    await new PersonalDatesRepository(everyReadFresh()).add(
       new PersonalDate({
         id: 'p1',
         title: 'Мамин день',

@@ -53,6 +53,23 @@ describe('a snack bar', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps counting its time while the page draws it again with new handlers', () => {
+    const onDismiss = jest.fn();
+    const bar = () => (
+      <SnackBar
+        visible
+        message="Дата удалена"
+        action={{ label: 'Вернуть', onPress: () => undefined }}
+        onDismiss={() => onDismiss()}
+      />
+    );
+    const { rerender } = renderPage(bar());
+    wait(6000);
+    rerender(bar());
+    wait(4000);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('runs its offer and closes once when its button is pressed', () => {
     const { onDismiss, undo } = show();
     fireEvent.press(screen.getByText('Вернуть'));

@@ -87,12 +87,17 @@ export function SnackBar({
     else handOver();
   }, [visible, handOver]);
 
+  // the page hands a new callback with every drawing: the time runs on regardless
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
   const close = useCallback(() => {
     if (dismissed.current) return;
     dismissed.current = true;
     handOver();
-    onDismiss();
-  }, [handOver, onDismiss]);
+    dismiss.current();
+  }, [handOver]);
 
   useEffect(() => {
     if (!visible || held) return;

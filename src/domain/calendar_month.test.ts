@@ -95,9 +95,13 @@ describe('calendarMonth', () => {
   it('says once that a year has no decree yet, also for the days of the next month shown', () => {
     expect(january.notes).toEqual([]);
     const december = calendarMonth(2027, 12, { events, workCalendar, showFasts: true });
-    expect(december.notes).toEqual(['Переносы выходных на 2028\u00a0год ещё не утверждены']);
+    expect(december.notes).toEqual([
+      'Переносы выходных на 2028\u00a0год ещё не утверждены: дни посчитаны по Трудовому кодексу',
+    ]);
     const later = calendarMonth(2028, 3, { events, workCalendar, showFasts: true });
-    expect(later.notes).toEqual(['Переносы выходных на 2028\u00a0год ещё не утверждены']);
+    expect(later.notes).toEqual([
+      'Переносы выходных на 2028\u00a0год ещё не утверждены: дни посчитаны по Трудовому кодексу',
+    ]);
     expect(calendarDayNameTail(cell(later, '2028-03-07'))).toBe(', сокращённый день, Великий пост');
   });
 

@@ -50,7 +50,8 @@ const HOLIDAYS: readonly (readonly [number, number])[] = [
 
 const isWeekend = (date: Temporal.PlainDate) => date.dayOfWeek >= 6;
 
-function isHoliday(date: Temporal.PlainDate): boolean {
+/** One of the Labour Code's non-working holidays, whatever its weekday. */
+export function isHoliday(date: Temporal.PlainDate): boolean {
   return HOLIDAYS.some(([month, day]) => date.month === month && date.day === day);
 }
 
@@ -98,6 +99,8 @@ export function workDay(date: Temporal.PlainDate, calendar: WorkCalendar): WorkD
   return year.shortened.has(key) ? 'shortened' : 'working';
 }
 
+const BY_THE_CODE = ': дни посчитаны по Трудовому кодексу';
+
 /**
  * What a view of these years must say once about the days off it shows: nothing for a
  * year in the data, or that a later year's transfers are not yet set, or that an
@@ -110,8 +113,8 @@ export function workCalendarNotes(years: Iterable<number>, calendar: WorkCalenda
     if (calendar.has(year)) continue;
     notes.push(
       year > latest
-        ? `Переносы выходных на ${year}\u00a0год ещё не утверждены`
-        : `Нет данных о переносах за ${year}\u00a0год`,
+        ? `Переносы выходных на ${year}\u00a0год ещё не утверждены${BY_THE_CODE}`
+        : `Нет данных о переносах за ${year}\u00a0год${BY_THE_CODE}`,
     );
   }
   return notes;

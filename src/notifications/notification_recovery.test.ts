@@ -3,9 +3,7 @@
  */
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { EventRepository } from '../data/repositories/event_repository';
-import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
+import { readScopes } from '../data/repositories/read_scope';
 import { SettingsRepository } from '../data/repositories/settings_repository';
 import { deviceNotifications as web, showDue } from '../platform/notifications.device.web';
 import { PENDING_LOCK } from '../platform/notifications';
@@ -16,6 +14,7 @@ import { fakeSharedStorage, type FakeSharedStorage } from '../platform/shared_st
 import { fakeTimeZone } from '../platform/time_zone';
 import { remindersDueTogether } from './due_together';
 import { KelmirNotificationService } from './notification_service';
+import { everyReadFresh } from '../test_support/scopes';
 
 const PENDING_KEY = 'kelmir.notifications.pending';
 
@@ -41,20 +40,15 @@ function browser(shared?: FakeSharedStorage) {
     facility: () => web,
     timeZone: () => fakeTimeZone('UTC'),
     now: () => Temporal.Now.plainDateTimeISO('UTC'),
-    calendar: () =>
-      new CalendarRepository(
-        new EventRepository(files),
-        new PersonalDatesRepository(prefs),
-        new SettingsRepository(prefs),
-      ),
-    personalDates: () => new PersonalDatesRepository(prefs),
-    settings: () => new SettingsRepository(prefs),
+    scopes: readScopes(() => ({ preferences: prefs, packedFiles: files })),
     pendingLock: shared && ((work) => shared.exclusive(PENDING_LOCK, work)),
   });
   /** What the settings page does when the switch is turned on. */
   const switchOn = async () => {
     expect(await service.requestPermissions()).toBe(true);
-    await new SettingsRepository(prefs).saveNotificationsEnabled(true);
+    await new SettingsRepository(everyReadFresh({ preferences: prefs })).saveNotificationsEnabled(
+      true,
+    );
     return service.reschedule();
   };
   return { service, switchOn, prefs };
@@ -185,7 +179,9 @@ describe('the browser reminders, over whatever the pending list holds', () => {
     expect(service.notificationsAvailable).toBe(false);
     expect(await service.requestPermissions()).toBe(false);
     // the stored switch is on, as an older version or another browser left it
-    await new SettingsRepository(prefs).saveNotificationsEnabled(true);
+    await new SettingsRepository(everyReadFresh({ preferences: prefs })).saveNotificationsEnabled(
+      true,
+    );
     expect(await service.reschedule()).toBe(0);
     expect(await service.pendingCount()).toBe(0);
   });

@@ -1,9 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { EventRepository } from '../data/repositories/event_repository';
-import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { SettingsRepository, type RemindAbout } from '../data/repositories/settings_repository';
+import { CalendarRepository, personalEvent } from '../data/repositories/calendar_repository';
+import { type RemindAbout } from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import type { EventCategory } from '../domain/models/event_kinds';
 import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
@@ -19,6 +17,7 @@ import {
   type EventReminder,
   type ReminderChoices,
 } from './notification_schedule';
+import { everyReadFresh } from '../test_support/scopes';
 
 const nine = { hour: 9, minute: 0 };
 const now = at('2026-03-01T10:00');
@@ -37,7 +36,7 @@ function mine(id: string, own: Own = {}, today = now.toPlainDate()) {
     note: '',
     leadDays: own.leadDays,
   });
-  return { date, event: new CalendarRepository()._toCalendarEvent(date, today) };
+  return { date, event: personalEvent(date, today) };
 }
 
 function planOf(
@@ -179,7 +178,7 @@ describe('buildEventReminders', () => {
       date: at('2026-02-25T00:00'),
       endDate: day('2026-03-05'),
     });
-    const event = new CalendarRepository()._toCalendarEvent(vacation, now.toPlainDate());
+    const event = personalEvent(vacation, now.toPlainDate());
     expect(planOf([event], [vacation]).map((r) => r.date.toString())).toEqual([
       '2027-02-25',
       '2027-02-25',
@@ -327,9 +326,7 @@ describe('a year of the shipped calendar', () => {
       const files = fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() });
       const moment = first.toPlainDateTime({ hour: 8 });
       const calendar = new CalendarRepository(
-        new EventRepository(files),
-        new PersonalDatesRepository(prefs),
-        new SettingsRepository(prefs),
+        everyReadFresh({ packedFiles: files, preferences: prefs }),
       );
       const events = await calendar.loadEvents({ now: moment });
       const dates = dailyMineFrom(first, 50);

@@ -9,6 +9,7 @@ import { dayOf } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import { nextPersonalDay, type LeadDay, type PersonalDate } from '../domain/models/personal_date';
 import { occurrencesBetween } from '../domain/occurrences';
+import { pauseIfDue } from '../lib/slices';
 
 export type EventReminder = {
   readonly event: CalendarEvent;
@@ -124,4 +125,126 @@ export function buildEventReminders(
     .filter((r) => r.event.category !== 'personal')
     .slice(0, MAX_REMINDERS - personal.length);
   return [...personal, ...others].sort(byMoment);
+}
+
+// A moment as one number that orders as the moment does: the fields in a mixed radix.
+function momentKey(t: Temporal.PlainDateTime): number {
+  const seconds = ((((t.year * 100 + t.month) * 100 + t.day) * 24 + t.hour) * 60 + t.minute) * 60;
+  return seconds + t.second + t.millisecond / 1e3 + t.microsecond / 1e6 + t.nanosecond / 1e9;
+}
+
+type Keyed = { readonly reminder: EventReminder; readonly at: number };
+
+// Every reminder of these days of the event, whether or not its moment has passed.
+function remindersOn(
+  event: CalendarEvent,
+  days: readonly Temporal.PlainDate[],
+  leadDays: readonly LeadDay[],
+  time: TimeOfDay,
+  into: Keyed[],
+): Keyed[] {
+  for (const date of days) {
+    for (const daysBefore of leadDays) {
+      const scheduledAt = date
+        .subtract({ days: daysBefore })
+        .toPlainDateTime({ hour: time.hour, minute: time.minute });
+      into.push({ reminder: { event, date, scheduledAt, daysBefore }, at: momentKey(scheduledAt) });
+    }
+  }
+  return into;
+}
+
+/**
+ * Makes the same plan as `buildEventReminders`, keeping between plans what each part
+ * of it came from: the reminders of one of the user's dates are made again only when
+ * that date (a new record) or its event has changed, or the day, the time or the lead
+ * times; those of the calendar's events when the day or a setting has. A change of one
+ * date plans that date alone; the rest is put together from what was kept. The walk
+ * over thousands of dates yields to the frame between slices.
+ */
+export class ReminderPlanner {
+  private readonly personal = new WeakMap<
+    PersonalDate,
+    { readonly tag: string; readonly event: CalendarEvent; readonly reminders: Keyed[] }
+  >();
+  private calendar:
+    | {
+        readonly tag: string;
+        readonly events: readonly CalendarEvent[];
+        readonly reminders: Keyed[];
+      }
+    | undefined;
+
+  async plan(
+    personalDates: PersonalDatesByEvent,
+    events: readonly CalendarEvent[],
+    time: TimeOfDay,
+    now: Temporal.PlainDateTime,
+    choices: ReminderChoices = DEFAULT_REMINDER_CHOICES,
+  ): Promise<EventReminder[]> {
+    const today = dayOf(now);
+    const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
+    const nowKey = momentKey(now);
+    const dayTag = `${today.toString()} ${time.hour}:${time.minute}`;
+    const personalTag = `${dayTag} ${choices.leadDays.join(',')}`;
+
+    const kept: Keyed[] = [];
+    const calendarEvents: CalendarEvent[] = [];
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      if ((i & 31) === 31) await pauseIfDue();
+      if (event.category !== 'personal') {
+        if (remindsOf(choices.remindAbout, event)) calendarEvents.push(event);
+        continue;
+      }
+      const date = personalDates.get(event.id);
+      if (!date?.notificationsEnabled) continue;
+      let memo = this.personal.get(date);
+      if (memo === undefined || memo.tag !== personalTag || memo.event !== event) {
+        const days = personalDays(date, today, horizon);
+        const reminders = remindersOn(event, days, date.leadDays ?? choices.leadDays, time, []);
+        memo = { tag: personalTag, event, reminders };
+        this.personal.set(date, memo);
+      }
+      for (const keyed of memo.reminders) if (keyed.at > nowKey) kept.push(keyed);
+    }
+
+    const calendarTag = `${personalTag} ${choices.remindAbout}`;
+    const last = this.calendar;
+    const same =
+      last !== undefined &&
+      last.tag === calendarTag &&
+      last.events.length === calendarEvents.length &&
+      last.events.every((event, i) => event === calendarEvents[i]);
+    const calendar = same
+      ? last.reminders
+      : occurrencesBetween(calendarEvents, today, horizon).reduce<Keyed[]>(
+          (into, { event, date }) => remindersOn(event, [date], choices.leadDays, time, into),
+          [],
+        );
+    if (!same) this.calendar = { tag: calendarTag, events: calendarEvents, reminders: calendar };
+    for (const keyed of calendar) if (keyed.at > nowKey) kept.push(keyed);
+
+    await pauseIfDue();
+    // stable: of two reminders at one moment, the first made comes first, as in a whole plan
+    kept.sort((a, b) => a.at - b.at);
+    if (kept.length <= MAX_REMINDERS) return kept.map((keyed) => keyed.reminder);
+    // the cap as a whole plan makes it: the user's dates first, the others filling the
+    // rest nearest first, and of one moment a user's date before another
+    const personal: Keyed[] = [];
+    const others: Keyed[] = [];
+    for (const keyed of kept) {
+      (keyed.reminder.event.category === 'personal' ? personal : others).push(keyed);
+    }
+    const mine = personal.slice(0, MAX_REMINDERS);
+    const rest = others.slice(0, MAX_REMINDERS - mine.length);
+    const capped: EventReminder[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < mine.length || j < rest.length) {
+      const takeMine = j >= rest.length || (i < mine.length && mine[i]!.at <= rest[j]!.at);
+      capped.push(takeMine ? mine[i++]!.reminder : rest[j++]!.reminder);
+    }
+    return capped;
+  }
 }

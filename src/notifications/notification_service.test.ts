@@ -6,7 +6,7 @@ import { fakePreferences } from '../platform/preferences.fake';
 import { platform } from '../platform/services';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
-import { KelmirNotificationService, ReminderPlanError } from './notification_service';
+import { ReminderPlanError } from './notification_service';
 
 type FakeDebugLog = ReturnType<typeof fakeDebugLog>;
 
@@ -236,9 +236,5 @@ describe('KelmirNotificationService', () => {
     const { service, facility } = setup();
     facility.permission = answer;
     expect(await service.requestPermissions()).toBe(granted);
-  });
-
-  it('is one instance for the whole process', () => {
-    expect(KelmirNotificationService.instance).toBe(KelmirNotificationService.instance);
   });
 });

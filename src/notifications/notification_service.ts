@@ -4,9 +4,10 @@ import {
   formatRussianDateTime,
   formatRussianDateWithWeekday,
 } from '../core/formatters/russian_date';
-import { CalendarRepository } from '../data/repositories/calendar_repository';
+import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../data/repositories/settings_repository';
+import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
+import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
 import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
@@ -14,16 +15,14 @@ import {
   type NotificationChannel,
   type NotificationContent,
   type NotificationFacility,
+  type PendingNotification,
 } from '../platform/notifications';
 import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
+import { pauseIfDue } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
 import { remindersDueTogether } from './due_together';
-import {
-  buildEventReminders,
-  personalDatesByEvent,
-  type EventReminder,
-} from './notification_schedule';
+import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -105,6 +104,9 @@ export class ReminderPlanError extends Error {
   }
 }
 
+// What a plan is made from: the calendar's sources and the reminder settings.
+const PLANNED_FROM: readonly string[] = [...CALENDAR_KEYS, ...SETTINGS_KEYS];
+
 /** Is the IANA name one the time-zone database knows? */
 function knownZone(name: string | undefined): string | undefined {
   if (!name) return undefined;
@@ -115,52 +117,53 @@ function knownZone(name: string | undefined): string | undefined {
   }
 }
 
-type Dependencies = {
+/** What the service works with: the device's facilities and the scopes it reads through. */
+export type NotificationDependencies = {
   facility: () => NotificationFacility;
   timeZone: () => DeviceTimeZone;
   now: () => Temporal.PlainDateTime;
   /** Sets the zone "now" is read in; left out where the clock stands still. */
   useZone?: (zone: string | undefined) => void;
-  calendar: () => CalendarRepository;
-  personalDates: () => PersonalDatesRepository;
-  settings: () => SettingsRepository;
+  /** Where a replan asked for outside any change reads what is stored. */
+  scopes: ReadScopes;
   /** Runs a replan while no other copy of the app changes the pending list. */
   pendingLock?: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
-const deviceDependencies: Dependencies = {
-  facility: () => platform().notifications,
-  timeZone: () => platform().timeZone,
-  now: () => platform().clock.now(),
-  useZone: (zone) => platform().clock.useZone(zone),
-  calendar: () => new CalendarRepository(),
-  personalDates: () => new PersonalDatesRepository(),
-  settings: () => new SettingsRepository(),
-  pendingLock: (work) => platform().sharedStorage.exclusive(PENDING_LOCK, work),
-};
+/** The device's own facilities, reading through the scopes given. */
+export function deviceNotificationDependencies(scopes: ReadScopes): NotificationDependencies {
+  return {
+    facility: () => platform().notifications,
+    timeZone: () => platform().timeZone,
+    now: () => platform().clock.now(),
+    useZone: (zone) => platform().clock.useZone(zone),
+    scopes,
+    pendingLock: (work) => platform().sharedStorage.exclusive(PENDING_LOCK, work),
+  };
+}
 
-/** Turns the reminder plan into the phone's scheduled notifications. */
+/**
+ * Turns the reminder plan into the phone's scheduled notifications. The root makes
+ * one for the process and hands it to whatever plans, counts or shows reminders.
+ */
 export class KelmirNotificationService {
-  private static _instance: KelmirNotificationService | undefined;
-
-  static get instance(): KelmirNotificationService {
-    KelmirNotificationService._instance ??= new KelmirNotificationService();
-    return KelmirNotificationService._instance;
-  }
-
-  /** Forgets the process-wide instance, for tests. */
-  static resetInstance(): void {
-    KelmirNotificationService._instance = undefined;
-  }
-
   private initialized = false;
   private initializing: Promise<void> | undefined;
   private zone = 'UTC';
   // Replans and cancellations run one after another, so what stays pending is
   // always the last plan.
   private readonly serialized = serialQueue();
+  // what each part of the last plans came from, so that a change plans only its part
+  private readonly planner = new ReminderPlanner();
+  // the order of the view the pending plan was made from (see ReadScope.orderOf)
+  private plannedOrder = -Infinity;
+  // each planned reminder as handed to the facility, in the zone it was handed in
+  private readonly handed = new WeakMap<
+    EventReminder,
+    { zone: string; content: Omit<NotificationContent, 'id'>; at: Temporal.ZonedDateTime }
+  >();
 
-  constructor(private readonly deps: Dependencies = deviceDependencies) {}
+  constructor(private readonly deps: NotificationDependencies) {}
 
   /** The zone reminder times are given in: UTC until the device's own zone is found. */
   get schedulingZone(): string {
@@ -233,58 +236,127 @@ export class KelmirNotificationService {
   }
 
   /**
-   * Cancels every pending reminder and, when reminders are on, schedules the current
-   * plan, in the zone the device is in now. The plan is made before anything is
-   * cancelled, so a failure to read the calendar leaves the earlier plan pending. Gives the number actually scheduled: a reminder whose moment has passed by
-   * the time it is handed over is skipped, and the ones after it still go out.
-   * Any other failure to schedule one reminder does not stop the rest; the run then
-   * ends with a ReminderPlanError that tells how many went out.
+   * Leaves pending, when reminders are on, the current plan, in the zone the device is
+   * in now, and nothing else; with reminders off, nothing. Reads what it plans from
+   * through the scope (the change's own, or one of its own for a call outside any
+   * change). The plan is made before anything is cancelled, so a failure to read the
+   * calendar leaves the earlier plan pending. Gives the number actually scheduled: a
+   * reminder whose moment has passed by the time it is handed over is skipped, and
+   * the ones after it still go out. Any other failure to schedule one reminder does
+   * not stop the rest; the run then ends with a ReminderPlanError that tells how many
+   * went out.
    */
-  reschedule(): Promise<number> {
+  reschedule(scope: ReadScope = this.deps.scopes.open()): Promise<number> {
     return this.serialized(async () => {
       await this.initialize();
       this.zone = await this._readZone();
       const facility = this.deps.facility();
-      const settings = this.deps.settings();
+      const settings = new SettingsRepository(scope);
       if (!facility.available() || !(await settings.loadNotificationsEnabled())) {
+        if (this._older(scope)) return this._pendingCount(facility);
         await this._locked(() => facility.cancelAllPending());
         return 0;
       }
 
       const now = this.deps.now();
-      const events = await this.deps.calendar().loadEvents({ now });
-      const personal = personalDatesByEvent(await this.deps.personalDates().load());
+      const events = await new CalendarRepository(scope).loadEvents({ now });
+      const dates = await new PersonalDatesRepository(scope).load();
+      const personal = scope.decodings.ofRecord('reminders.byEvent', dates, '', () =>
+        personalDatesByEvent(dates),
+      );
       const time = await settings.loadNotificationTime();
       const choices = {
         leadDays: await settings.loadReminderLeadDays(),
         remindAbout: await settings.loadRemindAbout(),
       };
-      const plan = buildEventReminders(personal, events, time, now, choices);
-      return this._locked(() => this._replace(facility, plan));
+      const plan = await this.planner.plan(personal, events, time, now, choices);
+      if (this._older(scope)) return this._pendingCount(facility);
+      return this._locked(() => this._bringPendingTo(facility, plan));
     });
   }
 
-  /** Cancels what is pending and schedules the plan; gives the number scheduled. */
-  private async _replace(facility: NotificationFacility, plan: EventReminder[]): Promise<number> {
-    await facility.cancelAllPending();
+  /**
+   * Whether a plan made from a later view of what is stored is pending already: a
+   * scope opened long before (start-up's) then leaves it in place. Takes the scope's
+   * view as the newest otherwise.
+   */
+  private _older(scope: ReadScope): boolean {
+    const order = scope.orderOf(PLANNED_FROM);
+    if (order < this.plannedOrder) return true;
+    this.plannedOrder = order;
+    return false;
+  }
 
+  private async _pendingCount(facility: NotificationFacility): Promise<number> {
+    return (await facility.pending()).filter((n) => Number(n.id) >= FIRST_REMINDER_ID).length;
+  }
+
+  /**
+   * Makes the pending list the plan: when every pending reminder has a place in the
+   * plan, only the places whose reminder differs are scheduled (a reminder of the same
+   * id replaces the one pending); otherwise, or when that fails, everything is
+   * cancelled and the whole plan scheduled. Gives the number the plan has pending.
+   */
+  private async _bringPendingTo(
+    facility: NotificationFacility,
+    plan: readonly EventReminder[],
+  ): Promise<number> {
+    await pauseIfDue();
+    const wanted = plan.map((reminder, i) => {
+      // the reminders the planner kept are the same records plan after plan: each is
+      // worded and put on the zone's clock once
+      const zone = this.zone;
+      let handed = this.handed.get(reminder);
+      if (handed?.zone !== zone) {
+        const { id: _, ...content } = reminderContent(reminder, 0);
+        const at = reminder.scheduledAt.toZonedDateTime(zone, { disambiguation: 'compatible' });
+        handed = { zone, content, at };
+        this.handed.set(reminder, handed);
+      }
+      return { content: { ...handed.content, id: String(FIRST_REMINDER_ID + i) }, at: handed.at };
+    });
+    const pending = new Map((await facility.pending()).map((p) => [p.id, p]));
+    const places = new Set(wanted.map((w) => w.content.id));
+    if ([...pending.keys()].every((id) => places.has(id))) {
+      const changed = wanted.filter((w) => !samePending(pending.get(w.content.id), w));
+      try {
+        const outcome = await this._schedule(facility, changed);
+        // a place left holding an earlier reminder is scheduled whole below
+        if (!outcome.failure && outcome.passed === 0) return plan.length;
+      } catch {
+        // scheduled whole below
+      }
+    }
+    await facility.cancelAllPending();
+    const outcome = await this._schedule(facility, wanted);
+    if (outcome.failure) {
+      throw new ReminderPlanError(
+        outcome.scheduled,
+        plan.length - outcome.passed,
+        outcome.failure.error,
+      );
+    }
+    return outcome.scheduled;
+  }
+
+  private async _schedule(
+    facility: NotificationFacility,
+    reminders: readonly { content: NotificationContent; at: Temporal.ZonedDateTime }[],
+  ) {
     let scheduled = 0;
     let passed = 0;
     let failure: { error: unknown } | undefined;
-    for (const [i, reminder] of plan.entries()) {
-      const at = reminder.scheduledAt.toZonedDateTime(this.zone, {
-        disambiguation: 'compatible',
-      });
+    for (const { content, at } of reminders) {
       try {
-        await facility.schedule(reminderContent(reminder, i), at);
+        await facility.schedule(content, at);
         scheduled += 1;
       } catch (error) {
         if (isPastMoment(error)) passed += 1;
         else failure ??= { error };
       }
+      await pauseIfDue();
     }
-    if (failure) throw new ReminderPlanError(scheduled, plan.length - passed, failure.error);
-    return scheduled;
+    return { scheduled, passed, failure };
   }
 
   async pendingCount(): Promise<number> {
@@ -349,6 +421,21 @@ export class KelmirNotificationService {
       await this._locked(() => facility.cancelAllPending());
     });
   }
+}
+
+function samePending(
+  pending: PendingNotification | undefined,
+  wanted: { content: NotificationContent; at: Temporal.ZonedDateTime },
+): boolean {
+  if (pending === undefined) return false;
+  const { content, at } = wanted;
+  return (
+    pending.dueAt === at.epochMilliseconds &&
+    pending.title === content.title &&
+    pending.body === content.body &&
+    pending.payload === content.payload &&
+    pending.channelId === content.channelId
+  );
 }
 
 function isPastMoment(error: unknown): boolean {

@@ -1,9 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 
-import { CalendarRepository } from '../data/repositories/calendar_repository';
-import { EventRepository } from '../data/repositories/event_repository';
-import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../data/repositories/settings_repository';
+import { readScopes } from '../data/repositories/read_scope';
 import { KelmirNotificationService } from '../notifications/notification_service';
 import { fakeNotifications } from '../platform/notifications.fake';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
@@ -32,14 +29,8 @@ export function serviceOver(options: {
     facility: () => facility,
     timeZone: () => fakeTimeZone(options.zone),
     now: () => now,
-    calendar: () =>
-      new CalendarRepository(
-        new EventRepository(files),
-        new PersonalDatesRepository(prefs),
-        new SettingsRepository(prefs),
-      ),
-    personalDates: () => new PersonalDatesRepository(prefs),
-    settings: () => new SettingsRepository(prefs),
+    // a replan outside any change reads what is stored through a scope of its own
+    scopes: readScopes(() => ({ preferences: prefs, packedFiles: files })),
   });
   return { service, facility };
 }

@@ -2,13 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 
 import { installFakePlatform, type FakePlatform } from '../platform/services.fake';
 import { event } from '../test_support/events';
-import {
-  KelmirHomeWidgetService,
-  KelmirWidgetVariant,
-  WIDGET_VARIANTS,
-} from './home_widget_service';
+import { KelmirWidgetVariant, WIDGET_VARIANTS } from './home_widget_service';
 import { drawStoredWidget } from './widget_drawing';
 import { widgetRows } from './widget_rows';
+import { kelmir } from '../app/kelmir';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -34,12 +31,12 @@ describe('KelmirWidgetVariant', () => {
 
 describe('KelmirHomeWidgetService.sync', () => {
   it('writes only the count for an empty list and still asks all three sizes to redraw', async () => {
-    await KelmirHomeWidgetService.sync([event({ importance: 'minor' })]);
+    await kelmir().widget.sync([event({ importance: 'minor' })]);
     expect(fakes.widgetHost.calls).toEqual(['save event_count=0', ...redraws]);
   });
 
   it('hands every size the drawing of the stored values with its redraw', async () => {
-    await KelmirHomeWidgetService.sync([]);
+    await kelmir().widget.sync([]);
     expect([...fakes.widgetHost.drawings.keys()].sort()).toEqual(
       WIDGET_VARIANTS.map((v) => v.providerName).sort(),
     );
@@ -59,7 +56,7 @@ describe('KelmirHomeWidgetService.sync', () => {
       }),
     ];
     const before = list.map((e) => e.id);
-    await KelmirHomeWidgetService.sync(list);
+    await kelmir().widget.sync(list);
     expect(fakes.widgetHost.calls).toEqual([
       'save event_count=0',
       'save event_0_title=Мама',
@@ -80,15 +77,15 @@ describe('KelmirHomeWidgetService.sync', () => {
       event({ id: 'b', title: 'Второй', date: '2026-07-01' }),
       event({ id: 'c', title: 'Третий', date: '2026-08-01' }),
     ];
-    await KelmirHomeWidgetService.sync(list);
+    await kelmir().widget.sync(list);
     expect(fakes.widgetHost.batches).toEqual([11]);
     fakes.widgetHost.calls.length = 0;
-    await KelmirHomeWidgetService.sync(list);
+    await kelmir().widget.sync(list);
     expect(fakes.widgetHost.calls).toEqual(redraws);
 
     // the second one renamed: the first stays shown while it is written
     const renamed = [list[0]!, event({ id: 'b', title: 'Иной', date: '2026-07-01' }), list[2]!];
-    await KelmirHomeWidgetService.sync(renamed);
+    await kelmir().widget.sync(renamed);
     expect(fakes.widgetHost.calls.slice(-redraws.length - 3, -redraws.length)).toEqual([
       'save event_count=1',
       'save event_1_title=Иной',
@@ -96,10 +93,7 @@ describe('KelmirHomeWidgetService.sync', () => {
     ]);
     // one more at the end: the shown ones are not hidden for it
     fakes.widgetHost.calls.length = 0;
-    await KelmirHomeWidgetService.sync([
-      ...renamed,
-      event({ title: 'Четвёртый', date: '2026-09-01' }),
-    ]);
+    await kelmir().widget.sync([...renamed, event({ title: 'Четвёртый', date: '2026-09-01' })]);
     expect(fakes.widgetHost.calls.slice(0, -redraws.length)).toEqual([
       'save event_3_title=Четвёртый',
       'save event_3_date=2026-09-01',
@@ -116,7 +110,7 @@ describe('KelmirHomeWidgetService.sync', () => {
         date: Temporal.PlainDate.from('2026-04-01').add({ days: i }).toString(),
       }),
     );
-    await KelmirHomeWidgetService.sync([
+    await kelmir().widget.sync([
       ...far.reverse(),
       event({ id: 'old', title: 'Прошла', date: '2026-02-28' }),
       event({ id: 'today', title: 'Сегодня', date: '2026-03-01' }),
@@ -138,8 +132,8 @@ describe('KelmirHomeWidgetService.sync', () => {
       );
 
     it('are removed after a shorter list, and the rows shown are the new ones', async () => {
-      await KelmirHomeWidgetService.sync(list(8, 'старый'));
-      await KelmirHomeWidgetService.sync(list(5, 'новый'));
+      await kelmir().widget.sync(list(8, 'старый'));
+      await kelmir().widget.sync(list(5, 'новый'));
       expect(fakes.widgetHost.values.get('event_count')).toBe(5);
       expect(entryKeys()).toHaveLength(15);
       expect(fakes.widgetHost.calls.filter((c) => c.startsWith('remove'))).toEqual([
@@ -150,7 +144,7 @@ describe('KelmirHomeWidgetService.sync', () => {
       ]);
       // the same list again removes nothing more
       fakes.widgetHost.calls.length = 0;
-      await KelmirHomeWidgetService.sync(list(5, 'новый'));
+      await kelmir().widget.sync(list(5, 'новый'));
       expect(fakes.widgetHost.calls).toEqual(redraws);
     });
 
@@ -163,7 +157,7 @@ describe('KelmirHomeWidgetService.sync', () => {
         values.set(`event_${i}_display_date`, '1 июня');
       }
       values.set('event_note', 'не запись');
-      await KelmirHomeWidgetService.sync(list(3, 'новый'));
+      await kelmir().widget.sync(list(3, 'новый'));
       expect(values.get('event_count')).toBe(3);
       expect(entryKeys().sort()).toEqual(
         [0, 1, 2]
@@ -175,16 +169,14 @@ describe('KelmirHomeWidgetService.sync', () => {
     });
 
     it('that could not be removed fail the sync after the redraw, and go at the next one', async () => {
-      await KelmirHomeWidgetService.sync(list(4, 'старый'));
+      await kelmir().widget.sync(list(4, 'старый'));
       fakes.widgetHost.failOnRemove = new Error('storage is busy');
       fakes.widgetHost.calls.length = 0;
-      await expect(KelmirHomeWidgetService.sync(list(2, 'новый'))).rejects.toThrow(
-        'storage is busy',
-      );
+      await expect(kelmir().widget.sync(list(2, 'новый'))).rejects.toThrow('storage is busy');
       expect(fakes.widgetHost.values.get('event_count')).toBe(2);
       expect(fakes.widgetHost.calls.slice(-redraws.length)).toEqual(redraws);
       fakes.widgetHost.failOnRemove = undefined;
-      await KelmirHomeWidgetService.sync(list(2, 'новый'));
+      await kelmir().widget.sync(list(2, 'новый'));
       expect(entryKeys()).toHaveLength(6);
     });
   });
@@ -193,8 +185,8 @@ describe('KelmirHomeWidgetService.sync', () => {
     const one = [event({ title: 'Первый', date: '2026-06-01' })];
     const two = [event({ title: 'Второй', date: '2026-07-01' })];
     fakes.widgetHost.failOnSave = 3; // the first sync's date
-    const first = KelmirHomeWidgetService.sync(one);
-    const second = KelmirHomeWidgetService.sync(two);
+    const first = kelmir().widget.sync(one);
+    const second = kelmir().widget.sync(two);
     await expect(first).rejects.toThrow(/could not be saved/);
     await second;
     expect(fakes.widgetHost.calls).toEqual([
@@ -234,13 +226,13 @@ describe('KelmirHomeWidgetService.sync', () => {
     ])(
       'at save %i (%s) never pairs a title with another date, and redraws nothing',
       async (n, _, shown) => {
-        await KelmirHomeWidgetService.sync([
+        await kelmir().widget.sync([
           event({ id: 'gone', title: 'Удалённая', date: '2026-03-05' }),
           event({ id: 'w', title: '8 Марта', date: '2026-03-08' }),
         ]);
         fakes.widgetHost.calls.length = 0;
         fakes.widgetHost.failOnSave = 8 + n; // the first sync made eight saves
-        await expect(KelmirHomeWidgetService.sync(newList)).rejects.toThrow(/could not be saved/);
+        await expect(kelmir().widget.sync(newList)).rejects.toThrow(/could not be saved/);
         expect(rows()).toEqual(shown);
         expect(fakes.widgetHost.calls.filter((c) => c.startsWith('redraw'))).toEqual([]);
       },
@@ -248,8 +240,8 @@ describe('KelmirHomeWidgetService.sync', () => {
 
     it('shows the whole new list at the next sync that succeeds', async () => {
       fakes.widgetHost.failOnSave = 3;
-      await expect(KelmirHomeWidgetService.sync(newList)).rejects.toThrow(/could not be saved/);
-      await KelmirHomeWidgetService.sync(newList);
+      await expect(kelmir().widget.sync(newList)).rejects.toThrow(/could not be saved/);
+      await kelmir().widget.sync(newList);
       expect(rows()).toEqual(['8 Марта 8 марта', 'Первомай 1 мая']);
     });
   });
@@ -257,7 +249,7 @@ describe('KelmirHomeWidgetService.sync', () => {
 
 describe('KelmirHomeWidgetService.requestPin', () => {
   it('sends the pin request for the chosen size when the launcher can pin', async () => {
-    expect(await KelmirHomeWidgetService.requestPin(KelmirWidgetVariant.medium)).toBe(true);
+    expect(await kelmir().widget.requestPin(KelmirWidgetVariant.medium)).toBe(true);
     expect(fakes.widgetHost.pinRequests).toEqual([
       'KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider',
     ]);
@@ -270,7 +262,7 @@ describe('KelmirHomeWidgetService.requestPin', () => {
   ])('gives false and sends nothing when the launcher %s', async (_, supported, accepts) => {
     fakes.widgetHost.pinSupported = supported;
     fakes.widgetHost.launcherAcceptsPin = accepts;
-    expect(await KelmirHomeWidgetService.requestPin(KelmirWidgetVariant.compact)).toBe(false);
+    expect(await kelmir().widget.requestPin(KelmirWidgetVariant.compact)).toBe(false);
     expect(fakes.widgetHost.pinRequests).toEqual([]);
   });
 });

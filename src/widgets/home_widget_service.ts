@@ -2,8 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate } from '../core/formatters/russian_date';
 import { packageIdentifier } from '../core/build_settings';
-import { compareByDate, type CalendarEvent } from '../domain/models/calendar_event';
+import { dayKey } from '../domain/dates';
+import type { CalendarEvent } from '../domain/models/calendar_event';
 import { serialQueue } from '../lib/serial_queue';
+import { pauseIfDue } from '../lib/slices';
 import { drawStoredWidget } from './widget_drawing';
 import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
@@ -61,19 +63,43 @@ export const WIDGET_ENTRY_LIMIT = 32;
 const ENTRY_FIELDS = ['title', 'date', 'display_date'] as const;
 const ENTRY_KEY = /^event_(\d+)_(?:title|date|display_date)$/;
 
-// Syncs run one after another: two that overlapped (a settings change while another
-// is still being written) would write the same indexes in turns and could pair one
-// event's title with another's date.
-const syncs = serialQueue();
+/** What the widget service works with; the device's own by default. */
+export type WidgetDependencies = {
+  readonly host: () => WidgetHost;
+  readonly today: () => Temporal.PlainDate;
+};
 
-/** The bridge to the home-screen widget: its values, its redraws and pinning. */
+const deviceWidgetDependencies: WidgetDependencies = {
+  host: () => platform().widgetHost,
+  today: () => platform().clock.now().toPlainDate(),
+};
+
+/**
+ * The bridge to the home-screen widget: its values, its redraws and pinning. The
+ * root makes one for the process; it remembers what it last wrote to each host.
+ */
 export class KelmirHomeWidgetService {
+  // Syncs run one after another: two that overlapped (a settings change while another
+  // is still being written) would write the same indexes in turns and could pair one
+  // event's title with another's date.
+  private readonly syncs = serialQueue();
+  // What was last written to each host, so that a sync rewrites only what changed.
+  // Forgotten after a failed write: the next sync writes everything again.
+  private readonly lastWritten = new WeakMap<WidgetHost, Written>();
+  // the order of the view of the calendar last written (see ReadScope.orderOf)
+  private writtenOrder = -Infinity;
+  // each event's day as a number: the calendar's events are the same records from one
+  // sync to the next, so thousands are sorted without reading their dates again
+  private readonly dayKeys = new WeakMap<CalendarEvent, number>();
+
+  constructor(private readonly deps: WidgetDependencies = deviceWidgetDependencies) {}
+
   /**
    * Writes the nearest major and personal dates that have not passed (at most
    * WIDGET_ENTRY_LIMIT, earliest first), then asks every size to
    * redraw (unless told not to: a widget drawing itself draws what was written).
    * The values go to the host in one batch, and only those that differ from what
-   * this process last wrote. The widgets read only the entries below "event_count":
+   * this service last wrote. The widgets read only the entries below "event_count":
    * the batch first lowers it to the leading entries that stay as they are and
    * raises it to the new number last, so a sync that fails part-way never pairs one
    * event's title with another's date. After such a failure the count is set to the
@@ -82,42 +108,70 @@ export class KelmirHomeWidgetService {
    * first sync of a process looks for any left by a longer list (an earlier version
    * wrote every date), later ones remove what a shorter list leaves.
    */
-  static sync(
+  sync(
     events: readonly CalendarEvent[],
-    options: { redraw?: boolean; today?: Temporal.PlainDate } = {},
+    options: {
+      redraw?: boolean;
+      today?: Temporal.PlainDate;
+      /** The order of the view the calendar was read from: an older one than last written is not written. */
+      order?: number;
+    } = {},
   ): Promise<void> {
-    const today = options.today ?? platform().clock.now().toPlainDate();
-    const selected = events
-      .filter(
-        (event) => isShownOnWidget(event) && Temporal.PlainDate.compare(event.date, today) >= 0,
-      )
-      .sort(compareByDate)
-      .slice(0, WIDGET_ENTRY_LIMIT);
+    const today = options.today ?? this.deps.today();
     const redraw = options.redraw ?? true;
-    return syncs(() => writeValues(selected, redraw));
+    return this.syncs(async () => {
+      const order = options.order ?? Infinity;
+      if (order < this.writtenOrder) return;
+      if (options.order !== undefined) this.writtenOrder = order;
+      await pauseIfDue();
+      const selected = nearest(events, today, this.dayKeys);
+      return writeValues(this.deps.host(), this.lastWritten, selected, redraw);
+    });
   }
 
   /** True when a pin request reached the launcher; false when it cannot pin and nothing was sent. */
-  static async requestPin(variant: KelmirWidgetVariant): Promise<boolean> {
-    const host = platform().widgetHost;
+  async requestPin(variant: KelmirWidgetVariant): Promise<boolean> {
+    const host = this.deps.host();
     if ((await host.isPinSupported()) !== true) return false;
     const sent = await host.requestPin(variant.providerName, qualifiedProviderName(variant));
     return sent !== false;
   }
 }
 
+// The nearest shown dates from today, in the order of compareByDate, each day's key
+// computed once: a calendar of thousands of dates is sorted by number.
+function nearest(
+  events: readonly CalendarEvent[],
+  today: Temporal.PlainDate,
+  dayKeys: WeakMap<CalendarEvent, number>,
+): CalendarEvent[] {
+  const from = dayKey(today);
+  const shown: { event: CalendarEvent; key: number }[] = [];
+  for (const event of events) {
+    if (!isShownOnWidget(event)) continue;
+    let key = dayKeys.get(event);
+    if (key === undefined) {
+      key = dayKey(event.date);
+      dayKeys.set(event, key);
+    }
+    if (key >= from) shown.push({ event, key });
+  }
+  shown.sort((a, b) => a.key - b.key);
+  return shown.slice(0, WIDGET_ENTRY_LIMIT).map((s) => s.event);
+}
+
 type Entry = { readonly title: string; readonly date: string; readonly displayDate: string };
 type Written = { readonly count: number; readonly entries: readonly Entry[] };
-
-// What this process last wrote to each host, so that a sync rewrites only what
-// changed. Forgotten after a failed write: the next sync writes everything again.
-const lastWritten = new WeakMap<WidgetHost, Written>();
 
 const sameEntry = (a: Entry | undefined, b: Entry) =>
   a !== undefined && a.title === b.title && a.date === b.date && a.displayDate === b.displayDate;
 
-async function writeValues(selected: readonly CalendarEvent[], redraw: boolean): Promise<void> {
-  const host = platform().widgetHost;
+async function writeValues(
+  host: WidgetHost,
+  lastWritten: WeakMap<WidgetHost, Written>,
+  selected: readonly CalendarEvent[],
+  redraw: boolean,
+): Promise<void> {
   const entries: Entry[] = selected.map((event) => ({
     title: event.title,
     date: event.date.toString().slice(0, 10),

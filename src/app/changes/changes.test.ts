@@ -58,7 +58,7 @@ type Change = {
   stored: (f: Fakes) => unknown;
   after: unknown;
   before: unknown;
-  /** whether the widget and the list the page shows follow it */
+  /** whether the widget and the calendar the pages show follow it */
   widget: boolean;
   personal: boolean;
 };
@@ -129,39 +129,29 @@ const CHANGES: Record<string, Change> = {
   },
 };
 
-type Fault = 'none' | 'write' | 'replan' | 'widget' | 'read-back';
+type Fault = 'none' | 'write' | 'replan' | 'widget' | 'calendar';
 
 const inject: Record<Fault, (f: Fakes, change: Change) => void> = {
   none: () => {},
   write: (f, change) => (f.preferences.failWrite = (key) => key === change.key),
+  // the pending list cannot be read, so nothing of it can be replaced
   replan: (f) =>
-    (f.notifications.beforeCancel = async () => {
-      throw new Error('cancel failed');
+    (f.notifications.pending = async () => {
+      throw new Error('pending list unreadable');
     }),
   widget: (f) => (f.widgetHost.failOnSave = 1),
-  // the write goes through; the read-back of the list that follows it does not, and
-  // the reads after it (the replan's) do
-  'read-back': (f, change) => {
-    let written = false;
-    let told = false;
-    f.preferences.failWrite = (key) => {
-      if (key === change.key) written = true;
-      return false;
-    };
-    const unsubscribe = kelmirStore.subscribe((state) => {
-      if (state.personal.state !== 'failed') return;
-      told = true;
-      unsubscribe();
-    });
-    f.preferences.failRead = (key) => written && !told && key === 'personal_dates';
-  },
+  // the write goes through; the calendar, which the read-back, the replan and the
+  // widget build from the packed file, cannot be read
+  calendar: (f) =>
+    (f.packedFiles.readText = async () => {
+      throw new Error('packed file unreadable');
+    }),
 };
 
 const rows = Object.keys(CHANGES).flatMap((change) =>
-  (['none', 'write', 'replan', 'widget', 'read-back'] as Fault[])
-    // only the dates' list is read back from a key of its own that can fail alone
-    .filter((fault) => fault !== 'read-back' || CHANGES[change]!.personal)
-    .map((fault) => [change, fault] as const),
+  (['none', 'write', 'replan', 'widget', 'calendar'] as Fault[]).map(
+    (fault) => [change, fault] as const,
+  ),
 );
 
 describe('the road of a change', () => {
@@ -181,7 +171,7 @@ describe('the road of a change', () => {
     if (!stored) {
       expect(outcome.reminders).toEqual({ state: 'untouched' });
       expect(fakes.notifications.scheduled).toEqual([]);
-    } else if (fault === 'replan') {
+    } else if (fault === 'replan' || fault === 'calendar') {
       expect(outcome.reminders).toEqual({ state: 'notReplanned' });
     } else {
       expect(outcome.reminders).toEqual({
@@ -196,19 +186,19 @@ describe('the road of a change', () => {
     expect(mark !== undefined).toBe(outcome.planMarked);
 
     // the widget
+    const widgetFails = fault === 'widget' || fault === 'calendar';
     const widgetExpected =
-      stored && change.widget ? (fault === 'widget' ? 'failed' : 'synced') : 'untouched';
+      stored && change.widget ? (widgetFails ? 'failed' : 'synced') : 'untouched';
     expect(outcome.widget).toBe(widgetExpected);
     if (widgetExpected === 'synced' && change.personal) {
       const shown = change.after as string[];
       expect(widgetTitles(fakes).some((t) => shown.includes(t as string))).toBe(shown.length > 0);
     }
 
-    // what the pages show is what is stored
-    expect(outcome.readBack).toBe(fault !== 'read-back');
-    if (change.personal) {
-      expect(shownTitles()).toEqual(fault === 'read-back' ? 'failed' : change.stored(fakes));
-    }
+    // what the pages show is what is stored: the list is the one the write left,
+    // and only a calendar read back can fail to be
+    expect(outcome.readBack).toBe(!(fault === 'calendar' && change.widget));
+    if (change.personal) expect(shownTitles()).toEqual(change.stored(fakes));
   });
 
   it('shows a changed date before the replan and the widget, and tells the outcome after them', async () => {

@@ -8,7 +8,9 @@ import {
   PersonalDatesRepository,
 } from '../../data/repositories/personal_dates_repository';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
+import type { ReadScope } from '../../data/repositories/read_scope';
 import { platform } from '../../platform/services';
+import { openScope } from '../kelmir';
 import type { ChangeOutcome } from './outcome';
 import { mergePersonalDates, type MergeCounts } from './personal_dates';
 import { remindersAvailable } from './settings';
@@ -26,8 +28,8 @@ export type ShareOutcome =
  * The settings as stored, in the form a copy keeps them: a choice this version reads
  * only in part goes with its stored value, which the copy carries.
  */
-async function storedSettings(): Promise<BackupSettings> {
-  const settings = new SettingsRepository();
+async function storedSettings(scope: ReadScope): Promise<BackupSettings> {
+  const settings = new SettingsRepository(scope);
   const time = await settings.loadNotificationTime();
   const choice = await settings.loadHolidayChoice();
   return {
@@ -50,9 +52,10 @@ export async function saveCopy(): Promise<ShareOutcome> {
   try {
     // loaded on first use: most starts never make a copy
     const copy = await import('../../data/backup/backup_file');
-    const texts = await new PersonalDatesRepository().storedTexts();
+    const scope = openScope();
+    const texts = await new PersonalDatesRepository(scope).storedTexts();
     count = texts.length;
-    const settings = await storedSettings();
+    const settings = await storedSettings(scope);
     const now = platform().clock.now();
     text = copy.encodeBackup(texts, settings, now);
     name = copy.backupFileName(platform().clock.now());
@@ -74,8 +77,9 @@ export async function exportCalendar(): Promise<ShareOutcome> {
   const today = now.toPlainDate();
   let text: string;
   try {
-    const personalDates = await new PersonalDatesRepository().load();
-    const calendarEvents = await new CalendarRepository().loadEvents({ now });
+    const scope = openScope();
+    const personalDates = await new PersonalDatesRepository(scope).load();
+    const calendarEvents = await new CalendarRepository(scope).loadEvents({ now });
     text = buildIcs({ personalDates, calendarEvents, today, stamp: Temporal.Now.instant() });
   } catch {
     return { state: 'unreadable' };
@@ -122,7 +126,7 @@ const asHere = (settings: BackupSettings): BackupSettings => ({
 /** The settings the page shows, or undefined when they cannot be read. */
 async function shownSettings(): Promise<BackupSettings | undefined> {
   try {
-    return asHere(await storedSettings());
+    return asHere(await storedSettings(openScope()));
   } catch {
     return undefined;
   }

@@ -1,7 +1,8 @@
 import { PERSONAL_DATES_KEY } from '../../data/repositories/personal_dates_repository';
 import { SETTINGS_KEYS } from '../../data/repositories/settings_repository';
 import { platform } from '../../platform/services';
-import { refreshIfStale } from '../keep_current';
+import { appSteps, refreshIfStale } from '../keep_current';
+import { kelmir, openScope } from '../kelmir';
 import { readBackAll } from '../read_back';
 
 export { dailyWork, refresh, refreshIfStale } from '../keep_current';
@@ -12,10 +13,16 @@ export { dailyWork, refresh, refreshIfStale } from '../keep_current';
  * are made anew; after that, or on a day other than the one shown, the pages read
  * what they show again. Gives whether they did.
  */
-export async function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
-  const refreshed = await refreshIfStale();
+export function lookAtDayAndZone(newDayShown: boolean): Promise<boolean> {
+  return kelmir().roads.track(look(newDayShown));
+}
+
+async function look(newDayShown: boolean): Promise<boolean> {
+  // the look, the refresh and the read-back after it read through one scope
+  const scope = openScope();
+  const refreshed = await refreshIfStale(appSteps, scope);
   if (!refreshed && !newDayShown) return false;
-  await readBackAll();
+  await readBackAll(scope);
   return true;
 }
 
@@ -30,6 +37,7 @@ const SHARED_KEYS = new Set<string>([PERSONAL_DATES_KEY, ...SETTINGS_KEYS]);
 export function followOtherCopies(): () => void {
   return platform().sharedStorage.onChangedElsewhere((key) => {
     if (key !== null && !SHARED_KEYS.has(key)) return;
-    void readBackAll();
+    // a scope of its own: what the other copy stored is read once
+    void readBackAll(openScope());
   });
 }

@@ -2,6 +2,7 @@ import { PersonalDate } from '../../domain/models/personal_date';
 import { objectMembers } from '../../lib/json_text';
 import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
+import { openScope } from '../kelmir';
 import { kelmirStore } from '../store';
 import { restoreCopy, saveCopy } from './copies';
 import { readBackStep } from './outcome';
@@ -123,7 +124,7 @@ const OPERATIONS = {
   /** an edit that leaves the value's own field as it was read */
   edit: async (f: Fakes) => {
     // the sheet opens on the date as the page shows it
-    await readBackStep(['personal']);
+    await readBackStep(openScope(), ['personal']);
     const shown = shownDate()!;
     const outcome = await editPersonalDate(new PersonalDate({ ...shown, title: 'Альфа и Омега' }));
     expect(outcome.stored).toBe(true);
@@ -160,7 +161,7 @@ describe('a value of a later version', () => {
     expect(row.stored(after)).toBe(raw);
     // what this version goes by: the pages read back, the reminders planned
     expect((await setReminderTime({ hour: 9, minute: 0 })).stored).toBe(true);
-    await readBackStep(['personal', 'settings']);
+    await readBackStep(openScope(), ['personal', 'settings']);
     row.reads(after);
   });
 

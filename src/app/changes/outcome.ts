@@ -1,14 +1,12 @@
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { CALENDAR_KEYS, CalendarRepository } from '../../data/repositories/calendar_repository';
+import type { ReadScope } from '../../data/repositories/read_scope';
 import { SettingsRepository } from '../../data/repositories/settings_repository';
-import { withSharedReads } from '../../data/repositories/shared_reads';
-import {
-  KelmirNotificationService,
-  ReminderPlanError,
-} from '../../notifications/notification_service';
+import { ReminderPlanError } from '../../notifications/notification_service';
 import { afterPaint } from '../../lib/after_paint';
+import { pauseIfDue } from '../../lib/slices';
 import { platform } from '../../platform/services';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';
+import { kelmir, openScope } from '../kelmir';
 import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
 
 /** What became of the reminders after a change. */
@@ -76,13 +74,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Plans the reminders again, and on success stores the plan's zone and day (`planMarked`). */
-export async function replanStep(): Promise<{ reminders: RemindersStep; planMarked: boolean }> {
-  const service = KelmirNotificationService.instance;
+/** Plans the reminders again for what the scope holds, and on success stores the plan's zone and day (`planMarked`). */
+export async function replanStep(
+  scope: ReadScope,
+): Promise<{ reminders: RemindersStep; planMarked: boolean }> {
+  const service = kelmir().notifications;
   let reminders: RemindersStep;
   try {
-    const scheduled = await service.reschedule();
-    const on = await new SettingsRepository().loadNotificationsEnabled();
+    const scheduled = await service.reschedule(scope);
+    const on = await new SettingsRepository(scope).loadNotificationsEnabled();
     reminders = on ? { state: 'planned', scheduled, planned: scheduled } : { state: 'off' };
   } catch (error) {
     platform().debugLog.write('Не удалось запланировать уведомления: ' + errorText(error));
@@ -92,18 +92,19 @@ export async function replanStep(): Promise<{ reminders: RemindersStep; planMark
         planMarked: false,
       };
     }
-    const on = await new SettingsRepository().loadNotificationsEnabled().catch(() => true);
+    const on = await new SettingsRepository(scope).loadNotificationsEnabled().catch(() => true);
     // with reminders off there is nothing to plan, so nothing failed to be planned
     return { reminders: on ? { state: 'notReplanned' } : { state: 'off' }, planMarked: false };
   }
   // a mark that could not be stored is logged, and the next look plans again
-  return { reminders, planMarked: await rememberPlan() };
+  return { reminders, planMarked: await rememberPlan(scope) };
 }
 
-/** Gives the widget the calendar as stored now. */
-export async function widgetStep(): Promise<WidgetStep> {
+/** Gives the widget the calendar the scope holds. */
+export async function widgetStep(scope: ReadScope): Promise<WidgetStep> {
   try {
-    await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+    const events = await new CalendarRepository(scope).loadEvents();
+    await kelmir().widget.sync(events, { order: scope.orderOf(CALENDAR_KEYS) });
     return 'synced';
   } catch (error) {
     platform().debugLog.write('Не удалось обновить виджет: ' + errorText(error));
@@ -114,14 +115,14 @@ export async function widgetStep(): Promise<WidgetStep> {
 // after a refused write whose follow-up depends on what it gave, every part is read
 const FAILED_WRITE_READS: readonly ReadPart[] = ['personal', 'settings', 'calendar'];
 
-/** Reads back the parts named into what the pages show; false when any failed. */
-export async function readBackStep(parts: readonly ReadPart[]): Promise<boolean> {
+/** Reads back the parts named, from what the scope holds, into what the pages show; false when any failed. */
+export async function readBackStep(scope: ReadScope, parts: readonly ReadPart[]): Promise<boolean> {
   let ok = true;
   // the page the change was made on reads its own slice last, right before it words
   // the outcome
-  if (parts.includes('settings')) ok = (await readBackSettings()) && ok;
-  if (parts.includes('calendar')) ok = (await readBackCalendar()) && ok;
-  if (parts.includes('personal')) ok = (await readBackPersonal()) && ok;
+  if (parts.includes('settings')) ok = (await readBackSettings(scope)) && ok;
+  if (parts.includes('calendar')) ok = (await readBackCalendar(scope)) && ok;
+  if (parts.includes('personal')) ok = (await readBackPersonal(scope)) && ok;
   return ok;
 }
 
@@ -129,23 +130,26 @@ export async function readBackStep(parts: readonly ReadPart[]): Promise<boolean>
  * The whole road of one change: the write (through its repository, which queues
  * it after any other change of the same stored values), then, once it is stored,
  * the replan with its plan mark and the widget sync; and in any case the read-back,
- * so that the pages show what is stored (first of all, with `showFirst`). The steps
- * share one decoding of what they read.
+ * so that the pages show what is stored (first of all, with `showFirst`). The change
+ * opens one read scope and hands it to the write and to every step: the write leaves
+ * the new stored state in it, and each step after is a function of that state, so
+ * each stored value is read at most once.
  */
 export function runChange<T>(
-  write: () => Promise<T>,
+  write: (scope: ReadScope) => Promise<T>,
   followUp: FollowUp | ((value: T) => FollowUp),
+  scope: ReadScope = openScope(),
 ): ChangeRun<T> {
   const stepsAfter = (value: T) => (typeof followUp === 'function' ? followUp(value) : followUp);
   let showed!: (shown: ChangeShown<T>) => void;
   const shown = new Promise<ChangeShown<T>>((resolve) => (showed = resolve));
-  const outcome = withSharedReads(async (): Promise<ChangeOutcome<T>> => {
+  const outcome = (async (): Promise<ChangeOutcome<T>> => {
     let value: T;
     try {
-      value = await write();
+      value = await write(scope);
     } catch (error) {
       const read = typeof followUp === 'function' ? FAILED_WRITE_READS : followUp.read;
-      const readBack = await readBackStep(read);
+      const readBack = await readBackStep(scope, read);
       showed({ stored: false, error, readBack });
       return {
         stored: false,
@@ -159,28 +163,31 @@ export function runChange<T>(
     const steps = stepsAfter(value);
     let firstRead = true;
     if (steps.showFirst) {
-      firstRead = await readBackStep(steps.read);
+      firstRead = await readBackStep(scope, steps.read);
       showed({ stored: true, value, readBack: firstRead });
       // the list is drawn before the longer steps take the thread
       await afterPaint();
     }
     const plan = steps.reminders
-      ? await replanStep()
+      ? await replanStep(scope)
       : { reminders: { state: 'untouched' } as const, planMarked: false };
-    const widget = steps.widget ? await widgetStep() : 'untouched';
+    // each step is a task of its own, so that a frame may come between them
+    await pauseIfDue();
+    const widget = steps.widget ? await widgetStep(scope) : 'untouched';
+    await pauseIfDue();
     let readBack: boolean;
     if (steps.showFirst) {
       const count = steps.reminders && steps.read.includes('settings');
-      readBack = (count ? await readBackStep(['settings']) : true) && firstRead;
+      readBack = (count ? await readBackStep(scope, ['settings']) : true) && firstRead;
     } else {
-      readBack = await readBackStep(steps.read);
+      readBack = await readBackStep(scope, steps.read);
       showed({ stored: true, value, readBack });
     }
     return { stored: true, value, ...plan, widget, readBack };
-  });
+  })();
   // a road that throws past its own steps still settles the first moment
   outcome.catch((error: unknown) => showed({ stored: false, error, readBack: false }));
-  return Object.assign(outcome, { shown });
+  return Object.assign(kelmir().roads.track(outcome), { shown });
 }
 
 /** Whether the reminders were left as they were meant to be after a stored change. */

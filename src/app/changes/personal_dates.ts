@@ -3,6 +3,7 @@ import {
   PersonalDatesReadError,
   PersonalDatesRepository,
 } from '../../data/repositories/personal_dates_repository';
+import type { ReadScope } from '../../data/repositories/read_scope';
 import type { PersonalDate } from '../../domain/models/personal_date';
 import { runChange, type ChangeOutcome, type ChangeRun, type ReadPart } from './outcome';
 
@@ -36,24 +37,29 @@ const FOLLOW_UP = {
   showFirst: true,
 };
 
-const repository = () => new PersonalDatesRepository();
+const repository = (scope: ReadScope) => new PersonalDatesRepository(scope);
+
+// the steps after the write read the stored state it left in the scope
+const stored = async (write: Promise<unknown>): Promise<void> => {
+  await write;
+};
 
 export function addPersonalDate(date: PersonalDate): ChangeRun<void> {
-  return runChange(() => repository().add(date), FOLLOW_UP);
+  return runChange((scope) => stored(repository(scope).add(date)), FOLLOW_UP);
 }
 
 export function editPersonalDate(date: PersonalDate): ChangeRun<void> {
-  return runChange(() => repository().replace(date), FOLLOW_UP);
+  return runChange((scope) => stored(repository(scope).replace(date)), FOLLOW_UP);
 }
 
 /** Removes the date; the outcome's value is the removed texts, for an undo. */
 export function removePersonalDate(id: string): ChangeRun<string[]> {
-  return runChange(() => repository().remove(id), FOLLOW_UP);
+  return runChange((scope) => repository(scope).remove(id), FOLLOW_UP);
 }
 
 /** Stores removed texts again. */
 export function restorePersonalDates(texts: readonly string[]): ChangeRun<void> {
-  return runChange(() => repository().restore(texts), FOLLOW_UP);
+  return runChange((scope) => stored(repository(scope).restore(texts)), FOLLOW_UP);
 }
 
 /** What a restore did with the copy's dates. */
@@ -71,7 +77,7 @@ export type MergeCounts = {
  */
 export function mergePersonalDates(texts: readonly string[]): Promise<ChangeOutcome<MergeCounts>> {
   return runChange(
-    () => repository().merge(texts),
+    (scope) => repository(scope).merge(texts),
     ({ added }) => (added > 0 ? FOLLOW_UP : { read: FOLLOW_UP.read }),
   );
 }

@@ -6,16 +6,13 @@ import {
   type TimeOfDay,
 } from '../../data/repositories/settings_repository';
 import type { LeadDay } from '../../domain/models/personal_date';
-import { withSharedReads } from '../../data/repositories/shared_reads';
-import {
-  KelmirNotificationService,
-  type ReminderOverview,
-} from '../../notifications/notification_service';
+import type { ReadScope } from '../../data/repositories/read_scope';
+import type { ReminderOverview } from '../../notifications/notification_service';
 import { platform } from '../../platform/services';
 import type { KelmirWidgetVariant } from '../../widgets/home_widget_service';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { serialQueue } from '../../lib/serial_queue';
 import { LAST_PLAN_KEY, rememberPlan } from '../keep_current';
+import { kelmir, openScope } from '../kelmir';
 import {
   readBackStep,
   replanStep,
@@ -27,7 +24,7 @@ import {
 
 export type Holidays = 'orthodox' | 'state';
 
-const settings = () => new SettingsRepository();
+const settings = (scope: ReadScope) => new SettingsRepository(scope);
 
 /**
  * How turning reminders on was answered: given; refused by the user; failed (the
@@ -44,12 +41,12 @@ export type ReminderSwitchOutcome = ChangeOutcome<void> & { readonly permission:
  * stays off whatever is stored, and nothing is planned.
  */
 export function remindersAvailable(): boolean {
-  return KelmirNotificationService.instance.notificationsAvailable;
+  return kelmir().notifications.notificationsAvailable;
 }
 
 /** Asks for the right to show notifications. */
 async function askPermission(): Promise<Permission> {
-  const service = KelmirNotificationService.instance;
+  const service = kelmir().notifications;
   if (!service.notificationsAvailable) return 'unavailable';
   try {
     return (await service.requestPermissions()) ? 'granted' : 'refused';
@@ -67,55 +64,61 @@ async function askPermission(): Promise<Permission> {
  * is stored off, when it could not be asked nothing is stored) or off (every
  * pending reminder is cancelled).
  */
-export function setReminders(on: boolean): Promise<ReminderSwitchOutcome> {
-  return withSharedReads(async () => {
-    const service = KelmirNotificationService.instance;
-    if (on) {
-      const permission = await askPermission();
-      if (permission !== 'granted') {
-        if (permission === 'refused') {
-          await settings()
-            .saveNotificationsEnabled(false)
-            .catch(() => undefined);
-        }
-        const readBack = await readBackStep(['settings']);
-        return {
-          stored: false,
-          permission,
-          reminders: { state: 'untouched' },
-          widget: 'untouched',
-          planMarked: false,
-          readBack,
-        };
+export function setReminders(
+  on: boolean,
+  scope: ReadScope = openScope(),
+): Promise<ReminderSwitchOutcome> {
+  return kelmir().roads.track(switchReminders(on, scope));
+}
+
+async function switchReminders(on: boolean, scope: ReadScope): Promise<ReminderSwitchOutcome> {
+  const service = kelmir().notifications;
+  if (on) {
+    const permission = await askPermission();
+    if (permission !== 'granted') {
+      if (permission === 'refused') {
+        await settings(scope)
+          .saveNotificationsEnabled(false)
+          .catch(() => undefined);
       }
+      const readBack = await readBackStep(scope, ['settings']);
+      return {
+        stored: false,
+        permission,
+        reminders: { state: 'untouched' },
+        widget: 'untouched',
+        planMarked: false,
+        readBack,
+      };
     }
-    const outcome = await runChange(() => settings().saveNotificationsEnabled(on), {
-      reminders: on,
-      read: ['settings'],
-    });
-    if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
-    let reminders: RemindersStep = { state: 'off' };
-    let planMarked = false;
-    try {
-      await service.disableAndCancel();
-      planMarked = await rememberPlan();
-    } catch {
-      reminders = { state: 'notReplanned' };
-    }
-    const readBack = await readBackStep(['settings']);
-    return {
-      ...outcome,
-      reminders,
-      planMarked,
-      readBack,
-      permission: 'granted',
-    };
-  });
+  }
+  const outcome = await runChange(
+    (s) => settings(s).saveNotificationsEnabled(on),
+    { reminders: on, read: ['settings'] },
+    scope,
+  );
+  if (on || !outcome.stored) return { ...outcome, permission: 'granted' };
+  let reminders: RemindersStep = { state: 'off' };
+  let planMarked = false;
+  try {
+    await service.disableAndCancel();
+    planMarked = await rememberPlan(scope);
+  } catch {
+    reminders = { state: 'notReplanned' };
+  }
+  const readBack = await readBackStep(scope, ['settings']);
+  return {
+    ...outcome,
+    reminders,
+    planMarked,
+    readBack,
+    permission: 'granted',
+  };
 }
 
 /** Stores the time of the reminders and plans them again for it. */
 export function setReminderTime(time: TimeOfDay): Promise<ChangeOutcome<void>> {
-  return runChange(() => settings().saveNotificationTime(time), {
+  return runChange((scope) => settings(scope).saveNotificationTime(time), {
     reminders: true,
     read: ['settings'],
   });
@@ -131,7 +134,7 @@ const reminderChoiceQueue = serialQueue();
  */
 export function setReminderLeadDays(leadDays: readonly LeadDay[]): Promise<ChangeOutcome<void>> {
   return reminderChoiceQueue(() =>
-    runChange(() => settings().saveReminderLeadDays(leadDays), {
+    runChange((scope) => settings(scope).saveReminderLeadDays(leadDays), {
       reminders: true,
       read: ['settings'],
     }),
@@ -141,7 +144,10 @@ export function setReminderLeadDays(leadDays: readonly LeadDay[]): Promise<Chang
 /** Stores what reminders are for and plans them again. */
 export function setRemindAbout(choice: RemindAbout): Promise<ChangeOutcome<void>> {
   return reminderChoiceQueue(() =>
-    runChange(() => settings().saveRemindAbout(choice), { reminders: true, read: ['settings'] }),
+    runChange((scope) => settings(scope).saveRemindAbout(choice), {
+      reminders: true,
+      read: ['settings'],
+    }),
   );
 }
 
@@ -157,9 +163,9 @@ export type OverviewOutcome =
 
 /** Reads the pending reminders, the day of the last plan and the permission; writes nothing. */
 export async function readReminderOverview(): Promise<OverviewOutcome> {
-  const service = KelmirNotificationService.instance;
+  const service = kelmir().notifications;
   try {
-    const mark = await platform()
+    const mark = await openScope()
       .preferences.getText(LAST_PLAN_KEY)
       .catch(() => undefined);
     const overview = await service.overview(mark);
@@ -172,7 +178,7 @@ export async function readReminderOverview(): Promise<OverviewOutcome> {
 
 /** Stores the calendar page's view; nothing else follows it. */
 export function setCalendarView(mode: CalendarViewMode): Promise<ChangeOutcome<void>> {
-  return runChange(() => settings().saveCalendarView(mode), { read: ['settings'] });
+  return runChange((scope) => settings(scope).saveCalendarView(mode), { read: ['settings'] });
 }
 
 // Holiday switches are stored and followed up one after another, so that the last
@@ -183,10 +189,10 @@ const holidayQueue = serialQueue();
 export function setHolidays(which: Holidays, show: boolean): Promise<ChangeOutcome<void>> {
   return holidayQueue(() =>
     runChange(
-      () =>
+      (scope) =>
         which === 'orthodox'
-          ? settings().saveShowOrthodoxHolidays(show)
-          : settings().saveShowStateHolidays(show),
+          ? settings(scope).saveShowOrthodoxHolidays(show)
+          : settings(scope).saveShowStateHolidays(show),
       { reminders: true, widget: true, read: ['settings', 'calendar'] },
     ),
   );
@@ -201,40 +207,48 @@ export type CopySettingsOutcome = {
 };
 
 /** The copy's settings, through the same roads as the switches and the time. */
-export async function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+export function applyCopySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+  return kelmir().roads.track(applySettings(offered));
+}
+
+async function applySettings(offered: BackupSettings): Promise<CopySettingsOutcome> {
+  // the values, the switch and the follow-up are one change: one scope
+  const scope = openScope();
   const written = await runChange(
-    async () => {
-      await settings().saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
-      await settings().saveShowStateHolidays(offered.showStateHolidays);
-      await settings().saveNotificationTime({
+    async (s) => {
+      const values = settings(s);
+      await values.saveShowOrthodoxHolidays(offered.showOrthodoxHolidays);
+      await values.saveShowStateHolidays(offered.showStateHolidays);
+      await values.saveNotificationTime({
         hour: offered.notificationHour,
         minute: offered.notificationMinute,
       });
       // a later version's choice in the copy is stored as it came
       const asStored = offered.unreadValues ?? {};
       if (offered.reminderLeadDays) {
-        await settings().saveReminderLeadDays(offered.reminderLeadDays, asStored.reminderLeadDays);
+        await values.saveReminderLeadDays(offered.reminderLeadDays, asStored.reminderLeadDays);
       }
       if (offered.remindAbout) {
-        await settings().saveRemindAbout(offered.remindAbout, asStored.remindAbout);
+        await values.saveRemindAbout(offered.remindAbout, asStored.remindAbout);
       }
     },
     { read: ['settings', 'calendar'] },
+    scope,
   );
   if (!written.stored) return { written };
-  const switched = await setReminders(offered.notificationsEnabled);
-  const followedUp = await runChange(async () => undefined, {
-    reminders: true,
-    widget: true,
-    read: ['settings', 'calendar'],
-  });
+  const switched = await setReminders(offered.notificationsEnabled, scope);
+  const followedUp = await runChange(
+    async () => undefined,
+    { reminders: true, widget: true, read: ['settings', 'calendar'] },
+    scope,
+  );
   return { written, switched, followedUp };
 }
 
 /** Sends the test notification; false when it could not be shown. */
 export async function sendTestNotification(): Promise<boolean> {
   try {
-    await KelmirNotificationService.instance.showTestNotification();
+    await kelmir().notifications.showTestNotification();
     return true;
   } catch {
     return false;
@@ -246,9 +260,9 @@ export type PinOutcome = { readonly prepared: boolean; readonly asked: boolean }
 
 /** Writes the widget's values, then asks the launcher to pin one of that size. */
 export async function pinWidget(variant: KelmirWidgetVariant): Promise<PinOutcome> {
-  if ((await widgetStep()) !== 'synced') return { prepared: false, asked: false };
+  if ((await widgetStep(openScope())) !== 'synced') return { prepared: false, asked: false };
   try {
-    return { prepared: true, asked: await KelmirHomeWidgetService.requestPin(variant) };
+    return { prepared: true, asked: await kelmir().widget.requestPin(variant) };
   } catch {
     return { prepared: true, asked: false };
   }

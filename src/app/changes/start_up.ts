@@ -1,12 +1,10 @@
 import type { Temporal } from 'temporal-polyfill';
 
 import { loadIconFont } from '../../core/theme/icon_font';
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { withSharedReads } from '../../data/repositories/shared_reads';
-import { KelmirNotificationService } from '../../notifications/notification_service';
+import { CALENDAR_KEYS, CalendarRepository } from '../../data/repositories/calendar_repository';
 import { platform } from '../../platform/services';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { rememberPlan } from '../keep_current';
+import { kelmir as rootKelmir, type Kelmir } from '../kelmir';
 import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
 import { runStartup } from '../startup';
 import { showRead } from '../store';
@@ -29,14 +27,16 @@ export function rootPainted(): void {
  * The promise resolves then; the widget sync and the replan go on after the
  * root's first frame (see `rootPainted`), and `startupFinished` tells their end.
  */
-export function startOnce(): Promise<void> {
+export function startOnce(kelmir: Kelmir = rootKelmir()): Promise<void> {
   if (started !== undefined) return started;
   let shown!: () => void;
   let firstDay: Temporal.PlainDate | undefined;
   let dayMoved = false;
   const rootShown = new Promise<void>((resolve) => (shown = resolve));
-  // the calendar, the widget and the reminders share one decoding of what is stored
-  finished = withSharedReads(async () => {
+  // the calendar, the other slices, the widget and the reminders read through one
+  // scope: each stored value once
+  const scope = kelmir.scopes.open();
+  const run = (async () => {
     await runStartup({
       // React Native's platform binding is up once the bundle runs, and the entry has
       // already asked the launch screen to stay; in the browser the symbols' font
@@ -46,7 +46,7 @@ export function startOnce(): Promise<void> {
         // today as the runtime's clock reads it; the device's zone is looked up after
         // the first frame, and the calendar read again if its day is another
         const now = platform().clock.now();
-        const { events, choice } = await new CalendarRepository().loadCalendar({ now });
+        const { events, choice } = await new CalendarRepository(scope).loadCalendar({ now });
         firstDay = now.toPlainDate();
         // the pages show this calendar at their first build instead of reading it again
         showRead({ calendar: { state: 'ready', events, choice, now } });
@@ -58,29 +58,29 @@ export function startOnce(): Promise<void> {
         await rootFramePainted;
         // today is the device zone's today, which may not be the zone the runtime
         // started in (the clock follows the zone from here on)
-        await KelmirNotificationService.instance.currentZone();
+        await kelmir.notifications.currentZone();
         if (firstDay !== undefined && !platform().clock.now().toPlainDate().equals(firstDay)) {
           dayMoved = true;
-          await readBackCalendar();
+          await readBackCalendar(scope);
         }
         // the other pages' slices, before the longer work, so that they are ready
         // when the user turns to them
-        await readBackPersonal();
-        await readBackSettings();
+        await readBackPersonal(scope);
+        await readBackSettings(scope);
       },
       // the calendar of the zone's day
       syncWidget: async (events) =>
-        KelmirHomeWidgetService.sync(
-          dayMoved ? await new CalendarRepository().loadEvents() : events,
-        ),
+        kelmir.widget.sync(dayMoved ? await new CalendarRepository(scope).loadEvents() : events, {
+          order: scope.orderOf(CALENDAR_KEYS),
+        }),
       notificationService: () => {
-        const service = KelmirNotificationService.instance;
+        const service = kelmir.notifications;
         return {
           initialize: () => service.initialize(),
           reschedule: async () => {
-            const scheduled = await service.reschedule();
+            const scheduled = await service.reschedule(scope);
             // the zone and day of this plan, which a later look compares with its own
-            await rememberPlan();
+            await rememberPlan(scope);
             return scheduled;
           },
         };
@@ -88,8 +88,9 @@ export function startOnce(): Promise<void> {
       log: platform().debugLog,
     });
     // the count of pending reminders is the new plan's
-    await readBackSettings();
-  }).then(() => {
+    await readBackSettings(scope);
+  })();
+  finished = kelmir.roads.track(run).then(() => {
     platform()
       .backgroundWork.register()
       .catch((error: unknown) =>

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusHeading } from '../a11y/focus';
 import { useReducedMotion } from '../a11y/reduced_motion';
 import { useKelmirTheme } from '../theme/use_theme';
-import { useKeyboardHeight } from '../use_keyboard_height';
+import { useImeInset } from './keyboard_inset';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 
 /**
@@ -32,7 +32,7 @@ export function ModalSheet({
   const theme = useKelmirTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useImeInset();
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
@@ -90,7 +90,8 @@ export function ModalSheet({
     >
       <BottomSheetScrollView
         testID="sheet-content"
-        // the keyboard covers the system bar, so its inset is not added to it
+        // the keyboard's inset reaches the screen's edge, the navigation bar within it:
+        // the bar's inset is left below the content only while the keyboard is down
         contentContainerStyle={{ paddingBottom: keyboard > 0 ? 0 : insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >

@@ -16,7 +16,7 @@ import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 import { focusHeading, focusShownPageHeading } from '../a11y/focus';
 import { useReducedMotion } from '../a11y/reduced_motion';
-import { layerOverSheetOpen } from './sheet_layers';
+import { layerOverSheetOpen, useSheetInStack } from './sheet_layers';
 
 /** The backdrop left above the tallest sheet, to be tapped. */
 const TOP_STRIP = 48;
@@ -29,6 +29,15 @@ const RISE_MS = 250;
 // apart from the app's root): the sheet's opener, since the field that the sheet
 // focuses as it opens takes the focus before any effect runs.
 let lastFocusOutsideDialogs: Element | null = null;
+// Whether the Escape key held now closed a sheet as it went down: the modal's own
+// close as the key comes up must not close the sheet beneath as well.
+let escapeClosedOnDown = false;
+if (typeof window !== 'undefined') {
+  // on the window, after the modals' own listeners on the document
+  window.addEventListener('keyup', (e) => {
+    if (e.key === 'Escape') escapeClosedOnDown = false;
+  });
+}
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
     if (e.target instanceof Element && e.target.closest('#root')) {
@@ -54,13 +63,24 @@ export function ModalSheet({
   const reduceMotion = useReducedMotion();
   const shown = useRef(false);
   const opener = useRef<Element | null>(null);
+  // What had the focus in a sheet beneath as this one opened, taken before the
+  // modal's own focus moves into this one.
+  const openerInSheetBelow = useRef<Element | null>(null);
+  const layer = useRef<View>(null);
 
   // The focus goes back to what opened the sheet once the sheet is gone; when that
   // is gone too by then, to the page's heading.
   const returnFocus = useCallback(() => {
     const from = opener.current;
+    const below = openerInSheetBelow.current;
     opener.current = null;
+    openerInSheetBelow.current = null;
     setTimeout(() => {
+      // opened from a sheet beneath, which takes its first focus again as it comes back
+      if (below instanceof HTMLElement && below.isConnected) {
+        below.focus();
+        return;
+      }
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) return;
       const given = returnFocusTo?.current;
@@ -76,6 +96,15 @@ export function ModalSheet({
     onDismiss();
   }, [onDismiss]);
 
+  useLayoutEffect(() => {
+    if (!visible) return;
+    const active = document.activeElement;
+    const inRoot = active?.closest('#root');
+    const inThis = (layer.current as unknown as HTMLElement | null)?.contains(active);
+    const beneath = active && active !== document.body && !inRoot && !inThis;
+    openerInSheetBelow.current = beneath ? active : null;
+  }, [visible]);
+
   useEffect(() => {
     if (visible) {
       if (!shown.current) opener.current = lastFocusOutsideDialogs;
@@ -89,7 +118,6 @@ export function ModalSheet({
   // A modal layer opened over the sheet (a picker) takes the dialog's role from
   // it, but the sheet's layer keeps its modal mark: without the role that mark is
   // wrong, and what lies under the picker is hidden from screen readers meanwhile.
-  const layer = useRef<View>(null);
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
     if (!visible || !element) return;
@@ -106,6 +134,22 @@ export function ModalSheet({
     const observer = new MutationObserver(follow);
     observer.observe(element, { attributes: true, attributeFilter: ['role'] });
     return () => observer.disconnect();
+  }, [visible]);
+
+  // A sheet without a control to take the first focus would leave it on the modal's
+  // unnamed wrapper: the focus goes to the sheet's first heading instead, which
+  // names what the sheet is about.
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!visible || !element) return;
+    const timer = setTimeout(() => {
+      if (element.contains(document.activeElement)) return;
+      const heading = element.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus();
+    }, 0);
+    return () => clearTimeout(timer);
   }, [visible]);
 
   // The sheet slides up from below the window: it is put there before its first
@@ -152,15 +196,23 @@ export function ModalSheet({
   };
 
   // Escape closes the sheet from its first frame on, unless a menu or picker is
-  // open over it: that one closes by itself
+  // open over it (that one closes by itself) or another sheet (that one closes
+  // first). It is taken as the key goes down, or as it comes up when a field kept
+  // it from going down to the page, never both for one press.
+  const onTop = useSheetInStack(visible);
   const onEscape = useCallback(() => {
-    if (!layerOverSheetOpen()) dismiss();
-  }, [dismiss]);
+    if (layerOverSheetOpen() || !onTop()) return false;
+    dismiss();
+    return true;
+  }, [dismiss, onTop]);
+  const onEscapeUp = useCallback(() => {
+    if (!escapeClosedOnDown) onEscape();
+  }, [onEscape]);
 
   useEffect(() => {
     if (!visible) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onEscape();
+      if (e.key === 'Escape' && onEscape()) escapeClosedOnDown = true;
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -174,7 +226,7 @@ export function ModalSheet({
       transparent
       // the sheet slides by itself (above); the backdrop appears at once
       animationType="none"
-      onRequestClose={onEscape}
+      onRequestClose={onEscapeUp}
       // the modal layer is the dialog: it takes the sheet's name
       aria-label={label}
       // called once the closing slide has ended and the layer is gone

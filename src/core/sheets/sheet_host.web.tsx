@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LiveRegion } from '../a11y/live_region';
-
-// The browser's sheets are modals of their own and need no host. The host is
-// drawn once by the root around the whole app, with the first frame: the page's
-// live region, which must be there before its first message, is drawn with it.
+// The browser's sheets are modals of their own and need no host. The page's live
+// region is the root's (app/app.tsx), drawn once.
 export function SheetHost({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <LiveRegion />
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,7 +2,7 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { useKeyboardHeight } from '../use_keyboard_height';
+import { useImeInset } from './keyboard_inset';
 
 type Props = ComponentProps<typeof TextInput>;
 
@@ -15,11 +15,11 @@ export function SheetTextInput(props: Props) {
 }
 
 /**
- * The room a sheet's content leaves below itself for the keyboard: its whole
- * height. The app draws edge-to-edge, so the window does not shrink for the
- * keyboard and the sheet stays at the bottom of the screen; the keyboard's height
- * is measured from that same bottom edge.
+ * The room a sheet's content leaves below itself for the keyboard: the IME's
+ * whole inset. The app draws edge-to-edge, so the window does not shrink for the
+ * keyboard and the sheet stays at the bottom of the screen; the inset is measured
+ * from that same bottom edge, the navigation bar under the keyboard included.
  */
 export function useSheetKeyboardInset(): number {
-  return useKeyboardHeight();
+  return useImeInset();
 }

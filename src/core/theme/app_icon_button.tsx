@@ -39,6 +39,7 @@ export function AppIconButton({ icon, label, tooltip, onPress, disabled, testID 
         onBlur={hide}
         onLongPress={show}
         onPressOut={hide}
+        {...ROUND_FOCUS_RING}
       />
       {tip && (
         <View
@@ -58,6 +59,19 @@ export function AppIconButton({ icon, label, tooltip, onPress, disabled, testID 
     </View>
   );
 }
+
+/** The button's size with the toolkit's padding around a 24 icon. */
+const BUTTON_SIZE = 40;
+
+/**
+ * For the toolkit's icon button: the focus ring follows the round button, drawn
+ * whole. The toolkit clips the button to its circle while its focusable part is
+ * square, which leaves four arcs of the ring.
+ */
+export const ROUND_FOCUS_RING = {
+  style: { overflow: 'visible' as const },
+  contentStyle: { borderRadius: BUTTON_SIZE / 2 },
+};
 
 const styles = StyleSheet.create({
   // wider than the button, so that the tip's text takes its own width, ending

@@ -6,6 +6,7 @@ import {
   PersonalDatesRepository,
 } from '../repositories/personal_dates_repository';
 import { backupFileName, decodeBackup, encodeBackup, type BackupSettings } from './backup_file';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const SETTINGS: BackupSettings = {
   notificationsEnabled: true,
@@ -59,7 +60,7 @@ describe('backup copy', () => {
     ];
     const whole = JSON.stringify(stored);
     await fakes.preferences.setText(PERSONAL_DATES_KEY, whole);
-    const repository = new PersonalDatesRepository();
+    const repository = new PersonalDatesRepository(everyReadFresh());
     const text = encodeBackup(await repository.storedTexts(), SETTINGS, NOW);
 
     await fakes.preferences.setText(PERSONAL_DATES_KEY, '[]');
@@ -157,7 +158,7 @@ describe('backup copy', () => {
         note: big,
       }),
     );
-    await expect(new PersonalDatesRepository().merge(texts)).rejects.toThrow(
+    await expect(new PersonalDatesRepository(everyReadFresh()).merge(texts)).rejects.toThrow(
       'Слишком много данных: копия не восстановлена. Ничего не изменено.',
     );
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(JSON.stringify([entry(C)]));
@@ -208,7 +209,7 @@ describe('backup copy', () => {
     const stored = JSON.stringify([entry(A), entry(B)]);
     await fakes.preferences.setText(PERSONAL_DATES_KEY, stored);
     const copy = [entry(A), entry(B, undefined, 'Папа'), entry(C)];
-    const result = await new PersonalDatesRepository().merge(copy);
+    const result = await new PersonalDatesRepository(everyReadFresh()).merge(copy);
     expect(result).toEqual({ added: 1, skipped: 1, differing: 1 });
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(
       JSON.stringify([entry(A), entry(B), entry(C)]),
@@ -261,7 +262,7 @@ describe('copies of both versions', () => {
   it('restores a copy of version 2 byte for byte, the vacation with its last day', async () => {
     const fakes = installFakePlatform();
     const text = encodeBackup([vacation], { ...SETTINGS, reminderLeadDays: [0] }, NOW);
-    const repository = new PersonalDatesRepository();
+    const repository = new PersonalDatesRepository(everyReadFresh());
     await repository.merge(decodeBackup(text).personalDates);
     expect(await fakes.preferences.getText(PERSONAL_DATES_KEY)).toBe(JSON.stringify([vacation]));
     expect((await repository.load())[0]?.endDate?.toString()).toBe('2026-07-14');

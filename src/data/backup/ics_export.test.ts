@@ -8,10 +8,8 @@ import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { shippedEventFile } from '../../test_support/events';
 import { CalendarRepository } from '../repositories/calendar_repository';
-import { EventRepository } from '../repositories/event_repository';
-import { PersonalDatesRepository } from '../repositories/personal_dates_repository';
-import { SettingsRepository } from '../repositories/settings_repository';
 import { buildIcs, escapeText, foldLine } from './ics_export';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const personal = (id: string, title: string, date: string, repeatsYearly: boolean, note = '') =>
   new PersonalDate({
@@ -259,9 +257,10 @@ describe('iCalendar export of a vacation with a last day', () => {
 async function exportedOn(today: string) {
   const prefs = fakePreferences();
   const shown = await new CalendarRepository(
-    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() })),
-    new PersonalDatesRepository(prefs),
-    new SettingsRepository(prefs),
+    everyReadFresh({
+      packedFiles: fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() }),
+      preferences: prefs,
+    }),
   ).loadEvents({ now: Temporal.PlainDateTime.from(`${today}T09:00`) });
   const exported = buildIcs({
     personalDates: [],

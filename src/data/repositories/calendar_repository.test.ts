@@ -2,17 +2,14 @@ import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { buildIcs } from '../backup/ics_export';
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { fakePreferences } from '../../platform/preferences.fake';
 import { at, shippedEventFile } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
-import { CalendarRepository, PERSONAL_EVENT_SOURCE } from './calendar_repository';
-import { EventRepository } from './event_repository';
-import { PersonalDatesRepository } from './personal_dates_repository';
-import { SettingsRepository } from './settings_repository';
+import { CalendarRepository, PERSONAL_EVENT_SOURCE, personalEvent } from './calendar_repository';
+import { everyReadFresh } from '../../test_support/scopes';
+import { kelmir } from '../../app/kelmir';
 
 const fileEvent = (id: string, date: string, rule: Record<string, unknown> = {}) => ({
   id,
@@ -38,11 +35,7 @@ const personal = (overrides: Partial<PersonalDateFields>) =>
 function repository(fileEvents: object[], dates: PersonalDate[] = []) {
   const prefs = fakePreferences({ personal_dates: JSON.stringify(dates.map((d) => d.encode())) });
   const files = fakePackedFiles({ [EVENT_FILE_PATH]: JSON.stringify({ events: fileEvents }) });
-  return new CalendarRepository(
-    new EventRepository(files),
-    new PersonalDatesRepository(prefs),
-    new SettingsRepository(prefs),
-  );
+  return new CalendarRepository(everyReadFresh({ packedFiles: files, preferences: prefs }));
 }
 
 describe('CalendarRepository.loadEvents', () => {
@@ -88,10 +81,7 @@ describe('CalendarRepository.loadEvents', () => {
       '{"id":"7","title":"Отпуск","date":"2026-06-01T00:00:00.000","type":"vacation","repeatsYearly":false,"notificationsEnabled":true,"note":""}';
     const prefs = fakePreferences({ personal_dates: JSON.stringify(['{"id":1}', good]) });
     const files = fakePackedFiles({ [EVENT_FILE_PATH]: '{"events":[]}' });
-    const repo = new CalendarRepository(
-      new EventRepository(files),
-      new PersonalDatesRepository(prefs),
-    );
+    const repo = new CalendarRepository(everyReadFresh({ packedFiles: files, preferences: prefs }));
     expect((await repo.loadEvents()).map((e) => e.id)).toEqual(['personal-7']);
   });
 });
@@ -127,14 +117,14 @@ describe('the holidays chosen in the settings', () => {
       fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
       fakes.preferences.texts.set('show_state_holidays', String(state));
 
-      const loaded = await new CalendarRepository().loadCalendar();
+      const loaded = await new CalendarRepository(everyReadFresh()).loadCalendar();
       expect(loaded.choice).toEqual({ orthodox, state });
       expect(categories(loaded.events.map((e) => e.id))).toEqual(expected);
 
-      await new KelmirNotificationService().reschedule();
+      await kelmir().notifications.reschedule();
       expect(categories(fakes.notifications.scheduled.map((n) => n.payload))).toEqual(expected);
 
-      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      await kelmir().widget.sync(await new CalendarRepository(everyReadFresh()).loadEvents());
       const count = fakes.widgetHost.values.get('event_count') as number;
       const titles = Array.from({ length: count }, (_, i) =>
         String(fakes.widgetHost.values.get(`event_${i}_title`)),
@@ -162,14 +152,14 @@ describe('Рождество Христово and its day off', () => {
       fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
       fakes.preferences.texts.set('show_state_holidays', String(state));
 
-      const events = await new CalendarRepository().loadEvents();
+      const events = await new CalendarRepository(everyReadFresh()).loadEvents();
       expect(events.map((e) => e.title)).toEqual(expected);
 
-      await new KelmirNotificationService().reschedule();
+      await kelmir().notifications.reschedule();
       const planned = new Set(fakes.notifications.scheduled.map((n) => n.payload));
       expect(planned.size).toBe(expected.length);
 
-      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      await kelmir().widget.sync(await new CalendarRepository(everyReadFresh()).loadEvents());
       const count = fakes.widgetHost.values.get('event_count') as number;
       expect(
         Array.from({ length: count }, (_, i) => fakes.widgetHost.values.get(`event_${i}_title`)),
@@ -179,7 +169,7 @@ describe('Рождество Христово and its day off', () => {
 
   it("carries the day off and the law in the feast's details", async () => {
     platformWith(nativity, '2026-12-20T10:00');
-    const [feast] = await new CalendarRepository().loadEvents();
+    const [feast] = await new CalendarRepository(everyReadFresh()).loadEvents();
     expect(feast?.date.toString()).toBe('2027-01-07');
     expect(feast?.isDayOff).toBe(true);
     expect(feast?.daysOffIn(2027)).toMatch(/^С 31 декабря 2026 по 10 января 2027/);
@@ -190,7 +180,7 @@ describe('Рождество Христово and its day off', () => {
 
   it('keeps the feast on its old-style day in the next century, the day off apart on 7 January', async () => {
     platformWith(nativity, '2100-12-20T10:00');
-    const events = await new CalendarRepository().loadEvents();
+    const events = await new CalendarRepository(everyReadFresh()).loadEvents();
     expect(events.map((e) => `${e.date} ${e.title}`)).toEqual([
       '2101-01-07 Рождество Христово (нерабочий праздничный день)',
       '2101-01-08 Рождество Христово',
@@ -259,10 +249,10 @@ describe('a feast and the day of the same date as one entry', () => {
       fakes.preferences.texts.set('show_orthodox_holidays', String(orthodox));
       fakes.preferences.texts.set('show_state_holidays', String(state));
 
-      const events = await new CalendarRepository().loadEvents();
+      const events = await new CalendarRepository(everyReadFresh()).loadEvents();
       expect(events.map((e) => `${e.id}-${e.date.toString().replace(/-/g, '')}`)).toEqual(expected);
 
-      await new KelmirNotificationService().reschedule();
+      await kelmir().notifications.reschedule();
       // two lead times until the user chooses: three days and one day ahead
       expect(fakes.notifications.scheduled).toHaveLength(expected.length * 2);
 
@@ -274,7 +264,7 @@ describe('a feast and the day of the same date as one entry', () => {
       });
       expect([...ics.matchAll(/^UID:(.*)@kelmir\.app\r?$/gm)].map((m) => m[1])).toEqual(expected);
 
-      await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+      await kelmir().widget.sync(await new CalendarRepository(everyReadFresh()).loadEvents());
       const count = fakes.widgetHost.values.get('event_count') as number;
       const widgetIds = events.filter((e) => e.importance === 'major').map((e) => e.title);
       expect(
@@ -284,10 +274,9 @@ describe('a feast and the day of the same date as one entry', () => {
   );
 });
 
-describe('CalendarRepository._toCalendarEvent', () => {
-  const repo = repository([]);
+describe('personalEvent', () => {
   const convert = (d: PersonalDate, today: string) =>
-    repo._toCalendarEvent(d, at(`${today}T00:00`).toPlainDate());
+    personalEvent(d, at(`${today}T00:00`).toPlainDate());
 
   it('turns a yearly name day into its next anniversary with the personal texts', () => {
     const e = convert(personal({}), '2026-03-01');
@@ -359,7 +348,6 @@ describe('CalendarRepository._toCalendarEvent', () => {
 });
 
 describe('a vacation with a last day', () => {
-  const repo = repository([]);
   const vacation = (start: string, last: string, repeatsYearly = false) =>
     personal({
       type: 'vacation',
@@ -370,7 +358,7 @@ describe('a vacation with a last day', () => {
     });
   const on = (d: PersonalDate, today: string) => {
     const day = at(`${today}T00:00`).toPlainDate();
-    const e = repo._toCalendarEvent(d, day);
+    const e = personalEvent(d, day);
     const period = e.periodUnderWay(day);
     return [e.date.toString(), period && `день ${period.day} из ${period.length}`];
   };
@@ -427,10 +415,7 @@ describe('a vacation with a last day', () => {
   });
 
   it('is one day as before without a last day', () => {
-    const e = repo._toCalendarEvent(
-      personal({ type: 'vacation' }),
-      at('2026-03-01T00:00').toPlainDate(),
-    );
+    const e = personalEvent(personal({ type: 'vacation' }), at('2026-03-01T00:00').toPlainDate());
     expect(e.lastsDays).toBeUndefined();
   });
 });

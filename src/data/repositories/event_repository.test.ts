@@ -3,9 +3,12 @@ import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { day, shippedEventFile } from '../../test_support/events';
 import { EventRepository } from './event_repository';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const read = (text: string) =>
-  new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: text }))._readEvents();
+  new EventRepository(
+    everyReadFresh({ packedFiles: fakePackedFiles({ [EVENT_FILE_PATH]: text }) }),
+  ).readEvents();
 
 const element = (fields: Record<string, unknown>) => ({
   id: 'x',
@@ -53,7 +56,9 @@ describe('EventRepository._readEvents', () => {
   });
 
   it('fails when the file cannot be read', async () => {
-    await expect(new EventRepository(fakePackedFiles())._readEvents()).rejects.toThrow(/not found/);
+    await expect(
+      new EventRepository(everyReadFresh({ packedFiles: fakePackedFiles() })).readEvents(),
+    ).rejects.toThrow(/not found/);
   });
 });
 

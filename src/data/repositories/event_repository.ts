@@ -1,27 +1,20 @@
 import { CalendarEvent, compareByDate } from '../../domain/models/calendar_event';
 import { EventFormatError } from '../../domain/models/event_file_reader';
-import { EVENT_FILE_PATH, type PackedFiles } from '../../platform/packed_files';
-import { platform } from '../../platform/services';
-import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
-
-// Within one action, the events of the file text last read (see shared_reads).
-let lastRead: { readonly text: string; readonly events: readonly CalendarEvent[] } | undefined;
-dropWhenActionsEnd(() => (lastRead = undefined));
+import { EVENT_FILE_PATH } from '../../platform/packed_files';
+import type { ReadScope } from './read_scope';
 
 /** Reads the packed event file, whole or not at all. */
 export class EventRepository {
-  constructor(private readonly files: PackedFiles = platform().packedFiles) {}
+  constructor(private readonly scope: ReadScope) {}
 
-  async _readEvents(): Promise<readonly CalendarEvent[]> {
-    const text = await this.files.readText(EVENT_FILE_PATH);
-    if (lastRead?.text === text) return lastRead.events;
-    const events = decodeEvents(text);
-    if (readsAreShared()) lastRead = { text, events: Object.freeze(events) };
-    return events;
+  /** The file's events in date order; the same list for the same text, never to be changed. */
+  async readEvents(): Promise<readonly CalendarEvent[]> {
+    const text = await this.scope.packedText(EVENT_FILE_PATH);
+    return this.scope.decodings.ofText(EVENT_FILE_PATH, text, decodeEvents);
   }
 }
 
-function decodeEvents(text: string): CalendarEvent[] {
+function decodeEvents(text: string): readonly CalendarEvent[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -36,5 +29,5 @@ function decodeEvents(text: string): CalendarEvent[] {
     throw new EventFormatError(`${EVENT_FILE_PATH}: "events" must be an array`);
   }
   const events = list.map((element, i) => CalendarEvent.fromJson(element, `events[${i}]`));
-  return events.sort(compareByDate);
+  return Object.freeze(events.sort(compareByDate));
 }

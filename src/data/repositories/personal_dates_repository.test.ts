@@ -11,6 +11,7 @@ import {
   PersonalDatesRepository,
   UNREADABLE_COPY_PREFIX,
 } from './personal_dates_repository';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const date = (id: string, iso = '2026-06-01T00:00', title = id) =>
   new PersonalDate({
@@ -29,7 +30,11 @@ function setup(stored?: string[]) {
     (JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY) ?? '[]') as string[]).map(
       (text) => (JSON.parse(text) as { id: string }).id,
     );
-  return { prefs, repo: new PersonalDatesRepository(prefs), storedIds };
+  return {
+    prefs,
+    repo: new PersonalDatesRepository(everyReadFresh({ preferences: prefs })),
+    storedIds,
+  };
 }
 
 describe('PersonalDatesRepository', () => {
@@ -74,12 +79,14 @@ describe('PersonalDatesRepository', () => {
 
   it('keeps every change when many overlap', async () => {
     const { prefs, repo, storedIds } = setup();
-    const other = new PersonalDatesRepository(setup().prefs); // another store, changed meanwhile
+    const other = new PersonalDatesRepository(everyReadFresh({ preferences: setup().prefs })); // another store, changed meanwhile
     await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));
     const changes: Promise<unknown>[] = [];
     for (let i = 0; i < 100; i++) {
       changes.push(repo.remove(`a${i * 2}`));
-      changes.push(new PersonalDatesRepository(prefs).add(date(`b${i}`)));
+      changes.push(
+        new PersonalDatesRepository(everyReadFresh({ preferences: prefs })).add(date(`b${i}`)),
+      );
     }
     await Promise.all([...changes, other.add(date('elsewhere'))]);
 
@@ -125,7 +132,7 @@ describe('PersonalDatesRepository', () => {
       '%s: the rest are usable and the raw text is copied aside before the first write',
       async (_, text, ids, unreadable, copies) => {
         const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: text });
-        const repo = new PersonalDatesRepository(prefs);
+        const repo = new PersonalDatesRepository(everyReadFresh({ preferences: prefs }));
         const read = await repo.read();
         expect(read.dates.map((d) => d.id)).toEqual(ids);
         expect(read.unreadable).toBe(unreadable);
@@ -144,7 +151,7 @@ describe('PersonalDatesRepository', () => {
         [PERSONAL_DATES_KEY]: '[',
         [`${UNREADABLE_COPY_PREFIX}1`]: 'older',
       });
-      await new PersonalDatesRepository(prefs).remove('x');
+      await new PersonalDatesRepository(everyReadFresh({ preferences: prefs })).remove('x');
       expect(prefs.texts.get(`${UNREADABLE_COPY_PREFIX}1`)).toBe('older');
       expect(prefs.texts.get(`${UNREADABLE_COPY_PREFIX}2`)).toBe('[');
       expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe('[]');
@@ -152,7 +159,7 @@ describe('PersonalDatesRepository', () => {
 
     it('copies each unreadable text aside once, however many changes are refused', async () => {
       const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: JSON.stringify([good, bad, bad, 5]) });
-      const repo = new PersonalDatesRepository(prefs);
+      const repo = new PersonalDatesRepository(everyReadFresh({ preferences: prefs }));
       // the storage is full: only the copies aside can be written
       prefs.failWrite = (key) => key === PERSONAL_DATES_KEY;
       for (let i = 0; i < 3; i++) {
@@ -169,9 +176,9 @@ describe('PersonalDatesRepository', () => {
     it('writes nothing over the list when its copy cannot be made', async () => {
       const prefs = fakePreferences({ [PERSONAL_DATES_KEY]: 'abc' });
       prefs.failWrite = (key) => key.startsWith(UNREADABLE_COPY_PREFIX);
-      await expect(new PersonalDatesRepository(prefs).add(date('new'))).rejects.toThrow(
-        /could not be written/,
-      );
+      await expect(
+        new PersonalDatesRepository(everyReadFresh({ preferences: prefs })).add(date('new')),
+      ).rejects.toThrow(/could not be written/);
       expect(prefs.texts.get(PERSONAL_DATES_KEY)).toBe('abc');
     });
 
@@ -283,7 +290,7 @@ describe('PersonalDatesRepository', () => {
   it("refuses a change, in the user's words, when the other tabs cannot be kept out", async () => {
     const prefs = fakePreferences();
     const message = 'закройте другие вкладки';
-    const repo = new PersonalDatesRepository(prefs, () => ({
+    const repo = new PersonalDatesRepository(everyReadFresh({ preferences: prefs }), () => ({
       ...fakeSharedStorage(),
       exclusive: () => Promise.reject(new SharedStorageRefusedError(message)),
     }));
@@ -293,7 +300,10 @@ describe('PersonalDatesRepository', () => {
 
   it('runs each change under the lock shared with other tabs', async () => {
     const shared = fakeSharedStorage();
-    const repo = new PersonalDatesRepository(fakePreferences(), () => shared);
+    const repo = new PersonalDatesRepository(
+      everyReadFresh({ preferences: fakePreferences() }),
+      () => shared,
+    );
     await Promise.all([repo.add(date('a')), repo.remove('a'), repo.add(date('b'))]);
     expect(shared.locked).toEqual([PERSONAL_DATES_KEY, PERSONAL_DATES_KEY, PERSONAL_DATES_KEY]);
     expect((await repo.load()).map((d) => d.id)).toEqual(['b']);
@@ -377,7 +387,7 @@ describe('PersonalDatesRepository: edits and undone deletions', () => {
     await Promise.all(Array.from({ length: 200 }, (_, i) => repo.add(date(`a${i}`))));
     const changes: Promise<unknown>[] = [];
     for (let i = 0; i < 100; i++) {
-      const other = new PersonalDatesRepository(prefs);
+      const other = new PersonalDatesRepository(everyReadFresh({ preferences: prefs }));
       changes.push(repo.replace(date(`a${i * 2}`, '2026-06-01T00:00', `изменена ${i}`)));
       changes.push(other.add(date(`b${i}`)));
       changes.push(other.remove(`a${i * 2 + 1}`));

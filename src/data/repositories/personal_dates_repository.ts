@@ -1,10 +1,11 @@
-import { MAX_NESTING, PersonalDate } from '../../domain/models/personal_date';
+import { MAX_NESTING, type PersonalDate } from '../../domain/models/personal_date';
 import { listItems, nestsDeeperThan } from '../../lib/json_text';
 import { serialQueue } from '../../lib/serial_queue';
-import type { PreferenceStore } from '../../platform/preferences';
+import { pauseIfDue } from '../../lib/slices';
 import { platform } from '../../platform/services';
 import { SharedStorageRefusedError, type SharedStorage } from '../../platform/shared_storage';
-import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
+import type { Decodings } from './decodings';
+import type { ReadScope } from './read_scope';
 
 export const PERSONAL_DATES_KEY = 'personal_dates';
 /**
@@ -78,21 +79,41 @@ export function personalDateProblem(
 
 /** The stored dates that could be read, and how many stored entries could not. */
 export type StoredPersonalDates = {
-  readonly dates: PersonalDate[];
+  readonly dates: readonly PersonalDate[];
   readonly unreadable: number;
 };
 
-/** A stored date and its stored text, kept byte for byte while the date is unchanged. */
-type Entry = { readonly date: PersonalDate; readonly text: string };
+/**
+ * A stored date and its stored text, kept byte for byte while the date is unchanged,
+ * with the keys it sorts by, read once: the list is kept between changes, so a change
+ * sorts thousands of entries by number.
+ */
+type Entry = {
+  readonly date: PersonalDate;
+  readonly text: string;
+  readonly day: number;
+  readonly time: number;
+};
+
+function entryOf(date: PersonalDate, text: string): Entry {
+  const d = date.date;
+  const day = d.year * 10_000 + d.month * 100 + d.day;
+  const time =
+    ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
+    d.millisecond * 1e6 +
+    d.microsecond * 1e3 +
+    d.nanosecond;
+  return { date, text, day, time };
+}
 
 type RawRead = {
   /** The whole stored text, when it is not a list of texts at all. */
   readonly badWhole: string | undefined;
-  readonly dates: PersonalDate[];
+  readonly dates: readonly PersonalDate[];
   /** The readable entries, in the order of `dates`. */
-  readonly entries: Entry[];
+  readonly entries: readonly Entry[];
   /** Entries that did not decode, byte for byte. */
-  readonly badEntries: string[];
+  readonly badEntries: readonly string[];
 };
 
 // Every change of the stored list is a read of the whole list and a write of the
@@ -116,37 +137,43 @@ function enqueue<T>(shared: () => SharedStorage, change: () => Promise<T>): Prom
   );
 }
 
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
-
-function sortByDate(entries: Entry[]): Entry[] {
-  // sorted by the full date-time, each date's key read once
-  const keyed = entries.map((entry) => {
-    const d = entry.date.date;
-    const day = d.year * 10_000 + d.month * 100 + d.day;
-    const time =
-      ((d.hour * 60 + d.minute) * 60 + d.second) * 1e9 +
-      d.millisecond * 1e6 +
-      d.microsecond * 1e3 +
-      d.nanosecond;
-    return { entry, day, time };
-  });
-  keyed.sort((a, b) => a.day - b.day || a.time - b.time);
-  return keyed.map((k) => k.entry);
+/** The text's length in UTF-8, counted without encoding it. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 4; // a pair: one character beyond U+FFFF
+      i += 1;
+    } else bytes += 3; // a lone surrogate is written as U+FFFD, as TextEncoder does
+  }
+  return bytes;
 }
 
-// Within one action, the decoding of the stored text last read (see shared_reads).
-let lastDecoded: { readonly text: string; readonly raw: RawRead } | undefined;
-dropWhenActionsEnd(() => (lastDecoded = undefined));
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
-function decoded(text: string): RawRead {
-  if (lastDecoded?.text === text) return lastDecoded.raw;
-  const raw = decode(text);
-  if (!readsAreShared()) return raw;
-  Object.freeze(raw.dates);
-  Object.freeze(raw.entries);
-  Object.freeze(raw.badEntries);
-  lastDecoded = { text, raw };
-  return raw;
+// by the full date-time; stable, so that of one moment the earlier stored comes first
+function sortByDate(entries: readonly Entry[]): Entry[] {
+  return [...entries].sort((a, b) => a.day - b.day || a.time - b.time);
+}
+
+const NOTHING_STORED: RawRead = Object.freeze({
+  badWhole: undefined,
+  dates: [],
+  entries: [],
+  badEntries: [],
+});
+
+function readOf(entries: Entry[], badEntries: string[]): RawRead {
+  const sorted = sortByDate(entries);
+  return Object.freeze({
+    badWhole: undefined,
+    dates: sorted.map((e) => e.date),
+    entries: sorted,
+    badEntries,
+  });
 }
 
 /** An item of the stored list: a date's text, or anything else as it was written. */
@@ -187,36 +214,40 @@ function itemsOf(text: string): Item[] | undefined {
 
 // The stored value is a list of texts, each a date. An entry that does not decode,
 // one nesting too deep among them (see PersonalDate.fromEncoded), is kept apart
-// byte for byte, as is an item that is not a text, as it was written.
-function decode(text: string): RawRead {
+// byte for byte, as is an item that is not a text, as it was written. Each entry is
+// decoded once per distinct text (see Decodings); a list of thousands is walked in
+// slices, so that the frame is drawn meanwhile.
+async function decode(text: string, decodings: Decodings): Promise<RawRead> {
   const items = itemsOf(text);
-  if (items === undefined) return { badWhole: text, dates: [], entries: [], badEntries: [] };
+  if (items === undefined) return Object.freeze({ ...NOTHING_STORED, badWhole: text });
   const read: Entry[] = [];
   const badEntries: string[] = [];
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if ((i & 63) === 63) await pauseIfDue();
     if ('other' in item) {
       badEntries.push(item.other);
       continue;
     }
     try {
-      read.push({ date: PersonalDate.fromEncoded(item.entry), text: item.entry });
+      read.push(entryOf(decodings.entryDate(item.entry), item.entry));
     } catch {
       badEntries.push(item.entry);
     }
   }
-  const entries = sortByDate(read);
-  return { badWhole: undefined, dates: entries.map((e) => e.date), entries, badEntries };
+  decodings.keepOnlyEntries(read.map((e) => e.text));
+  return readOf(read, badEntries);
 }
 
 /** The user's own dates, kept as one list of stored texts. */
 export class PersonalDatesRepository {
   constructor(
-    private readonly store: PreferenceStore = platform().preferences,
+    private readonly scope: ReadScope,
     private readonly shared: () => SharedStorage = () => platform().sharedStorage,
   ) {}
 
   /** The stored dates that can be read, earliest stored date first. */
-  async load(): Promise<PersonalDate[]> {
+  async load(): Promise<readonly PersonalDate[]> {
     return (await this.read()).dates;
   }
 
@@ -226,25 +257,22 @@ export class PersonalDatesRepository {
    * PersonalDatesReadError when the storage itself fails.
    */
   async read(): Promise<StoredPersonalDates> {
-    const raw = await this._readRaw();
-    return {
-      dates: raw.dates,
-      unreadable: raw.badEntries.length + (raw.badWhole === undefined ? 0 : 1),
-    };
+    return storedOf(await this._readRaw());
   }
 
-  /** Stores a new date; refuses a title or note that cannot be stored. */
-  add(date: PersonalDate): Promise<void> {
+  /** Stores a new date; refuses a title or note that cannot be stored. Gives what is stored now. */
+  add(date: PersonalDate): Promise<StoredPersonalDates> {
     const problem = personalDateProblem(date);
     if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
-    return this._change((entries) => [...entries, { date, text: date.encode() }]);
+    return this._change((entries) => [...entries, entryOf(date, date.encode())]);
   }
 
   /**
    * Replaces the stored date of the same id in place; refuses a title or note that
    * cannot be stored, a date deleted meanwhile and one whose stored text cannot be read.
+   * Gives what is stored now.
    */
-  replace(date: PersonalDate): Promise<void> {
+  replace(date: PersonalDate): Promise<StoredPersonalDates> {
     // the note is checked against the stored one below
     const problem = personalDateProblem(date, date);
     if (problem) return Promise.reject(new PersonalDateRefusedError(problem));
@@ -264,7 +292,7 @@ export class PersonalDatesRepository {
       // what the stored date keeps of a later version stays, unless this edit changed it
       const kept = date.keepingUnreadOf(entries[at]!.date);
       const changed = [...entries];
-      changed[at] = { date: kept, text: kept.encode() };
+      changed[at] = entryOf(kept, kept.encode());
       return changed;
     });
   }
@@ -284,11 +312,12 @@ export class PersonalDatesRepository {
 
   /**
    * Stores removed dates again, each with the very text it had; one whose id is
-   * stored again meanwhile is not stored twice.
+   * stored again meanwhile is not stored twice. Gives what is stored now.
    */
-  restore(texts: readonly string[]): Promise<void> {
+  restore(texts: readonly string[]): Promise<StoredPersonalDates> {
     return this._change((entries) => {
-      const back = texts.map((text) => ({ date: PersonalDate.fromEncoded(text), text }));
+      const decodings = this.scope.decodings;
+      const back = texts.map((text) => entryOf(decodings.entryDate(text), text));
       const ids = new Set(entries.map((entry) => entry.date.id));
       return [...entries, ...back.filter((entry) => !ids.has(entry.date.id))];
     });
@@ -315,9 +344,9 @@ export class PersonalDatesRepository {
       const fresh: Entry[] = [];
       differing = 0;
       for (const text of texts) {
-        const date = PersonalDate.fromEncoded(text);
+        const date = this.scope.decodings.entryDate(text);
         const before = stored.get(date.id);
-        if (before === undefined) fresh.push({ date, text });
+        if (before === undefined) fresh.push(entryOf(date, text));
         else if (before !== date.encode()) differing += 1;
       }
       added = fresh.length;
@@ -326,14 +355,21 @@ export class PersonalDatesRepository {
     return { added, skipped: texts.length - added - differing, differing };
   }
 
+  /**
+   * Reads the list afresh under the lock, writes the edited list whole, and leaves
+   * the new stored state in the scope (and its decoding in the memo), so that the
+   * steps after the change read what it wrote without reading or decoding it again.
+   */
   private _change(
-    edit: (entries: Entry[], raw: RawRead) => Entry[],
+    edit: (entries: readonly Entry[], raw: RawRead) => Entry[],
     tooLarge = 'Слишком много данных: дата не сохранена',
-  ): Promise<void> {
+  ): Promise<StoredPersonalDates> {
     return enqueue(this.shared, async () => {
-      const { text: storedText, raw } = await this._readStored();
-      const texts = edit(raw.entries, raw).map((entry) => entry.text);
+      const { text: storedText, raw } = await this._readStored(true);
+      const next = edit(raw.entries, raw);
+      const texts = next.map((entry) => entry.text);
       const whole = JSON.stringify(texts);
+      await pauseIfDue();
       const bytes = utf8Bytes(whole);
       // a list already over the limit (older data, a hand edit) may still shrink
       if (bytes > MAX_STORED_BYTES && bytes > utf8Bytes(storedText ?? '')) {
@@ -342,7 +378,15 @@ export class PersonalDatesRepository {
       // nothing unreadable is written over before its copy is stored
       if (raw.badWhole !== undefined) await this._copyAside(raw.badWhole);
       for (const entry of raw.badEntries) await this._copyAside(entry);
-      await this.store.setText(PERSONAL_DATES_KEY, whole);
+      await this.scope.preferences.setText(PERSONAL_DATES_KEY, whole);
+      await pauseIfDue();
+      const written = readOf(next, []);
+      const decodings = this.scope.decodings;
+      for (const entry of next) decodings.keepEntry(entry.text, entry.date);
+      decodings.keepOnlyEntries(texts);
+      decodings.keepText(PERSONAL_DATES_KEY, whole, written);
+      this.scope.keep(PERSONAL_DATES_KEY, [PERSONAL_DATES_KEY], written);
+      return storedOf(written);
     });
   }
 
@@ -350,29 +394,44 @@ export class PersonalDatesRepository {
   private async _copyAside(text: string): Promise<void> {
     for (let n = 1; ; n++) {
       const key = `${UNREADABLE_COPY_PREFIX}${n}`;
-      const copy = await this.store.getText(key);
+      const copy = await this.scope.preferences.getText(key);
       if (copy === text) return;
       if (copy === undefined) {
-        await this.store.setText(key, text);
+        await this.scope.preferences.setText(key, text);
         return;
       }
     }
   }
 
-  private async _readRaw(): Promise<RawRead> {
-    return (await this._readStored()).raw;
+  private _readRaw(): Promise<RawRead> {
+    return this.scope.once(PERSONAL_DATES_KEY, [PERSONAL_DATES_KEY], async () => {
+      return (await this._readStored(false)).raw;
+    });
   }
 
-  private async _readStored(): Promise<{ text: string | undefined; raw: RawRead }> {
+  // `fresh`: read storage again, as a change does under its lock
+  private async _readStored(fresh: boolean): Promise<{ text: string | undefined; raw: RawRead }> {
     let text: string | undefined;
     try {
-      text = await this.store.getText(PERSONAL_DATES_KEY);
+      text = fresh
+        ? await this.scope.readFresh(PERSONAL_DATES_KEY)
+        : await this.scope.preferences.getText(PERSONAL_DATES_KEY);
     } catch (error) {
       throw new PersonalDatesReadError(error);
     }
-    if (text === undefined) {
-      return { text, raw: { badWhole: undefined, dates: [], entries: [], badEntries: [] } };
-    }
-    return { text, raw: decoded(text) };
+    if (text === undefined) return { text, raw: NOTHING_STORED };
+    const decodings = this.scope.decodings;
+    const known = decodings.known<RawRead>(PERSONAL_DATES_KEY, text);
+    if (known !== undefined) return { text, raw: known };
+    const raw = await decode(text, decodings);
+    decodings.keepText(PERSONAL_DATES_KEY, text, raw);
+    return { text, raw };
   }
+}
+
+function storedOf(raw: RawRead): StoredPersonalDates {
+  return {
+    dates: raw.dates,
+    unreadable: raw.badEntries.length + (raw.badWhole === undefined ? 0 : 1),
+  };
 }

@@ -1,9 +1,10 @@
 import { fakePreferences } from '../../platform/preferences.fake';
 import { SettingsRepository } from './settings_repository';
+import { everyReadFresh } from '../../test_support/scopes';
 
 describe('SettingsRepository', () => {
   it('defaults to reminders off at 09:00', async () => {
-    const repo = new SettingsRepository(fakePreferences());
+    const repo = new SettingsRepository(everyReadFresh({ preferences: fakePreferences() }));
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
   });
@@ -13,23 +14,24 @@ describe('SettingsRepository', () => {
     ['only the minute', { notification_minute: '45' }, { hour: 9, minute: 45 }],
     ['both', { notification_hour: '7', notification_minute: '5' }, { hour: 7, minute: 5 }],
   ])('reads %s stored', async (_, stored, time) => {
-    expect(await new SettingsRepository(fakePreferences(stored)).loadNotificationTime()).toEqual(
-      time,
-    );
+    expect(
+      await new SettingsRepository(
+        everyReadFresh({ preferences: fakePreferences(stored) }),
+      ).loadNotificationTime(),
+    ).toEqual(time);
   });
 
   it('stores the switch and the time, the minute after the hour', async () => {
     const prefs = fakePreferences();
     const order: string[] = [];
-    const setInt = prefs.setInt;
-    prefs.setInt = async (key, value) => {
+    prefs.failWrite = (key) => {
       order.push(key);
-      await setInt(key, value);
+      return false;
     };
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveNotificationTime({ hour: 20, minute: 30 });
     await repo.saveNotificationsEnabled(true);
-    expect(order).toEqual(['notification_hour', 'notification_minute']);
+    expect(order).toEqual(['notification_hour', 'notification_minute', 'notifications_enabled']);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 20, minute: 30 });
     expect(await repo.loadNotificationsEnabled()).toBe(true);
   });
@@ -81,7 +83,7 @@ describe('SettingsRepository', () => {
     'reads %s as the default of that key alone, and leaves it stored',
     async (_, stored, on, time) => {
       const prefs = fakePreferences(stored);
-      const repo = new SettingsRepository(prefs);
+      const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
       expect(await repo.loadNotificationsEnabled()).toBe(on);
       expect(await repo.loadNotificationTime()).toEqual(time);
       expect(Object.fromEntries(prefs.texts)).toEqual(stored);
@@ -111,14 +113,16 @@ describe('SettingsRepository', () => {
     'reads the holidays shown from %s, each key on its own, and leaves it stored',
     async (_, stored, choice) => {
       const prefs = fakePreferences(stored);
-      expect(await new SettingsRepository(prefs).loadHolidayChoice()).toEqual(choice);
+      expect(
+        await new SettingsRepository(everyReadFresh({ preferences: prefs })).loadHolidayChoice(),
+      ).toEqual(choice);
       expect(Object.fromEntries(prefs.texts)).toEqual(stored);
     },
   );
 
   it('stores each holiday switch under its own key', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveShowStateHolidays(false);
     expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: false });
     await repo.saveShowOrthodoxHolidays(false);
@@ -133,7 +137,7 @@ describe('SettingsRepository', () => {
     const prefs = fakePreferences({ notifications_enabled: 'true', notification_hour: '18' });
     prefs.texts.set('show_state_holidays', 'false');
     prefs.failRead = () => true;
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     expect(await repo.loadHolidayChoice()).toEqual({ orthodox: true, state: true });
     expect(await repo.loadNotificationsEnabled()).toBe(false);
     expect(await repo.loadNotificationTime()).toEqual({ hour: 9, minute: 0 });
@@ -148,12 +152,14 @@ describe('SettingsRepository', () => {
     ['a number', '1', 'list'],
   ])('reads the calendar view from %s stored as %s', async (_, stored, mode) => {
     const prefs = fakePreferences(stored === undefined ? {} : { calendar_view: stored });
-    expect(await new SettingsRepository(prefs).loadCalendarView()).toBe(mode);
+    expect(
+      await new SettingsRepository(everyReadFresh({ preferences: prefs })).loadCalendarView(),
+    ).toBe(mode);
   });
 
   it('stores the calendar view, and reads the list when the storage fails to read', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveCalendarView('month');
     expect(prefs.texts.get('calendar_view')).toBe('"month"');
     expect(await repo.loadCalendarView()).toBe('month');
@@ -164,14 +170,14 @@ describe('SettingsRepository', () => {
 
 describe('when and what to remind of', () => {
   it('defaults to three days and one day ahead, about every date', async () => {
-    const repo = new SettingsRepository(fakePreferences());
+    const repo = new SettingsRepository(everyReadFresh({ preferences: fakePreferences() }));
     expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
     expect(await repo.loadRemindAbout()).toBe('all');
   });
 
   it('stores each choice as its JSON text and reads it back', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveReminderLeadDays([7, 0]);
     await repo.saveRemindAbout('major');
     expect(Object.fromEntries(prefs.texts)).toEqual({
@@ -191,7 +197,7 @@ describe('when and what to remind of', () => {
     ['a choice not in quotes', { remind_about: 'all' }],
   ])('reads the default for %s, and leaves it stored', async (_, stored) => {
     const prefs = fakePreferences(stored);
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     expect(await repo.loadReminderLeadDays()).toEqual([3, 1]);
     expect(await repo.loadRemindAbout()).toBe('all');
     expect(Object.fromEntries(prefs.texts)).toEqual(stored);
@@ -203,7 +209,7 @@ describe('when and what to remind of', () => {
     ['only lead times it does not know', '[14,30]', [3, 1]],
   ])('reads of %s those it knows, or the default, and leaves it stored', async (_, text, read) => {
     const prefs = fakePreferences({ reminder_lead_days: text });
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     expect(await repo.loadReminderLeadDays()).toEqual(read);
     expect(await repo.loadUnreadChoices()).toEqual({ reminderLeadDays: text });
     expect(prefs.texts.get('reminder_lead_days')).toBe(text);
@@ -215,12 +221,16 @@ describe('when and what to remind of', () => {
     ['text that is no JSON', { reminder_lead_days: '[3,', remind_about: 'all' }],
     ['a value nesting too deep', { remind_about: '['.repeat(40) + ']'.repeat(40) }],
   ])('has no unread choices to carry with %s', async (_, stored) => {
-    expect(await new SettingsRepository(fakePreferences(stored)).loadUnreadChoices()).toEqual({});
+    expect(
+      await new SettingsRepository(
+        everyReadFresh({ preferences: fakePreferences(stored) }),
+      ).loadUnreadChoices(),
+    ).toEqual({});
   });
 
   it("stores a later version's choice as it came, unless another was chosen", async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await repo.saveReminderLeadDays([1], '[14, 1]');
     await repo.saveRemindAbout('all', '"holidaysOnly"');
     expect(Object.fromEntries(prefs.texts)).toEqual({
@@ -242,7 +252,7 @@ describe('when and what to remind of', () => {
 
   it('refuses to store no lead time at all, or one it does not know', async () => {
     const prefs = fakePreferences();
-    const repo = new SettingsRepository(prefs);
+    const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
     await expect(repo.saveReminderLeadDays([])).rejects.toThrow(RangeError);
     await expect(repo.saveReminderLeadDays([5 as 3])).rejects.toThrow(RangeError);
     await expect(repo.saveRemindAbout('none' as 'all')).rejects.toThrow(RangeError);

@@ -6,8 +6,7 @@ import {
   type LeadDay,
 } from '../../domain/models/personal_date';
 import { nestsDeeperThan } from '../../lib/json_text';
-import type { PreferenceStore } from '../../platform/preferences';
-import { platform } from '../../platform/services';
+import type { ReadScope } from './read_scope';
 
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
 
@@ -124,7 +123,12 @@ const inRange = (value: number, max: number, fallback: number) =>
  * and which holidays are shown (all, until the user hides some).
  */
 export class SettingsRepository {
-  constructor(private readonly store: PreferenceStore = platform().preferences) {}
+  constructor(private readonly scope: ReadScope) {}
+
+  // every read and write goes through the change's scope
+  private get store() {
+    return this.scope.preferences;
+  }
 
   async loadNotificationTime(): Promise<TimeOfDay> {
     const hour = await orDefault(this.store.getInt(NOTIFICATION_HOUR_KEY), 9);

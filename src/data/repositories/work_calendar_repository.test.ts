@@ -9,11 +9,14 @@ import { fakePackedFiles } from '../../platform/packed_files.fake';
 import { day, shippedEventFile } from '../../test_support/events';
 import { EventRepository } from './event_repository';
 import { WorkCalendarRepository } from './work_calendar_repository';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const shippedText = () =>
   readFileSync(join(__dirname, '..', '..', '..', 'assets', 'data', 'work_calendar.json'), 'utf8');
 const read = (text: string) =>
-  new WorkCalendarRepository(fakePackedFiles({ [WORK_CALENDAR_PATH]: text })).load();
+  new WorkCalendarRepository(
+    everyReadFresh({ packedFiles: fakePackedFiles({ [WORK_CALENDAR_PATH]: text }) }),
+  ).load();
 
 const good = {
   source: 'Постановление',
@@ -61,8 +64,8 @@ describe('the shipped production calendar', () => {
   it('agrees with the days off the holidays tell of for each year', async () => {
     const calendar = await read(shippedText());
     const events = await new EventRepository(
-      fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() }),
-    )._readEvents();
+      everyReadFresh({ packedFiles: fakePackedFiles({ [EVENT_FILE_PATH]: shippedEventFile() }) }),
+    ).readEvents();
     const told = events.filter((e) => e.daysOff !== undefined);
     expect(told).toHaveLength(8);
     const problems: string[] = [];
@@ -224,6 +227,8 @@ describe('WorkCalendarRepository.load', () => {
   });
 
   it('fails when the file cannot be read', async () => {
-    await expect(new WorkCalendarRepository(fakePackedFiles()).load()).rejects.toThrow(/not found/);
+    await expect(
+      new WorkCalendarRepository(everyReadFresh({ packedFiles: fakePackedFiles() })).load(),
+    ).rejects.toThrow(/not found/);
   });
 });

@@ -3,24 +3,16 @@ import {
   decodeWorkCalendar,
   type WorkCalendar,
 } from '../../domain/work_calendar';
-import { WORK_CALENDAR_PATH, type PackedFiles } from '../../platform/packed_files';
-import { platform } from '../../platform/services';
-import { dropWhenActionsEnd, readsAreShared } from './shared_reads';
-
-// Within one action, the calendar of the file text last read (see shared_reads).
-let lastRead: { readonly text: string; readonly calendar: WorkCalendar } | undefined;
-dropWhenActionsEnd(() => (lastRead = undefined));
+import { WORK_CALENDAR_PATH } from '../../platform/packed_files';
+import type { ReadScope } from './read_scope';
 
 /** Reads the packed production calendar, whole or not at all. */
 export class WorkCalendarRepository {
-  constructor(private readonly files: PackedFiles = platform().packedFiles) {}
+  constructor(private readonly scope: ReadScope) {}
 
   async load(): Promise<WorkCalendar> {
-    const text = await this.files.readText(WORK_CALENDAR_PATH);
-    if (lastRead?.text === text) return lastRead.calendar;
-    const calendar = decode(text);
-    if (readsAreShared()) lastRead = { text, calendar };
-    return calendar;
+    const text = await this.scope.packedText(WORK_CALENDAR_PATH);
+    return this.scope.decodings.ofText(WORK_CALENDAR_PATH, text, decode);
   }
 }
 

@@ -7,7 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Divider, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Temporal } from 'temporal-polyfill';
 
@@ -30,13 +30,19 @@ import type { CalendarEvent, PeriodUnderWay } from '../../domain/models/calendar
 import { currentMoment } from '../../app/moments';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { rowName } from '../../core/a11y/row_name';
-import { DaySheet } from './day_sheet';
+import { WorkingYearSheet } from '../working_year/working_year_sheet';
+import { DaySheet, dayTitle } from './day_sheet';
+import { MonthViewChoice } from './month_view_choice';
 import { MonthView } from './month_view';
 
-// The page's sheet: a day of the grid, or one event (from the list, or from a day).
-type Sheet =
-  | { readonly day: CalendarDay; readonly event?: undefined }
-  | { readonly event: CalendarEvent; readonly on?: Temporal.PlainDate; readonly day?: undefined };
+// The page's sheets: a day of the grid, and one event over it (from the list, the
+// day's sheet or the agenda under the grid).
+type Details = {
+  readonly event: CalendarEvent;
+  readonly on?: Temporal.PlainDate;
+  /** Opened from the list: its row gets the focus back. */
+  readonly fromList?: boolean;
+};
 
 /**
  * Every event of the calendar in date order, passed one-off dates included, or the
@@ -47,17 +53,27 @@ export function CalendarScreen() {
   const load = useCalendarView();
   const mode = useCalendarMode() ?? 'list';
   const [query, setQuery] = useState('');
-  const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  const [day, setDay] = useState<CalendarDay | undefined>(undefined);
+  const [details, setDetails] = useState<Details | undefined>(undefined);
   // the row that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // the year page, or the count of working days from a day, over the page
+  const [working, setWorking] = useState<
+    { readonly year?: number; readonly countFrom?: Temporal.PlainDate } | undefined
+  >(undefined);
+  const [workingAt, setWorkingAt] = useState(() => currentMoment());
+  const openWorking = (what: { year?: number; countFrom?: Temporal.PlainDate }) => {
+    setWorkingAt(currentMoment());
+    setWorking(what);
+  };
   const found =
     load.state === 'ready' ? searchEvents(load.events, query, load.now.toPlainDate()) : undefined;
   const rows = load.state === 'ready' ? _underWayFirst(found ?? load.events, currentMoment()) : [];
 
-  const choose = async (next: string) => {
+  const choose = async (next: CalendarViewMode) => {
     if (next === mode) return;
-    const outcome = await setCalendarView(next as CalendarViewMode);
+    const outcome = await setCalendarView(next);
     if (!outcome.stored) setMessage('Не удалось сохранить вид календаря');
   };
 
@@ -97,15 +113,7 @@ export function CalendarScreen() {
           ) : undefined
         }
       />
-      <SegmentedButtons
-        value={mode}
-        onValueChange={(next) => void choose(next)}
-        buttons={[
-          { value: 'list', label: 'Список' },
-          { value: 'month', label: 'Месяц' },
-        ]}
-        style={styles.views}
-      />
+      <MonthViewChoice value={mode} onChoose={(next) => void choose(next)} />
       {load.state === 'ready' && found?.length === 0 ? (
         <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
           Ничего не найдено
@@ -116,7 +124,10 @@ export function CalendarScreen() {
             events={load.events}
             showFasts={load.choice.orthodox}
             today={load.now.toPlainDate()}
-            onOpen={(day) => setSheet({ day })}
+            onOpen={setDay}
+            onEvent={(event, on) => setDetails({ event, on })}
+            onOpenYear={(year) => openWorking({ year })}
+            onCountFrom={(from) => openWorking({ countFrom: from })}
           />
         </ScrollView>
       ) : load.state === 'ready' ? (
@@ -131,7 +142,7 @@ export function CalendarScreen() {
               period={item.period}
               onPress={(from) => {
                 opener.current = from?.currentTarget ?? null;
-                setSheet({ event: item.event });
+                setDetails({ event: item.event, fromList: true });
               }}
             />
           )}
@@ -146,18 +157,38 @@ export function CalendarScreen() {
         </View>
       )}
       <ModalSheet
-        visible={sheet !== undefined}
-        onDismiss={() => setSheet(undefined)}
-        label={sheet?.event ? 'Подробности' : 'День'}
-        returnFocusTo={opener}
+        visible={day !== undefined}
+        onDismiss={() => setDay(undefined)}
+        label={day ? dayTitle(day) : 'День'}
       >
-        {sheet?.event && (
-          <EventDetailsSheet event={sheet.event} now={currentMoment()} on={sheet.on} />
-        )}
-        {sheet?.day && (
-          <DaySheet day={sheet.day} onEvent={(event) => setSheet({ event, on: sheet.day.date })} />
+        {day && (
+          <DaySheet
+            day={day}
+            onEvent={(event) => setDetails({ event, on: day.date })}
+            onCountFrom={() => openWorking({ countFrom: day.date })}
+          />
         )}
       </ModalSheet>
+      {/* over the day's sheet, which stays open beneath it */}
+      <ModalSheet
+        visible={details !== undefined}
+        onDismiss={() => setDetails(undefined)}
+        label="Подробности"
+        returnFocusTo={details?.fromList ? opener : undefined}
+      >
+        {details && (
+          <EventDetailsSheet event={details.event} now={currentMoment()} on={details.on} />
+        )}
+      </ModalSheet>
+      {/* over the day's sheet too, when the count starts from its day */}
+      <WorkingYearSheet
+        visible={working !== undefined}
+        onDismiss={() => setWorking(undefined)}
+        openedAt={workingAt}
+        year={working?.year}
+        countFrom={working?.countFrom}
+        showMessage={setMessage}
+      />
       {message !== undefined && (
         <SnackBar visible message={message} onDismiss={() => setMessage(undefined)} />
       )}
@@ -224,5 +255,4 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
   search: { marginHorizontal: 16, marginBottom: 8 },
-  views: { marginHorizontal: 16, marginBottom: 8 },
 });

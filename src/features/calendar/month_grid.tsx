@@ -1,16 +1,19 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
+import { forcedColors } from '../../core/a11y/forced_colors';
 import { onKeys } from '../../core/a11y/keys';
 import { WEEKDAYS, formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
+import { ROUND_FOCUS_RING } from '../../core/theme/app_icon_button';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import {
   calendarDayNameTail,
   type CalendarDay,
   type CalendarMonth,
 } from '../../domain/calendar_month';
+import { DayMark, MARK_KINDS, MARK_LABELS, marksOf } from './month_marks';
 
 const MONTH_TITLES = [
   'Январь',
@@ -27,15 +30,20 @@ const MONTH_TITLES = [
   'Декабрь',
 ] as const;
 
-const WEEKDAY_LETTERS = ['П', 'В', 'С', 'Ч', 'П', 'С', 'В'] as const;
+/** The weekdays' heads, as Russian calendars write them. */
+export const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
 /** «Декабрь 2026». */
 export const monthTitle = (year: number, month: number) => `${MONTH_TITLES[month - 1]} ${year}`;
 
-/** «31 декабря 2026, четверг, выходной, Рождественский (Филиппов) пост, событий: 1». */
-export function dayCellName(day: CalendarDay): string {
+/**
+ * «31 декабря 2026, четверг, выходной, Рождественский (Филиппов) пост, событий: 1»;
+ * today «20 декабря 2026, воскресенье, сегодня, …».
+ */
+export function dayCellName(day: CalendarDay, isToday = false): string {
   const date = formatRussianDate(day.date, { includeYear: true });
-  return `${date}, ${weekdayName(day.date)}${calendarDayNameTail(day)}`;
+  const today = isToday ? ', сегодня' : '';
+  return `${date}, ${weekdayName(day.date)}${today}${calendarDayNameTail(day)}`;
 }
 
 /**
@@ -75,31 +83,15 @@ export function swipeStep(dx: number, dy: number): 1 | -1 | undefined {
   return dx < 0 ? 1 : -1;
 }
 
-type Marks = { church: boolean; fast: boolean; state: boolean; personal: boolean };
-
-function marksOf(day: CalendarDay): Marks {
-  const kinds = new Set(day.events.map((e) => e.category));
-  const fastKind = day.fast?.kind;
-  return {
-    church: kinds.has('orthodox'),
-    fast:
-      kinds.has('fasting') ||
-      fastKind === 'fastDay' ||
-      fastKind === 'longFast' ||
-      fastKind === 'strict' ||
-      fastKind === 'cheesefare',
-    state: kinds.has('state'),
-    personal: kinds.has('personal'),
-  };
-}
-
 type Props = {
   month: CalendarMonth;
   today: Temporal.PlainDate;
   /** The day the keys move from: inside the shown month. */
   focused: Temporal.PlainDate;
+  /** The day last opened by a tap, a click or Enter: the grid's selected day. */
+  chosen: Temporal.PlainDate;
   onFocus: (day: Temporal.PlainDate) => void;
-  onOpen: (day: CalendarDay) => void;
+  onChoose: (day: CalendarDay) => void;
   onMonth: (step: 1 | -1) => void;
 };
 
@@ -107,13 +99,15 @@ const cellId = (date: Temporal.PlainDate) => `calendar-day-${date.toString()}`;
 
 /**
  * A month from Monday: its title and the buttons to the months around it, the
- * weekday letters, and a cell for each day. In the browser the grid is one Tab
- * stop whose keys move the focused day; on the phone each day is a button and a
- * swipe sideways turns the month.
+ * weekday heads, and a cell for each day. In the browser the grid is one Tab stop
+ * (its cells are not focusable): the keys move the focused day, pointed out by
+ * `aria-activedescendant`, Enter chooses it; on the phone each day is a button.
+ * A finger's swipe sideways turns the month on either.
  */
-export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: Props) {
+export function MonthGrid({ month, today, focused, chosen, onFocus, onChoose, onMonth }: Props) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
+  const grid = useRef<View>(null);
   // the focused day is drawn as such only while the grid has the keyboard's focus
   const [hasFocus, setHasFocus] = useState(false);
   const days = month.weeks.flat();
@@ -129,10 +123,11 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
     },
   });
 
+  // the keys come to the grid from wherever the focus is inside it
   const keys = onKeys((key) => {
     if (key === 'Enter' || key === ' ') {
       const day = byKey.get(focused.toString());
-      if (day) onOpen(day);
+      if (day) onChoose(day);
       return day !== undefined;
     }
     const next = dayAfterKey(focused, key);
@@ -148,6 +143,7 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
           icon="chevron-left"
           accessibilityLabel="Предыдущий месяц"
           onPress={() => onMonth(-1)}
+          {...ROUND_FOCUS_RING}
         />
         <Text
           variant="titleLarge"
@@ -155,7 +151,6 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
           aria-level={2}
           style={styles.title}
           nativeID="calendar-month-title"
-          accessibilityLiveRegion="polite"
         >
           {title}
         </Text>
@@ -163,29 +158,32 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
           icon="chevron-right"
           accessibilityLabel="Следующий месяц"
           onPress={() => onMonth(1)}
+          {...ROUND_FOCUS_RING}
         />
       </View>
       <View
-        {...(web ? {} : swipe.panHandlers)}
+        ref={grid}
+        {...swipe.panHandlers}
         role={web ? 'grid' : undefined}
         aria-label={web ? title : undefined}
         aria-activedescendant={web ? cellId(focused) : undefined}
-        // one Tab stop in the browser: the keys move the day within it
+        // the one Tab stop in the browser
         focusable={web}
         tabIndex={web ? 0 : undefined}
         onFocus={() => setHasFocus(true)}
         onBlur={() => setHasFocus(false)}
-        style={styles.grid}
+        // a sideways move of a finger is the grid's, an upward one the page's
+        style={[styles.grid, web && ({ touchAction: 'pan-y' } as object)]}
         testID="month-grid"
         {...keys}
       >
         <View role={web ? 'row' : undefined} style={styles.week}>
-          {WEEKDAY_LETTERS.map((letter, i) => (
+          {WEEKDAY_HEADS.map((head, i) => (
             <View
-              key={i}
+              key={head}
               role={web ? 'columnheader' : undefined}
               aria-label={web ? WEEKDAYS[i] : undefined}
-              style={styles.letter}
+              style={styles.head}
               // on the phone each day's name says its weekday
               importantForAccessibility={web ? undefined : 'no-hide-descendants'}
               accessibilityElementsHidden={!web}
@@ -195,7 +193,7 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
                 aria-hidden={web}
                 style={{ color: theme.colors.onSurfaceVariant }}
               >
-                {letter}
+                {head}
               </Text>
             </View>
           ))}
@@ -207,10 +205,13 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
                 key={day.date.toString()}
                 day={day}
                 today={day.date.equals(today)}
+                chosen={day.date.equals(chosen)}
                 focused={web && hasFocus && day.date.equals(focused)}
                 onPress={() => {
                   onFocus(day.date);
-                  onOpen(day);
+                  onChoose(day);
+                  // a click leaves the keyboard's focus on the grid, where the keys work
+                  if (web) (grid.current as unknown as HTMLElement | null)?.focus();
                 }}
               />
             ))}
@@ -227,9 +228,19 @@ export function MonthGrid({ month, today, focused, onFocus, onOpen, onMonth }: P
   );
 }
 
-type CellProps = { day: CalendarDay; today: boolean; focused: boolean; onPress: () => void };
+type CellProps = {
+  day: CalendarDay;
+  today: boolean;
+  chosen: boolean;
+  focused: boolean;
+  onPress: () => void;
+};
 
-function DayCell({ day, today, focused, onPress }: CellProps) {
+// In the browser a cell is no Tab stop: Pressable makes every cell one unless told
+// to leave the element's tabindex out.
+const NOT_FOCUSABLE = { tabIndex: null, focusable: undefined } as object;
+
+function DayCell({ day, today, chosen, focused, onPress }: CellProps) {
   const theme = useKelmirTheme();
   const web = Platform.OS === 'web';
   const marks = marksOf(day);
@@ -244,21 +255,27 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
   return (
     <Pressable
       nativeID={cellId(day.date)}
-      // a role React Native's types leave out; react-native-web writes it as it is
-      {...(web ? ({ role: 'gridcell' } as object) : { role: 'button' as const })}
-      accessibilityLabel={dayCellName(day)}
-      aria-selected={web ? focused : undefined}
-      // the grid holds the one Tab stop
-      focusable={!web}
+      // roles and states React Native's types leave out; react-native-web writes them as they are
+      {...(web
+        ? ({
+            role: 'gridcell',
+            'aria-selected': chosen,
+            'aria-current': today ? 'date' : undefined,
+            ...NOT_FOCUSABLE,
+          } as object)
+        : { role: 'button' as const, accessibilityState: { selected: chosen } })}
+      accessibilityLabel={dayCellName(day, today)}
       onPress={onPress}
       style={styles.cell}
       testID={testID}
     >
       <View
         testID={`${testID}-face`}
+        {...forcedColors(today ? 'today' : off ? 'dayOff' : undefined)}
         style={[
           styles.number,
           off && { backgroundColor: theme.colors.errorContainer },
+          // only today has a ring: a transparent one on every day would be drawn in forced colours
           today && { borderColor: theme.colors.primary, borderWidth: 2 },
           focused && {
             outlineColor: theme.colors.onSurface,
@@ -269,7 +286,8 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
       >
         <Text
           variant={day.inMonth ? 'bodyLarge' : 'bodyMedium'}
-          style={{ color }}
+          // a day off is told by its number's weight as well as by the tint
+          style={[{ color }, off && styles.offNumber]}
           aria-hidden={web}
         >
           {day.date.day}
@@ -277,38 +295,48 @@ function DayCell({ day, today, focused, onPress }: CellProps) {
         </Text>
       </View>
       <View style={styles.marks} aria-hidden={web}>
-        {marks.church && <Mark color={theme.colors.primary} />}
-        {marks.fast && <Mark color={theme.colors.tertiary} />}
-        {marks.state && <Mark color={theme.colors.outline} />}
-        {marks.personal && <Mark color={theme.colors.secondary} />}
+        {marks.map((kind) => (
+          <DayMark key={kind} kind={kind} />
+        ))}
       </View>
     </Pressable>
   );
 }
 
-function Mark({ color }: { color: string }) {
-  return <View style={[styles.mark, { backgroundColor: color }]} />;
-}
-
-// What the colours stand for; each day's name says it in words.
+// What the shapes stand for; each day's name says it in words.
 function Legend() {
   const theme = useKelmirTheme();
-  const items = [
-    ['церковный праздник', theme.colors.primary],
-    ['пост', theme.colors.tertiary],
-    ['государственный праздник', theme.colors.outline],
-    ['личная дата', theme.colors.secondary],
-  ] as const;
   return (
     <View style={styles.legend}>
-      {items.map(([label, color]) => (
-        <View key={label} style={styles.legendItem}>
-          <Mark color={color} />
-          <Text variant="bodySmall">{label}</Text>
+      {MARK_KINDS.map((kind) => (
+        <View key={kind} style={styles.legendItem}>
+          <DayMark kind={kind} />
+          <Text variant="bodySmall" style={styles.legendText}>
+            {MARK_LABELS[kind]}
+          </Text>
         </View>
       ))}
       <View style={styles.legendItem}>
-        <Text variant="bodySmall">* сокращённый день</Text>
+        <View
+          {...forcedColors('dayOff')}
+          aria-hidden
+          style={[styles.legendDayOff, { backgroundColor: theme.colors.errorContainer }]}
+        >
+          <Text
+            variant="labelSmall"
+            style={[styles.offNumber, { color: theme.colors.onErrorContainer }]}
+          >
+            7
+          </Text>
+        </View>
+        <Text variant="bodySmall" style={styles.legendText}>
+          выходной
+        </Text>
+      </View>
+      <View style={styles.legendItem}>
+        <Text variant="bodySmall" style={styles.legendText}>
+          * сокращённый день
+        </Text>
       </View>
     </View>
   );
@@ -320,19 +348,28 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   grid: { borderRadius: 8 },
   week: { flexDirection: 'row' },
-  letter: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 2, minHeight: 52 },
+  head: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 4 },
+  // a column narrower than the circle (large zoom on a small window) shrinks it
+  cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 2, minHeight: 52 },
   number: {
-    width: 36,
-    height: 36,
+    width: '100%',
+    maxWidth: 36,
+    aspectRatio: 1,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    borderColor: 'transparent',
-    borderWidth: 2,
   },
-  marks: { flexDirection: 'row', gap: 2, height: 8, alignItems: 'center' },
-  mark: { width: 6, height: 6, borderRadius: 3 },
+  offNumber: { fontWeight: '700' },
+  marks: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 2,
+    minHeight: 14,
+    maxWidth: '100%',
+    alignItems: 'center',
+    paddingTop: 2,
+  },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -341,6 +378,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 12,
   },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  legendText: { flexShrink: 1 },
+  legendDayOff: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   note: { paddingHorizontal: 8, paddingTop: 8 },
 });

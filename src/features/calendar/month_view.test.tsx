@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../core/theme/app_theme';
+import { ToolkitIcon } from '../../core/theme/icon';
 import { WORK_CALENDAR_PATH } from '../../platform/packed_files';
 import { day } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
@@ -38,7 +43,17 @@ const EVENTS = [
   },
 ];
 
-/** 20 December 2026, a Sunday, with the shipped production calendar. */
+/** A window `width` wide: the agenda under the grid from 600 on. */
+function windowWidth(width: number) {
+  act(() => Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } }));
+}
+
+const ORIGINAL_WINDOW = Dimensions.get('window');
+afterEach(() => {
+  act(() => Dimensions.set({ window: ORIGINAL_WINDOW }));
+});
+
+/** 20 December 2026, a Sunday, with the shipped production calendar, on a 360-wide phone. */
 function phone(stored: Record<string, string> = { calendar_view: '"month"' }) {
   const fakes = platformWith(EVENTS, '2026-12-20T10:00');
   fakes.packedFiles.files.set(
@@ -46,6 +61,7 @@ function phone(stored: Record<string, string> = { calendar_view: '"month"' }) {
     readFileSync(join(__dirname, '..', '..', '..', 'assets', 'data', 'work_calendar.json'), 'utf8'),
   );
   for (const [key, value] of Object.entries(stored)) fakes.preferences.texts.set(key, value);
+  windowWidth(360);
   return fakes;
 }
 
@@ -74,10 +90,83 @@ describe('the month view', () => {
     expect(screen.getByTestId('day-2026-12-20-face')).toHaveStyle({
       borderColor: AppTheme.light.colors.primary,
     });
-    expect(screen.getByTestId('day-2026-12-21-face')).toHaveStyle({
-      borderColor: 'transparent',
-    });
+    // no other day has a ring, not even a see-through one (forced colours would draw it)
+    const other = StyleSheet.flatten(screen.getByTestId('day-2026-12-21-face').props.style);
+    expect(other.borderWidth ?? 0).toBe(0);
+    expect(cellName('2026-12-20')).toMatch(/^20 декабря 2026, воскресенье, сегодня/);
+    expect(cellName('2026-12-21')).not.toMatch(/сегодня/);
   });
+
+  it('heads the weeks «Пн Вт Ср Чт Пт Сб Вс»', async () => {
+    phone();
+    await month();
+    for (const head of ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'])
+      expect(screen.getByText(head, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['2026-12-26', ['fish']], // a Saturday of the Nativity fast
+    ['2026-12-30', ['fast']], // a Wednesday of it: no fish
+    ['2026-11-04', ['fast', 'state']], // a state holiday on a fast day
+    ['2027-01-07', ['church']], // Рождество, in Святки
+  ] as const)('marks %s with the shapes %j, each also in the legend', async (iso, kinds) => {
+    phone();
+    await month();
+    if (iso.startsWith('2027'))
+      fireEvent.press(screen.getByRole('button', { name: 'Следующий месяц' }));
+    if (iso.startsWith('2026-11'))
+      fireEvent.press(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    const hidden = { includeHiddenElements: true };
+    const marks = within(screen.getByTestId(`day-${iso}`))
+      .queryAllByTestId(/^mark-/, hidden)
+      .map((m) => String(m.props.testID).slice('mark-'.length));
+    expect(marks).toEqual(kinds);
+    // the legend, outside the grid, draws every shape once
+    const inGrid = new Set(
+      within(screen.getByTestId('month-grid')).queryAllByTestId(/^mark-/, hidden),
+    );
+    const legend = screen
+      .getAllByTestId(/^mark-/, hidden)
+      .filter((m) => !inGrid.has(m))
+      .map((m) => String(m.props.testID));
+    expect(legend).toEqual([
+      'mark-church',
+      'mark-fast',
+      'mark-fish',
+      'mark-state',
+      'mark-personal',
+    ]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws a day off’s number bold and at 3:1 at least against its tint, in %s',
+    async (scheme) => {
+      phone();
+      const theme = AppTheme[scheme];
+      render(
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={{ icon: ToolkitIcon }}>
+            <CalendarScreen />
+          </PaperProvider>
+        </SafeAreaProvider>,
+      );
+      expect(await screen.findByText('Декабрь 2026')).toBeVisible();
+      const number = (iso: string) =>
+        StyleSheet.flatten(
+          within(screen.getByTestId(`day-${iso}-face`)).getByText(/^\d+/).props.style,
+        );
+      const face = StyleSheet.flatten(screen.getByTestId('day-2026-12-31-face').props.style);
+      expect(face.backgroundColor).toBe(theme.colors.errorContainer);
+      const off = number('2026-12-31');
+      expect(off.fontWeight).toBe('700');
+      const ratio = Contrast.ratioOfTones(
+        lstarFromArgb(argbFromHex(String(off.color))),
+        lstarFromArgb(argbFromHex(String(face.backgroundColor))),
+      );
+      expect(ratio).toBeGreaterThanOrEqual(3);
+      expect(number('2026-12-30').fontWeight).not.toBe('700');
+    },
+  );
 
   it.each([
     // a day off of the decree, in the Nativity fast
@@ -126,10 +215,48 @@ describe('the month view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Следующий месяц' }));
     expect(screen.getByText('Декабрь 2027')).toBeVisible();
     expect(
-      screen.getAllByText('Переносы выходных на 2028\u00a0год ещё не утверждены'),
+      screen.getAllByText(
+        'Переносы выходных на 2028\u00a0год ещё не утверждены: дни посчитаны по Трудовому кодексу',
+      ),
     ).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Предыдущий месяц' }));
     expect(screen.queryByText(/Переносы выходных/)).toBeNull();
+  });
+
+  it('selects the day chosen, today at first, and keeps it through a turn of the month', async () => {
+    phone();
+    await month();
+    const selected = (iso: string) =>
+      screen.getByTestId(`day-${iso}`).props.accessibilityState?.selected as boolean;
+    expect(selected('2026-12-20')).toBe(true);
+    fireEvent.press(screen.getByTestId('day-2026-12-30'));
+    await settle();
+    expect(selected('2026-12-30')).toBe(true);
+    expect(selected('2026-12-20')).toBe(false);
+  });
+
+  it('on a window 600 wide shows the chosen day under the grid, and opens no sheet', async () => {
+    phone();
+    windowWidth(600);
+    await month();
+    const agenda = () => within(screen.getByTestId('day-agenda'));
+    expect(agenda().getByRole('heading', { name: '20 декабря 2026, воскресенье' })).toBeVisible();
+    fireEvent.press(screen.getByTestId('day-2026-12-31'));
+    await settle();
+    expect(agenda().getByRole('heading', { name: '31 декабря 2026, четверг' })).toBeVisible();
+    expect(agenda().getByText('Выходной')).toBeVisible();
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+    expect(screen.getAllByRole('heading', { name: '31 декабря 2026, четверг' })).toHaveLength(1);
+  });
+
+  it('on a window 599 wide opens the day in its sheet, with no agenda', async () => {
+    phone();
+    windowWidth(599);
+    await month();
+    expect(screen.queryByTestId('day-agenda')).toBeNull();
+    fireEvent.press(screen.getByTestId('day-2026-12-31'));
+    await settle();
+    expect(screen.getByRole('heading', { name: '31 декабря 2026, четверг' })).toBeVisible();
   });
 
   it("opens a day's sheet with its fast and events, and an event's details from it", async () => {
@@ -170,8 +297,11 @@ describe('the choice of view', () => {
     renderPage(<CalendarScreen />);
     await screen.findByText('Рождество Христово');
     expect(screen.queryByTestId('month-grid')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Список' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Месяц' }));
     expect(await screen.findByText('Декабрь 2026')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Месяц' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Список' })).not.toBeSelected();
     expect(fakes.preferences.texts.get('calendar_view')).toBe('"month"');
     fireEvent.press(screen.getByRole('button', { name: 'Список' }));
     expect(await screen.findByTestId('calendar-list')).toBeVisible();

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { PersonalDate } from '../../domain/models/personal_date';
 import { CalendarEvent } from '../../domain/models/calendar_event';
 import { at, day, event, shippedEventFile } from '../../test_support/events';
 import { renderPage } from '../../test_support/render';
 import { EventDetailsSheet } from './event_details_sheet';
+import { personalEvent } from '../../data/repositories/calendar_repository';
 
 const POINTER_2027 = 'Дата в 2027 году: православный календарь «Азбуки веры»';
 const ADDRESS_2027 = 'https://azbyka.ru/days/calendar/2027';
@@ -70,7 +70,7 @@ describe('EventDetailsSheet', () => {
   });
 
   it('shows the age a yearly birthday with its year set comes to on its next day', () => {
-    const birthday = new CalendarRepository()._toCalendarEvent(
+    const birthday = personalEvent(
       new PersonalDate({
         id: 'imported',
         title: 'Папа',
@@ -113,7 +113,7 @@ describe('EventDetailsSheet', () => {
   });
 
   it('shows a yearly personal date with its meaning and source, never a pointer', () => {
-    const personal = new CalendarRepository()._toCalendarEvent(
+    const personal = personalEvent(
       new PersonalDate({
         id: '7',
         title: 'Именины',
@@ -150,11 +150,8 @@ describe('EventDetailsSheet', () => {
 });
 
 describe('EventDetailsSheet of a personal date', () => {
-  const personalEvent = (
-    fields: Partial<ConstructorParameters<typeof PersonalDate>[0]>,
-    now: string,
-  ) =>
-    new CalendarRepository()._toCalendarEvent(
+  const eventOf = (fields: Partial<ConstructorParameters<typeof PersonalDate>[0]>, now: string) =>
+    personalEvent(
       new PersonalDate({
         id: '7',
         title: 'Море',
@@ -169,7 +166,7 @@ describe('EventDetailsSheet of a personal date', () => {
     );
 
   it('names the type in full, with the note under it', () => {
-    show(personalEvent({ type: 'other', note: 'Годовщина свадьбы' }, '2026-03-01T10:00'));
+    show(eventOf({ type: 'other', note: 'Годовщина свадьбы' }, '2026-03-01T10:00'));
     const headings = screen.getAllByRole('heading').map((h) => h.props.children as string);
     expect(headings).toContain('Другая важная дата');
     expect(screen.getByText('Годовщина свадьбы')).toBeVisible();
@@ -182,7 +179,7 @@ describe('EventDetailsSheet of a personal date', () => {
     ['on its third day', '2026-07-03T10:00', 'Идёт · день 3 из 14', '1–14 июля'],
     ['on its last day', '2026-07-14T10:00', 'Идёт · день 14 из 14', '1–14 июля'],
   ])('shows a vacation’s stretch %s', (_, now, told, stretch) => {
-    show(personalEvent({ endDate: at('2026-07-14T00:00').toPlainDate() }, now), now);
+    show(eventOf({ endDate: at('2026-07-14T00:00').toPlainDate() }, now), now);
     expect(screen.getByText(told)).toBeVisible();
     expect(screen.getByText(stretch)).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Отпуск' })).toBeVisible();
@@ -190,7 +187,7 @@ describe('EventDetailsSheet of a personal date', () => {
 
   it('shows the whole stretch when opened on one of its days in the month', () => {
     const now = '2026-06-20T10:00';
-    const vacation = personalEvent({ endDate: at('2026-07-14T00:00').toPlainDate() }, now);
+    const vacation = eventOf({ endDate: at('2026-07-14T00:00').toPlainDate() }, now);
     renderPage(<EventDetailsSheet event={vacation} now={at(now)} on={day('2026-07-05')} />);
     expect(screen.getByText('1–14 июля')).toBeVisible();
   });
@@ -198,10 +195,7 @@ describe('EventDetailsSheet of a personal date', () => {
   it('gives the years of a stretch across New Year', () => {
     const now = '2026-12-01T10:00';
     show(
-      personalEvent(
-        { date: at('2026-12-28T00:00'), endDate: at('2027-01-08T00:00').toPlainDate() },
-        now,
-      ),
+      eventOf({ date: at('2026-12-28T00:00'), endDate: at('2027-01-08T00:00').toPlainDate() }, now),
       now,
     );
     expect(screen.getByText('28 декабря 2026\u00a0– 8 января 2027')).toBeVisible();

@@ -3,10 +3,11 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { at, day } from '../../test_support/events';
-import { platformWith, renderPage } from '../../test_support/render';
+import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { resetKelmirStore, showRead } from '../../app/store';
 import { HomeScreen, _fastLine } from './home_screen';
+import { everyReadFresh } from '../../test_support/scopes';
 
 const fixed = (id: string, date: string, category = 'orthodox') => ({ id, date, category });
 
@@ -288,7 +289,7 @@ describe('HomeScreen: the calendar start-up has read', () => {
       }),
     );
     const now = fakes.clock.now();
-    const loaded = await new CalendarRepository().loadCalendar({ now });
+    const loaded = await new CalendarRepository(everyReadFresh()).loadCalendar({ now });
     showRead({ calendar: { state: 'ready', ...loaded, now } });
     fakes.packedFiles.files.set(
       'assets/data/events_2026.json',
@@ -307,6 +308,8 @@ describe('HomeScreen: the calendar start-up has read', () => {
     home();
     expect(screen.getByText('Покров')).toBeVisible();
     expect(screen.queryByText('Пасха')).toBeNull();
+    // the production calendar under the date is read once the page is built
+    await settle();
   });
 
   it('is read again when the day has changed since start-up', async () => {

@@ -11,6 +11,7 @@ import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
+import { DaysAheadLine } from './days_ahead_line';
 import { _HeroEventCard } from './hero_event_card';
 import { fastLine, homeDay, homeTopTextsOn } from './home_texts';
 import { _NextEventTile } from './next_event_tile';
@@ -81,6 +82,7 @@ export function HomeScreen() {
                 {fastLine(today)}
               </Text>
             )}
+            {load.choice.state && <DaysAheadLine today={today} />}
           </View>
           {underWay.length > 0 && (
             <Section title="Сейчас" first>

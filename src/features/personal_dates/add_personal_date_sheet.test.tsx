@@ -1,20 +1,28 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { PersonalDate } from '../../domain/models/personal_date';
 import { readBackSettings } from '../../app/read_back';
+import { setImeInset } from '../../test_support/fake_ime';
 import { platformWith, renderPage } from '../../test_support/render';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import * as ids from './personal_date_id';
+
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('../../test_support/fake_ime')>('../../test_support/fake_ime')
+    .reanimatedWithFakeIme(),
+);
 
 describe('the add-date sheet and the keyboard on the phone', () => {
-  it('types into the sheet library’s own field, and keeps its content above the keyboard', () => {
+  it('types into the sheet library’s own field, and keeps its content above the keyboard', async () => {
     const saved: PersonalDate[] = [];
     renderPage(
       <_AddPersonalDateSheet
         openedAt={Temporal.PlainDateTime.from('2026-03-01T10:00')}
-        onSave={(d) => saved.push(d)}
+        onSave={(d) => void saved.push(d)}
       />,
     );
     // only the sheet's own input makes the sheet follow the keyboard
@@ -26,17 +34,13 @@ describe('the add-date sheet and the keyboard on the phone', () => {
     while (StyleSheet.flatten(content.props.style)?.paddingBottom === undefined) {
       content = content.parent!;
     }
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320 } });
-      // the emoji panel makes the keyboard taller
-      DeviceEventEmitter.emit('keyboardDidChangeFrame', { endCoordinates: { height: 410 } });
-    });
+    await setImeInset(320);
+    // the emoji panel makes the keyboard taller
+    await setImeInset(410);
     // the window keeps its size under the keyboard (edge-to-edge): the content
     // ends 24 above the keyboard's top, following its height
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24 + 410);
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', {});
-    });
+    await setImeInset(0);
     expect(StyleSheet.flatten(content.props.style).paddingBottom).toBe(24);
 
     fireEvent.changeText(screen.getByLabelText('Название'), 'День рождения мамы');
@@ -50,7 +54,11 @@ const openedAt = Temporal.PlainDateTime.from('2026-03-01T10:00');
 function renderSheet(initial?: PersonalDate) {
   const saved: PersonalDate[] = [];
   renderPage(
-    <_AddPersonalDateSheet openedAt={openedAt} initial={initial} onSave={(d) => saved.push(d)} />,
+    <_AddPersonalDateSheet
+      openedAt={openedAt}
+      initial={initial}
+      onSave={(d) => void saved.push(d)}
+    />,
   );
   return saved;
 }
@@ -63,14 +71,15 @@ function pickLastDay(iso: string) {
   act(() => picker.props.onConfirm({ date: new Date(day.year, day.month - 1, day.day) } as never));
 }
 
+// Under fake timers (see below) the menu's closing animation runs on the test's clock,
+// each look moving it on by the wait's interval: the menu closes in the same steps
+// however busy the machine. The look is a plain boolean, as a failing
+// `toBeNull()` would print the menu's whole element tree each time, which takes
+// seconds.
 async function chooseType(label: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Тип: / }));
   fireEvent.press(screen.getByText(label));
-  // the menu has finished closing
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label })).toBeNull(), {
-    timeout: 15_000,
-  });
-  await act(async () => {});
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: label }) === null).toBe(true));
 }
 
 // a vacation stored by a later version: its own lead times, a last day, a member unknown here
@@ -92,6 +101,9 @@ const storedDate = (type: PersonalDate['type']) =>
   });
 
 describe('the sheet on a change of a stored date', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps what it does not show, its lead times and its last day, when the title changes', () => {
     const saved = renderSheet(PersonalDate.fromEncoded(vacationText));
     expect(screen.getByDisplayValue('Взять маску')).toBeOnTheScreen();
@@ -170,7 +182,12 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
   });
 
   it('starts «Год известен» from the rule, and stores only a change of it', () => {
+    // a new date's id is made from the clock: here, the moment the sheet was opened
+    const made = jest
+      .spyOn(ids, 'newPersonalDateId')
+      .mockReturnValue(String(Date.UTC(2026, 2, 1, 7) * 1000));
     const saved = renderSheet();
+    made.mockRestore();
     fireEvent.changeText(screen.getByLabelText('Название'), 'Сын');
     // the sheet starts on today: a year of this year is not known by the rule
     expect(screen.getByRole('switch', { name: 'Год известен' })).not.toBeChecked();
@@ -190,5 +207,35 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     renderSheet(storedDate(type));
     expect(screen.queryByRole('switch', { name: 'Год известен' }) !== null).toBe(year);
     expect(screen.queryByText('Последний день') !== null).toBe(last);
+  });
+});
+
+describe('the sheet while its date is being stored', () => {
+  it('stores once however often «Сохранить» is pressed, and keeps what was typed after a refusal', async () => {
+    const answers: ((refusal: string | undefined) => void)[] = [];
+    const onSave = jest.fn(
+      (_: PersonalDate) => new Promise<string | undefined>((answer) => answers.push(answer)),
+    );
+    renderPage(<_AddPersonalDateSheet openedAt={openedAt} onSave={onSave} />);
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'Торт');
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+
+    await act(async () => answers[0]!('Не удалось сохранить дату'));
+    expect(screen.getByText('Не удалось сохранить дату')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Название').props.value).toBe('Мама');
+    expect(screen.getByLabelText('Заметка').props.value).toBe('Торт');
+
+    // a new try: the refusal goes while it runs
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Не удалось сохранить дату')).toBeNull();
+    expect(onSave.mock.calls.map(([date]) => [date.title, date.note, date.id])).toEqual([
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+      ['Мама', 'Торт', onSave.mock.calls[0]![0].id],
+    ]);
+    await act(async () => answers[1]!(undefined));
   });
 });

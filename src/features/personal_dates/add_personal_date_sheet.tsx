@@ -35,6 +35,8 @@ import { newPersonalDateId } from './personal_date_id';
 import { DatePickerModal } from '../../core/pickers/lazy_pickers';
 import { rowName } from '../../core/a11y/row_name';
 import { selectSettings, useKelmir } from '../../app/store';
+import { announce } from '../../core/a11y/live_region';
+import { useMounted } from '../../core/use_mounted';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -44,7 +46,11 @@ type Props = {
   openedAt: Temporal.PlainDateTime;
   /** The stored date to change; without it the sheet makes a new one. */
   initial?: PersonalDate;
-  onSave: (date: PersonalDate) => void;
+  /**
+   * Takes the date to store. A promise keeps the sheet as it is until it settles: with
+   * a refusal, shown beside «Сохранить», the sheet stays with everything typed.
+   */
+  onSave: (date: PersonalDate) => void | Promise<string | undefined>;
 };
 
 // The types whose year can count for an age or a count of years.
@@ -103,6 +109,10 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
   useLayerOverSheet(typeMenu || picker || endPicker);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [endProblem, setEndProblem] = useState<string | undefined>(undefined);
+  // why the last save was not stored (a full storage, another tab holding the dates)
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const saving = useRef(false);
+  const isMounted = useMounted();
   const length = [...title.trim()].length;
   const noteLength = [...note].length;
   // a refusal of the note is shown under the note, any other under the title
@@ -136,8 +146,9 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
     const lastDay = type === 'vacation' ? endDate : undefined;
     const endRefused = lastDay && endDateProblem(type, dayOf(date), lastDay);
     setEndProblem(endRefused);
-    if (refused || endRefused) return;
-    onSave(
+    if (refused || endRefused || saving.current) return;
+    setRefusal(undefined);
+    const stored = onSave(
       new PersonalDate({
         ...initial,
         id,
@@ -151,6 +162,18 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
         endDate: lastDay,
         yearKnown: YEAR_TYPES.includes(type) ? yearChoice : initial?.yearKnown,
       }),
+    );
+    if (!stored) return;
+    // one save at a time: a second tap while it runs stores nothing more
+    saving.current = true;
+    void stored.then(
+      (refused) => {
+        saving.current = false;
+        if (!refused || !isMounted()) return;
+        setRefusal(refused);
+        announce(refused);
+      },
+      () => (saving.current = false),
     );
   };
 
@@ -385,6 +408,11 @@ export const _AddPersonalDateSheet = function AddPersonalDateSheet({
           {`${noteLength}/${MAX_NOTE_LENGTH}`}
         </HelperText>
       </View>
+      {refusal !== undefined && (
+        <HelperText type="error" visible style={styles.refusal}>
+          {refusal}
+        </HelperText>
+      )}
       <Button
         mode="contained"
         onPress={_save}
@@ -510,5 +538,6 @@ const styles = StyleSheet.create({
   },
   row: { paddingHorizontal: 0 },
   save: { marginTop: 12 },
+  refusal: { marginTop: 8, marginBottom: -8 },
   start: { alignSelf: 'flex-start' },
 });

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { KelmirNotificationService } from '../../notifications/notification_service';
+import * as changes from '../../app/changes/personal_dates';
 import { PersonalDate, type PersonalDateFields } from '../../domain/models/personal_date';
 import { at } from '../../test_support/events';
 import { platformWith, renderPage, settle } from '../../test_support/render';
+import { SharedStorageRefusedError } from '../../platform/shared_storage';
 import { newPersonalDateId } from './personal_date_id';
 import { kelmirStore, type KelmirState } from '../../app/store';
 import { PersonalDatesScreen } from './personal_dates_screen';
+import { PLACE_HELD_MS } from './vacated_places';
+import { kelmir } from '../../app/kelmir';
 
 const stored = (fields: Partial<PersonalDateFields>) =>
   new PersonalDate({
@@ -23,8 +26,79 @@ const stored = (fields: Partial<PersonalDateFields>) =>
 
 const unsubscribes: (() => void)[] = [];
 afterEach(() => unsubscribes.splice(0).forEach((u) => u()));
-// the list draws its next cells a moment after a change: inside act(), whenever a test ends
-afterEach(() => settle());
+
+// Every test ends only once each change its page started has ended (the replan, the
+// widget, the last read-back and what the page then tells), inside act(). A change a
+// test has stopped looking at would otherwise, on a busy machine, update the page
+// outside act() after the test, or reach the next test's fakes.
+const running = new Set<Promise<unknown>>();
+const spies: jest.SpyInstance[] = [];
+type Change = (...args: never[]) => Promise<unknown>;
+beforeEach(() => {
+  const follow = (spy: jest.SpyInstance, original: Change) => {
+    spy.mockImplementation((...args: never[]) => {
+      const run = original(...args);
+      const ended: Promise<unknown> = run.then(
+        () => running.delete(ended),
+        () => running.delete(ended),
+      );
+      running.add(ended);
+      return run;
+    });
+    spies.push(spy);
+  };
+  const { addPersonalDate, editPersonalDate, removePersonalDate, restorePersonalDates } = changes;
+  follow(jest.spyOn(changes, 'addPersonalDate'), addPersonalDate);
+  follow(jest.spyOn(changes, 'editPersonalDate'), editPersonalDate);
+  follow(jest.spyOn(changes, 'removePersonalDate'), removePersonalDate);
+  follow(jest.spyOn(changes, 'restorePersonalDates'), restorePersonalDates);
+});
+afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+async function changesEnded() {
+  while (running.size > 0) {
+    // what the page does once a change has ended (its message, the focus) runs in here too
+    await act(async () => {
+      await Promise.all([...running]);
+      await new Promise((done) => setTimeout(done, 0));
+    });
+  }
+  // the list draws its next cells a moment after a change
+  await settle();
+}
+
+type TestBody = (...args: never[]) => Promise<void> | void;
+const endingChanges =
+  (body: TestBody) =>
+  async (...args: unknown[]) => {
+    await body(...(args as never[]));
+    await changesEnded();
+  };
+// this file's `it`: the test's body, then the wait for its changes, as part of the test
+const it = Object.assign((name: string, body: TestBody) => global.it(name, endingChanges(body)), {
+  each: (table: readonly unknown[]) => (name: string, body: TestBody) =>
+    global.it.each(table as unknown[][])(name, endingChanges(body)),
+}) as unknown as jest.It;
+
+/**
+ * For a wait until something is gone: a plain boolean, as a failing
+ * `expect(element).toBeNull()` prints the element's whole tree, which takes seconds.
+ */
+const expectGone = (element: unknown) => expect(element === null).toBe(true);
+
+/**
+ * Waits for the end of a change's road: the reminders planned for what is stored
+ * (those of the date titled so among them) and the count of that plan read back.
+ */
+async function roadEnded(fakes: ReturnType<typeof setup>['fakes'], title: string) {
+  await waitFor(() => {
+    const settings = kelmirStore.getState().settings;
+    expect(fakes.notifications.scheduled.some((n) => n.title.endsWith(title))).toBe(true);
+    expect(settings.state === 'ready' && settings.plannedCount).toBe(
+      fakes.notifications.scheduled.length,
+    );
+  });
+}
 
 function setup(dates: string[] = []) {
   const fakes = platformWith([
@@ -104,7 +178,7 @@ describe('PersonalDatesScreen', () => {
     fireEvent.press(screen.getByLabelText('Добавить дату'));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Не сохранять');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Новая дата')).toBeNull());
+    await waitFor(() => expectGone(screen.queryByText('Новая дата')));
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
     expect(fakes.notifications.scheduled).toEqual([]);
     expect(fakes.widgetHost.calls).toEqual([]);
@@ -124,12 +198,10 @@ describe('PersonalDatesScreen', () => {
   it('after an add: stores, shows the date and tells the shell once, then replans and rewrites the widget', async () => {
     const { fakes, onChanged, storedTitles } = setup();
     const order: string[] = [];
-    const reschedule = KelmirNotificationService.instance.reschedule.bind(
-      KelmirNotificationService.instance,
-    );
-    jest.spyOn(KelmirNotificationService.instance, 'reschedule').mockImplementation(async () => {
+    const reschedule = kelmir().notifications.reschedule.bind(kelmir().notifications);
+    jest.spyOn(kelmir().notifications, 'reschedule').mockImplementation(async (scope) => {
       order.push(`replan (stored: ${storedTitles().join(', ')})`);
-      return reschedule();
+      return reschedule(scope);
     });
     const redraw = fakes.widgetHost.redraw;
     fakes.widgetHost.redraw = async (name, qualified, draw) => {
@@ -206,8 +278,8 @@ const addFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = 
     ['Альфа', 'Новая'],
   ],
   [
-    'cancelling the old reminders fails',
-    (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+    'the pending reminders cannot be read',
+    (f) => (f.notifications.pending = failing('pending list unreadable')),
     NOT_REPLANNED,
     ['Альфа', 'Новая'],
   ],
@@ -260,9 +332,11 @@ describe('PersonalDatesScreen under faults', () => {
     const { fakes, onChanged, storedTitles } = setup([stored({ id: '1', title: 'Альфа' })]);
     await addNew(fakes, inject);
     if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Новая дата')).toBeNull());
-    await waitFor(() => expect(storedTitles()).toEqual(after));
     const added = after.includes('Новая');
+    // a refused date stays in its sheet, to be saved again
+    if (added) await waitFor(() => expectGone(screen.queryByText('Новая дата')));
+    else expect(screen.getByLabelText('Название').props.value).toBe('Новая');
+    await waitFor(() => expect(storedTitles()).toEqual(after));
     if (added) await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Новая') !== null).toBe(added);
     // the widget follows the list
@@ -270,6 +344,80 @@ describe('PersonalDatesScreen under faults', () => {
       await waitFor(() => expect(fakes.widgetHost.values.get('event_0_title')).toBe('Новая'));
     }
     if (!told) expect(screen.queryByText(/не обновлены|Не удалось/)).toBeNull();
+  });
+
+  const TABS_CANNOT_AGREE =
+    'Этот браузер не даёт вкладкам договориться: закройте другие вкладки «Келмира» и повторите';
+  const refusals: [string, (f: Fakes) => void, string][] = [
+    [
+      'the storage is full',
+      (f) => (f.preferences.failWrite = (key) => key === DATES_KEY),
+      'Не удалось сохранить дату',
+    ],
+    [
+      'another tab holds the dates',
+      (f) =>
+        (f.sharedStorage.exclusive = () =>
+          Promise.reject(new SharedStorageRefusedError(TABS_CANNOT_AGREE))),
+      TABS_CANNOT_AGREE,
+    ],
+  ];
+
+  describe.each([
+    ['add', () => screen.getByLabelText('Добавить дату'), 'Новая дата'],
+    ['edit', () => screen.getByRole('button', { name: /^Альфа,/ }), 'Изменить дату'],
+  ])('a refused %s', (_, opener, heading) => {
+    it.each(refusals)(
+      '(%s) keeps the sheet open with everything typed, the refusal beside «Сохранить»',
+      async (__, inject, refusal) => {
+        const { fakes, storedTitles } = setup([stored({ id: '1', title: 'Альфа' })]);
+        const before = fakes.preferences.texts.get(DATES_KEY);
+        await screen.findByText('Альфа');
+        fireEvent.press(opener());
+        fireEvent.changeText(screen.getByLabelText('Название'), 'Бабушка');
+        fireEvent.changeText(screen.getByLabelText('Заметка'), 'Позвонить утром');
+        fireEvent.press(screen.getByRole('switch', { name: 'Повторять ежегодно' }));
+        const repeats = screen.getByRole('switch', { name: 'Повторять ежегодно' }).props
+          .accessibilityState?.checked as boolean;
+        const restore = fakes.sharedStorage.exclusive;
+        inject(fakes);
+        fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+
+        const sheet = screen.getByTestId('bottom-sheet');
+        expect(await within(sheet).findByText(refusal)).toBeOnTheScreen();
+        expect(screen.queryByTestId('snack-bar')).toBeNull();
+        expect(within(sheet).getByText(heading)).toBeVisible();
+        expect(screen.getByLabelText('Название').props.value).toBe('Бабушка');
+        expect(screen.getByLabelText('Заметка').props.value).toBe('Позвонить утром');
+        expect(screen.getByRole('switch', { name: 'Повторять ежегодно' })).toHaveProp(
+          'accessibilityState',
+          expect.objectContaining({ checked: repeats }),
+        );
+        expect(fakes.preferences.texts.get(DATES_KEY)).toBe(before);
+
+        // once the fault is gone, the same sheet stores what it holds
+        fakes.preferences.failWrite = () => false;
+        fakes.sharedStorage.exclusive = restore;
+        fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+        await waitFor(() => expectGone(screen.queryByTestId('bottom-sheet')));
+        await waitFor(() => expect(storedTitles()).toContain('Бабушка'));
+        const saved = (JSON.parse(fakes.preferences.texts.get(DATES_KEY)!) as string[])
+          .map((t) => PersonalDate.fromEncoded(t))
+          .find((d) => d.title === 'Бабушка');
+        expect(saved).toMatchObject({ note: 'Позвонить утром', repeatsYearly: repeats });
+      },
+    );
+  });
+
+  it('tells a refusal in the snack bar when the sheet was closed while it was being saved', async () => {
+    const { fakes } = setup([stored({ id: '1', title: 'Альфа' })]);
+    await addNew(fakes, (f) => (f.preferences.failWrite = (key) => key === DATES_KEY));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await screen.findByText('Не удалось сохранить дату');
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText('Не удалось сохранить дату'),
+    ).toBeOnTheScreen();
+    expectGone(screen.queryByTestId('bottom-sheet'));
   });
 
   it('a failed replan is made good by the next one: the user is not led to add twice', async () => {
@@ -292,11 +440,11 @@ describe('PersonalDatesScreen under faults', () => {
     );
   });
 
-  const removeFaults: [string, (f: Fakes) => void, string | undefined, string[]][] = [
-    ['no fault', () => {}, undefined, ['Бета']],
+  const removeFaults: [string, (f: Fakes) => void, string, string[]][] = [
+    ['no fault', () => {}, 'Дата удалена', ['Бета']],
     [
-      'cancelling the reminders fails',
-      (f) => (f.notifications.beforeCancel = failing('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = failing('pending list unreadable')),
       'Дата удалена, но напоминания не обновлены',
       ['Бета'],
     ],
@@ -323,7 +471,8 @@ describe('PersonalDatesScreen under faults', () => {
       ]);
       fireEvent.press(await screen.findByLabelText('Удалить дату: Альфа'));
       inject(fakes);
-      if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
+      // told once the reminders and the widget have followed
+      expect(await screen.findByText(told)).toBeOnTheScreen();
       await waitFor(() => expect(storedTitles()).toEqual(after));
       await waitFor(() =>
         expect(screen.queryByText('Альфа') !== null).toBe(after.includes('Альфа')),
@@ -335,13 +484,13 @@ describe('PersonalDatesScreen under faults', () => {
   it('a deleted date loses its reminder at the next replan after a failed cancel', async () => {
     const { fakes } = setup([stored({ id: '1', title: 'Альфа', date: at('2026-03-05T00:00') })]);
     await screen.findByText('Альфа');
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toContain('Завтра: Альфа');
     fakes.notifications.beforeCancel = failing('cancel failed');
     fireEvent.press(screen.getByLabelText('Удалить дату: Альфа'));
     await screen.findByText('Дата удалена, но напоминания не обновлены');
     fakes.notifications.beforeCancel = async () => {};
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled.map((p) => p.title)).toEqual([
       'Через 3 дня: Пасха',
       'Завтра: Пасха',
@@ -489,7 +638,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     fireEvent.press(screen.getByLabelText('Тип: День рождения'));
     fireEvent.press(await screen.findByText('Другая важная дата'));
     // the menu's closing animation ends before the sheet goes
-    await act(() => new Promise((done) => setTimeout(done, 400)));
+    await waitFor(() => expectGone(screen.queryByRole('menuitem', { name: 'Другая важная дата' })));
     expect(screen.getByLabelText('Тип: Другая важная дата')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
@@ -519,6 +668,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(screen.queryByText('Заметка содержит непечатаемые символы')).toBeNull();
     const [saved] = texts(fakes).map((t) => PersonalDate.fromEncoded(t));
     expect(saved).toMatchObject({ id: 'n', title: 'Новая', note: 'звонок\u0007' });
+    await roadEnded(fakes, 'Новая');
   });
 
   it('changes nothing when the edit sheet is closed', async () => {
@@ -526,7 +676,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Мама,/ }));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Не сохранять');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Изменить дату')).toBeNull());
+    await waitFor(() => expectGone(screen.queryByText('Изменить дату')));
     expect(texts(fakes)).toEqual([mama]);
     expect(onChanged).not.toHaveBeenCalled();
     expect(fakes.widgetHost.calls).toEqual([]);
@@ -575,7 +725,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(screen.getByRole('heading', { name: 'Изменить дату' })).toBeVisible();
     expect(screen.getByLabelText('Название').props.value).toBe(long);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Изменить дату')).toBeNull());
+    await waitFor(() => expectGone(screen.queryByText('Изменить дату')));
   });
 
   it('gives the focus to the card that is back after "Вернуть"', async () => {
@@ -612,6 +762,7 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(texts(fakes)).toEqual([mama]);
     expect(await screen.findByText('Мама')).toBeVisible();
+    await roadEnded(fakes, 'Мама');
     expect(fakes.notifications.scheduled.some((n) => n.payload === 'personal-m')).toBe(true);
   });
 
@@ -630,18 +781,83 @@ describe('PersonalDatesScreen: edit, undo, the years coming', () => {
     expect(await screen.findByText('Мама')).toBeVisible();
   });
 
-  it('offers to undo only the latest of two deletions', async () => {
+  // six dates a day apart, «Дата 1» first
+  const six = Array.from({ length: 6 }, (_, i) =>
+    stored({ id: `d${i + 1}`, title: `Дата ${i + 1}`, date: at(`2026-07-1${i}T00:00`) }),
+  );
+  const sorted = (list: readonly string[]) => [...list].sort();
+
+  it.each([
+    ['one after the other, each told', 2, 'Удалено: 2 даты', true],
+    ['all at once', 2, 'Удалено: 2 даты', false],
+    ['all at once', 5, 'Удалено: 5 дат', false],
+  ] as const)(
+    'deletions made %s (%i) are undone together: «%s · Вернуть» brings every one back',
+    async (_, count, told, oneByOne) => {
+      const { fakes } = setup(six);
+      await screen.findByText('Дата 1');
+      for (let n = 1; n <= count; n++) {
+        fireEvent.press(screen.getByLabelText(`Удалить дату: Дата ${n}`));
+        if (oneByOne) await screen.findByText(n === 1 ? 'Дата удалена' : told);
+      }
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      expect(texts(fakes)).toHaveLength(six.length - count);
+      expect(screen.getAllByRole('button', { name: 'Вернуть' })).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+      await waitFor(() => expect(sorted(texts(fakes))).toEqual(sorted(six)));
+      for (let n = 1; n <= six.length; n++) {
+        expect(await screen.findByText(`Дата ${n}`)).toBeVisible();
+      }
+    },
+  );
+
+  it('deletes a date once for a double press on its bin, and still offers «Вернуть»', async () => {
+    const other = stored({ id: 'o', title: 'Отпуск' });
+    const { fakes } = setup([mama, other]);
+    const bin = await screen.findByLabelText('Удалить дату: Мама');
+    fireEvent.press(bin);
+    fireEvent.press(bin);
+    expect(await screen.findByText('Дата удалена')).toBeOnTheScreen();
+    expect(texts(fakes)).toEqual([other]);
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    await waitFor(() => expect(sorted(texts(fakes))).toEqual(sorted([mama, other])));
+  });
+
+  it('keeps the offer to undo earlier deletions when a later one fails', async () => {
     const other = stored({ id: 'o', title: 'Отпуск' });
     const { fakes } = setup([mama, other]);
     fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
     await screen.findByText('Дата удалена');
+    fakes.preferences.failWrite = (key) => key === DATES_KEY;
     fireEvent.press(screen.getByLabelText('Удалить дату: Отпуск'));
-    await waitFor(() => expect(texts(fakes)).toEqual([]));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Вернуть' })).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
-    await waitFor(() => expect(texts(fakes)).toEqual([other]));
+    expect(await screen.findByText('Не удалось удалить дату')).toBeOnTheScreen();
     expect(await screen.findByText('Отпуск')).toBeVisible();
-    expect(screen.queryByText('Мама')).toBeNull();
+    fakes.preferences.failWrite = () => false;
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
+    await waitFor(() => expect(sorted(texts(fakes))).toEqual(sorted([mama, other])));
+  });
+
+  it.each([
+    ['the pointer leaves it', () => fireEvent(screen.getByTestId('vacated-place'), 'pointerLeave')],
+    ['a second has passed', () => act(() => jest.advanceTimersByTimeAsync(PLACE_HELD_MS))],
+  ])("keeps a deleted card's place until %s", async (_, leave) => {
+    // the test's clock: the place's second passes only when the test says so
+    jest.useFakeTimers();
+    try {
+      setup([mama, stored({ id: 'o', title: 'Отпуск' })]);
+      fireEvent.press(await screen.findByLabelText('Удалить дату: Мама'));
+      // the place is taken at once, and stays after the deletion is done
+      expect(screen.getByTestId('vacated-place')).toBeOnTheScreen();
+      await screen.findByText('Дата удалена');
+      expect(screen.getByTestId('vacated-place')).toBeOnTheScreen();
+      expect(screen.queryByText('Мама')).toBeNull();
+      await leave();
+      expectGone(screen.queryByTestId('vacated-place'));
+      expect(screen.getByText('Отпуск')).toBeVisible();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('cannot undo once the snack bar has gone', async () => {

@@ -9,6 +9,7 @@ import {
   comingYearsLabel,
   formatRussianDate,
   formatRussianDayRange,
+  pluralRu,
 } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { SnackBar } from '../../core/snack_bar';
@@ -36,6 +37,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { listRows, useVacatedPlaces, type ListRow } from './vacated_places';
 
 const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
   nameDay: 'church',
@@ -73,20 +75,46 @@ const DONE: Readonly<Record<Action, string>> = {
   restore: 'Дата сохранена',
 };
 
-/** The text after a stored change, or undefined when it needs none. */
-function storedText(outcome: ChangeOutcome<unknown>, action: Action): string | undefined {
+/**
+ * The text after a stored change, or undefined when it needs none; `done` says what
+ * a deletion did.
+ */
+function storedText(
+  outcome: ChangeOutcome<unknown>,
+  action: Action,
+  done = DONE[action],
+): string | undefined {
   // a failed replan has always been told as a saved date whose reminders lag
   if (remindersFailed(outcome.reminders)) {
-    return `${action === 'remove' ? DONE.remove : 'Дата сохранена'}, но напоминания не обновлены`;
+    return `${action === 'remove' ? done : 'Дата сохранена'}, но напоминания не обновлены`;
   }
-  if (outcome.widget === 'failed') return `${DONE[action]}, но виджет не обновлён`;
-  return action === 'remove' ? DONE.remove : undefined;
+  if (outcome.widget === 'failed') return `${done}, но виджет не обновлён`;
+  return action === 'remove' ? done : undefined;
 }
+
+// «Дата удалена»; «Удалено: 2 даты», «Удалено: 5 дат», «Удалено: 21 дата»
+const removedText = (count: number) =>
+  count === 1 ? DONE.remove : `Удалено: ${count} ${pluralRu(count, 'дата', 'даты', 'дат')}`;
 
 const NO_DATES: readonly PersonalDate[] = [];
 
-/** What a deletion can undo: the removed texts, and the card to focus once they are back. */
-type Undo = { readonly texts: readonly string[]; readonly id: string };
+/**
+ * What the snack bar offers to undo: the removed texts of every deletion made while
+ * it was offered, and the ids deleted, the first to be focused once they are back.
+ */
+type Undo = { readonly texts: readonly string[]; readonly ids: readonly string[] };
+
+const rowId = (row: ListRow) => (row.kind === 'date' ? row.date.id : row.id);
+
+/** The id of the row drawn just before the date's (none when it is the first). */
+function rowBefore(rows: readonly ListRow[], id: string): string | undefined {
+  const at = rows.findIndex((row) => rowId(row) === id);
+  for (let i = at - 1; i >= 0; i--) {
+    const before = rowId(rows[i]!);
+    if (before !== id) return before;
+  }
+  return undefined;
+}
 
 /** The snack bar's text; after a deletion it offers to store the removed texts again. */
 type Snack = { readonly key: number; readonly text: string; readonly undo?: Undo };
@@ -112,7 +140,15 @@ export function PersonalDatesScreen() {
   const now = view.state === 'ready' ? view.now : undefined;
   const [snack, setSnack] = useState<Snack | undefined>(undefined);
   const snackCount = useRef(0);
-  const sheet = useSheetResult<PersonalDate>();
+  // the undo of the snack bar shown, which a further deletion adds to
+  const offered = useRef<{ readonly key: number; readonly undo: Undo } | undefined>(undefined);
+  const sheet = useSheetResult<void>();
+  const sheetOpen = useRef(false);
+  useEffect(() => {
+    sheetOpen.current = sheet.visible;
+  }, [sheet.visible]);
+  // counts the sheet's openings: a save answers the opening it came from
+  const openings = useRef(0);
   const [editing, setEditing] = useState<PersonalDate | undefined>(undefined);
   const [openedAt, setOpenedAt] = useState(() => currentMoment());
   const heading = useRef<View>(null);
@@ -132,31 +168,9 @@ export function PersonalDatesScreen() {
   /** Shows a text in the snack bar in place of the one shown; each is a snack bar of its own. */
   const setMessage = useCallback((text: string, undo?: Undo) => {
     snackCount.current += 1;
+    offered.current = undo ? { key: snackCount.current, undo } : undefined;
     setSnack({ key: snackCount.current, text, undo });
   }, []);
-
-  /**
-   * Runs one change through its whole road; the list shows what was read back
-   * after it. Gives the outcome when the change was stored. `retry`: the undo
-   * offered again when the change fails.
-   */
-  const _change = async <T,>(
-    action: Action,
-    change: () => Promise<ChangeOutcome<T>>,
-    retry?: Undo,
-  ): Promise<ChangeOutcome<T> | undefined> => {
-    const outcome = await change();
-    if (!isMounted()) return undefined;
-    if (!outcome.stored) {
-      setMessage(changeFailure(outcome.error, action), retry);
-      return undefined;
-    }
-    if (action !== 'remove') {
-      const text = storedText(outcome, action);
-      if (text) setMessage(text);
-    }
-    return outcome;
-  };
 
   /** False, with the refusal told, while the stored dates still cannot be read. */
   const _stillUnreadable = async (): Promise<boolean> => {
@@ -169,9 +183,8 @@ export function PersonalDatesScreen() {
     if (readFailed && (await _stillUnreadable())) return;
     setEditing(undefined);
     setOpenedAt(currentMoment());
-    const date = await sheet.open();
-    if (!date) return;
-    await _change('add', () => addPersonalDate(date));
+    openings.current += 1;
+    await sheet.open();
   };
 
   const _editDate = async (stored: PersonalDate) => {
@@ -179,34 +192,110 @@ export function PersonalDatesScreen() {
     setEditing(stored);
     opener.current = cards.current.get(stored.id) ?? null;
     setOpenedAt(currentMoment());
-    const date = await sheet.open();
-    if (!date) return;
-    await _change('edit', () => editPersonalDate(date));
+    openings.current += 1;
+    await sheet.open();
   };
 
-  const _removeDate = async (date: PersonalDate) => {
-    const run = removePersonalDate(date.id);
-    // the deleted card's button is gone as soon as the list is read back: the focus
-    // goes to the page's heading then, while the reminders and the widget follow
-    void run.shown.then((shown) => {
-      if (shown.stored && isMounted()) focusHeading(heading);
+  /**
+   * Stores the sheet's date while the sheet stays open; it closes once the list shows
+   * the date. A refusal is given back for the sheet to show beside «Сохранить», with
+   * everything typed still in it.
+   */
+  const _save = async (date: PersonalDate): Promise<string | undefined> => {
+    const action = editing ? 'edit' : 'add';
+    const opening = openings.current;
+    const run = editing ? editPersonalDate(date) : addPersonalDate(date);
+    const shown = await run.shown;
+    if (!isMounted()) return undefined;
+    const sameSheet = sheetOpen.current && openings.current === opening;
+    if (!shown.stored) {
+      const refusal = changeFailure(shown.error, action);
+      // a sheet closed meanwhile cannot show it
+      if (!sameSheet) setMessage(refusal);
+      return refusal;
+    }
+    if (sameSheet) sheet.close();
+    // what lags behind (the reminders, the widget) is told once they have followed
+    void run.then((outcome) => {
+      const text = isMounted() ? storedText(outcome, action) : undefined;
+      if (text) setMessage(text);
     });
-    const outcome = await _change('remove', () => run);
-    if (outcome === undefined) return;
-    // the outcome is told with the offer to undo
-    const removed = outcome.value ?? [];
-    setMessage(
-      storedText(outcome, 'remove') ?? DONE.remove,
-      removed.length > 0 ? { texts: removed, id: date.id } : undefined,
-    );
+    return undefined;
+  };
+
+  const places = useVacatedPlaces();
+  const rows = useMemo(() => listRows(dates, places.places), [dates, places.places]);
+  const shownRows = useRef(rows);
+  useEffect(() => {
+    shownRows.current = rows;
+  });
+  // the cards' heights, for the places they leave
+  const heights = useRef(new Map<string, number>());
+  // the dates whose deletion is under way: a second tap on a bin deletes nothing more
+  const deleting = useRef(new Set<string>());
+
+  const _removeDate = async (date: PersonalDate) => {
+    if (deleting.current.has(date.id)) return;
+    deleting.current.add(date.id);
+    // the card's place stays while a second tap may still come at it
+    places.vacate({
+      id: date.id,
+      after: rowBefore(shownRows.current, date.id),
+      height: heights.current.get(date.id) ?? 0,
+    });
+    try {
+      const run = removePersonalDate(date.id);
+      // the deleted card's button is gone as soon as the list is read back: the focus
+      // goes to the page's heading then, while the reminders and the widget follow
+      void run.shown.then((shown) => {
+        if (!isMounted()) return;
+        if (!shown.stored) {
+          places.clear([date.id]);
+          return;
+        }
+        places.settle(date.id);
+        focusHeading(heading);
+      });
+      const outcome = await run;
+      if (!isMounted()) return;
+      // the deletions offered for undo before this one stay offered, whatever became of it
+      const earlier = offered.current?.undo;
+      if (!outcome.stored) {
+        setMessage(changeFailure(outcome.error, 'remove'), earlier);
+        return;
+      }
+      const removed = outcome.value ?? [];
+      const undo =
+        removed.length > 0
+          ? {
+              texts: [...(earlier?.texts ?? []), ...removed],
+              ids: [...(earlier?.ids ?? []), date.id],
+            }
+          : earlier;
+      setMessage(storedText(outcome, 'remove', removedText(undo?.ids.length ?? 1))!, undo);
+    } finally {
+      deleting.current.delete(date.id);
+    }
   };
 
   const _restore = async (undo: Undo) => {
-    // nothing was stored by a failed undo: the deleted texts are still held, so
-    // the offer stays
-    const outcome = await _change('restore', () => restorePersonalDates(undo.texts), undo);
+    const run = restorePersonalDates(undo.texts);
+    // places still held for the dates give way to their cards
+    void run.shown.then((shown) => {
+      if (shown.stored && isMounted()) places.clear(undo.ids);
+    });
+    const outcome = await run;
+    if (!isMounted()) return;
+    if (!outcome.stored) {
+      // nothing was stored by a failed undo: the deleted texts are still held, so
+      // the offer stays
+      setMessage(changeFailure(outcome.error, 'restore'), undo);
+      return;
+    }
+    const text = storedText(outcome, 'restore');
+    if (text) setMessage(text);
     // the focus goes from the heading to the card that is back
-    if (outcome) setFocusCard(undo.id);
+    setFocusCard(undo.ids[0]);
   };
 
   // the rows get the same handlers on every render, so that a row draws again only
@@ -222,19 +311,23 @@ export function PersonalDatesScreen() {
     else cards.current.delete(id);
   }, []);
   const rowNow = now ?? openedAt;
-  const keys = useMemo(() => rowKeys(dates), [dates]);
-  const keyOf = useCallback((_: PersonalDate, index: number) => keys[index]!, [keys]);
-  const renderRow = useCallback<ListRenderItem<PersonalDate>>(
-    ({ item }) => (
-      <DateRow
-        date={item}
-        now={rowNow}
-        onEdit={onEditRow}
-        onRemove={onRemoveRow}
-        onCard={onCardRow}
-      />
-    ),
-    [rowNow, onEditRow, onRemoveRow, onCardRow],
+  const { release } = places;
+  const renderRow = useCallback<ListRenderItem<ListRow>>(
+    ({ item }) =>
+      item.kind === 'place' ? (
+        <VacatedPlace id={item.id} height={item.height} onLeave={release} />
+      ) : (
+        <View onLayout={(e) => heights.current.set(item.date.id, e.nativeEvent.layout.height)}>
+          <DateRow
+            date={item.date}
+            now={rowNow}
+            onEdit={onEditRow}
+            onRemove={onRemoveRow}
+            onCard={onCardRow}
+          />
+        </View>
+      ),
+    [rowNow, onEditRow, onRemoveRow, onCardRow, release],
   );
 
   return (
@@ -280,8 +373,8 @@ export function PersonalDatesScreen() {
         </View>
       ) : (
         <FlatList
-          data={dates}
-          keyExtractor={keyOf}
+          data={rows}
+          keyExtractor={rowKey}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={RowGap}
           ListFooterComponent={LIST_FOOTER}
@@ -310,11 +403,7 @@ export function PersonalDatesScreen() {
         returnFocusTo={opener}
       >
         {sheet.visible && (
-          <_AddPersonalDateSheet
-            openedAt={openedAt}
-            initial={editing}
-            onSave={(d) => sheet.close(d)}
-          />
+          <_AddPersonalDateSheet openedAt={openedAt} initial={editing} onSave={_save} />
         )}
       </ModalSheet>
       {snack && (
@@ -323,7 +412,10 @@ export function PersonalDatesScreen() {
           key={snack.key}
           visible
           message={snack.text}
-          onDismiss={() => setSnack((shown) => (shown?.key === snack.key ? undefined : shown))}
+          onDismiss={() => {
+            if (offered.current?.key === snack.key) offered.current = undefined;
+            setSnack((shown) => (shown?.key === snack.key ? undefined : shown));
+          }}
           action={
             snack.undo
               ? {
@@ -343,20 +435,22 @@ export function PersonalDatesScreen() {
   );
 }
 
+const rowKey = (row: ListRow) => row.key;
+
 /**
- * A key per row that stays with its date when dates are added or removed before it,
- * so that the other rows are kept as drawn; a repeated id (stored twice by an old
- * copy) gets its count after it.
+ * The empty place of a deleted card, as high as the card was; it gives way as soon
+ * as the pointer leaves it.
  */
-function rowKeys(dates: readonly PersonalDate[]): string[] {
-  const keys = dates.map((date) => date.id);
-  if (new Set(keys).size === keys.length) return keys;
-  const seen = new Map<string, number>();
-  return keys.map((id) => {
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
+function VacatedPlace({
+  id,
+  height,
+  onLeave,
+}: {
+  id: string;
+  height: number;
+  onLeave: (id: string) => void;
+}) {
+  return <View testID="vacated-place" style={{ height }} onPointerLeave={() => onLeave(id)} />;
 }
 
 function RowGap() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { platformWith, renderPage } from '../../test_support/render';
 import { kelmirStore } from '../../app/store';
@@ -107,9 +107,11 @@ describe('SettingsScreen: my dates kept outside the app', () => {
       showOrthodoxHolidays: false,
     });
     fireEvent.press(screen.getByText('Восстановить из копии'));
-    // the offer comes with the result, in a dialog that says what would change
+    // the offer comes with the result under its question, in a dialog that says what would change
     expect(await screen.findByText(OFFER)).toBeOnTheScreen();
-    expect(screen.getByText('Добавлено: 1, уже были: 1')).toBeOnTheScreen();
+    const dialog = within(screen.getByTestId('restore-offer'));
+    const texts = dialog.getAllByText(/./).map((t) => t.props.children as string);
+    expect(texts.slice(0, 2)).toEqual([OFFER, 'Добавлено: 1, уже были: 1']);
     expect(
       screen.getByText('Время уведомлений 07:15, православные праздники скрыты'),
     ).toBeOnTheScreen();
@@ -124,9 +126,22 @@ describe('SettingsScreen: my dates kept outside the app', () => {
 
     fireEvent.press(screen.getByText('Применить'));
     await waitFor(() => expect(screen.getByText('07:15')).toBeOnTheScreen());
-    expect(await screen.findByText('Уведомления отключены')).toBeOnTheScreen();
+    // reminders were off and stay off: nothing was switched off
+    expect(await screen.findByText('Настройки применены')).toBeOnTheScreen();
+    expect(screen.queryByText('Уведомления отключены')).toBeNull();
     expect(screen.queryByText(OFFER)).toBeNull();
     expect(fakes.preferences.texts.get('show_orthodox_holidays')).toBe('false');
+  });
+
+  it('says «Уведомления отключены» when the copy turns reminders off that were on', async () => {
+    const { fakes } = setup();
+    fakes.preferences.texts.set('notifications_enabled', 'true');
+    fakes.userFiles.nextPick = copyFile([entry(A, 'Мама')], { notificationsEnabled: false });
+    fireEvent.press(screen.getByText('Восстановить из копии'));
+    expect(await screen.findByText(OFFER)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Применить'));
+    expect(await screen.findByText('Уведомления отключены')).toBeOnTheScreen();
+    expect(fakes.preferences.texts.get('notifications_enabled')).toBe('false');
   });
 
   it('waits for the answer as long as it takes, and keeps the settings when told so', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { exportCalendar, restoreCopy, saveCopy } from '../../app/changes/copies';
 import { remindersFailed } from '../../app/changes/outcome';
@@ -9,6 +9,7 @@ import { AppCard } from '../../core/theme/app_card';
 import { ListRow } from '../../core/theme/list_row';
 import { useMounted } from '../../core/use_mounted';
 import type { BackupSettings } from '../../data/backup/backup_file';
+import { RestoreOfferDialog } from './restore_offer_dialog';
 import { restoreMessage, restoreRefusedMessage, settingsChanges } from './restore_messages';
 import { calendarExportedText, copySavedText } from './settings_messages';
 import { missedSteps, reminderSwitchText, type ShowMessage } from './settings_messages';
@@ -21,9 +22,9 @@ type Offer = {
   readonly result: string;
   /** What applying the settings would change. */
   readonly changes: string;
+  /** Whether reminders were on when the copy was restored. */
+  readonly remindersWereOn: boolean | undefined;
 };
-
-const OFFER_QUESTION = 'Применить настройки из копии?';
 
 /** A copy of the dates to keep and to bring back, and the calendar as an .ics file. */
 export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
@@ -66,13 +67,19 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
         const done = restoreMessage(outcome);
         const result = missed ? `${done}, но ${missed}` : done;
         const changes = settingsChanges(outcome.settings, outcome.current);
-        if (changes) setOffer({ settings: outcome.settings, result, changes });
+        if (changes)
+          setOffer({
+            settings: outcome.settings,
+            result,
+            changes,
+            remindersWereOn: outcome.current?.notificationsEnabled,
+          });
         else showMessage(result);
       }
     }
   };
 
-  const _applySettings = async (offered: BackupSettings) => {
+  const _applySettings = async ({ settings: offered, remindersWereOn }: Offer) => {
     setOffer(undefined);
     const outcome = await applyCopySettings(offered);
     if (!isMounted()) return;
@@ -85,10 +92,18 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
       remindersFailed(followedUp.reminders),
       followedUp.widget === 'failed',
     );
+    // the switch is told only when it was turned, or when it could not be
+    const switched = outcome.switched;
+    const turned =
+      remindersWereOn !== offered.notificationsEnabled ||
+      switched.permission !== 'granted' ||
+      !switched.stored;
     showMessage(
       missed
         ? `Настройки применены, но ${missed}`
-        : reminderSwitchText(offered.notificationsEnabled, outcome.switched),
+        : turned
+          ? reminderSwitchText(offered.notificationsEnabled, switched)
+          : 'Настройки применены',
     );
   };
 
@@ -134,23 +149,12 @@ export function DataSection({ showMessage }: { showMessage: ShowMessage }) {
       </AppCard>
       {/* gone at once when answered: the page's message after it is what counts */}
       {offer && (
-        <Portal>
-          <Dialog visible dismissable={false}>
-            <View role="alertdialog" aria-label={OFFER_QUESTION}>
-              <Dialog.Content>
-                <Text variant="bodyMedium">{offer.result}</Text>
-              </Dialog.Content>
-              <Dialog.Title>{OFFER_QUESTION}</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium">{offer.changes}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => setOffer(undefined)}>Оставить как есть</Button>
-                <Button onPress={() => void _applySettings(offer.settings)}>Применить</Button>
-              </Dialog.Actions>
-            </View>
-          </Dialog>
-        </Portal>
+        <RestoreOfferDialog
+          result={offer.result}
+          changes={offer.changes}
+          onKeep={() => setOffer(undefined)}
+          onApply={() => void _applySettings(offer)}
+        />
       )}
     </>
   );

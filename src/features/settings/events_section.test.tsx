@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
-import { KelmirHomeWidgetService } from '../../widgets/home_widget_service';
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
 import { AppShell } from '../shell/app_shell';
 import { setup, type Fakes, fail, failFrom } from '../../test_support/settings_page';
+import { everyReadFresh } from '../../test_support/scopes';
+import { kelmir } from '../../app/kelmir';
 
 // one event of each category in the coming months; every one is shown on the widget
 const holidays = [
@@ -47,7 +47,7 @@ describe('the events section: the holiday switches', () => {
     const tab = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
     const payloads = () => fakes.notifications.scheduled.map((n) => n.payload);
     await act(async () => {
-      await KelmirNotificationService.instance.reschedule();
+      await kelmir().notifications.reschedule();
     });
     expect(payloads()).toEqual(expect.arrayContaining(stateIds));
 
@@ -87,8 +87,8 @@ describe('the events section: the holiday switches', () => {
       4,
     ],
     [
-      'the reminders cannot be cancelled',
-      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = fail('pending list unreadable')),
       'Настройка сохранена, но напоминания не обновлены',
       false,
       'false',
@@ -113,7 +113,7 @@ describe('the events section: the holiday switches', () => {
     [
       'neither the reminders nor the widget can be written',
       (f) => {
-        f.notifications.beforeCancel = fail('cancel failed');
+        f.notifications.pending = fail('pending list unreadable');
         failSave(f, 1);
       },
       'Настройка сохранена, но напоминания и виджет не обновлены',
@@ -128,7 +128,7 @@ describe('the events section: the holiday switches', () => {
     async (_, inject, told, on, stored, count) => {
       const fakes = setup({ notifications_enabled: 'true' }, holidays);
       await act(async () => {
-        await KelmirHomeWidgetService.sync(await new CalendarRepository().loadEvents());
+        await kelmir().widget.sync(await new CalendarRepository(everyReadFresh()).loadEvents());
       });
       await waitFor(() => expect(holidaySwitch('Православные праздники')).toBeEnabled());
       inject(fakes);

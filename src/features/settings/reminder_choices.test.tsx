@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LAST_PLAN_KEY } from '../../app/keep_current';
 import { setup, type Fakes, twelve } from '../../test_support/settings_page';
+import { radioAfterKey } from './remind_about_radios';
 
 const leadRow = (name: string) => screen.getByRole('checkbox', { name });
 const aboutRow = (name: string) => screen.getByRole('radio', { name });
@@ -75,6 +76,19 @@ describe('when and what of the reminders', () => {
     await waitFor(() => expect(screen.getByText('Когда напоминать')).toBeVisible());
     expect(leadRow('За неделю')).toBeDisabled();
     expect(aboutRow('Только о моих датах')).toBeDisabled();
+  });
+});
+
+describe('radioAfterKey', () => {
+  it.each([
+    [0, 'ArrowDown', 1],
+    [0, 'ArrowRight', 1],
+    [2, 'ArrowDown', 0], // round from the last to the first
+    [0, 'ArrowUp', 2], // and from the first to the last
+    [1, 'ArrowLeft', 0],
+    [1, 'Tab', undefined], // the Tab key leaves the group
+  ] as const)('from %i, %s goes to %p', (at, key, to) => {
+    expect(radioAfterKey(at, 3, key)).toBe(to);
   });
 });
 

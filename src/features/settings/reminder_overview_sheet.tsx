@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { readReminderOverview, type OverviewOutcome } from '../../app/changes/settings';
 import { formatRussianDate } from '../../core/formatters/russian_date';
+import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
 import { withoutDirectionControls } from '../../domain/bidi';
 
@@ -18,6 +19,7 @@ export const BROWSER_TAB_TEXT = 'Напоминания приходят, пок
 
 /** The pending reminders: how many, the day of the last plan, and the next of them. */
 export const _ReminderOverviewSheet = function ReminderOverviewSheet() {
+  const theme = useKelmirTheme();
   const isMounted = useMounted();
   const [read, setRead] = useState<OverviewOutcome | undefined>(undefined);
 
@@ -58,16 +60,22 @@ export const _ReminderOverviewSheet = function ReminderOverviewSheet() {
               ? `Последний раз запланированы: ${formatRussianDate(read.overview.lastPlanDay, { includeYear: true })}`
               : 'Напоминания ещё не планировались'}
           </Text>
-          {read.overview.next.map((reminder, index) => (
-            <List.Item
-              key={index}
-              // pending reminders of an earlier version hold titles as they were typed
-              title={withoutDirectionControls(reminder.title)}
-              description={reminder.when}
-              titleNumberOfLines={0}
-              descriptionNumberOfLines={0}
-            />
-          ))}
+          {read.overview.next.length > 0 && (
+            <View role="list" aria-label="Ближайшие напоминания">
+              {read.overview.next.map((reminder, index) => (
+                // a plain row: the toolkit's list row without an action is drawn disabled
+                <View key={index} role="listitem" style={styles.row}>
+                  <Text variant="bodyLarge">
+                    {/* pending reminders of an earlier version hold titles as they were typed */}
+                    {withoutDirectionControls(reminder.title)}
+                  </Text>
+                  <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {reminder.when}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          )}
         </>
       )}
     </View>
@@ -78,4 +86,5 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   heading: { paddingHorizontal: 8, paddingVertical: 8 },
   line: { paddingHorizontal: 8, paddingVertical: 4 },
+  row: { paddingHorizontal: 8, paddingVertical: 8 },
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SettingsScreen } from './settings_screen';
 
-import { KelmirNotificationService } from '../../notifications/notification_service';
 import { platformWith, renderPage } from '../../test_support/render';
 import {
   setup,
@@ -13,6 +12,7 @@ import {
   failFrom,
   pendingRow,
 } from '../../test_support/settings_page';
+import { kelmir } from '../../app/kelmir';
 
 describe('the reminders section', () => {
   it('on a first start: reminders off at 09:00, no test row, the time row ignoring taps', async () => {
@@ -192,8 +192,8 @@ describe('the reminders section under faults: the switch, time and count show wh
       'true',
     ],
     [
-      'cancelling the old reminders fails',
-      (f) => (f.notifications.beforeCancel = fail('cancel failed')),
+      'the pending reminders cannot be read',
+      (f) => (f.notifications.pending = fail('pending list unreadable')),
       'Уведомления включены, но напоминания не обновлены',
       true,
       0,
@@ -263,7 +263,7 @@ describe('the reminders section under faults: the switch, time and count show wh
     expect(fakes.preferences.texts.get('notifications_enabled')).toBe(stored);
     // the next replan that succeeds leaves pending exactly what the stored switch says
     fakes.notifications.beforeCancel = async () => {};
-    await KelmirNotificationService.instance.reschedule();
+    await kelmir().notifications.reschedule();
     expect(fakes.notifications.scheduled).toHaveLength(on ? 12 : 0);
   });
 

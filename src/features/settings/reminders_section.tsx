@@ -4,8 +4,6 @@ import { Text } from 'react-native-paper';
 
 import {
   DEFAULT_LEAD_DAYS,
-  REMIND_ABOUT_CHOICES,
-  REMIND_ABOUT_LABELS,
   remindersAvailable,
   sendTestNotification,
   setRemindAbout,
@@ -36,6 +34,7 @@ import {
   type ShowMessage,
 } from './settings_messages';
 import { _ReminderOverviewSheet } from './reminder_overview_sheet';
+import { RemindAboutRadios } from './remind_about_radios';
 import { Leading, SectionTitle } from './settings_parts';
 
 const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
@@ -171,18 +170,11 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
         <Text variant="titleSmall" style={styles.group} role="heading" aria-level={3}>
           О чём напоминать
         </Text>
-        <View role="radiogroup" aria-label="О чём напоминать">
-          {REMIND_ABOUT_CHOICES.map((choice) => (
-            <ChoiceRow
-              key={choice}
-              kind="radio"
-              title={REMIND_ABOUT_LABELS[choice]}
-              checked={remindAbout === choice}
-              disabled={!remindersOn}
-              onPress={() => void _chooseRemindAbout(choice)}
-            />
-          ))}
-        </View>
+        <RemindAboutRadios
+          value={remindAbout}
+          disabled={!remindersOn}
+          onChoose={(choice) => void _chooseRemindAbout(choice)}
+        />
         <ListRow
           title="Ближайшие напоминания"
           description="Что и когда придёт"

@@ -121,9 +121,9 @@ describe('AppShell for TalkBack', () => {
         }
       }
     }
-    // only the toolkit's own buttons and field keep their one line: the hero's
-    // button, the search field's label and the calendar's view switch
-    expect([...oneLine].sort()).toEqual(['Месяц', 'Подробнее', 'Поиск', 'Список']);
+    // only the toolkit's own button and field keep their one line: the hero's
+    // button and the search field's label
+    expect([...oneLine].sort()).toEqual(['Подробнее', 'Поиск']);
     for (const tab of ['Келмир', 'Календарь', 'Мои даты', 'Настройки']) {
       const label = screen
         .UNSAFE_getAllByType(Text)
