@@ -11,13 +11,12 @@ import { paintTable } from './paint_ahead_table';
 import { withShell } from './paint_ahead_page';
 
 async function main(dist = join(__dirname, '..', 'dist')) {
-  const eventFile = readFileSync(
-    join(__dirname, '..', 'assets', 'data', 'events_2026.json'),
-    'utf8',
-  );
+  const data = (name: string) =>
+    readFileSync(join(__dirname, '..', 'assets', 'data', name), 'utf8');
+  const packed = { events: data('events_2026.json'), work: data('work_calendar.json') };
   // from the day before the export in the zone it runs in: a visitor west of it is a day behind
   const from = Temporal.Now.plainDateISO().subtract({ days: 1 });
-  const table = await paintTable(eventFile, from, expo.version);
+  const table = await paintTable(packed, from, expo.version);
   const page = join(dist, 'index.html');
   const html = withShell(readFileSync(page, 'utf8'), table);
   writeFileSync(page, html);

@@ -135,6 +135,7 @@ function pickTexts(storage, today, table, keys, recordKey) {
         ' · ' +
         text(table.fasts[row[0]]),
     );
+  if (row[3] >= 0) header.push(text(table.aheads[row[3]]));
   var underWay = [];
   for (var u = 0; u < row[2].length; u++) {
     var period = table.events[row[2][u]];
@@ -171,6 +172,8 @@ function paintShell(doc, texts) {
     byId('ks-date').textContent = texts.header[0] || '';
     byId('ks-fast').textContent = texts.header[1] || '';
     byId('ks-fast').hidden = texts.header.length < 2;
+    byId('ks-ahead').textContent = texts.header[2] || '';
+    byId('ks-ahead').hidden = texts.header.length < 3;
     if (texts.underWay.length) {
       var rows = byId('ks-now-rows');
       for (var i = 0; i < texts.underWay.length; i++) {
@@ -241,7 +244,7 @@ const STYLE = `
 .ks-lines{margin:2px 0 16px}
 .ks-lines p{opacity:.8}
 #ks-date{font-size:16px;line-height:23.2px;letter-spacing:.15px}
-#ks-fast{font-size:14px;line-height:19.6px;letter-spacing:.25px}
+#ks-fast,#ks-ahead{font-size:14px;line-height:19.6px;letter-spacing:.25px}
 #ks-now{margin-bottom:6px}
 #ks-now h2{font-size:28px;line-height:32.2px;font-weight:700;margin-bottom:12px}
 .ks-card{background:#fffcf7;border-radius:28px}
@@ -278,7 +281,7 @@ function shellHtml() {
   return (
     `<div id="kelmir-shell" aria-busy="true"><main class="ks-page" aria-label="Келмир">` +
     `<h1 class="ks-brand">КЕЛМИР</h1>` +
-    `<div class="ks-lines"><p id="ks-date"></p><p id="ks-fast" hidden></p></div>` +
+    `<div class="ks-lines"><p id="ks-date"></p><p id="ks-fast" hidden></p><p id="ks-ahead" hidden></p></div>` +
     `<section id="ks-now" hidden><h2>Сейчас</h2><div id="ks-now-rows"></div></section>` +
     `<div id="ks-hero" class="ks-card" hidden><p id="ks-days"></p><p id="ks-title"></p>` +
     `<p id="ks-when"></p><p id="ks-desc"></p><p id="ks-cat"></p><span class="ks-more">Подробнее</span></div>` +

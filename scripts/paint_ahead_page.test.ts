@@ -4,24 +4,28 @@ import { join } from 'node:path';
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
-import { EventRepository } from '../src/data/repositories/event_repository';
 import {
   PAINT_AHEAD_KEY,
   PaintAheadRepository,
   type PaintTexts,
 } from '../src/data/repositories/paint_ahead_repository';
-import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../src/data/repositories/settings_repository';
+import { readScopes } from '../src/data/repositories/read_scope';
+import { WorkCalendarRepository } from '../src/data/repositories/work_calendar_repository';
 import { PersonalDate } from '../src/domain/models/personal_date';
 import { homeTopTexts, homeTopTextsOn } from '../src/features/home/home_texts';
 import { APP_VERSION, PAINT_AHEAD_DAYS } from '../src/app/paint_ahead';
-import { EVENT_FILE_PATH } from '../src/platform/packed_files';
+import { EVENT_FILE_PATH, WORK_CALENDAR_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences, type FakePreferences } from '../src/platform/preferences.fake';
 import { INPUT_KEYS, paintScript, pickTexts, RECORD_KEY } from './paint_ahead_page';
 import { firstVisitDays, paintTable, TABLE_DAYS, type PaintTable } from './paint_ahead_table';
 
-const eventFile = readFileSync(join(__dirname, '..', 'assets', 'data', 'events_2026.json'), 'utf8');
+const data = (name: string) => readFileSync(join(__dirname, '..', 'assets', 'data', name), 'utf8');
+const packed = { events: data('events_2026.json'), work: data('work_calendar.json') };
+const files = fakePackedFiles({
+  [EVENT_FILE_PATH]: packed.events,
+  [WORK_CALENDAR_PATH]: packed.work,
+});
 const from = Temporal.PlainDate.from('2026-12-30');
 const ymd = (day: Temporal.PlainDate) => ({ y: day.year, m: day.month, d: day.day });
 
@@ -37,12 +41,13 @@ const pick = (prefs: FakePreferences, day: Temporal.PlainDate, table: PaintTable
 const plain = (texts: object | null) =>
   texts && JSON.parse(JSON.stringify({ ...texts, day: undefined }));
 
-function calendarOver(prefs: FakePreferences) {
-  return new CalendarRepository(
-    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: eventFile })),
-    new PersonalDatesRepository(prefs),
-    new SettingsRepository(prefs),
-  );
+/** The calendar and the production calendar of `day` as home reads them, fresh from storage. */
+async function readOn(prefs: FakePreferences, day: Temporal.PlainDate) {
+  const scopes = readScopes(() => ({ preferences: prefs, packedFiles: files }));
+  const { events, choice } = await new CalendarRepository(scopes.open()).loadCalendar({
+    now: day.toPlainDateTime(),
+  });
+  return { events, choice, work: await new WorkCalendarRepository(scopes.open()).load() };
 }
 
 const personalDates = (dates: [string, string, 'birthday' | 'vacation', boolean][]) =>
@@ -107,7 +112,7 @@ function paintedBy(
   const text = (id: string) => nodes.get(id)?.textContent ?? '';
   const shown = (id: string) => nodes.get(id)?.hidden === false;
   return {
-    header: [text('ks-date'), ...(shown('ks-fast') ? [text('ks-fast')] : [])].filter(Boolean),
+    header: [text('ks-date'), ...['ks-fast', 'ks-ahead'].filter(shown).map(text)].filter(Boolean),
     underWay: (nodes.get('ks-now-rows')?.children ?? []).map((row) =>
       row.children.map((c) => c.textContent),
     ),
@@ -125,12 +130,12 @@ function paintedBy(
 
 let table: PaintTable;
 beforeAll(async () => {
-  table = await paintTable(eventFile, from, APP_VERSION);
+  table = await paintTable(packed, from, APP_VERSION);
 });
 
 describe('the first-visit table', () => {
   it('paints every day of the coming 400 as home shows it to a new user', async () => {
-    const days = await firstVisitDays(eventFile, from, TABLE_DAYS);
+    const days = await firstVisitDays(packed, from, TABLE_DAYS);
     const script = paintScript(table);
     const empty = { getItem: () => null };
     const wrong = days.filter(({ day, texts }) => {
@@ -169,35 +174,35 @@ describe('the record home writes', () => {
       ['Отпуск', '2026-12-29', 'vacation', false],
       ['Свадьба', '2015-01-04', 'birthday', true],
     ]),
-    show_state_holidays: 'false',
   };
 
   async function written(today: Temporal.PlainDate) {
     const prefs = fakePreferences(stored);
-    const { events, choice } = await calendarOver(prefs).loadCalendar({
-      now: today.toPlainDateTime(),
-    });
+    const { events, choice, work } = await readOn(prefs, today);
     const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
       const day = today.add({ days: i });
-      return { day: day.toString(), ...homeTopTextsOn(events, choice, day) };
+      return { day: day.toString(), ...homeTopTextsOn(events, choice, day, work) };
     });
     await new PaintAheadRepository(prefs).write(APP_VERSION, days);
     return prefs;
   }
 
-  it('paints each day it holds as home reads that day from the stored dates', async () => {
-    const prefs = await written(from);
+  it.each([
+    ['2026-12-30'], // the new year's days off, and a vacation under way
+    ['2027-04-28'], // Holy Week into Pascha and the May days off
+    ['2027-06-08'], // a holiday in the week
+  ])('written on %s paints each day it holds as home reads that day', async (iso) => {
+    const written_ = Temporal.PlainDate.from(iso);
+    const prefs = await written(written_);
     for (let i = 0; i < PAINT_AHEAD_DAYS; i++) {
-      const day = from.add({ days: i });
-      const { events, choice } = await calendarOver(prefs).loadCalendar({
-        now: day.toPlainDateTime(),
-      });
+      const day = written_.add({ days: i });
+      const { events, choice, work } = await readOn(prefs, day);
       expect([day.toString(), plain(pick(prefs, day, table))]).toEqual([
         day.toString(),
-        plain(homeTopTexts(events, choice, day)),
+        plain(homeTopTexts(events, choice, day, work)),
       ]);
     }
-    expect(pick(prefs, from.add({ days: PAINT_AHEAD_DAYS }), table)).toBeNull();
+    expect(pick(prefs, written_.add({ days: PAINT_AHEAD_DAYS }), table)).toBeNull();
   });
 
   it.each([
@@ -205,7 +210,7 @@ describe('the record home writes', () => {
       'the dates changed in another tab',
       (p: FakePreferences) => p.texts.set('personal_dates', '[]'),
     ],
-    ['a switch changed', (p: FakePreferences) => p.texts.delete('show_state_holidays')],
+    ['a switch changed', (p: FakePreferences) => p.texts.set('show_state_holidays', 'false')],
     [
       'another version wrote it',
       (p: FakePreferences) =>

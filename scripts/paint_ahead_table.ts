@@ -5,12 +5,11 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository } from '../src/data/repositories/calendar_repository';
-import { EventRepository } from '../src/data/repositories/event_repository';
 import { paintInputsHash, type PaintTexts } from '../src/data/repositories/paint_ahead_repository';
-import { PersonalDatesRepository } from '../src/data/repositories/personal_dates_repository';
-import { SettingsRepository } from '../src/data/repositories/settings_repository';
+import { readScopes } from '../src/data/repositories/read_scope';
+import { WorkCalendarRepository } from '../src/data/repositories/work_calendar_repository';
 import { homeDay, homeTopTexts } from '../src/features/home/home_texts';
-import { EVENT_FILE_PATH } from '../src/platform/packed_files';
+import { EVENT_FILE_PATH, WORK_CALENDAR_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
 import { CODES, CYRILLIC, packText } from './paint_ahead_page';
@@ -20,8 +19,11 @@ export const TABLE_DAYS = 400;
 
 /** [title, ISO date, description, category, days of the period] */
 type TableEvent = [string, string, string, string, number];
-/** [fast phrase index or -1, hero index or -1, indexes of the periods under way] */
-type TableDay = [number, number, number[]];
+/** [fast phrase index or -1, hero index or -1, indexes of the periods under way, days-off line index or -1] */
+type TableDay = [number, number, number[], number];
+
+/** The packed files home's top is drawn from: the event file and the production calendar. */
+export type PackedTexts = { readonly events: string; readonly work: string };
 
 export type PaintTable = {
   readonly version: string;
@@ -32,33 +34,35 @@ export type PaintTable = {
   readonly letters: string;
   readonly codes: string;
   readonly fasts: string[];
+  readonly aheads: string[];
   readonly events: TableEvent[];
   readonly days: TableDay[];
 };
 
 /** Home's top of `days` days from `from`, as home draws it for a new user, day by day. */
 export async function firstVisitDays(
-  eventFile: string,
+  packed: PackedTexts,
   from: Temporal.PlainDate,
   days = TABLE_DAYS,
 ): Promise<{ day: Temporal.PlainDate; texts: PaintTexts; view: ReturnType<typeof homeDay> }[]> {
-  const prefs = fakePreferences();
-  const calendar = new CalendarRepository(
-    new EventRepository(fakePackedFiles({ [EVENT_FILE_PATH]: eventFile })),
-    new PersonalDatesRepository(prefs),
-    new SettingsRepository(prefs),
-  );
+  const files = fakePackedFiles({
+    [EVENT_FILE_PATH]: packed.events,
+    [WORK_CALENDAR_PATH]: packed.work,
+  });
+  const scopes = readScopes(() => ({ preferences: fakePreferences(), packedFiles: files }));
+  const work = await new WorkCalendarRepository(scopes.open()).load();
   const out = [];
   for (let i = 0; i < days; i++) {
     const day = from.add({ days: i });
+    const calendar = new CalendarRepository(scopes.open());
     const { events, choice } = await calendar.loadCalendar({ now: day.toPlainDateTime() });
-    out.push({ day, texts: homeTopTexts(events, choice, day), view: homeDay(events, day) });
+    out.push({ day, texts: homeTopTexts(events, choice, day, work), view: homeDay(events, day) });
   }
   return out;
 }
 
 export async function paintTable(
-  eventFile: string,
+  packed: PackedTexts,
   from: Temporal.PlainDate,
   version: string,
 ): Promise<PaintTable> {
@@ -74,8 +78,10 @@ export async function paintTable(
     return index;
   };
   const fastIndex = new Map<string, number>();
+  const aheads: string[] = [];
+  const aheadIndex = new Map<string, number>();
   const rows: TableDay[] = [];
-  for (const { day, texts, view } of await firstVisitDays(eventFile, from)) {
+  for (const { day, texts, view } of await firstVisitDays(packed, from)) {
     const fastLine = texts.header[1];
     const fast =
       fastLine === undefined
@@ -98,7 +104,10 @@ export async function paintTable(
     };
     const hero = view.hero ? event(view.hero, 0) : -1;
     const underWay = view.underWay.map(({ event: e }) => event(e, e.periodUnderWay(day)!.length));
-    rows.push([fast, hero, underWay]);
+    const aheadLine = texts.header[2];
+    const ahead =
+      aheadLine === undefined ? -1 : indexOf(aheads, aheadIndex, aheadLine, packText(aheadLine));
+    rows.push([fast, hero, underWay, ahead]);
   }
   return {
     version,
@@ -107,6 +116,7 @@ export async function paintTable(
     letters: CYRILLIC,
     codes: CODES,
     fasts,
+    aheads,
     events,
     days: rows,
   };

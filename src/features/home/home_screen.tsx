@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { PAINT_AHEAD_DAYS, writePaintAhead } from '../../app/paint_ahead';
 import { takeOverShell } from '../../app/paint_ahead_shell';
-import { useCalendarView } from '../../app/use_views';
+import { useCalendarView, useWorkCalendarView } from '../../app/use_views';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
@@ -30,18 +30,23 @@ export function HomeScreen() {
     setDetails(event);
   };
 
-  // in the browser, the page's first frame is painted from the record of this render's texts
+  // In the browser, the page's first frame is painted from the record of this render's
+  // texts, and is taken away once this page shows all it painted: with the state
+  // holidays shown, the days off ahead wait for the production calendar.
+  const work = useWorkCalendarView();
   useEffect(() => {
     if (Platform.OS !== 'web' || load.state === 'loading') return;
+    if (load.state === 'ready' && load.choice.state && work.state === 'loading') return;
     takeOverShell();
     if (load.state !== 'ready') return;
     const today = load.now.toPlainDate();
+    const calendar = work.state === 'ready' ? work.calendar : undefined;
     const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
       const day = today.add({ days: i });
-      return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day) };
+      return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day, calendar) };
     });
     void writePaintAhead(days).catch(() => undefined);
-  }, [load]);
+  }, [load, work]);
 
   const frame = [
     styles.fill,

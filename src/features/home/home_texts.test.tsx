@@ -10,16 +10,14 @@ import {
   PAINT_AHEAD_KEY,
   type PaintAheadRecord,
 } from '../../data/repositories/paint_ahead_repository';
-import { EVENT_FILE_PATH } from '../../platform/packed_files';
+import { EVENT_FILE_PATH, WORK_CALENDAR_PATH } from '../../platform/packed_files';
 import { installFakePlatform } from '../../platform/services.fake';
 import { renderPage } from '../../test_support/render';
 import { HomeScreen } from './home_screen';
 import { homeTopTexts, type HomeTopTexts } from './home_texts';
 
-const eventFile = readFileSync(
-  join(__dirname, '..', '..', '..', 'assets', 'data', 'events_2026.json'),
-  'utf8',
-);
+const data = (name: string) =>
+  readFileSync(join(__dirname, '..', '..', '..', 'assets', 'data', name), 'utf8');
 
 const allTexts = (t: HomeTopTexts) => [
   ...t.header,
@@ -28,16 +26,18 @@ const allTexts = (t: HomeTopTexts) => [
 ];
 
 async function homeOn(now: string) {
-  const fakes = installFakePlatform({ [EVENT_FILE_PATH]: eventFile });
+  const fakes = installFakePlatform({
+    [EVENT_FILE_PATH]: data('events_2026.json'),
+    [WORK_CALENDAR_PATH]: data('work_calendar.json'),
+  });
   fakes.clock.set(now);
   renderPage(<HomeScreen />);
   await screen.findByText('КЕЛМИР');
-  const calendar = kelmirStore.getState().calendar;
-  if (calendar.state !== 'ready') throw new Error('the calendar is not read');
-  return {
-    fakes,
-    texts: homeTopTexts(calendar.events, calendar.choice, calendar.now.toPlainDate()),
-  };
+  await waitFor(() => expect(kelmirStore.getState().workCalendar.state).toBe('ready'));
+  const { calendar, workCalendar: work } = kelmirStore.getState();
+  if (calendar.state !== 'ready' || work.state !== 'ready') throw new Error('not read');
+  const today = calendar.now.toPlainDate();
+  return { fakes, texts: homeTopTexts(calendar.events, calendar.choice, today, work.calendar) };
 }
 
 describe("home's top texts", () => {
@@ -45,7 +45,7 @@ describe("home's top texts", () => {
     ['2026-03-01T10:00'], // Lent under way
     ['2026-12-31T23:30'], // the Nativity fast under way, a new year ahead
     ['2027-01-07T08:00'], // the feast itself: «Сегодня»
-    ['2027-06-01T12:00'], // no fast under way
+    ['2027-06-01T12:00'], // no fast under way; a holiday in the days off ahead
   ])('are what the page shows on %s', async (now) => {
     const { texts } = await homeOn(now);
     expect(texts.hero).toBeDefined();

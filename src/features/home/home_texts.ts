@@ -11,7 +11,10 @@ import {
   periodDayLabel,
   weekdayName,
 } from '../../core/formatters/russian_date';
+import { daysAheadText } from '../../core/formatters/working_year_texts';
 import { fastDay, fastDayInSentence } from '../../domain/fasting';
+import type { WorkCalendar } from '../../domain/work_calendar';
+import { daysAhead } from '../../domain/working_year';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import type { EventCategory } from '../../domain/models/event_kinds';
 import type { HolidayChoice } from '../../data/repositories/settings_repository';
@@ -28,6 +31,11 @@ export function fastLine(today: Temporal.PlainDate): string {
   const weekday = weekdayName(today);
   const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
   return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
+}
+
+/** The days off ahead by the production calendar, under the fast; undefined with nothing to say. */
+export function daysAheadLine(today: Temporal.PlainDate, work: WorkCalendar): string | undefined {
+  return daysAheadText(daysAhead(today, work), today);
 }
 
 /** The events home puts on one day: what is under way, the hero, the user's dates, what follows. */
@@ -61,7 +69,10 @@ export type HeroTexts = {
 
 /** The top of home on one day, as it reads. */
 export type HomeTopTexts = {
-  /** The date with its year, then the weekday and fast when church holidays are shown. */
+  /**
+   * The date with its year, then the weekday and fast when church holidays are shown,
+   * then the days off ahead when state holidays are (and the production calendar is read).
+   */
   readonly header: readonly string[];
   /** The rows of «Сейчас»: title and text. */
   readonly underWay: readonly (readonly [string, string])[];
@@ -84,12 +95,15 @@ export function homeTopTexts(
   events: readonly CalendarEvent[],
   choice: HolidayChoice,
   today: Temporal.PlainDate,
+  work: WorkCalendar | undefined,
 ): HomeTopTexts {
   const { hero, underWay } = homeDay(events, today);
+  const ahead = choice.state && work ? daysAheadLine(today, work) : undefined;
   return {
     header: [
       formatRussianDate(today, { includeYear: true }),
       ...(choice.orthodox ? [fastLine(today)] : []),
+      ...(ahead ? [ahead] : []),
     ],
     underWay: underWay.map(({ event, label }) => [event.title, underWayText(event, label)]),
     hero: hero && heroTexts(hero, today),
@@ -104,6 +118,7 @@ export function homeTopTextsOn(
   events: readonly CalendarEvent[],
   choice: HolidayChoice,
   day: Temporal.PlainDate,
+  work: WorkCalendar | undefined,
 ): HomeTopTexts {
   const dated = events.map((e, i) => ({ e: e.withDate(e.occurrenceFrom(day)), i }));
   dated.sort((a, b) => Temporal.PlainDate.compare(a.e.date, b.e.date) || a.i - b.i);
@@ -111,5 +126,6 @@ export function homeTopTextsOn(
     dated.map(({ e }) => e),
     choice,
     day,
+    work,
   );
 }
