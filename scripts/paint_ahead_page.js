@@ -120,12 +120,16 @@ function pickTexts(storage, today, table, keys, recordKey) {
   }
   if (hash !== table.inputs) return null;
   var todayNumber = dayNumber(today.y, today.m, today.d);
-  var row =
-    table.days[
+  var code =
+    table.days.split(',')[
       todayNumber -
         dayNumber(+table.from.slice(0, 4), +table.from.slice(5, 7), +table.from.slice(8, 10))
     ];
-  if (!row) return null;
+  if (!code) return null;
+  var row = [];
+  for (var c = 0; c < code.length; c++) row.push(table.digits.indexOf(code.charAt(c)));
+  // the fast, the hero and the days-off line are written one up, 0 for none
+  row = [row[0] - 1, row[1] - 1, row.slice(3), row[2] - 1];
   var weekdayName = weekday(today);
   var header = [dateText(today) + ' ' + today.y];
   if (row[0] >= 0)

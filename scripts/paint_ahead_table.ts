@@ -19,8 +19,22 @@ export const TABLE_DAYS = 400;
 
 /** [title, ISO date, description, category, days of the period] */
 type TableEvent = [string, string, string, string, number];
-/** [fast phrase index or -1, hero index or -1, indexes of the periods under way, days-off line index or -1] */
-type TableDay = [number, number, number[], number];
+/**
+ * One day as characters of `DIGITS`: the fast phrase, the hero and the days-off line
+ * (each its index + 1, 0 for none), then the periods under way.
+ */
+type TableDay = string;
+
+// printable ASCII but the JSON escapes, `<` (escaped in the page) and the days' separator
+const DIGITS = Array.from({ length: 92 }, (_, i) => String.fromCharCode(35 + i))
+  .filter((c) => !'\\<,'.includes(c))
+  .join('');
+
+function digit(n: number): string {
+  const c = DIGITS[n];
+  if (c === undefined) throw new RangeError(`the first-visit table cannot number ${n} texts`);
+  return c;
+}
 
 /** The packed files home's top is drawn from: the event file and the production calendar. */
 export type PackedTexts = { readonly events: string; readonly work: string };
@@ -36,7 +50,9 @@ export type PaintTable = {
   readonly fasts: string[];
   readonly aheads: string[];
   readonly events: TableEvent[];
-  readonly days: TableDay[];
+  readonly digits: string;
+  /** The days, separated by commas. */
+  readonly days: string;
 };
 
 /** Home's top of `days` days from `from`, as home draws it for a new user, day by day. */
@@ -107,7 +123,7 @@ export async function paintTable(
     const aheadLine = texts.header[2];
     const ahead =
       aheadLine === undefined ? -1 : indexOf(aheads, aheadIndex, aheadLine, packText(aheadLine));
-    rows.push([fast, hero, underWay, ahead]);
+    rows.push(digit(fast + 1) + digit(hero + 1) + digit(ahead + 1) + underWay.map(digit).join(''));
   }
   return {
     version,
@@ -118,6 +134,7 @@ export async function paintTable(
     fasts,
     aheads,
     events,
-    days: rows,
+    digits: DIGITS,
+    days: rows.join(','),
   };
 }
