@@ -18,6 +18,7 @@ import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
 import { launchBrowser } from '../e2e/harness';
+import { firstPaintFigures } from './first_paint';
 import { serviceOver } from '../src/test_support/notification_setup';
 import {
   bytesBefore,
@@ -473,6 +474,10 @@ async function browserFigures() {
     const browser = await launchBrowser();
     try {
       await floorFigures(browser, app.url, floor.url);
+      const pairs = Math.max(11, env('BENCH_PAIRS', 11));
+      for (const row of await firstPaintFigures(browser, app.url, floor.url, root, pairs)) {
+        report(row);
+      }
       await growthFigures(browser, app.url);
       await offlineFigure(browser, app.url);
     } finally {

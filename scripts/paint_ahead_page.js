@@ -312,12 +312,34 @@ function paintScript(table) {
   );
 }
 
-/** The exported page with the shell's styles in its head and the shell and script first in its body. */
+const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
+
+/**
+ * The bundle's scripts, fetched once the shell's first frame is painted (or after a
+ * short while when no frame comes, as in a hidden tab), in their order.
+ */
+function bundleLoader(sources) {
+  return (
+    `(function(s){var d=0;function l(){if(d)return;d=1;for(var i=0;i<s.length;i++){` +
+    `var e=document.createElement('script');e.src=s[i];e.async=false;document.head.appendChild(e)}}` +
+    `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(sources)});`
+  );
+}
+
+/**
+ * The exported page with the shell's styles in its head, the shell and its script
+ * first in its body, and the bundle's scripts loaded by that script after its frame.
+ */
 function withShell(html, table) {
   if (html.includes('id="kelmir-shell"')) return html;
+  const sources = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
   return html
+    .replace(BUNDLE_TAG, '')
     .replace('</head>', `<style id="kelmir-shell-style">${STYLE}</style>\n</head>`)
-    .replace('<body>', `<body>\n${shellHtml()}<script>${paintScript(table)}</script>`);
+    .replace(
+      '<body>',
+      `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources)}</script>`,
+    );
 }
 
 module.exports = {
