@@ -307,7 +307,8 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
       await page.keyboard.press('Tab');
       tabs += 1;
     }
-    expect(tabs).toBeLessThanOrEqual(8);
+    // from the heading: «Импорт», the cards and their bins, then the snack bar
+    expect(tabs).toBeLessThanOrEqual(9);
     // read out politely by the region that was there before the message
     await page.waitForFunction(() =>
       (window as unknown as { __heard: string[] }).__heard.includes('Дата удалена. Вернуть'),

@@ -11,8 +11,11 @@ export type FakeContacts = ContactsFacility & {
   pageSize: number;
   /** Makes the next read fail, as a revoked permission does mid-read. */
   failNextRead: boolean;
-  /** Called before each page with the contacts read so far: a test cancels from here. */
-  beforePage: ((read: number) => void) | undefined;
+  /**
+   * Called before each page with the contacts read so far: a test cancels from here,
+   * or holds the read at a page until the promise it gives settles.
+   */
+  beforePage: ((read: number) => void | Promise<void>) | undefined;
   /** How often the permission was asked for, and the settings page opened. */
   readonly asked: number;
   readonly settingsOpened: number;
@@ -49,7 +52,7 @@ export function fakeContacts(options: { isAvailable?: boolean } = {}): FakeConta
       }
       const total = fake.contacts.length + fake.withoutDates;
       for (let read = 0; read < total;) {
-        fake.beforePage?.(read);
+        await fake.beforePage?.(read);
         if (signal?.aborted) return { kind: 'cancelled' };
         read = Math.min(total, read + fake.pageSize);
         // each page is its own task, as the native reads are

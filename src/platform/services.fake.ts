@@ -8,6 +8,7 @@ import { fakeNotifications } from './notifications.fake';
 import { fakePackedFiles } from './packed_files.fake';
 import { fakePreferences } from './preferences.fake';
 import { installPlatform, type PlatformServices } from './services';
+import { fakeShare } from './share.fake';
 import { fakeSharedStorage } from './shared_storage.fake';
 import { fakeTimeZone } from './time_zone';
 import { fakeUserFiles } from './user_files.fake';
@@ -31,6 +32,7 @@ export function fakePlatform(files: Record<string, string> = {}) {
     backgroundWork: fakeBackgroundWork(),
     appUpdate: fakeAppUpdate(),
     contacts: fakeContacts(),
+    share: fakeShare(),
   } satisfies PlatformServices;
 }
 

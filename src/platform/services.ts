@@ -8,6 +8,7 @@ import { consoleDebugLog, type DebugLog } from './debug_log';
 import type { NotificationFacility } from './notifications';
 import type { PackedFiles } from './packed_files';
 import type { PreferenceStore } from './preferences';
+import type { TextShare } from './share';
 import type { SharedStorage } from './shared_storage';
 import type { DeviceTimeZone } from './time_zone';
 import type { UserFiles } from './user_files';
@@ -28,6 +29,7 @@ export type PlatformServices = {
   readonly backgroundWork: BackgroundWork;
   readonly appUpdate: AppUpdate;
   readonly contacts: ContactsFacility;
+  readonly share: TextShare;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -73,6 +75,9 @@ const devicePlatform: PlatformServices = {
   },
   get contacts() {
     return (require('./contacts.device') as typeof import('./contacts.device')).deviceContacts;
+  },
+  get share() {
+    return (require('./share.device') as typeof import('./share.device')).deviceShare;
   },
 };
 

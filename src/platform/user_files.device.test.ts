@@ -51,3 +51,24 @@ describe('files on the phone', () => {
     expect(await deviceUserFiles.pick(options)).toEqual({ kind: 'tooLarge', name: 'picked.json' });
   });
 });
+
+describe('a picked file as its bytes', () => {
+  it('gives the bytes unread by any decoder, and refuses a large file unread', async () => {
+    const file = new File(Paths.cache, 'contacts.vcf');
+    file.create({ overwrite: true });
+    // windows-1251 «Ольга»: not UTF-8, so a text read would spoil it
+    const bytes = new Uint8Array([0xce, 0xeb, 0xfc, 0xe3, 0xe0]);
+    file.write(bytes);
+    const asset = { name: 'contacts.vcf', uri: file.uri, size: bytes.length };
+    picker
+      .getDocumentAsync!.mockResolvedValueOnce({ canceled: false, assets: [asset] })
+      .mockResolvedValueOnce({ canceled: false, assets: [{ ...asset, size: 60_000_000 }] });
+    const options = { mimeTypes: ['text/vcard'], maxBytes: 50 * 1024 * 1024 };
+    const picked = await deviceUserFiles.pickBytes(options);
+    expect(picked?.kind === 'picked' && [...picked.bytes]).toEqual([...bytes]);
+    expect(await deviceUserFiles.pickBytes(options)).toEqual({
+      kind: 'tooLarge',
+      name: 'contacts.vcf',
+    });
+  });
+});

@@ -3,6 +3,7 @@ import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
 import { LAST_PLAN_KEY } from '../keep_current';
 import { kelmirStore } from '../store';
+import { importContactDates } from './contact_import';
 import type { ChangeOutcome } from './outcome';
 import { addPersonalDate, editPersonalDate, removePersonalDate } from './personal_dates';
 import {
@@ -88,6 +89,20 @@ const CHANGES: Record<string, Change> = {
     stored: storedTitles,
     before: ['Альфа'],
     after: [],
+    widget: true,
+    personal: true,
+  },
+  'dates imported from the contacts': {
+    key: 'personal_dates',
+    run: () =>
+      importContactDates(
+        [{ key: 'k1', name: 'Бета', dates: [{ kind: 'birthday', month: 4, day: 1, year: 2026 }] }],
+        new Set(['0']),
+        () => '2',
+      ),
+    stored: storedTitles,
+    before: ['Альфа'],
+    after: ['Альфа', 'Бета'],
     widget: true,
     personal: true,
   },

@@ -37,6 +37,9 @@ const FOLLOW_UP = {
   showFirst: true,
 };
 
+/** What follows every change of the dates, for the changes of other modules. */
+export const PERSONAL_DATES_FOLLOW_UP = FOLLOW_UP;
+
 const repository = (scope: ReadScope) => new PersonalDatesRepository(scope);
 
 // the steps after the write read the stored state it left in the scope

@@ -356,6 +356,44 @@ export class PersonalDatesRepository {
   }
 
   /**
+   * Adds and updates dates in one change, as `plan` works them out from the dates
+   * stored at that moment (another tab may have changed them since they were shown).
+   * Refuses the whole change, with nothing written, when one of them cannot be
+   * stored or the result would be too large. An updated date keeps what the stored
+   * one holds of a later version.
+   */
+  async importDates(
+    plan: (stored: readonly PersonalDate[]) => {
+      readonly add: readonly PersonalDate[];
+      readonly update: readonly PersonalDate[];
+      readonly alreadyThere: number;
+    },
+  ): Promise<{ added: number; updated: number; alreadyThere: number }> {
+    let counts = { added: 0, updated: 0, alreadyThere: 0 };
+    await this._change((entries) => {
+      const { add, update, alreadyThere } = plan(entries.map((entry) => entry.date));
+      const changed = [...entries];
+      let updated = 0;
+      for (const date of update) {
+        const at = changed.findIndex((entry) => entry.date.id === date.id);
+        if (at < 0) continue;
+        const problem = personalDateProblem(date, changed[at]!.date);
+        if (problem) throw new PersonalDateRefusedError(`${date.title}: ${problem}`);
+        const kept = date.keepingUnreadOf(changed[at]!.date);
+        changed[at] = entryOf(kept, kept.encode());
+        updated += 1;
+      }
+      for (const date of add) {
+        const problem = personalDateProblem(date);
+        if (problem) throw new PersonalDateRefusedError(`${date.title}: ${problem}`);
+      }
+      counts = { added: add.length, updated, alreadyThere };
+      return [...changed, ...add.map((date) => entryOf(date, date.encode()))];
+    }, 'Слишком много данных: даты не импортированы. Ничего не изменено.');
+    return counts;
+  }
+
+  /**
    * Reads the list afresh under the lock, writes the edited list whole, and leaves
    * the new stored state in the scope (and its decoding in the memo), so that the
    * steps after the change read what it wrote without reading or decoding it again.

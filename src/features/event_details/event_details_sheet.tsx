@@ -12,6 +12,7 @@ import {
 } from '../../core/formatters/russian_date';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { PERSONAL_DATE_TYPE_LABELS } from '../../domain/models/personal_date';
+import { ShareButtons } from './share_buttons';
 
 /** The year of the packed event file; other years point to the outside calendar. */
 const EVENT_FILE_YEAR = 2026;
@@ -50,6 +51,7 @@ export function EventDetailsSheet({ event, now, on }: Props) {
           : formatRussianDateWithWeekday(occurrence)}
       </Text>
       {event.comingYears && <Text variant="bodyMedium">{comingYearsLabel(event.comingYears)}</Text>}
+      <ShareButtons event={event} now={now} on={on} />
 
       {personal ? (
         <>

@@ -37,6 +37,7 @@ import {
   type PersonalDateType,
 } from '../../domain/models/personal_date';
 import { _AddPersonalDateSheet } from './add_personal_date_sheet';
+import { ImportDates } from './import_dates';
 import { listRows, useVacatedPlaces, type ListRow } from './vacated_places';
 
 const TYPE_ICONS: Readonly<Record<PersonalDateType, IconName>> = {
@@ -344,6 +345,7 @@ export function PersonalDatesScreen() {
           Мои даты
         </Text>
       </View>
+      <ImportDates onMessage={setMessage} />
       {unreadable > 0 && (
         <Text
           variant="bodyMedium"

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { kelmir } from '../../app/kelmir';
 import { measureNavigationBar, platformWith, renderPage } from '../../test_support/render';
 import { AppShell } from './app_shell';
 
@@ -87,9 +88,13 @@ describe('AppShell', () => {
     );
 
     fireEvent.press(screen.getByLabelText('Удалить дату: Мамин день'));
+    // the pointer leaves the card's place, as a finger lifted does: the place goes as soon
+    // as the deletion is done, never later by its own timer, outside the test's reach
+    fireEvent(screen.getByTestId('vacated-place'), 'pointerLeave');
     await waitFor(() => expect(screen.queryByText('Мамин день', hidden)).toBeNull());
     expect(fakes.preferences.texts.get('personal_dates')).toBe('[]');
-    await act(async () => {});
+    // the removal's replan and widget go on after the list shows it: the test ends with them
+    await act(() => kelmir().roads.settled());
   });
 
   it('reads every page again when another tab changes the stored dates or settings', async () => {
