@@ -19,6 +19,7 @@ import { EVENT_FILE_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
 import { launchBrowser } from '../e2e/harness';
+import { firstPaintFigures } from './first_paint';
 import { serviceOver } from '../src/test_support/notification_setup';
 import {
   bytesBefore,
@@ -148,7 +149,7 @@ function bundleFigure() {
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback) || fallback;
 /** BENCH_SMOKE=1: one run of each browser row and nothing else, to check the bench itself. */
 const smoke = process.env.BENCH_SMOKE === '1';
-/** BENCH_ONLY=growth,calendar: only those groups of browser rows (floor, growth, calendar, reads, offline). */
+/** BENCH_ONLY=growth,calendar: only those groups of browser rows (floor, first-paint, growth, calendar, reads, offline). */
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 const wanted = (group: string) => !only || only.includes(group);
 const runsOf = (name: string, least: number) => (smoke ? 1 : Math.max(least, env(name, least)));
@@ -728,6 +729,14 @@ async function browserFigures() {
     const browser = await launchBrowser();
     try {
       if (wanted('floor')) await timed('floor', () => floorFigures(browser, app.url, floor.url));
+      if (wanted('first-paint')) {
+        const pairs = Math.max(11, env('BENCH_PAIRS', 11));
+        await timed('first-paint', async () => {
+          for (const row of await firstPaintFigures(browser, app.url, floor.url, root, pairs)) {
+            report(row);
+          }
+        });
+      }
       if (wanted('growth')) await timed('growth', () => growthFigures(browser, app.url));
       if (wanted('calendar')) await timed('calendar', () => calendarFigures(browser, app.url));
       if (wanted('reads')) await timed('reads', () => readsFigure(browser, app.url));

@@ -2,14 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CalendarEvent } from '../../domain/models/calendar_event';
-import type { EventCategory } from '../../domain/models/event_kinds';
+import { CATEGORY_NAMES } from './home_texts';
 
-export const CATEGORY_NAMES: Readonly<Record<EventCategory, string>> = {
-  orthodox: 'Православный праздник',
-  state: 'Государственный праздник',
-  fasting: 'Пост',
-  personal: 'Личная дата',
-};
+export { CATEGORY_NAMES };
 
 /** A gold dot and the category's name. */
 export function CategoryLabel({ event }: { event: CalendarEvent }) {

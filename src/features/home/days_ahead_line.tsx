@@ -4,8 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { useWorkCalendarView } from '../../app/use_views';
-import { daysAheadText } from '../../core/formatters/working_year_texts';
-import { daysAhead } from '../../domain/working_year';
+import { daysAheadLine } from './home_texts';
 
 /**
  * Under today's date: the days off ahead by the production calendar («Новогодние
@@ -15,7 +14,7 @@ import { daysAhead } from '../../domain/working_year';
 export const DaysAheadLine = memo(function DaysAheadLine({ today }: { today: Temporal.PlainDate }) {
   const work = useWorkCalendarView();
   if (work.state !== 'ready') return null;
-  const text = daysAheadText(daysAhead(today, work.calendar), today);
+  const text = daysAheadLine(today, work.calendar);
   if (!text) return null;
   return (
     <Text variant="bodyMedium" style={styles.line}>

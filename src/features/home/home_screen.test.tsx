@@ -6,7 +6,8 @@ import { platformWith, renderPage, settle } from '../../test_support/render';
 import { CalendarRepository } from '../../data/repositories/calendar_repository';
 import { readBackCalendar } from '../../app/read_back';
 import { resetKelmirStore, showRead } from '../../app/store';
-import { HomeScreen, fastLine } from './home_screen';
+import { HomeScreen } from './home_screen';
+import { fastLine } from './home_texts';
 import { everyReadFresh } from '../../test_support/scopes';
 import { personalDate } from '../../test_support/personal_dates';
 

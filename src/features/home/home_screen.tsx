@@ -1,60 +1,30 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate, periodDayLabel, weekdayName } from '../../core/formatters/russian_date';
+import { formatRussianDate } from '../../core/formatters/russian_date';
 import { EVENT_GONE_TEXT, useEventLinks } from '../../app/app_links';
-import { useCalendarView } from '../../app/use_views';
+import { PAINT_AHEAD_DAYS, writePaintAhead } from '../../app/paint_ahead';
+import { takeOverShell } from '../../app/paint_ahead_shell';
+import { useCalendarView, useWorkCalendarView } from '../../app/use_views';
 import { SnackBar } from '../../core/snack_bar';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
 import { Progress } from '../../core/theme/progress';
-import { fastDay, fastDayInSentence } from '../../domain/fasting';
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { EventDetailsSheet } from '../event_details/event_details_sheet';
 import { DaysAheadLine } from './days_ahead_line';
 import { HeroEventCard } from './hero_event_card';
+import { fastLine, homeDay, homeTopTextsOn } from './home_texts';
 import { NextEventTile } from './next_event_tile';
-
-/** Today's weekday and fast: «Пятница · постный день», «Среда · Великий пост». */
-export function fastLine(today: Temporal.PlainDate): string {
-  const weekday = weekdayName(today);
-  const fast = fastDayInSentence(fastDay(today)) ?? 'поста нет';
-  return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)} · ${fast}`;
-}
-
-type HomeLists = {
-  /** The holidays and fasts from today on, in date order. */
-  readonly coming: readonly CalendarEvent[];
-  /** The nearest three of the user's own dates from today on. */
-  readonly personal: readonly CalendarEvent[];
-  /** The periods under way today that started before it, with their day's label. */
-  readonly underWay: readonly { readonly event: CalendarEvent; readonly label: string }[];
-};
-
-// What home lists from the calendar as read: made once for each read, not per draw.
-function homeLists(events: readonly CalendarEvent[], today: Temporal.PlainDate): HomeLists {
-  const coming: CalendarEvent[] = [];
-  const personal: CalendarEvent[] = [];
-  const underWay: { event: CalendarEvent; label: string }[] = [];
-  for (const e of events) {
-    if (Temporal.PlainDate.compare(e.date, today) >= 0) {
-      if (e.category !== 'personal') coming.push(e);
-      else if (personal.length < 3) personal.push(e);
-    }
-    const period = e.periodUnderWay(today);
-    if (period) underWay.push({ event: e, label: periodDayLabel(period) });
-  }
-  return { coming, personal, underWay };
-}
 
 /** What comes next, and how soon. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const load = useCalendarView();
+  // what home lists from the calendar as read: made once for each read, not per draw
   const lists = useMemo(
-    () => (load.state === 'ready' ? homeLists(load.events, load.now.toPlainDate()) : undefined),
+    () => (load.state === 'ready' ? homeDay(load.events, load.now.toPlainDate()) : undefined),
     [load],
   );
   const [details, setDetails] = useState<CalendarEvent | undefined>(undefined);
@@ -69,6 +39,24 @@ export function HomeScreen() {
   useEventLinks(load.state === 'ready' ? load.events : undefined, showDetails, () =>
     setGoneLinks((n) => n + 1),
   );
+
+  // In the browser, the page's first frame is painted from the record of this render's
+  // texts, and is taken away once this page shows all it painted: with the state
+  // holidays shown, the days off ahead wait for the production calendar.
+  const work = useWorkCalendarView();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || load.state === 'loading') return;
+    if (load.state === 'ready' && load.choice.state && work.state === 'loading') return;
+    takeOverShell();
+    if (load.state !== 'ready') return;
+    const today = load.now.toPlainDate();
+    const calendar = work.state === 'ready' ? work.calendar : undefined;
+    const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
+      const day = today.add({ days: i });
+      return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day, calendar) };
+    });
+    void writePaintAhead(days).catch(() => undefined);
+  }, [load, work]);
 
   const frame = [
     styles.fill,
@@ -88,9 +76,7 @@ export function HomeScreen() {
     // every text of the page and of its sheet is as of the moment the list was loaded
     const now = load.now;
     const today = now.toPlainDate();
-    const { personal, underWay } = lists;
-    // a fast under way started before today: it stands above the hero, which comes next
-    const [hero, ...rest] = lists.coming;
+    const { hero, rest, personal, underWay } = lists;
     // with every holiday hidden, the user's own dates still show, under a hint in
     // place of the hero and "Следом"
     const allHidden = !load.choice.orthodox && !load.choice.state;
