@@ -107,19 +107,16 @@ export function monthWidgetCells(
   );
 }
 
-const dayName = (day: CalendarDay, today: Temporal.PlainDate) =>
-  `${formatRussianDate(day.date)}, ${weekdayName(day.date)}` +
-  `${day.date.equals(today) ? ', сегодня' : ''}${calendarDayNameTail(day)}`;
-
 /**
- * What TalkBack says for one week's row: each of its days of the month, with its
- * weekday, today, day off, shortened day, fast and events, as a cell of the app's grid.
+ * What TalkBack says for a day, as for a cell of the app's grid: «20 декабря 2026,
+ * воскресенье, сегодня, выходной, Рождественский (Филиппов) пост, событий: 1». The
+ * widget library gives a label to a tapped area only, and a week's row cannot be one
+ * over its days' own, so each day carries its name.
  */
-export function weekLabel(week: readonly CalendarDay[], today: Temporal.PlainDate): string {
-  return week
-    .filter((day) => day.inMonth)
-    .map((day) => dayName(day, today))
-    .join('; ');
+export function widgetDayName(day: CalendarDay, today: Temporal.PlainDate): string {
+  const date = formatRussianDate(day.date, { includeYear: true });
+  const isToday = day.date.equals(today) ? ', сегодня' : '';
+  return `${date}, ${weekdayName(day.date)}${isToday}${calendarDayNameTail(day)}`;
 }
 
 // The holiday colour and its tint, the app's own (onErrorContainer on errorContainer).
@@ -129,7 +126,7 @@ const HOLIDAY = {
 } as const;
 
 // The marks' shapes, as the app's grid draws them: a cross, a drop, a fish, a flag, a heart.
-function markSvg(kind: MarkKind, p: Palette): string {
+export function markSvg(kind: MarkKind, p: Palette): string {
   const color = kind === 'church' ? p.accent : kind === 'personal' ? p.title : p.muted;
   const body = {
     church: `<path d="M6 0v12M2 4h8" stroke="${color}" stroke-width="2" fill="none"/>`,
@@ -172,7 +169,10 @@ export function MonthWidgetView({ month, today, dark, look = PLAIN_LOOK }: Props
     </FlexWidget>
   );
   return (
-    <FlexWidget style={{ ...frameOf(p, look), flexDirection: 'column', padding: 10 }}>
+    <FlexWidget
+      accessibilityLabel={monthWidgetTitle(shown)}
+      style={{ ...frameOf(p, look), flexDirection: 'column', padding: 10 }}
+    >
       <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
         {arrow('‹', PREVIOUS_MONTH_TEXT, MONTH_BACK_ACTION)}
         <FlexWidget
@@ -200,13 +200,13 @@ export function MonthWidgetView({ month, today, dark, look = PLAIN_LOOK }: Props
       {cells.map((week, w) => (
         <FlexWidget
           key={week[0]!.date.toString()}
-          accessibilityLabel={weekLabel(month.weeks[w]!, today)}
           style={{ width: 'match_parent', flex: 1, height: 0, flexDirection: 'row' }}
         >
-          {week.map((cell) => (
+          {week.map((cell, d) => (
             <FlexWidget
               key={cell.date.toString()}
               {...opens(dayLink(cell.date))}
+              accessibilityLabel={widgetDayName(month.weeks[w]![d]!, today)}
               style={{
                 ...FILLS,
                 height: 'match_parent',
