@@ -65,13 +65,15 @@ export function CalendarScreen() {
   const personal = usePersonalView();
   // a day of the month widget opens in its sheet, made as the month grid makes it
   const dayOf = useMemo(() => {
-    if (load.state !== 'ready' || work.state !== 'ready' || personal.state === 'loading') {
+    if (load.state !== 'ready' || work.state === 'loading' || personal.state === 'loading') {
       return undefined;
     }
+    // with the packed production calendar unread, the day is told by the Labour Code's rules
+    const workCalendar = work.state === 'ready' ? work.calendar : new Map();
     return (date: Temporal.PlainDate) =>
       calendarMonth(date.year, date.month, {
         events: load.events,
-        workCalendar: work.calendar,
+        workCalendar,
         showFasts: load.choice.orthodox,
         personalDates: personal.state === 'ready' ? personal.dates : undefined,
       })
