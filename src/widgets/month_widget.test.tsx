@@ -237,6 +237,23 @@ describe('the month widget', () => {
     expect(titleOf(await task(3))).toBe('Декабрь 2026');
   });
 
+  it('draws its days off by the Labour Code when the production calendar cannot be read', async () => {
+    const fakes = await phoneAt('2026-12-20T10:00');
+    fakes.packedFiles.files.delete(WORK_CALENDAR_PATH);
+    const faces = widgetFaces((await task(3)).light);
+    const bold = (date: string) => faces.find((f) => f.date === date)!.bold;
+    // the weekends stay off; 31 December is off by the year's decree alone
+    expect([bold('2026-12-26'), bold('2026-12-27'), bold('2026-12-31')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(faces.find((f) => f.date === '2026-12-25')!.marks).toContain('personal');
+    expect(fakes.debugLog.lines).toEqual([
+      expect.stringMatching(/^Виджет месяца без производственного календаря: /),
+    ]);
+  });
+
   it('opens each day by its link, the days around the month too', async () => {
     await phoneAt('2026-12-20T10:00');
     const links = nodes(buildWidgetTree((await task(3)).light), (n) => DAY_LINK.test(uriOf(n))).map(
