@@ -21,7 +21,7 @@ CI=1 EXPO_OFFLINE=1 npx expo prebuild --platform android --no-install \
 manifest=android/app/src/main/AndroidManifest.xml
 package=$(node -e 'console.log(require("./app.json").expo.android.package)')
 status=0
-for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider KelmirMonthWidgetProvider; do
   if grep -q "android:name=\"$package.widget.$provider\"\|android:name=\".widget.$provider\"" "$manifest"; then
     echo "manifest: $provider declared"
   else
@@ -47,7 +47,7 @@ for permission in VIBRATE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED USE_EXACT_AL
 done
 check "SCHEDULE_EXACT_ALARM up to Android 12" "$manifest" \
   '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" android:maxSdkVersion="32"/>'
-for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider KelmirMonthWidgetProvider; do
   lower=$(echo "$provider" | tr '[:upper:]' '[:lower:]')
   xml=android/app/src/main/res/xml/widgetprovider_$lower.xml
   check "$provider receiver" "$manifest" "android:resource=\"@xml/widgetprovider_$lower\""
@@ -56,7 +56,7 @@ for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWid
     { echo "$provider preview picture MISSING"; status=1; }
 done
 # No launcher timer: the widgets are redrawn by the app and by the clock receiver.
-for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider KelmirMonthWidgetProvider; do
   lower=$(echo "$provider" | tr '[:upper:]' '[:lower:]')
   xml=android/app/src/main/res/xml/widgetprovider_$lower.xml
   check "$provider updatePeriodMillis 0" "$xml" 'android:updatePeriodMillis="0"'
@@ -71,7 +71,7 @@ done
 check "widget configuration activity" "$manifest" 'android:name="\.WidgetConfigurationActivity"'
 check "configuration activity answers APPWIDGET_CONFIGURE" "$manifest" \
   '<action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/>'
-for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider; do
+for provider in KelmirCompactWidgetProvider KelmirSquareWidgetProvider KelmirWidgetProvider KelmirMonthWidgetProvider; do
   lower=$(echo "$provider" | tr '[:upper:]' '[:lower:]')
   xml=android/app/src/main/res/xml/widgetprovider_$lower.xml
   check "$provider configurable" "$xml" "android:configure=\"$package\.WidgetConfigurationActivity\""

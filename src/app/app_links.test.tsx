@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { Temporal } from 'temporal-polyfill';
+
+import { CalendarScreen } from '../features/calendar/calendar_screen';
 import { HomeScreen } from '../features/home/home_screen';
 import { platformWith, renderPage } from '../test_support/render';
-import { eventLink, readAppLink, widgetChoiceLink } from '../widgets/widget_links';
+import { dayLink, eventLink, readAppLink, widgetChoiceLink } from '../widgets/widget_links';
 import { EVENT_GONE_TEXT, followAppLinks, openAppLink } from './app_links';
 
 describe("the app's links", () => {
@@ -24,6 +27,20 @@ describe("the app's links", () => {
     ['https://example.org/event/pascha', undefined],
   ] as const)('%s opens %j', (url, expected) => {
     expect(readAppLink(url)).toEqual(expected);
+  });
+
+  it.each([
+    [dayLink(Temporal.PlainDate.from('2027-01-07')), '2027-01-07'],
+    ['kelmir://day/2028-02-29', '2028-02-29'],
+    // no such day, or not a date: home
+    ['kelmir://day/2027-02-29', undefined],
+    ['kelmir://day/2027-13-01', undefined],
+    ['kelmir://day/7-1-2027', undefined],
+    ['kelmir://day/', undefined],
+  ])('%s opens the day %s', (url, day) => {
+    const link = readAppLink(url);
+    expect(link?.kind).toBe(day ? 'day' : 'home');
+    if (link?.kind === 'day') expect(link.date.toString()).toBe(day);
   });
 });
 
@@ -67,5 +84,19 @@ describe('a tap on a widget opening the app', () => {
     // the snack bar's message, read out by the live region
     expect(await screen.findByText(EVENT_GONE_TEXT)).toBeTruthy();
     expect(screen.queryByText('Кратко о празднике')).toBeNull();
+  });
+});
+
+describe('a tap on a day of the month widget', () => {
+  it("opens the day's sheet on the calendar, with its events", async () => {
+    platformWith(
+      [{ id: 'rozhdestvo', title: 'Рождество Христово', date: '2027-01-07' }],
+      '2026-12-20T10:00',
+    );
+    renderPage(<CalendarScreen />);
+    await screen.findByText('Календарь');
+    act(() => openAppLink(dayLink(Temporal.PlainDate.from('2027-01-07'))));
+    expect(await screen.findByRole('heading', { name: '7 января 2027, четверг' })).toBeVisible();
+    expect(screen.getAllByText('Рождество Христово').length).toBeGreaterThan(0);
   });
 });

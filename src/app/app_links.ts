@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import type { Temporal } from 'temporal-polyfill';
 import { create } from 'zustand';
 
+import type { CalendarDay } from '../domain/calendar_month';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import { readAppLink, type AppLink } from '../widgets/widget_links';
 
@@ -68,14 +70,41 @@ export function useEventLinks(
   }, [opened, events]);
 }
 
-/** The shell's part: a widget's choices show the settings, any other link home. */
-export function useLinksShowPage(showHome: () => void, showSettings: () => void): void {
+/**
+ * The shell's part: a widget's choices show the settings, a day the calendar, any
+ * other link home.
+ */
+export function useLinksShowPage(
+  showHome: () => void,
+  showSettings: () => void,
+  showCalendar: () => void = showHome,
+): void {
   const opened = useOpenedLink();
   useEffect(() => {
     if (!opened) return;
     if (opened.link.kind === 'home') linkHandled(opened.seq);
     if (opened.link.kind === 'widget') showSettings();
+    else if (opened.link.kind === 'day') showCalendar();
     else showHome();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
+}
+
+/**
+ * The calendar's part: a day's link (from the month widget) opens that day's sheet
+ * once the page can make the day (`dayOf` undefined until the calendar is read).
+ */
+export function useDayLinks(
+  dayOf: ((date: Temporal.PlainDate) => CalendarDay | undefined) | undefined,
+  open: (day: CalendarDay) => void,
+): void {
+  const opened = useOpenedLink();
+  useEffect(() => {
+    if (!opened || opened.link.kind !== 'day' || dayOf === undefined) return;
+    linkHandled(opened.seq);
+    const day = dayOf(opened.link.date);
+    if (day) open(day);
+    // the handlers are the page's of this render; a new link or calendar runs it again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened, dayOf]);
 }

@@ -282,6 +282,7 @@ describe("the clock receiver's work", () => {
       'KelmirCompactWidgetProvider',
       'KelmirSquareWidgetProvider',
       'KelmirWidgetProvider',
+      'KelmirMonthWidgetProvider',
     ]);
     expect(fakes.widgetHost.values.get('event_0_title')).toBe('Благовещение');
     expect(fakes.notifications.scheduled.length > 0).toBe(replanned);

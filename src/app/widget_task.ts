@@ -2,13 +2,17 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
 import type { ReadScope } from '../data/repositories/read_scope';
-import { WidgetChoicesRepository } from '../data/repositories/widget_choices_repository';
+import {
+  DEFAULT_WIDGET_CHOICE,
+  WidgetChoicesRepository,
+} from '../data/repositories/widget_choices_repository';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
 import { appSteps, refreshIfStale, replanIfOlderThan, type CurrentSteps } from './keep_current';
 import { kelmir, openScope } from './kelmir';
 import { drawWidget } from '../widgets/widget_task_handler';
-import { readStoredValues, storedValuesStale } from '../widgets/widget_render';
+import { readStoredValues, renderStoredWidget, storedValuesStale } from '../widgets/widget_render';
+import { MONTH_BACK_ACTION, MONTH_ON_ACTION, movedMonth } from '../widgets/month_widget';
 
 /**
  * Before a draw: when nothing is stored yet (a widget placed before the app's first
@@ -82,6 +86,13 @@ export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
     }
     return;
   }
+  if (
+    props.widgetAction === 'WIDGET_CLICK' &&
+    (props.clickAction === MONTH_BACK_ACTION || props.clickAction === MONTH_ON_ACTION)
+  ) {
+    await turnMonth(props, props.clickAction === MONTH_ON_ACTION ? 1 : -1);
+    return;
+  }
   // the draw and the replan after it read through one scope
   const scope = openScope();
   await drawWidget(props, () => refreshStaleValues(scope), scope);
@@ -92,4 +103,25 @@ export async function widgetTask(props: WidgetTaskHandlerProps): Promise<void> {
       'Виджет не обновил напоминания: ' + (error instanceof Error ? error.message : String(error)),
     );
   }
+}
+
+/**
+ * «‹» or «›» of the month widget: the month moved is kept with the widget's choices,
+ * then the widget is drawn on it. When it cannot be kept, the widget is drawn on the
+ * month it showed.
+ */
+async function turnMonth(props: WidgetTaskHandlerProps, step: 1 | -1): Promise<void> {
+  const scope = openScope();
+  const { widgetId, widgetName } = props.widgetInfo;
+  try {
+    const choices = new WidgetChoicesRepository(scope);
+    const today = localNow().toPlainDate();
+    const choice = (await choices.load(widgetId)) ?? DEFAULT_WIDGET_CHOICE;
+    await choices.save(widgetId, movedMonth(choice, step, today));
+  } catch (error) {
+    platform().debugLog.write(
+      'Месяц виджета не сохранён: ' + (error instanceof Error ? error.message : String(error)),
+    );
+  }
+  props.renderWidget(await renderStoredWidget(widgetName, props.widgetInfo, scope));
 }

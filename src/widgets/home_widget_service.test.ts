@@ -16,21 +16,23 @@ const redraws = [
   'redraw KelmirCompactWidgetProvider ru.kelmir.app.KelmirCompactWidgetProvider',
   'redraw KelmirSquareWidgetProvider ru.kelmir.app.KelmirSquareWidgetProvider',
   'redraw KelmirWidgetProvider ru.kelmir.app.KelmirWidgetProvider',
+  'redraw KelmirMonthWidgetProvider ru.kelmir.app.KelmirMonthWidgetProvider',
 ];
 
 describe('KelmirWidgetVariant', () => {
-  it('lists the three sizes in order with their providers and labels', () => {
+  it('lists the three sizes and the month in order with their providers and labels', () => {
     expect(WIDGET_VARIANTS.map((v) => [v.name, v.providerName, v.label, v.sizeLabel])).toEqual([
       ['compact', 'KelmirCompactWidgetProvider', 'В одну строку', '4 × 1'],
       ['square', 'KelmirSquareWidgetProvider', 'Квадратный', '2 × 2'],
       ['medium', 'KelmirWidgetProvider', 'Расширенный', '4 × 2'],
+      ['month', 'KelmirMonthWidgetProvider', 'Месяц', '4 × 4'],
     ]);
     expect(KelmirWidgetVariant.square.sizeLabel.charCodeAt(2)).toBe(0x00d7);
   });
 });
 
 describe('KelmirHomeWidgetService.sync', () => {
-  it('writes only the count for an empty list and still asks all three sizes to redraw', async () => {
+  it('writes only the count for an empty list and still asks every widget to redraw', async () => {
     await kelmir().widget.sync([event({ importance: 'minor' })]);
     expect(fakes.widgetHost.calls).toEqual(['save event_count=0', ...redraws]);
   });

@@ -11,7 +11,7 @@ import { platform } from '../platform/services';
 import { WidgetBatchError, type WidgetHost } from '../platform/widget_host';
 
 export type KelmirWidgetVariant = {
-  readonly name: 'compact' | 'square' | 'medium';
+  readonly name: 'compact' | 'square' | 'medium' | 'month';
   readonly providerName: string;
   readonly label: string;
   readonly sizeLabel: string;
@@ -38,13 +38,20 @@ export const KelmirWidgetVariant = {
     label: 'Расширенный',
     sizeLabel: '4 × 2',
   },
+  month: {
+    name: 'month',
+    providerName: 'KelmirMonthWidgetProvider',
+    label: 'Месяц',
+    sizeLabel: '4 × 4',
+  },
 } as const satisfies Record<string, KelmirWidgetVariant>;
 
-/** The sizes in their fixed order: compact, square, medium. */
+/** The sizes in their fixed order: compact, square, medium, then the month. */
 export const WIDGET_VARIANTS: readonly KelmirWidgetVariant[] = [
   KelmirWidgetVariant.compact,
   KelmirWidgetVariant.square,
   KelmirWidgetVariant.medium,
+  KelmirWidgetVariant.month,
 ];
 
 export function qualifiedProviderName(variant: KelmirWidgetVariant): string {

@@ -16,7 +16,12 @@ import type { CalendarEvent } from '../domain/models/calendar_event';
 import { localNow } from '../platform/clock';
 import { platform } from '../platform/services';
 import { WIDGET_VALUE_PREFIX, type WidgetValue } from '../platform/widget_host';
+import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
+import { WorkCalendarRepository } from '../data/repositories/work_calendar_repository';
+import { calendarMonth } from '../domain/calendar_month';
+import type { WorkCalendar } from '../domain/work_calendar';
 import { countdownOf } from './countdown';
+import { MONTH_PROVIDER, MonthWidgetView, shownMonthOf } from './month_widget';
 import { widgetChoiceLink } from './widget_links';
 import { widgetRows, type WidgetRow } from './widget_rows';
 import {
@@ -31,6 +36,8 @@ const SIZE_BY_PROVIDER: Record<string, WidgetSize> = {
   KelmirSquareWidgetProvider: 'square',
   KelmirWidgetProvider: 'medium',
 };
+
+export { MONTH_PROVIDER };
 
 const ROWS_BY_SIZE: Record<WidgetSize, number> = { compact: 1, square: 1, medium: 4 };
 
@@ -127,8 +134,9 @@ export async function renderStoredWidget(
   info?: Pick<WidgetInfo, 'height'> & { readonly widgetId?: number },
   scope: ReadScope = ownScope(),
 ): Promise<WidgetRepresentation> {
-  const size = SIZE_BY_PROVIDER[providerName] ?? 'medium';
   const choice = await choiceOf(info?.widgetId, scope);
+  if (providerName === MONTH_PROVIDER) return renderMonth(choice, scope);
+  const size = SIZE_BY_PROVIDER[providerName] ?? 'medium';
   const look = { opacity: choice.opacity, countFirst: choice.countFirst };
   const now = localNow();
   const today = now.toPlainDate();
@@ -186,4 +194,44 @@ function rowsOf(
       daysUntil: daysUntilLabel(e.date, today),
       eventId: e.id,
     }));
+}
+
+/**
+ * The month widget: the month «‹ ›» moved it to today, or the current one, made by
+ * the app grid's own function from the calendar as the widget's choice of dates has
+ * it (with «Одна дата», everything the settings show). With the packed production
+ * calendar unread its days off follow the Labour Code; with the calendar unread it
+ * draws the days alone. Either is one debug-log line.
+ */
+async function renderMonth(choice: WidgetChoice, scope: ReadScope): Promise<WidgetRepresentation> {
+  const look = { opacity: choice.opacity, countFirst: false };
+  const now = localNow();
+  const today = now.toPlainDate();
+  const shown = shownMonthOf(choice, today);
+  const ofKind =
+    choice.shows === 'all' || choice.shows === 'one' ? undefined : OF_KIND[choice.shows];
+  const workCalendar = await new WorkCalendarRepository(scope).load().catch((error: unknown) => {
+    logFailure('Виджет месяца без производственного календаря: ', error);
+    return new Map() as WorkCalendar;
+  });
+  let days: Pick<Parameters<typeof calendarMonth>[2], 'events' | 'showFasts' | 'personalDates'>;
+  try {
+    const calendar = await new CalendarRepository(scope).loadCalendar({ now });
+    days = {
+      events: ofKind ? calendar.events.filter(ofKind) : calendar.events,
+      showFasts: calendar.choice.orthodox && (ofKind === undefined || choice.shows === 'church'),
+      personalDates: await new PersonalDatesRepository(scope).load(),
+    };
+  } catch (error) {
+    logFailure('Виджет месяца без событий: ', error);
+    days = { events: [], showFasts: false };
+  }
+  const month = calendarMonth(shown.year, shown.month, { ...days, workCalendar });
+  return themed(choice.theme, (dark) => (
+    <MonthWidgetView month={month} today={today} dark={dark} look={look} />
+  ));
+}
+
+function logFailure(what: string, error: unknown): void {
+  platform().debugLog.write(what + (error instanceof Error ? error.message : String(error)));
 }

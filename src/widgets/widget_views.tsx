@@ -11,20 +11,20 @@ import type { WidgetRow } from './widget_rows';
 
 export type WidgetSize = 'compact' | 'square' | 'medium';
 
-type Palette = {
+export type Palette = {
   background: readonly [number, number, number];
   title: `#${string}`;
   accent: `#${string}`;
   muted: `#${string}`;
 };
 
-const LIGHT: Palette = {
+export const LIGHT: Palette = {
   background: [0xff, 0xfc, 0xf7],
   title: '#2A1E1C',
   accent: '#7C2D32',
   muted: '#6E5F5B',
 };
-const DARK: Palette = {
+export const DARK: Palette = {
   background: [0x24, 0x20, 0x1e],
   title: '#F3E9E4',
   accent: '#F5DDAA',
@@ -84,7 +84,7 @@ function backgroundOf(
   return `rgba(${r}, ${g}, ${b}, ${Math.min(100, Math.max(0, opacity)) / 100})`;
 }
 
-function frameOf(p: Palette, look: WidgetLook) {
+export function frameOf(p: Palette, look: WidgetLook) {
   return {
     height: 'match_parent' as const,
     width: 'match_parent' as const,
@@ -96,7 +96,8 @@ function frameOf(p: Palette, look: WidgetLook) {
 
 // A tap opens what was tapped: an event's details, or home for a row an earlier
 // version stored without its id and for the header.
-const opens = (uri: string) => ({ clickAction: 'OPEN_URI', clickActionData: { uri } }) as const;
+export const opens = (uri: string) =>
+  ({ clickAction: 'OPEN_URI', clickActionData: { uri } }) as const;
 const opensEvent = (row: WidgetRow | undefined) =>
   opens(row?.eventId ? eventLink(row.eventId) : HOME_LINK);
 

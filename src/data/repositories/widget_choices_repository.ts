@@ -33,6 +33,12 @@ export type WidgetChoice = {
   readonly opacity: number;
   /** For the 4 × 1 and 4 × 2 widgets: the day count before the title and date, or after them. */
   readonly countFirst: boolean;
+  /**
+   * The month widget's month moved to by «‹ ›» ("2027-01"), and the day it was moved on
+   * ("2026-12-31"): on any other day the widget shows the current month again.
+   */
+  readonly shownMonth?: string;
+  readonly shownOn?: string;
 };
 
 /** A widget with nothing chosen shows what it always has: the nearest dates, as the system. */
@@ -55,11 +61,18 @@ function readChoice(value: unknown): WidgetChoice | undefined {
   if (!shows || !theme || opacity === undefined || typeof v.countFirst !== 'boolean') {
     return undefined;
   }
+  const moved =
+    typeof v.shownMonth === 'string' &&
+    /^\d{4}-\d{2}$/.test(v.shownMonth) &&
+    typeof v.shownOn === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(v.shownOn)
+      ? { shownMonth: v.shownMonth, shownOn: v.shownOn }
+      : {};
   if (shows === 'one') {
     if (typeof v.eventId !== 'string' || v.eventId.length === 0) return undefined;
-    return { shows, eventId: v.eventId, theme, opacity, countFirst: v.countFirst };
+    return { shows, eventId: v.eventId, theme, opacity, countFirst: v.countFirst, ...moved };
   }
-  return { shows, theme, opacity, countFirst: v.countFirst };
+  return { shows, theme, opacity, countFirst: v.countFirst, ...moved };
 }
 
 function decodeAll(text: string | undefined): Record<string, unknown> {

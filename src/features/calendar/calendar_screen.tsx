@@ -17,9 +17,15 @@ import {
   periodDayLabel,
 } from '../../core/formatters/russian_date';
 import { setCalendarView } from '../../app/changes/settings';
-import { useCalendarMode, useCalendarView } from '../../app/use_views';
+import { useDayLinks } from '../../app/app_links';
+import {
+  useCalendarMode,
+  useCalendarView,
+  usePersonalView,
+  useWorkCalendarView,
+} from '../../app/use_views';
 import type { CalendarViewMode } from '../../data/repositories/settings_repository';
-import type { CalendarDay } from '../../domain/calendar_month';
+import { calendarMonth, type CalendarDay } from '../../domain/calendar_month';
 import { searchIn, searchIndex } from '../../domain/search';
 import type { SearchMatch } from '../../domain/search_reading';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
@@ -59,6 +65,29 @@ export function CalendarScreen() {
   const [query, setQuery] = useState('');
   const [day, setDay] = useState<CalendarDay | undefined>(undefined);
   const [details, setDetails] = useState<Details | undefined>(undefined);
+  const work = useWorkCalendarView();
+  const personal = usePersonalView();
+  // a day of the month widget opens in its sheet, made as the month grid makes it
+  const dayOf = useMemo(() => {
+    if (load.state !== 'ready' || work.state === 'loading' || personal.state === 'loading') {
+      return undefined;
+    }
+    // with the packed production calendar unread, the day is told by the Labour Code's rules
+    const workCalendar = work.state === 'ready' ? work.calendar : new Map();
+    return (date: Temporal.PlainDate) =>
+      calendarMonth(date.year, date.month, {
+        events: load.events,
+        workCalendar,
+        showFasts: load.choice.orthodox,
+        personalDates: personal.state === 'ready' ? personal.dates : undefined,
+      })
+        .weeks.flat()
+        .find((d) => d.date.equals(date));
+  }, [load, work, personal]);
+  useDayLinks(dayOf, (opened) => {
+    setDetails(undefined);
+    setDay(opened);
+  });
   // the row that opened the details, given the focus back when they close
   const opener = useRef<unknown>(null);
   const [message, setMessage] = useState<string | undefined>(undefined);

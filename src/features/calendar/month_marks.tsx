@@ -2,42 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import { useKelmirTheme } from '../../core/theme/use_theme';
-import type { CalendarDay } from '../../domain/calendar_month';
+import type { MarkKind } from '../../domain/day_marks';
 
-/** What a day carries, each drawn in a shape of its own, in this order. */
-export type MarkKind = 'church' | 'fast' | 'fish' | 'state' | 'personal';
-
-export const MARK_KINDS: readonly MarkKind[] = ['church', 'fast', 'fish', 'state', 'personal'];
-
-/** The legend's words for each mark. */
-export const MARK_LABELS: Record<MarkKind, string> = {
-  church: 'церковный праздник',
-  fast: 'пост',
-  fish: 'пост, разрешается рыба',
-  state: 'государственный праздник',
-  personal: 'личная дата',
-};
-
-/**
- * The marks of a day: a church feast, a fast (the fish where fish is allowed, the
- * drop on the other fast days), a state holiday, a personal date.
- */
-export function marksOf(day: CalendarDay): MarkKind[] {
-  const kinds = new Set(day.events.map((e) => e.category));
-  const fastKind = day.fast?.kind;
-  const fasting =
-    kinds.has('fasting') ||
-    fastKind === 'fastDay' ||
-    fastKind === 'longFast' ||
-    fastKind === 'strict' ||
-    fastKind === 'cheesefare';
-  const marks: MarkKind[] = [];
-  if (kinds.has('orthodox')) marks.push('church');
-  if (fasting) marks.push(day.fast?.fishAllowed ? 'fish' : 'fast');
-  if (kinds.has('state')) marks.push('state');
-  if (kinds.has('personal')) marks.push('personal');
-  return marks;
-}
+// the marks' rules are the domain's, shared with the home-screen month
+export { MARK_KINDS, MARK_LABELS, marksOf, type MarkKind } from '../../domain/day_marks';
 
 const SIZE = 12;
 

@@ -14,7 +14,7 @@ import {
 import { ChoiceRow } from '../../core/theme/choice_row';
 
 /** The widget sizes whose day count may come before or after the date. */
-export type WidgetSizeName = 'compact' | 'square' | 'medium';
+export type WidgetSizeName = 'compact' | 'square' | 'medium' | 'month';
 
 type Props = {
   size: WidgetSizeName;
@@ -59,7 +59,8 @@ export function WidgetChoiceForm({ size, initial, candidates, onSave, onCancel }
         </Text>
         <Heading text="Что показывать" />
         <View role="radiogroup" aria-label="Что показывать">
-          {WIDGET_CONTENTS.map((shows) => (
+          {/* the month shows kinds of dates, never one counted down to */}
+          {WIDGET_CONTENTS.filter((shows) => size !== 'month' || shows !== 'one').map((shows) => (
             <ChoiceRow
               key={shows}
               kind="radio"
@@ -125,7 +126,7 @@ export function WidgetChoiceForm({ size, initial, candidates, onSave, onCancel }
             +10 %
           </Button>
         </View>
-        {size !== 'square' && (
+        {(size === 'compact' || size === 'medium') && (
           <>
             <Heading text="Порядок" />
             <View role="radiogroup" aria-label="Порядок">

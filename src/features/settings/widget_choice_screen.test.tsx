@@ -105,6 +105,32 @@ describe("a widget's configuration screen", () => {
     expect(light.countdown).toMatchObject({ kind: 'coming', title: 'День России' });
   });
 
+  it('offers the month its kinds of dates and its look, no single date and no order', async () => {
+    // a feast and a state day in the month shown
+    const fakes = platformWith([
+      ...events,
+      { id: 'feast', title: 'Праздник', date: '2026-03-20', importance: 'major' },
+      { id: 'state', title: 'День', date: '2026-03-12', importance: 'major', category: 'state' },
+    ]);
+    const setResult = configure(8, 'KelmirMonthWidgetProvider');
+    fireEvent.press(await screen.findByRole('radio', { name: 'Только государственные' }));
+    expect(screen.queryByRole('radio', { name: 'Одна дата' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Сначала отсчёт' })).toBeNull();
+    fireEvent.press(radio('Тёмный'));
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(setResult).toHaveBeenCalledWith('ok'));
+    expect(JSON.parse(fakes.preferences.texts.get(WIDGET_CHOICES_KEY)!)[8]).toMatchObject({
+      shows: 'state',
+      theme: 'dark',
+    });
+    const { light, dark } = await drawnProps(8, 'KelmirMonthWidgetProvider');
+    expect([light.dark, dark.dark]).toEqual([true, true]);
+    // only the state days carry a mark
+    const month = light.month as { weeks: { events: { category: string }[] }[][] };
+    const categories = new Set(month.weeks.flat().flatMap((d) => d.events.map((e) => e.category)));
+    expect([...categories]).toEqual(['state']);
+  });
+
   it('keeps the widget as it was when left without saving', async () => {
     const fakes = platformWith(events);
     const setResult = configure(7);

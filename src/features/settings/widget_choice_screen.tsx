@@ -20,6 +20,7 @@ const SIZE_BY_PROVIDER: Readonly<Record<string, WidgetSizeName>> = {
   KelmirCompactWidgetProvider: 'compact',
   KelmirSquareWidgetProvider: 'square',
   KelmirWidgetProvider: 'medium',
+  KelmirMonthWidgetProvider: 'month',
 };
 
 /** The size of a widget by its provider's name. */

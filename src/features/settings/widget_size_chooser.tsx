@@ -10,6 +10,7 @@ const SIZE_ICONS: Readonly<Record<KelmirWidgetVariant['name'], IconName>> = {
   compact: 'view_day',
   square: 'crop_square',
   medium: 'view_agenda',
+  month: 'calendar_month',
 };
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
   onChoose: (variant: KelmirWidgetVariant) => void;
 };
 
-/** The three widget sizes; tapping one closes the sheet with it. */
+/** The widget sizes and the month; tapping one closes the sheet with it. */
 export function WidgetSizeChooser({ variants, onChoose }: Props) {
   return (
     <View style={styles.column}>

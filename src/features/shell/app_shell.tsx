@@ -63,12 +63,17 @@ export function AppShell() {
   // a new day or zone, and the return to the foreground, keep every page current
   useNewDay();
 
-  // a tap on a widget opens the app on home, or on the settings for its choices
+  // a tap on a widget opens the app on home, on the settings for its choices, or on
+  // the calendar for a day of the month widget
   useLinksShowPage(
     () => setSelectedIndex(0),
     () => {
       setAllBuilt(true);
       setSelectedIndex(ROUTES.findIndex((r) => r.key === 'settings'));
+    },
+    () => {
+      setAllBuilt(true);
+      setSelectedIndex(ROUTES.findIndex((r) => r.key === 'calendar'));
     },
   );
 
