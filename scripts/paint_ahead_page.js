@@ -333,13 +333,14 @@ function bundleLoader(sources) {
 function withShell(html, table) {
   if (html.includes('id="kelmir-shell"')) return html;
   const sources = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
+  // each text goes in through a function, so that a «$&», «$'» or «$$» in the packed table
+  // is written as it is rather than read as a pattern of the replacement
+  const head = `<style id="kelmir-shell-style">${STYLE}</style>\n</head>`;
+  const body = `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources)}</script>`;
   return html
     .replace(BUNDLE_TAG, '')
-    .replace('</head>', `<style id="kelmir-shell-style">${STYLE}</style>\n</head>`)
-    .replace(
-      '<body>',
-      `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources)}</script>`,
-    );
+    .replace('</head>', () => head)
+    .replace('<body>', () => body);
 }
 
 module.exports = {

@@ -17,7 +17,7 @@ import { APP_VERSION, PAINT_AHEAD_DAYS } from '../src/app/paint_ahead';
 import { EVENT_FILE_PATH, WORK_CALENDAR_PATH } from '../src/platform/packed_files';
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences, type FakePreferences } from '../src/platform/preferences.fake';
-import { INPUT_KEYS, paintScript, pickTexts, RECORD_KEY } from './paint_ahead_page';
+import { INPUT_KEYS, paintScript, pickTexts, RECORD_KEY, withShell } from './paint_ahead_page';
 import { firstVisitDays, paintTable, TABLE_DAYS, type PaintTable } from './paint_ahead_table';
 
 const data = (name: string) => readFileSync(join(__dirname, '..', 'assets', 'data', name), 'utf8');
@@ -147,6 +147,17 @@ describe('the first-visit table', () => {
     expect(days.some(({ texts }) => texts.underWay.length > 0)).toBe(true);
     expect(days.every(({ texts }) => texts.hero)).toBe(true);
   });
+
+  // the table packs its rows into any of 89 signs, «$», «&» and «'» among them: a table
+  // made on 31 December 2026 lost its rows where they read «$$», «$&» or «$'»
+  it.each(['2026-12-30', '2026-12-31', '2027-01-01'])(
+    'goes into the exported page as it is, made on %s',
+    async (start) => {
+      const made = await paintTable(packed, Temporal.PlainDate.from(start), APP_VERSION);
+      const page = withShell('<html><head></head><body></body></html>', made);
+      expect(page).toContain(`<script>${paintScript(made)}</script>`);
+    },
+  );
 
   it.each([
     ['the day before the table', from.subtract({ days: 1 })],

@@ -120,7 +120,11 @@ export function homeTopTextsOn(
   day: Temporal.PlainDate,
   work: WorkCalendar | undefined,
 ): HomeTopTexts {
-  const dated = events.map((e, i) => ({ e: e.withDate(e.occurrenceFrom(day)), i }));
+  // the top holds no one-day date of the user's (those are listed lower), so thousands of
+  // birthdays are not moved to the day for nothing
+  const dated = events
+    .filter((e) => e.category !== 'personal' || e.lastDayFrom(e.date) !== undefined)
+    .map((e, i) => ({ e: e.withDate(e.occurrenceFrom(day)), i }));
   dated.sort((a, b) => Temporal.PlainDate.compare(a.e.date, b.e.date) || a.i - b.i);
   return homeTopTexts(
     dated.map(({ e }) => e),
