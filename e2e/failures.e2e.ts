@@ -44,6 +44,30 @@ async function expectStored(page: Page, expected: readonly string[]) {
   expect(list.every((d) => /^\d{16}$/.test(d.id))).toBe(true);
 }
 
+/**
+ * The titles «Мои даты» lists: the list draws only the cards near the screen, so it is
+ * scrolled down, a frame at a time, until it has shown `count` of them or ends.
+ */
+async function titlesListed(page: Page, count: number): Promise<Set<string>> {
+  const list = page.locator('[data-testid="page-personal"]');
+  const seen = new Set<string>();
+  for (let pass = 0, still = 0; pass < 400 && seen.size < count && still < 30; pass++) {
+    for (const title of await list.getByText(/^Вкладка /).allTextContents()) seen.add(title);
+    const moved = await list.evaluate((root) => {
+      const box = Array.from(root.querySelectorAll<HTMLElement>('*')).find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      if (!box) return false;
+      const before = box.scrollTop;
+      box.scrollTop += 300;
+      return box.scrollTop !== before;
+    });
+    still = moved ? 0 : still + 1;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  }
+  return seen;
+}
+
 describe('under faults', () => {
   it('two tabs adding and deleting at the same time lose nothing and share no id', async () => {
     const { context, page: first } = await openApp(shared.browser, shared.server.url);
@@ -88,12 +112,7 @@ describe('under faults', () => {
     const last = expected[expected.length - 1]!;
     for (const page of pages) {
       await page.locator('[data-testid="page-personal"]').getByText(last).waitFor();
-      expect(
-        await page
-          .locator('[data-testid="page-personal"]')
-          .getByText(/^Вкладка /)
-          .count(),
-      ).toBe(expected.length);
+      expect([...(await titlesListed(page, expected.length))].sort()).toEqual([...expected].sort());
     }
     await context.close();
   });

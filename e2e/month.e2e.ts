@@ -150,6 +150,7 @@ describe('the month view, on the shipped calendars', () => {
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'grid');
     await page.keyboard.press('ArrowLeft');
     await focusedSoon(/^30 декабря 2026/);
     await calendar.getByRole('grid', { name: 'Декабрь 2026' }).waitFor();
