@@ -1,7 +1,12 @@
 import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 import { Temporal } from 'temporal-polyfill';
 
-import { formatRussianDate, weekdayName } from '../core/formatters/russian_date';
+import {
+  WEEKDAY_HEADS,
+  formatRussianDate,
+  monthTitle,
+  weekdayName,
+} from '../core/formatters/russian_date';
 import type { WidgetChoice } from '../data/repositories/widget_choices_repository';
 import {
   calendarDayNameTail,
@@ -30,26 +35,9 @@ export const MONTH_ON_ACTION = 'MONTH_ON';
 export const PREVIOUS_MONTH_TEXT = 'Предыдущий месяц';
 export const NEXT_MONTH_TEXT = 'Следующий месяц';
 
-const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
-
-const MONTH_TITLES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
-
 /** «Январь 2027». */
 export const monthWidgetTitle = (month: Temporal.PlainYearMonth) =>
-  `${MONTH_TITLES[month.month - 1]} ${month.year}`;
+  monthTitle(month.year, month.month);
 
 /**
  * The month a widget shows: the one «‹ ›» moved it to today, else the current one (a

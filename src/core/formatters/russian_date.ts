@@ -28,6 +28,28 @@ export const WEEKDAYS = [
   'воскресенье',
 ] as const;
 
+/** The months as a calendar heads them: «Январь» … «Декабрь». */
+export const MONTH_TITLES = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+] as const;
+
+/** The weekdays' heads, as Russian calendars write them, from Monday. */
+export const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
+
+/** «Январь 2027». */
+export const monthTitle = (year: number, month: number) => `${MONTH_TITLES[month - 1]} ${year}`;
+
 /** "7 января", or "7 января 2026" with the year. */
 export function formatRussianDate(date: LocalDay, options: { includeYear?: boolean } = {}): string {
   const text = `${date.day} ${MONTHS[date.month - 1]}`;

@@ -8,22 +8,7 @@ import type {
   WorkPeriod,
 } from '../../domain/working_year';
 import { rangeLength } from '../../domain/working_year';
-import { formatRussianDate, formatRussianDateRange, pluralRu } from './russian_date';
-
-const MONTH_NAMES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
+import { MONTH_TITLES, formatRussianDate, formatRussianDateRange, pluralRu } from './russian_date';
 
 const dayWord = (n: number) => pluralRu(n, 'день', 'дня', 'дней');
 
@@ -38,7 +23,7 @@ export function hoursText(tenths: number): string {
 export function periodName(period: WorkPeriod): string {
   switch (period.kind) {
     case 'month':
-      return MONTH_NAMES[period.month - 1]!;
+      return MONTH_TITLES[period.month - 1]!;
     case 'quarter':
       return `${['I', 'II', 'III', 'IV'][period.quarter - 1]}\u00a0квартал`;
     case 'half':
@@ -55,7 +40,7 @@ export function periodName(period: WorkPeriod): string {
 export function monthFiguresText(year: number, month: number, figures: WorkFigures): string {
   const { tenths } = figures;
   return (
-    `${MONTH_NAMES[month - 1]} ${year}: рабочих дней ${figures.workingDays}, ` +
+    `${MONTH_TITLES[month - 1]} ${year}: рабочих дней ${figures.workingDays}, ` +
     `выходных и праздничных ${figures.daysOff}; норма ${hoursText(tenths[40])}\u00a0ч (40\u00a0ч), ` +
     `${hoursText(tenths[36])}\u00a0ч (36\u00a0ч), ${hoursText(tenths[24])}\u00a0ч (24\u00a0ч)`
   );

@@ -5,7 +5,13 @@ import { Temporal } from 'temporal-polyfill';
 
 import { forcedColors } from '../../core/a11y/forced_colors';
 import { onKeys } from '../../core/a11y/keys';
-import { WEEKDAYS, formatRussianDate, weekdayName } from '../../core/formatters/russian_date';
+import {
+  WEEKDAYS,
+  WEEKDAY_HEADS,
+  formatRussianDate,
+  monthTitle,
+  weekdayName,
+} from '../../core/formatters/russian_date';
 import { ROUND_FOCUS_RING } from '../../core/theme/app_icon_button';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import {
@@ -14,27 +20,6 @@ import {
   type CalendarMonth,
 } from '../../domain/calendar_month';
 import { DayMark, MARK_KINDS, MARK_LABELS, marksOf } from './month_marks';
-
-const MONTH_TITLES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
-
-/** The weekdays' heads, as Russian calendars write them. */
-export const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
-
-/** «Декабрь 2026». */
-export const monthTitle = (year: number, month: number) => `${MONTH_TITLES[month - 1]} ${year}`;
 
 /**
  * «31 декабря 2026, четверг, выходной, Рождественский (Филиппов) пост, событий: 1»;

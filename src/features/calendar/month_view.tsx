@@ -16,7 +16,8 @@ import {
 import type { CalendarEvent } from '../../domain/models/calendar_event';
 import { MonthWorkFigures } from '../working_year/month_work_figures';
 import { DaySheet } from './day_sheet';
-import { MonthGrid, monthTitle } from './month_grid';
+import { monthTitle } from '../../core/formatters/russian_date';
+import { MonthGrid } from './month_grid';
 
 /** From this window width on, the chosen day's agenda stands under the grid. */
 export const AGENDA_MIN_WIDTH = 600;
