@@ -101,6 +101,53 @@ export const opens = (uri: string) =>
 const opensEvent = (row: WidgetRow | undefined) =>
   opens(row?.eventId ? eventLink(row.eventId) : HOME_LINK);
 
+// The 4 × 1 widget's one line: the count and the title, in the order the look asks for,
+// the title taking what the count leaves.
+function compactLine(line: {
+  count: string;
+  countSize: number;
+  title: string;
+  link: ReturnType<typeof opens>;
+  accessibilityLabel: string;
+  frame: ReturnType<typeof frameOf>;
+  look: WidgetLook;
+  p: Palette;
+}) {
+  const { look, p } = line;
+  const count = (
+    <TextWidget
+      key="count"
+      text={line.count}
+      maxLines={1}
+      style={{
+        fontSize: line.countSize,
+        fontWeight: '700',
+        color: p.accent,
+        ...(look.countFirst ? { marginRight: 10 } : { marginLeft: 10 }),
+      }}
+    />
+  );
+  const title = (
+    <FlexWidget key="title" style={TAKES_FREE_WIDTH}>
+      <TextWidget
+        text={line.title}
+        maxLines={1}
+        truncate="END"
+        style={{ fontSize: 15, fontWeight: '700', color: p.title }}
+      />
+    </FlexWidget>
+  );
+  return (
+    <FlexWidget
+      {...line.link}
+      accessibilityLabel={line.accessibilityLabel}
+      style={{ ...line.frame, flexDirection: 'row', alignItems: 'center' }}
+    >
+      {look.countFirst ? [count, title] : [title, count]}
+    </FlexWidget>
+  );
+}
+
 // Widgets are drawn by the launcher from these primitives.
 export function KelmirWidgetView({ size, rows, dark, look = PLAIN_LOOK, header }: Props) {
   const p = dark ? DARK : LIGHT;
@@ -121,38 +168,16 @@ export function KelmirWidgetView({ size, rows, dark, look = PLAIN_LOOK, header }
   }
 
   if (size === 'compact') {
-    const count = (
-      <TextWidget
-        key="count"
-        text={first.daysUntil}
-        maxLines={1}
-        style={{
-          fontSize: 15,
-          fontWeight: '700',
-          color: p.accent,
-          ...(look.countFirst ? { marginRight: 10 } : { marginLeft: 10 }),
-        }}
-      />
-    );
-    const title = (
-      <FlexWidget key="title" style={TAKES_FREE_WIDTH}>
-        <TextWidget
-          text={first.title}
-          maxLines={1}
-          truncate="END"
-          style={{ fontSize: 15, fontWeight: '700', color: p.title }}
-        />
-      </FlexWidget>
-    );
-    return (
-      <FlexWidget
-        {...opensEvent(first)}
-        accessibilityLabel={accessibilityLabel}
-        style={{ ...frame, flexDirection: 'row', alignItems: 'center' }}
-      >
-        {look.countFirst ? [count, title] : [title, count]}
-      </FlexWidget>
-    );
+    return compactLine({
+      count: first.daysUntil,
+      countSize: 15,
+      title: first.title,
+      link: opensEvent(first),
+      accessibilityLabel,
+      frame,
+      look,
+      p,
+    });
   }
 
   if (size === 'square') {
@@ -330,38 +355,16 @@ export function CountdownWidgetView({
 
   const link = opens(eventLink(countdown.eventId));
   if (size === 'compact') {
-    const count = (
-      <TextWidget
-        key="count"
-        text={countdown.count}
-        maxLines={1}
-        style={{
-          fontSize: 17,
-          fontWeight: '700',
-          color: p.accent,
-          ...(look.countFirst ? { marginRight: 10 } : { marginLeft: 10 }),
-        }}
-      />
-    );
-    const title = (
-      <FlexWidget key="title" style={TAKES_FREE_WIDTH}>
-        <TextWidget
-          text={countdown.title}
-          maxLines={1}
-          truncate="END"
-          style={{ fontSize: 15, fontWeight: '700', color: p.title }}
-        />
-      </FlexWidget>
-    );
-    return (
-      <FlexWidget
-        {...link}
-        accessibilityLabel={accessibilityLabel}
-        style={{ ...frame, flexDirection: 'row', alignItems: 'center' }}
-      >
-        {look.countFirst ? [count, title] : [title, count]}
-      </FlexWidget>
-    );
+    return compactLine({
+      count: countdown.count,
+      countSize: 17,
+      title: countdown.title,
+      link,
+      accessibilityLabel,
+      frame,
+      look,
+      p,
+    });
   }
 
   const details = [countdown.date, countdown.years].filter(Boolean).join(' · ');
