@@ -175,6 +175,9 @@ describe.each(THEMES)('accessibility, %s', (colorScheme) => {
       colorScheme,
     });
     await page.locator('[data-testid="hero-card"]').waitFor();
+    // the page's first frame stands until home shows all it painted: the walk starts on
+    // the root's own controls, not on the first frame's tabs
+    await page.locator('#kelmir-shell').waitFor({ state: 'detached' });
     const focused = () =>
       page.evaluate(() => {
         const e = document.activeElement as HTMLElement | null;
