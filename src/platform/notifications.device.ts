@@ -92,4 +92,16 @@ export const deviceNotifications = {
   async cancelAllPending() {
     await Notifications.cancelAllScheduledNotificationsAsync();
   },
+  async dismiss(id) {
+    await Notifications.dismissNotificationAsync(id);
+  },
+  onResponse() {
+    return () => undefined;
+  },
+  async takeStoredResponses() {
+    return [];
+  },
+  async channelState() {
+    return undefined;
+  },
 } satisfies NotificationFacility;

@@ -155,4 +155,15 @@ export const deviceNotifications: NotificationFacility = {
   async cancelAllPending() {
     writePending([]);
   },
+  async dismiss() {},
+  onResponse() {
+    return () => undefined;
+  },
+  async takeStoredResponses() {
+    return [];
+  },
+  async channelState() {
+    // browsers have no channels
+    return undefined;
+  },
 };

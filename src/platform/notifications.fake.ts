@@ -2,7 +2,9 @@ import type { Temporal } from 'temporal-polyfill';
 
 import {
   PastMomentError,
+  type ChannelState,
   type NotificationChannel,
+  type NotificationResponse,
   type NotificationContent,
   type NotificationFacility,
   type PendingNotification,
@@ -28,9 +30,18 @@ export type FakeNotifications = NotificationFacility & {
   beforeShow: (content: NotificationContent) => Promise<void>;
   /** Called before cancelling; a step to fail it. */
   beforeCancel: () => Promise<void>;
+  /** The ids taken off the screen, in order. */
+  readonly dismissed: string[];
+  /** Responses kept for `takeStoredResponses`, as a service worker would have kept them. */
+  readonly storedResponses: NotificationResponse[];
+  /** The state of each channel; a channel not in it answers undefined. */
+  readonly channelStates: Map<string, ChannelState>;
+  /** Gives a response to every listener, as a press on the notification does. */
+  respond(response: NotificationResponse): void;
 };
 
 export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeNotifications {
+  const listeners = new Set<(response: NotificationResponse) => void>();
   const fake: FakeNotifications = {
     channels: new Map(),
     shown: [],
@@ -44,6 +55,12 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
     beforeSchedule: async () => {},
     beforeShow: async () => {},
     beforeCancel: async () => {},
+    dismissed: [],
+    storedResponses: [],
+    channelStates: new Map(),
+    respond(response) {
+      for (const listener of [...listeners]) listener(response);
+    },
     available: () => fake.canShow,
     async initialize(defaultIcon) {
       fake.initializeCalls += 1;
@@ -79,6 +96,19 @@ export function fakeNotifications(options: { nowMs?: () => number } = {}): FakeN
     async cancelAllPending() {
       await fake.beforeCancel();
       fake.scheduled.splice(0, fake.scheduled.length);
+    },
+    async dismiss(id) {
+      fake.dismissed.push(id);
+    },
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async takeStoredResponses() {
+      return fake.storedResponses.splice(0, fake.storedResponses.length);
+    },
+    async channelState(id) {
+      return fake.channelStates.get(id);
     },
   };
   return fake;

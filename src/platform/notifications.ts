@@ -13,7 +13,35 @@ export type NotificationContent = {
   /** Handed back by the platform with the notification; the event's id for reminders. */
   readonly payload: string;
   readonly channelId: string;
+  /** Buttons under the notification, in their order; none when left out. */
+  readonly actions?: readonly NotificationAction[];
+  /** The day the notification reminds of (ISO 8601), handed back with a response to it. */
+  readonly day?: string;
 };
+
+/** A button of a notification. */
+export type NotificationAction = {
+  readonly id: string;
+  readonly title: string;
+  /**
+   * Whether pressing it brings the app forward; otherwise the app does its work
+   * unseen, and the notification is taken off the screen.
+   */
+  readonly opensApp: boolean;
+};
+
+/** What the user did with a shown notification. */
+export type NotificationResponse = {
+  /** The notification as it was shown. */
+  readonly content: NotificationContent;
+  /** The id of the button pressed; undefined for a tap on the notification itself. */
+  readonly action: string | undefined;
+  /** When, in milliseconds since the epoch. */
+  readonly actedAt: number;
+};
+
+/** How the system lets a channel's notifications through. */
+export type ChannelState = 'off' | 'quiet' | 'full';
 
 export type PendingNotification = NotificationContent & {
   /** The moment it is due, in milliseconds since the epoch. */
@@ -53,6 +81,23 @@ export type NotificationFacility = {
   pending(): Promise<PendingNotification[]>;
   /** Cancels every pending notification; those already on display stay. */
   cancelAllPending(): Promise<void>;
+  /** Takes a shown notification off the screen; one no longer shown is no failure. */
+  dismiss(id: string): Promise<void>;
+  /**
+   * Calls `listener` for each response given from here on while this copy of the app
+   * runs; gives the way to stop.
+   */
+  onResponse(listener: (response: NotificationResponse) => void): () => void;
+  /**
+   * The responses given while no copy of the app could take them (the browser's
+   * service worker keeps them), oldest first; each is given once.
+   */
+  takeStoredResponses(): Promise<NotificationResponse[]>;
+  /**
+   * How the system lets the channel's notifications through; undefined where there are
+   * no channels (the browser) or the system gives no answer.
+   */
+  channelState(id: string): Promise<ChannelState | undefined>;
 };
 
 export class PastMomentError extends Error {
