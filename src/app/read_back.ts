@@ -58,6 +58,7 @@ async function readSettings(scope: ReadScope): Promise<boolean> {
     const remindersOn = await settings.loadNotificationsEnabled();
     const leadDays = await settings.loadReminderLeadDays();
     const remindAbout = await settings.loadRemindAbout();
+    const daySummary = await settings.loadDaySummary();
     const calendarMode = await settings.loadCalendarView();
     let plannedCount: number | undefined;
     try {
@@ -76,6 +77,7 @@ async function readSettings(scope: ReadScope): Promise<boolean> {
           time,
           leadDays,
           remindAbout,
+          daySummary,
           plannedCount: plannedCount ?? (before.state === 'ready' ? before.plannedCount : 0),
         },
       },

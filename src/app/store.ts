@@ -34,6 +34,8 @@ export type SettingsView =
       readonly time: TimeOfDay;
       readonly leadDays: readonly LeadDay[];
       readonly remindAbout: RemindAbout;
+      /** One notification a day in place of one per date and lead time. */
+      readonly daySummary: boolean;
       readonly plannedCount: number;
     };
 

@@ -181,6 +181,9 @@ export class ReminderPlanner {
     time: TimeOfDay,
     now: Temporal.PlainDateTime,
     choices: ReminderChoices = DEFAULT_REMINDER_CHOICES,
+    // how many reminders the plan may hold; none are left out when they are folded
+    // into fewer notifications afterwards
+    cap: number = MAX_REMINDERS,
   ): Promise<EventReminder[]> {
     const today = dayOf(now);
     const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
@@ -228,7 +231,7 @@ export class ReminderPlanner {
     await pauseIfDue();
     // stable: of two reminders at one moment, the first made comes first, as in a whole plan
     kept.sort((a, b) => a.at - b.at);
-    if (kept.length <= MAX_REMINDERS) return kept.map((keyed) => keyed.reminder);
+    if (kept.length <= cap) return kept.map((keyed) => keyed.reminder);
     // the cap as a whole plan makes it: the user's dates first, the others filling the
     // rest nearest first, and of one moment a user's date before another
     const personal: Keyed[] = [];
@@ -236,8 +239,8 @@ export class ReminderPlanner {
     for (const keyed of kept) {
       (keyed.reminder.event.category === 'personal' ? personal : others).push(keyed);
     }
-    const mine = personal.slice(0, MAX_REMINDERS);
-    const rest = others.slice(0, MAX_REMINDERS - mine.length);
+    const mine = personal.slice(0, cap);
+    const rest = others.slice(0, cap - mine.length);
     const capped: EventReminder[] = [];
     let i = 0;
     let j = 0;

@@ -8,6 +8,7 @@ import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
+import { WorkCalendarRepository } from '../data/repositories/work_calendar_repository';
 import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
@@ -21,8 +22,20 @@ import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
 import { pauseIfDue } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
+import {
+  dayMarks,
+  daySummaries,
+  isDaySummary,
+  type DaySummary,
+  type SummaryWording,
+} from './day_summary';
 import { remindersDueTogether } from './due_together';
-import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
+import {
+  MAX_REMINDERS,
+  personalDatesByEvent,
+  ReminderPlanner,
+  type EventReminder,
+} from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -56,6 +69,36 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
     body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
+  };
+}
+
+/** The notification of a day's summary at place `index` of the plan. */
+export function summaryContent(summary: DaySummary, index: number): NotificationContent {
+  return {
+    id: String(FIRST_REMINDER_ID + index),
+    title: summary.title,
+    body: summary.body,
+    payload: summary.payload,
+    channelId: UPCOMING_EVENTS_CHANNEL.id,
+    day: summary.day.toString(),
+    ...(summary.actions && { actions: summary.actions }),
+  };
+}
+
+/**
+ * How a summary words its day: the lead times as the reminders' titles begin, and the
+ * day's day off and fast where the holiday switches show them. Without the production
+ * calendar it says nothing of the day off.
+ */
+async function summaryWording(scope: ReadScope): Promise<SummaryWording> {
+  const choice = await new SettingsRepository(scope).loadHolidayChoice();
+  const work = choice.state
+    ? await new WorkCalendarRepository(scope).load().catch(() => undefined)
+    : undefined;
+  const shown = { fasts: choice.orthodox, work };
+  return {
+    leadPrefix: (reminder) => REMINDER_TITLE_PREFIXES[reminder.daysBefore],
+    marks: (day) => dayMarks(day, shown),
   };
 }
 
@@ -159,7 +202,7 @@ export class KelmirNotificationService {
   private plannedOrder = -Infinity;
   // each planned reminder as handed to the facility, in the zone it was handed in
   private readonly handed = new WeakMap<
-    EventReminder,
+    EventReminder | DaySummary,
     { zone: string; content: Omit<NotificationContent, 'id'>; at: Temporal.ZonedDateTime }
   >();
 
@@ -269,9 +312,13 @@ export class KelmirNotificationService {
         leadDays: await settings.loadReminderLeadDays(),
         remindAbout: await settings.loadRemindAbout(),
       };
-      const plan = await this.planner.plan(personal, events, time, now, choices);
+      // folded into a summary a day, every reminder of the reach has room
+      const daySummary = await settings.loadDaySummary();
+      const cap = daySummary ? Number.POSITIVE_INFINITY : MAX_REMINDERS;
+      const plan = await this.planner.plan(personal, events, time, now, choices, cap);
+      const planned = daySummary ? daySummaries(plan, await summaryWording(scope)) : plan;
       if (this._older(scope)) return this._pendingCount(facility);
-      return this._locked(() => this._bringPendingTo(facility, plan));
+      return this._locked(() => this._bringPendingTo(facility, planned));
     });
   }
 
@@ -299,7 +346,7 @@ export class KelmirNotificationService {
    */
   private async _bringPendingTo(
     facility: NotificationFacility,
-    plan: readonly EventReminder[],
+    plan: readonly (EventReminder | DaySummary)[],
   ): Promise<number> {
     await pauseIfDue();
     const wanted = plan.map((reminder, i) => {
@@ -308,7 +355,9 @@ export class KelmirNotificationService {
       const zone = this.zone;
       let handed = this.handed.get(reminder);
       if (handed?.zone !== zone) {
-        const { id: _, ...content } = reminderContent(reminder, 0);
+        const { id: _, ...content } = isDaySummary(reminder)
+          ? summaryContent(reminder, 0)
+          : reminderContent(reminder, 0);
         const at = reminder.scheduledAt.toZonedDateTime(zone, { disambiguation: 'compatible' });
         handed = { zone, content, at };
         this.handed.set(reminder, handed);

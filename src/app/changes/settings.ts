@@ -151,6 +151,16 @@ export function setRemindAbout(choice: RemindAbout): Promise<ChangeOutcome<void>
   );
 }
 
+/** Turns the day's summary on or off and plans the reminders again. */
+export function setDaySummary(on: boolean): Promise<ChangeOutcome<void>> {
+  return reminderChoiceQueue(() =>
+    runChange((scope) => settings(scope).saveDaySummary(on), {
+      reminders: true,
+      read: ['settings'],
+    }),
+  );
+}
+
 /** What is planned, and whether notifications may be shown at all. */
 export type OverviewOutcome =
   | {

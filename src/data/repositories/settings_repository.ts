@@ -38,6 +38,8 @@ export type CalendarViewMode = 'list' | 'month';
 
 export const REMINDER_LEAD_DAYS_KEY = 'reminder_lead_days';
 export const REMIND_ABOUT_KEY = 'remind_about';
+/** One notification a day for all its reminders, in place of one per date and lead time. */
+export const DAY_SUMMARY_KEY = 'day_summary';
 
 /**
  * Every stored setting: when another copy of the app (a browser tab) changes one, the
@@ -51,6 +53,7 @@ export const SETTINGS_KEYS = [
   SHOW_STATE_HOLIDAYS_KEY,
   REMINDER_LEAD_DAYS_KEY,
   REMIND_ABOUT_KEY,
+  DAY_SUMMARY_KEY,
   CALENDAR_VIEW_KEY,
 ] as const;
 
@@ -198,6 +201,15 @@ export class SettingsRepository {
     const keep =
       asStored !== undefined && readsAs(asStored, readableRemindAbout, (read) => read === choice);
     await this.store.setText(REMIND_ABOUT_KEY, keep ? asStored : JSON.stringify(choice));
+  }
+
+  /** Whether a day's reminders come as one summary; off until the user turns it on. */
+  async loadDaySummary(): Promise<boolean> {
+    return orDefault(this.store.getBool(DAY_SUMMARY_KEY), false);
+  }
+
+  async saveDaySummary(on: boolean): Promise<void> {
+    await this.store.setBool(DAY_SUMMARY_KEY, on);
   }
 
   /** The stored reminder choices this version does not read in full, as stored. */

@@ -6,6 +6,7 @@ import {
   DEFAULT_LEAD_DAYS,
   remindersAvailable,
   sendTestNotification,
+  setDaySummary,
   setRemindAbout,
   setReminderLeadDays,
   setReminderTime,
@@ -62,6 +63,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const plannedCount = view.state === 'ready' ? view.plannedCount : 0;
   const leadDays = view.state === 'ready' ? view.leadDays : DEFAULT_LEAD_DAYS;
   const remindAbout: RemindAbout = view.state === 'ready' ? view.remindAbout : 'all';
+  const daySummary = view.state === 'ready' && view.daySummary;
   const [overview, setOverview] = useState(false);
   const [timePicker, setTimePicker] = useState(false);
   // The picker keeps what was turned in it while mounted: a fresh one per opening
@@ -100,6 +102,11 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
   const _chooseRemindAbout = async (choice: RemindAbout) => {
     if (choice === remindAbout) return;
     const outcome = await setRemindAbout(choice);
+    if (isMounted()) showMessage(choiceText(outcome));
+  };
+
+  const _setDaySummary = async (on: boolean) => {
+    const outcome = await setDaySummary(on);
     if (isMounted()) showMessage(choiceText(outcome));
   };
 
@@ -174,6 +181,13 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           value={remindAbout}
           disabled={!remindersOn}
           onChoose={(choice) => void _chooseRemindAbout(choice)}
+        />
+        <SwitchRow
+          title="Сводка на день"
+          description="Одно уведомление в день обо всех его датах"
+          value={daySummary}
+          disabled={!remindersOn}
+          onChange={(on) => void _setDaySummary(on)}
         />
         <ListRow
           title="Ближайшие напоминания"
