@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Temporal } from 'temporal-polyfill';
 
 import { LAST_PLAN_KEY } from '../app/keep_current';
 import { type LeadDay } from '../domain/models/personal_date';
+import { WORK_CALENDAR_PATH } from '../platform/packed_files';
 import { fakePreferences } from '../platform/preferences.fake';
 import { at, day } from '../test_support/events';
 import { serviceOver } from '../test_support/notification_setup';
@@ -125,5 +129,162 @@ describe(`a reminder a week ahead across the March change in ${zone}`, () => {
     expect(await service.reschedule()).toBe(1);
     const due = Temporal.Instant.fromEpochMilliseconds(facility.scheduled[0]!.dueAt);
     expect(due.toZonedDateTimeISO(zone).toPlainDateTime().toString()).toBe('2026-03-26T09:00:00');
+  });
+});
+
+const workCalendar = {
+  [WORK_CALENDAR_PATH]: readFileSync(
+    join(__dirname, '..', '..', 'assets', 'data', 'work_calendar.json'),
+    'utf8',
+  ),
+};
+
+describe('the day summary', () => {
+  // 9 March 2026: a Monday of Great Lent, the day off moved from 8 March
+  const fourDates = {
+    reminder_lead_days: '[0]',
+    personal_dates: JSON.stringify(['1', '2', '3'].map((id) => mine(id, '1990-03-09'))),
+  };
+
+  it.each([
+    [4, 'left unset', {}],
+    [4, 'stored off', { day_summary: 'false' }],
+    [1, 'stored on', { day_summary: 'true' }],
+  ])('%i notifications for a day with four dates, the summary %s', async (count, _, stored) => {
+    const { service, facility } = setup({ ...fourDates, ...stored }, [feast('a', '2026-03-09')]);
+    expect(await service.reschedule()).toBe(count);
+    expect(facility.scheduled).toHaveLength(count);
+    if (count > 1) {
+      // one per date, as without the summary
+      expect(facility.scheduled.map((n) => n.title).sort()).toEqual([
+        'Сегодня: Дата 1',
+        'Сегодня: Дата 2',
+        'Сегодня: Дата 3',
+        'Сегодня: Праздник a',
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'both kinds of holidays shown',
+      {},
+      workCalendar,
+      'Сегодня: Праздник a · выходной · Великий пост',
+    ],
+    [
+      'the state holidays hidden',
+      { show_state_holidays: 'false' },
+      workCalendar,
+      'Сегодня: Праздник a · Великий пост',
+    ],
+    ['the production calendar unreadable', {}, {}, 'Сегодня: Праздник a · Великий пост'],
+  ])('words the day with %s', async (_, stored, files, title) => {
+    const prefs = fakePreferences({
+      notifications_enabled: 'true',
+      day_summary: 'true',
+      ...fourDates,
+      ...stored,
+    });
+    const zone = 'Europe/Moscow';
+    const { service, facility } = serviceOver({
+      events: [feast('a', '2026-03-09')],
+      prefs,
+      zone,
+      clockZone: zone,
+      now: at('2026-03-01T10:00'),
+      files,
+    });
+    expect(await service.reschedule()).toBe(1);
+    const [summary] = facility.scheduled;
+    expect(summary).toMatchObject({
+      id: '1000',
+      title,
+      body: 'День рождения: Дата 1\nДень рождения: Дата 2\nДень рождения: Дата 3',
+      payload: 'summary:2026-03-09',
+      day: '2026-03-09',
+      channelId: 'upcoming_events',
+    });
+  });
+
+  it('folds the earlier lead times into the day they come on', async () => {
+    const { service, facility } = setup(
+      {
+        day_summary: 'true',
+        reminder_lead_days: '[0,1,3,7]',
+        personal_dates: JSON.stringify([mine('1', '1990-03-10')]),
+      },
+      [feast('a', '2026-03-13'), feast('b', '2026-03-17')],
+    );
+    await service.reschedule();
+    const tenth = facility.scheduled.find((n) => n.payload === 'summary:2026-03-10')!;
+    expect(tenth.title).toBe('Сегодня: День рождения: Дата 1 · Великий пост');
+    expect(tenth.body).toBe('Через 3 дня: Праздник a\nЧерез неделю: Праздник b');
+    // twelve reminders, one notification a day that has anything to say
+    expect(facility.scheduled.map((n) => n.day)).toEqual(
+      [3, 6, 7, 9, 10, 12, 13, 14, 16, 17].map((d) => `2026-03-${String(d).padStart(2, '0')}`),
+    );
+  });
+
+  it('keeps room for the calendar when the user’s dates alone pass the cap', async () => {
+    // 200 birthdays, one a day, each three times: 600 reminders on 200 days
+    const dates = Array.from({ length: 200 }, (_, i) =>
+      mine(String(i + 1), day('1990-03-10').add({ days: i }).toString()),
+    );
+    const stored = { reminder_lead_days: '[0,1,3]', personal_dates: JSON.stringify(dates) };
+    const events = [feast('z', '2026-12-20')];
+    const off = setup(stored, events);
+    await off.service.reschedule();
+    expect(off.facility.scheduled).toHaveLength(400);
+    expect(off.facility.scheduled.some((n) => n.payload === 'z')).toBe(false);
+
+    const on = setup({ ...stored, day_summary: 'true' }, events);
+    await on.service.reschedule();
+    expect(on.facility.scheduled.length).toBeLessThanOrEqual(400);
+    expect(on.facility.scheduled.filter((n) => n.title.startsWith('Сегодня: Праздник z'))).toEqual([
+      expect.objectContaining({ day: '2026-12-20' }),
+    ]);
+    const lastBirthday = on.facility.scheduled.find((n) => n.day === '2026-09-25')!;
+    expect(lastBirthday.title).toMatch(/^Сегодня: День рождения: Дата 200/);
+  });
+
+  it('comes at the reminder time on the wall clock across the spring change in New York', async () => {
+    const zone = 'America/New_York';
+    const prefs = fakePreferences({
+      notifications_enabled: 'true',
+      day_summary: 'true',
+      reminder_lead_days: '[0]',
+      notification_hour: '2',
+      notification_minute: '30',
+      personal_dates: JSON.stringify([
+        mine('1', '1990-03-13'),
+        mine('2', '1990-03-14'),
+        mine('3', '1990-03-15'),
+      ]),
+    });
+    const { service, facility } = serviceOver({
+      events: ['13', '14', '15'].map((d) => feast(d, `2027-03-${d}`)),
+      prefs,
+      zone,
+      clockZone: zone,
+      now: at('2027-03-10T12:00'),
+    });
+    expect(await service.reschedule()).toBe(3);
+    const local = facility.scheduled.map((n) => [
+      n.title,
+      Temporal.Instant.fromEpochMilliseconds(n.dueAt).toZonedDateTimeISO(zone).toString(),
+    ]);
+    expect(local).toEqual([
+      [
+        'Сегодня: Праздник 13 · Сырная седмица: без мяса',
+        '2027-03-13T02:30:00-05:00[America/New_York]',
+      ],
+      // 02:30 does not come on the day the clocks go forward: the hour after it is taken
+      [
+        'Сегодня: Праздник 14 · Сырная седмица: без мяса',
+        '2027-03-14T03:30:00-04:00[America/New_York]',
+      ],
+      ['Сегодня: Праздник 15 · строгий пост', '2027-03-15T02:30:00-04:00[America/New_York]'],
+    ]);
   });
 });

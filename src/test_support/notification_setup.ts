@@ -9,9 +9,9 @@ import type { FakePreferences } from '../platform/preferences.fake';
 import { fakeTimeZone } from '../platform/time_zone';
 
 /**
- * A notification service over fakes: the event file with these events, the given
- * store, the device zone `zone` and a clock standing at `now`, which the facility
- * shares (read on the clock of `clockZone`).
+ * A notification service over fakes: the event file with these events (and any other
+ * packed files), the given store, the device zone `zone` and a clock standing at `now`,
+ * which the facility shares (read on the clock of `clockZone`).
  */
 export function serviceOver(options: {
   events: object[];
@@ -19,9 +19,14 @@ export function serviceOver(options: {
   zone: string | Error | undefined;
   clockZone: string;
   now: Temporal.PlainDateTime;
+  /** Other packed files, by path (the production calendar). */
+  files?: Record<string, string>;
 }) {
   const { prefs, now } = options;
-  const files = fakePackedFiles({ [EVENT_FILE_PATH]: JSON.stringify({ events: options.events }) });
+  const files = fakePackedFiles({
+    [EVENT_FILE_PATH]: JSON.stringify({ events: options.events }),
+    ...options.files,
+  });
   const facility = fakeNotifications({
     nowMs: () => now.toZonedDateTime(options.clockZone).epochMilliseconds,
   });
