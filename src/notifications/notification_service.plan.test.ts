@@ -149,6 +149,7 @@ describe('the day summary', () => {
   it.each([
     [4, 'left unset', {}],
     [4, 'stored off', { day_summary: 'false' }],
+    [4, 'stored as no switch', { day_summary: '"yes"' }],
     [1, 'stored on', { day_summary: 'true' }],
   ])('%i notifications for a day with four dates, the summary %s', async (count, _, stored) => {
     const { service, facility } = setup({ ...fourDates, ...stored }, [feast('a', '2026-03-09')]);

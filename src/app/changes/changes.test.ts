@@ -8,6 +8,7 @@ import { addPersonalDate, editPersonalDate, removePersonalDate } from './persona
 import {
   applyCopySettings,
   setCalendarView,
+  setDaySummary,
   setHolidays,
   setRemindAbout,
   setReminderLeadDays,
@@ -133,6 +134,15 @@ const CHANGES: Record<string, Change> = {
     stored: (f) => f.preferences.texts.get('remind_about'),
     before: undefined,
     after: '"major"',
+    widget: false,
+    personal: false,
+  },
+  'the day summary turned on': {
+    key: 'day_summary',
+    run: () => setDaySummary(true),
+    stored: (f) => f.preferences.texts.get('day_summary'),
+    before: undefined,
+    after: 'true',
     widget: false,
     personal: false,
   },

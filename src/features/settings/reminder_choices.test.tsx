@@ -6,6 +6,7 @@ import { radioAfterKey } from './remind_about_radios';
 
 const leadRow = (name: string) => screen.getByRole('checkbox', { name });
 const aboutRow = (name: string) => screen.getByRole('radio', { name });
+const summaryRow = () => screen.getByRole('switch', { name: /^Сводка на день/ });
 const titles = (fakes: Fakes) => fakes.notifications.scheduled.map((n) => n.title);
 
 async function ready(stored: Record<string, string> = {}, events = twelve) {
@@ -71,11 +72,29 @@ describe('when and what of the reminders', () => {
     expect(fakes.notifications.scheduled).toHaveLength(0);
   });
 
+  it('turns the day summary on and off: stored, and replanned as one notification a day', async () => {
+    const fakes = await ready();
+    expect(summaryRow()).not.toBeChecked();
+    fireEvent.press(summaryRow());
+    // the twelve reminders come on eight days
+    expect(await screen.findByText('Напоминания изменены. Запланировано: 8')).toBeOnTheScreen();
+    expect(fakes.preferences.texts.get('day_summary')).toBe('true');
+    expect(summaryRow()).toBeChecked();
+    expect(fakes.notifications.scheduled.map((n) => n.payload)).toContain('summary:2026-03-09');
+    expect(titles(fakes)).toContain('Завтра: e0');
+
+    fireEvent.press(summaryRow());
+    expect(await screen.findByText('Напоминания изменены. Запланировано: 12')).toBeOnTheScreen();
+    expect(fakes.preferences.texts.get('day_summary')).toBe('false');
+    expect(summaryRow()).not.toBeChecked();
+  });
+
   it('offers the choices only while reminders are on', async () => {
     setup();
     await waitFor(() => expect(screen.getByText('Когда напоминать')).toBeVisible());
     expect(leadRow('За неделю')).toBeDisabled();
     expect(aboutRow('Только о моих датах')).toBeDisabled();
+    expect(summaryRow()).toBeDisabled();
   });
 });
 
