@@ -41,7 +41,12 @@ describe('AppShell for TalkBack', () => {
     });
     expect(reminders).not.toBeChecked();
     // the toolkit's switch inside each row is hidden: the rows are the only switches
-    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    expect(screen.getAllByRole('switch')).toHaveLength(4);
+    expect(
+      screen.getByRole('switch', {
+        name: 'Сводка на день, Одно уведомление в день обо всех его датах',
+      }),
+    ).not.toBeChecked();
     const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
     // active once the stored choice is read; it moves once the change is stored
     await waitFor(() => expect(orthodox).toBeEnabled());
