@@ -359,6 +359,36 @@ export class KelmirNotificationService {
     return { scheduled, passed, failure };
   }
 
+  /**
+   * Shows once the reminders that fell due while the phone was off (or the app was
+   * being updated): the system forgets the alarms then, and those moments pass with
+   * nothing shown. The library keeps such a reminder among the scheduled ones, unarmed
+   * (patches/expo-notifications); of them, those due earlier today are shown as
+   * reminders due together are, those of an earlier day never: a reminder days late
+   * would tell of a day already gone. The next replan takes them all away; until then
+   * another call would show them again, so a caller replans right after. Gives how
+   * many were due today.
+   */
+  async showMissed(): Promise<number> {
+    await this.initialize();
+    const facility = this.deps.facility();
+    if (!facility.available()) return 0;
+    const zone = await this._readZone();
+    const now = this.deps.now().toZonedDateTime(zone, { disambiguation: 'compatible' });
+    const today = now.toPlainDate();
+    const missed = (await facility.pending()).filter(
+      (p) =>
+        Number(p.id) >= FIRST_REMINDER_ID &&
+        p.dueAt <= now.epochMilliseconds &&
+        Temporal.Instant.fromEpochMilliseconds(p.dueAt)
+          .toZonedDateTimeISO(zone)
+          .toPlainDate()
+          .equals(today),
+    );
+    for (const content of remindersDueTogether(missed)) await facility.showNow(content);
+    return missed.length;
+  }
+
   async pendingCount(): Promise<number> {
     await this.initialize();
     const facility = this.deps.facility();
