@@ -12,6 +12,7 @@ import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
   PENDING_LOCK,
+  type ChannelState,
   type NotificationChannel,
   type NotificationContent,
   type NotificationFacility,
@@ -442,6 +443,17 @@ export class KelmirNotificationService {
   async permissionGranted(): Promise<boolean | undefined> {
     await this.initialize();
     return this.deps.facility().permissionGranted();
+  }
+
+  /**
+   * How the system lets the reminders' channel through: off or quiet when the user has
+   * turned it down in the phone's settings; undefined where there are no channels.
+   */
+  async channelState(): Promise<ChannelState | undefined> {
+    await this.initialize();
+    const facility = this.deps.facility();
+    if (!facility.available()) return undefined;
+    return facility.channelState(UPCOMING_EVENTS_CHANNEL.id);
   }
 
   disableAndCancel(): Promise<void> {
