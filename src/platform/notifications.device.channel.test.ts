@@ -43,7 +43,7 @@ describe("the Android facility's channel state", () => {
     expect(getChannel).toHaveBeenCalledWith('upcoming_events');
   });
 
-  it('is unknown for a channel the system does not have', async () => {
+  onAndroid('is unknown for a channel the system does not have', async () => {
     getChannel.mockResolvedValue(null);
     await expect(deviceNotifications.channelState('upcoming_events')).resolves.toBeUndefined();
   });
