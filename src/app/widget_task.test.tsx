@@ -421,6 +421,8 @@ describe('reminders due while the phone was off', () => {
       kept(1003, 'Завтра: Сергей', '2026-04-06T09:00'),
       kept(1004, 'Сегодня: Пётр', '2026-04-06T07:30'),
       kept(1005, 'Через 3 дня: Покров', '2026-10-11T09:00'),
+      // not a reminder: the test notification is never caught up
+      kept(900, 'Уведомления «Келмир» работают', '2026-04-06T08:00'),
     );
 
     await clockWork();

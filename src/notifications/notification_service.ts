@@ -22,7 +22,7 @@ import { platform } from '../platform/services';
 import { serialQueue } from '../lib/serial_queue';
 import { pauseIfDue } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
-import { remindersDueTogether } from './due_together';
+import { MORE_REMINDERS_ID, remindersDueTogether } from './due_together';
 import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
@@ -377,9 +377,11 @@ export class KelmirNotificationService {
     const zone = await this._readZone();
     const now = this.deps.now().toZonedDateTime(zone, { disambiguation: 'compatible' });
     const today = now.toPlainDate();
+    // every reminder, whatever its id (a put-off one among them), but not the test or «Ещё N»
     const missed = (await facility.pending()).filter(
       (p) =>
-        Number(p.id) >= FIRST_REMINDER_ID &&
+        p.id !== String(TEST_NOTIFICATION_ID) &&
+        p.id !== MORE_REMINDERS_ID &&
         p.dueAt <= now.epochMilliseconds &&
         Temporal.Instant.fromEpochMilliseconds(p.dueAt)
           .toZonedDateTimeISO(zone)
