@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project offline in a scratch copy, checks what the phone build
 # takes from it (manifest permissions, widget providers and their previews, the clock
-# receiver, the icons and colours, versionCode, the patched widget and background-task
-# libraries), and bundles the app's JavaScript for Android.
+# receiver, the icons and colours, versionCode, the patched widget, background-task and
+# notification libraries), and bundles the app's JavaScript for Android.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 work="$root/.prebuild-check"
@@ -160,6 +160,12 @@ task_lib=$(node -p 'require("path").dirname(require.resolve("expo-background-tas
 check "background run needs no network" \
   "$task_lib/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskScheduler.kt" \
   'setRequiredNetworkType\(NetworkType\.NOT_REQUIRED\)'
+# Reminders due while the phone was off stay stored for the app to show; npm ci has
+# patched the notification library's boot set-up.
+notification_lib=$(node -p 'require("path").dirname(require.resolve("expo-notifications/package.json"))')
+check "passed reminders kept at a boot" \
+  "$notification_lib/android/src/main/java/expo/modules/notifications/service/delegates/ExpoSchedulingDelegate.kt" \
+  'trigger is DateTrigger && trigger\.nextTriggerDate\(\) == null\) return@forEach'
 # The widget's pictures hold personal titles: their provider is closed to other apps,
 # and only the home screens are granted reading.
 check "widget pictures' provider not exported" "$widget_lib/android/src/main/AndroidManifest.xml" \

@@ -13,7 +13,7 @@ import { installPlatform } from '../platform/services';
 import { fakePlatform } from '../platform/services.fake';
 import { deviceWidgetHost } from '../platform/widget_host.device';
 import type { WidgetRow } from '../widgets/widget_rows';
-import { LAST_PLAN_KEY } from './keep_current';
+import { LAST_PLAN_KEY, refresh } from './keep_current';
 import { CLOCK_REFRESH_ACTION, widgetTask } from './widget_task';
 import { everyReadFresh } from '../test_support/scopes';
 import { personalDate } from '../test_support/personal_dates';
@@ -50,6 +50,15 @@ async function draw(): Promise<WidgetRow[]> {
 }
 
 const titles = (rows: WidgetRow[]) => rows.map((r) => r.title);
+
+/** The work the clock receiver enqueues, as the widget library starts it: for no widget. */
+function clockWork(): Promise<void> {
+  return widgetTask({
+    widgetAction: CLOCK_REFRESH_ACTION,
+    widgetInfo: { widgetName: '', widgetId: -1, height: 0, width: 0 },
+    renderWidget: () => undefined,
+  } as unknown as WidgetTaskHandlerProps);
+}
 
 async function store(values: [string, string | number][]) {
   for (const [key, value] of values) await deviceWidgetHost.saveValue(key, value);
@@ -249,10 +258,10 @@ describe('a widget with its choices', () => {
 describe("the clock receiver's work", () => {
   it.each([
     [
-      'the plan is of today, in this zone: the widgets are drawn again',
+      'the plan is of today, in this zone, but none of it is pending: scheduled anew',
       'Europe/Moscow',
       '2026-03-01',
-      false,
+      true,
     ],
     [
       'a new day (midnight, or the date set): the widget values and the reminders are made again',
@@ -312,6 +321,148 @@ describe("the clock receiver's work", () => {
 });
 
 // The launcher runs the widget task headless: none of the pages' code may be loaded.
+// The pending reminders held against the plan by the clock receiver's work: a plan of
+// 1 March in Moscow (09:00 on Moscow's clock), looked at again on the same phone.
+describe("the clock receiver's work and the pending plan", () => {
+  const moscowHours = (fakes: ReturnType<typeof fakePlatform>, zone: string) =>
+    fakes.notifications.scheduled.map((p) =>
+      Temporal.Instant.fromEpochMilliseconds(p.dueAt)
+        .toZonedDateTimeISO(zone)
+        .toPlainTime()
+        .toString(),
+    );
+
+  async function plannedInMoscow() {
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: EVENTS }) });
+    fakes.clock.set('2026-03-01T10:00');
+    installPlatform(fakes);
+    await fakes.preferences.setBool('notifications_enabled', true);
+    await refresh();
+    expect(moscowHours(fakes, 'Europe/Moscow')).toEqual(Array(4).fill('09:00:00'));
+    const calls = { scheduled: 0, cancelled: 0 };
+    fakes.notifications.beforeSchedule = async () => {
+      calls.scheduled += 1;
+    };
+    fakes.notifications.beforeCancel = async () => {
+      calls.cancelled += 1;
+    };
+    return { fakes, calls };
+  }
+
+  it('after a change of zone, moves every reminder to 09:00 on the new clock', async () => {
+    const { fakes } = await plannedInMoscow();
+    // the phone is taken to Vladivostok, 7 hours ahead: there it is 17:00
+    fakes.timeZone.set('Asia/Vladivostok');
+    await clockWork();
+    expect(moscowHours(fakes, 'Asia/Vladivostok')).toEqual(Array(4).fill('09:00:00'));
+    expect(JSON.parse(fakes.preferences.texts.get(LAST_PLAN_KEY)!)).toEqual({
+      zone: 'Asia/Vladivostok',
+      day: '2026-03-01',
+    });
+    expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('on the same day and zone, with the plan pending as made, schedules and cancels nothing', async () => {
+    const { fakes, calls } = await plannedInMoscow();
+    const before = fakes.notifications.scheduled.map((p) => ({ ...p }));
+    await clockWork();
+    expect(calls).toEqual({ scheduled: 0, cancelled: 0 });
+    expect(fakes.notifications.scheduled).toEqual(before);
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it.each([
+    ["an hour early (the zone's rules changed with an update)", -3_600_000],
+    ['a minute late', 60_000],
+  ])('on the same day and zone, a reminder %s is put back on 09:00, alone', async (_, shift) => {
+    const { fakes, calls } = await plannedInMoscow();
+    const moved = fakes.notifications.scheduled[1]!;
+    fakes.notifications.scheduled[1] = { ...moved, dueAt: moved.dueAt + shift };
+    await clockWork();
+    expect(moscowHours(fakes, 'Europe/Moscow')).toEqual(Array(4).fill('09:00:00'));
+    expect(calls).toEqual({ scheduled: 1, cancelled: 0 });
+  });
+
+  it('schedules a plan that was lost while its mark stayed', async () => {
+    const { fakes } = await plannedInMoscow();
+    fakes.notifications.scheduled.splice(0);
+    await clockWork();
+    expect(moscowHours(fakes, 'Europe/Moscow')).toEqual(Array(4).fill('09:00:00'));
+  });
+});
+
+// After a boot the library keeps the reminders whose moment passed while the phone was
+// off among the scheduled ones, unarmed (patches/expo-notifications+56.0.25.patch).
+describe('reminders due while the phone was off', () => {
+  const at = (iso: string) => Temporal.PlainDateTime.from(iso).toZonedDateTime('Europe/Moscow');
+  const kept = (id: number, title: string, iso: string) => ({
+    id: String(id),
+    title,
+    body: '7 апреля, вторник',
+    payload: 'blag',
+    channelId: 'upcoming_events',
+    dueAt: at(iso).epochMilliseconds,
+  });
+
+  it('are shown once after the boot if they are of today, never days late', async () => {
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: EVENTS }) });
+    // off from the evening of 4 April until 10:30 on the 6th
+    fakes.clock.set('2026-04-06T10:30');
+    installPlatform(fakes);
+    await fakes.preferences.setBool('notifications_enabled', true);
+    await fakes.preferences.setText(
+      LAST_PLAN_KEY,
+      JSON.stringify({ zone: 'Europe/Moscow', day: '2026-04-04' }),
+    );
+    fakes.notifications.scheduled.push(
+      kept(1000, 'Через 3 дня: Анна', '2026-04-05T09:00'),
+      kept(1001, 'Завтра: Благовещение', '2026-04-06T09:00'),
+      kept(1002, 'Завтра: Мамин день', '2026-04-06T09:00'),
+      kept(1003, 'Завтра: Сергей', '2026-04-06T09:00'),
+      kept(1004, 'Сегодня: Пётр', '2026-04-06T07:30'),
+      kept(1005, 'Через 3 дня: Покров', '2026-10-11T09:00'),
+      // not a reminder: the test notification is never caught up
+      kept(900, 'Уведомления «Келмир» работают', '2026-04-06T08:00'),
+    );
+
+    await clockWork();
+    // the day's four as reminders due together: the three latest, then the rest as one
+    expect(fakes.notifications.shown.map((n) => n.title)).toEqual([
+      'Завтра: Благовещение',
+      'Завтра: Мамин день',
+      'Завтра: Сергей',
+      'Ещё 1 напоминание',
+    ]);
+    expect(fakes.notifications.shown[0]).toMatchObject({ id: '1001', payload: 'blag' });
+    // the plan took their place: nothing past is left pending
+    const nowMs = at('2026-04-06T10:30').epochMilliseconds;
+    expect(fakes.notifications.scheduled.length).toBeGreaterThan(0);
+    expect(fakes.notifications.scheduled.every((p) => p.dueAt > nowMs)).toBe(true);
+
+    // the next look of the day shows nothing again
+    fakes.clock.set('2026-04-06T12:00');
+    await clockWork();
+    expect(fakes.notifications.shown).toHaveLength(4);
+    expect(fakes.debugLog.lines).toEqual([]);
+  });
+
+  it('of the same day in the zone the phone is in now', async () => {
+    const fakes = fakePlatform({ [EVENT_FILE_PATH]: JSON.stringify({ events: EVENTS }) });
+    // 01:30 on the 6th in Vladivostok is 18:30 on the 5th in Moscow
+    fakes.timeZone.set('Asia/Vladivostok');
+    fakes.clock.useZone('Asia/Vladivostok');
+    fakes.clock.set('2026-04-06T01:30');
+    installPlatform(fakes);
+    await fakes.preferences.setBool('notifications_enabled', true);
+    fakes.notifications.scheduled.push(
+      kept(1000, 'Через 3 дня: Анна', '2026-04-05T09:00'), // 16:00 on the 5th there
+      kept(1001, 'Сегодня: Пётр', '2026-04-05T18:15'), // 01:15 on the 6th there
+    );
+    await clockWork();
+    expect(fakes.notifications.shown.map((n) => n.title)).toEqual(['Сегодня: Пётр']);
+  });
+});
+
 describe("the widget task's imports", () => {
   it('reach no page', () => {
     const seen = new Set<string>();

@@ -46,22 +46,42 @@ export const WIDGET_REPLAN_AFTER_DAYS = 7;
 export const CLOCK_REFRESH_ACTION = 'KELMIR_REFRESH';
 
 /**
- * The clock receiver's work: on a day or zone other than the last plan's, the widget
- * values and the reminders are made again, as on a return to the app; on the same
- * day, every placed widget is drawn again from the values written for today. A
- * failure is one debug-log line.
+ * The clock receiver's work. First, what fell due while the phone was off is shown,
+ * once, if it is of today. Then, on a day or zone other than the last plan's, the
+ * widget values and the reminders are made again, as on a return to the app; on the
+ * same day, every placed widget is drawn again from the values written for today, and
+ * the pending reminders are held against the plan: any whose moment no longer matches
+ * it (the zone's rules changed with an update, a reminder lost or passed unseen) is
+ * scheduled anew, and nothing else is. Each failure is one debug-log line.
  */
 export async function clockRefresh(
   steps: CurrentSteps = appSteps,
   scope: ReadScope = openScope(),
 ): Promise<void> {
+  const log = (what: string, error: unknown) =>
+    platform().debugLog.write(what + (error instanceof Error ? error.message : String(error)));
   try {
-    if (await refreshIfStale(steps, scope)) return;
+    await kelmir().notifications.showMissed();
+  } catch (error) {
+    log('Пропущенные напоминания не показаны: ', error);
+  }
+  let stale: boolean;
+  try {
+    stale = await refreshIfStale(steps, scope);
+  } catch (error) {
+    log('Виджет не обновлён по часам: ', error);
+    return;
+  }
+  if (stale) return;
+  try {
     await steps.syncWidget(scope);
   } catch (error) {
-    platform().debugLog.write(
-      'Виджет не обновлён по часам: ' + (error instanceof Error ? error.message : String(error)),
-    );
+    log('Виджет не обновлён по часам: ', error);
+  }
+  try {
+    await steps.replan(scope);
+  } catch (error) {
+    log('Напоминания не сверены с планом: ', error);
   }
 }
 

@@ -13,6 +13,7 @@ import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
   PENDING_LOCK,
+  type ChannelState,
   type NotificationChannel,
   type NotificationContent,
   type NotificationFacility,
@@ -29,7 +30,7 @@ import {
   type DaySummary,
   type SummaryWording,
 } from './day_summary';
-import { remindersDueTogether } from './due_together';
+import { MORE_REMINDERS_ID, remindersDueTogether } from './due_together';
 import {
   MAX_REMINDERS,
   personalDatesByEvent,
@@ -408,6 +409,38 @@ export class KelmirNotificationService {
     return { scheduled, passed, failure };
   }
 
+  /**
+   * Shows once the reminders that fell due while the phone was off (or the app was
+   * being updated): the system forgets the alarms then, and those moments pass with
+   * nothing shown. The library keeps such a reminder among the scheduled ones, unarmed
+   * (patches/expo-notifications); of them, those due earlier today are shown as
+   * reminders due together are, those of an earlier day never: a reminder days late
+   * would tell of a day already gone. The next replan takes them all away; until then
+   * another call would show them again, so a caller replans right after. Gives how
+   * many were due today.
+   */
+  async showMissed(): Promise<number> {
+    await this.initialize();
+    const facility = this.deps.facility();
+    if (!facility.available()) return 0;
+    const zone = await this._readZone();
+    const now = this.deps.now().toZonedDateTime(zone, { disambiguation: 'compatible' });
+    const today = now.toPlainDate();
+    // every reminder, whatever its id (a put-off one among them), but not the test or «Ещё N»
+    const missed = (await facility.pending()).filter(
+      (p) =>
+        p.id !== String(TEST_NOTIFICATION_ID) &&
+        p.id !== MORE_REMINDERS_ID &&
+        p.dueAt <= now.epochMilliseconds &&
+        Temporal.Instant.fromEpochMilliseconds(p.dueAt)
+          .toZonedDateTimeISO(zone)
+          .toPlainDate()
+          .equals(today),
+    );
+    for (const content of remindersDueTogether(missed)) await facility.showNow(content);
+    return missed.length;
+  }
+
   async pendingCount(): Promise<number> {
     await this.initialize();
     const facility = this.deps.facility();
@@ -461,6 +494,17 @@ export class KelmirNotificationService {
   async permissionGranted(): Promise<boolean | undefined> {
     await this.initialize();
     return this.deps.facility().permissionGranted();
+  }
+
+  /**
+   * How the system lets the reminders' channel through: off or quiet when the user has
+   * turned it down in the phone's settings; undefined where there are no channels.
+   */
+  async channelState(): Promise<ChannelState | undefined> {
+    await this.initialize();
+    const facility = this.deps.facility();
+    if (!facility.available()) return undefined;
+    return facility.channelState(UPCOMING_EVENTS_CHANNEL.id);
   }
 
   disableAndCancel(): Promise<void> {

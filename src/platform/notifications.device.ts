@@ -101,7 +101,23 @@ export const deviceNotifications = {
   async takeStoredResponses() {
     return [];
   },
-  async channelState() {
-    return undefined;
+  // What the user left of the channel in the system's settings: none, a notification
+  // without sound (low, or minimal: not in the status bar either), or one with sound.
+  async channelState(id) {
+    const channel = await Notifications.getNotificationChannelAsync(id);
+    if (!channel) return undefined;
+    switch (channel.importance) {
+      case Notifications.AndroidImportance.NONE:
+        return 'off';
+      case Notifications.AndroidImportance.MIN:
+      case Notifications.AndroidImportance.LOW:
+        return 'quiet';
+      case Notifications.AndroidImportance.DEFAULT:
+      case Notifications.AndroidImportance.HIGH:
+      case Notifications.AndroidImportance.MAX:
+        return 'full';
+      default:
+        return undefined;
+    }
   },
 } satisfies NotificationFacility;

@@ -1,6 +1,7 @@
 import { fakeAppState } from './app_state.fake';
 import { fakeAppUpdate } from './app_update.fake';
 import { fakeBackgroundWork } from './background_work.fake';
+import { fakeBattery } from './battery.fake';
 import { fakeClock } from './clock';
 import { fakeContacts } from './contacts.fake';
 import { fakeDebugLog } from './debug_log';
@@ -10,6 +11,7 @@ import { fakePreferences } from './preferences.fake';
 import { installPlatform, type PlatformServices } from './services';
 import { fakeShare } from './share.fake';
 import { fakeSharedStorage } from './shared_storage.fake';
+import { fakeSystemSettings } from './system_settings.fake';
 import { fakeTimeZone } from './time_zone';
 import { fakeUserFiles } from './user_files.fake';
 import { fakeWidgetHost } from './widget_host.fake';
@@ -33,6 +35,8 @@ export function fakePlatform(files: Record<string, string> = {}) {
     appUpdate: fakeAppUpdate(),
     contacts: fakeContacts(),
     share: fakeShare(),
+    battery: fakeBattery(),
+    systemSettings: fakeSystemSettings(),
   } satisfies PlatformServices;
 }
 

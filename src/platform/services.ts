@@ -2,6 +2,7 @@
 import type { AppStateFacility } from './app_state';
 import type { AppUpdate } from './app_update';
 import type { BackgroundWork } from './background_work';
+import type { BatteryFacility } from './battery';
 import { deviceClock, type Clock } from './clock';
 import type { ContactsFacility } from './contacts';
 import { consoleDebugLog, type DebugLog } from './debug_log';
@@ -10,6 +11,7 @@ import type { PackedFiles } from './packed_files';
 import type { PreferenceStore } from './preferences';
 import type { TextShare } from './share';
 import type { SharedStorage } from './shared_storage';
+import type { SystemSettings } from './system_settings';
 import type { DeviceTimeZone } from './time_zone';
 import type { UserFiles } from './user_files';
 import type { WidgetHost } from './widget_host';
@@ -30,6 +32,8 @@ export type PlatformServices = {
   readonly appUpdate: AppUpdate;
   readonly contacts: ContactsFacility;
   readonly share: TextShare;
+  readonly battery: BatteryFacility;
+  readonly systemSettings: SystemSettings;
 };
 
 // The device adapters are loaded when first used, so that a module that is not
@@ -78,6 +82,13 @@ const devicePlatform: PlatformServices = {
   },
   get share() {
     return (require('./share.device') as typeof import('./share.device')).deviceShare;
+  },
+  get battery() {
+    return (require('./battery.device') as typeof import('./battery.device')).deviceBattery;
+  },
+  get systemSettings() {
+    return (require('./system_settings.device') as typeof import('./system_settings.device'))
+      .deviceSystemSettings;
   },
 };
 

@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { readReminderOverview, type OverviewOutcome } from '../../app/changes/settings';
+import {
+  openDeliveryFix,
+  watchDeliveryProblems,
+  type DeliveryProblem,
+} from '../../app/delivery_checks';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -14,6 +19,21 @@ export const PERMISSION_REFUSED_TEXT =
     ? 'Уведомления не разрешены: включите их в настройках браузера'
     : 'Уведомления не разрешены: включите их в настройках Android';
 
+/** What the sheet says of each thing that can stop a reminder from coming. */
+export const DELIVERY_PROBLEM_TEXTS: Readonly<Record<DeliveryProblem, string>> = {
+  refused: PERMISSION_REFUSED_TEXT,
+  channelOff:
+    'Напоминания выключены в настройках Android: включите уведомления «Ближайшие события»',
+  channelQuiet:
+    'Напоминания приходят без звука: уведомления «Ближайшие события» приглушены в настройках Android',
+  batteryOptimized: 'Android может задерживать напоминания: для «Келмира» включена экономия заряда',
+  exactAlarmsRefused:
+    'Напоминания могут опаздывать до часа: для «Келмира» выключены «Будильники и напоминания»',
+};
+
+// A browser's settings cannot be opened from a page: there the text says where to look.
+const CAN_OPEN_SETTINGS = Platform.OS !== 'web';
+
 /** The browser shows reminders only while the app is open in one of its tabs. */
 export const BROWSER_TAB_TEXT = 'Напоминания приходят, пока «Келмир» открыт во вкладке';
 
@@ -22,6 +42,7 @@ export function ReminderOverviewSheet() {
   const theme = useKelmirTheme();
   const isMounted = useMounted();
   const [read, setRead] = useState<OverviewOutcome | undefined>(undefined);
+  const [problems, setProblems] = useState<readonly DeliveryProblem[]>([]);
 
   useEffect(() => {
     void readReminderOverview().then((outcome) => {
@@ -29,16 +50,17 @@ export function ReminderOverviewSheet() {
     });
   }, [isMounted]);
 
+  // looked at again on return from the system's settings
+  useEffect(() => watchDeliveryProblems(setProblems), []);
+
   return (
     <View style={styles.column}>
       <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.heading}>
         Ближайшие напоминания
       </Text>
-      {read?.state === 'ready' && read.permitted === false && (
-        <Text variant="bodyMedium" style={styles.line}>
-          {PERMISSION_REFUSED_TEXT}
-        </Text>
-      )}
+      {problems.map((problem) => (
+        <DeliveryProblemLine key={problem} problem={problem} />
+      ))}
       {Platform.OS === 'web' && (
         <Text variant="bodyMedium" style={styles.line}>
           {BROWSER_TAB_TEXT}
@@ -82,7 +104,38 @@ export function ReminderOverviewSheet() {
   );
 }
 
+// what each line's button opens, which tells the buttons apart to a screen reader
+const FIX_NAMES: Readonly<Record<DeliveryProblem, string>> = {
+  refused: 'уведомления',
+  channelOff: 'уведомления «Ближайшие события»',
+  channelQuiet: 'уведомления «Ближайшие события»',
+  batteryOptimized: 'экономия заряда',
+  exactAlarmsRefused: 'будильники и напоминания',
+};
+
+function DeliveryProblemLine({ problem }: { problem: DeliveryProblem }) {
+  const text = DELIVERY_PROBLEM_TEXTS[problem];
+  return (
+    <View style={styles.problem}>
+      <Text variant="bodyMedium">{text}</Text>
+      {CAN_OPEN_SETTINGS && (
+        <Button
+          mode="text"
+          compact
+          style={styles.fix}
+          accessibilityLabel={`Открыть настройки: ${FIX_NAMES[problem]}`}
+          onPress={() => void openDeliveryFix(problem)}
+        >
+          Открыть настройки
+        </Button>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  problem: { paddingHorizontal: 8, paddingVertical: 4, alignItems: 'flex-start' },
+  fix: { marginLeft: -12 },
   column: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   heading: { paddingHorizontal: 8, paddingVertical: 8 },
   line: { paddingHorizontal: 8, paddingVertical: 4 },
