@@ -4,7 +4,7 @@ import { CalendarRepository, personalEvent } from '../data/repositories/calendar
 import { type RemindAbout } from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import type { EventCategory } from '../domain/models/event_kinds';
-import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
+import { PersonalDate, reminderDay, type LeadDay } from '../domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
@@ -128,7 +128,7 @@ describe('buildEventReminders', () => {
       expect(plan.map((r) => `${r.event.id} ${r.daysBefore}`).sort()).toEqual(expected.sort());
       for (const r of plan) {
         expect(
-          r.scheduledAt.toPlainDate().equals(day('2026-03-20').subtract({ days: r.daysBefore })),
+          r.scheduledAt.toPlainDate().equals(reminderDay(day('2026-03-20'), r.daysBefore)),
         ).toBe(true);
       }
     });
@@ -304,7 +304,7 @@ describe('buildEventReminders', () => {
         Temporal.PlainDate.compare(date, today) < 0 || Temporal.PlainDate.compare(date, horizon) > 0
           ? []
           : leads
-              .map((d) => date.subtract({ days: d }).toPlainDateTime(time))
+              .map((d) => reminderDay(date, d).toPlainDateTime(time))
               .filter((m) => Temporal.PlainDateTime.compare(m, moment) > 0)
               .map(() => personal),
       );

@@ -79,11 +79,11 @@ const setting = (key: string, name: string, reads: (f: Fakes) => void): Row => (
 });
 
 const ROWS: Record<string, [raw: string, row: Row]> = {
-  "a date's lead times [14,1]": [
-    '[14,1]',
+  "a date's lead times [21,1]": [
+    '[21,1]',
     dateMember('leadDays', (f) => {
       expect(shownDate()?.leadDays).toEqual([1]);
-      // the day before, and neither 14 days nor the settings' 3 days ahead
+      // the day before, and neither 21 days nor the settings' 3 days ahead
       expect(leadsOf(f, 'Альфа')).toEqual(['Завтра']);
     }),
   ],
@@ -98,8 +98,8 @@ const ROWS: Record<string, [raw: string, row: Row]> = {
     '"approximate"',
     dateMember('yearKnown', () => expect(shownDate()?.yearKnown).toBeUndefined()),
   ],
-  'the lead times of the settings [14,1]': [
-    '[14,1]',
+  'the lead times of the settings [21,1]': [
+    '[21,1]',
     setting('reminder_lead_days', 'reminderLeadDays', (f) => {
       const view = kelmirStore.getState().settings;
       expect(view.state === 'ready' && view.leadDays).toEqual([1]);

@@ -270,7 +270,7 @@ describe('copies of both versions', () => {
 
   it.each([
     ['lead times that are empty', { reminderLeadDays: [] }, { reminderLeadDays: [3, 1] }],
-    ['lead times of a later version', { reminderLeadDays: [14, 1] }, { reminderLeadDays: [1] }],
+    ['lead times of a later version', { reminderLeadDays: [21, 1] }, { reminderLeadDays: [1] }],
     [
       'a choice of what to remind of of a later version',
       { remindAbout: 'holidaysOnly' },

@@ -245,8 +245,8 @@ describe('the keys of lead times, a last day and the year switch', () => {
     const vacation = { type: 'vacation', date: '2026-07-01T00:00:00.000' };
     // the stored member, what this version reads of it, and a value the user sets instead
     it.each([
-      ['lead times with one unknown', { leadDays: [14, 1] }, 'leadDays', [1], [7]],
-      ['lead times all unknown', { leadDays: [14] }, 'leadDays', undefined, [0]],
+      ['lead times with one unknown', { leadDays: [21, 1] }, 'leadDays', [1], [7]],
+      ['lead times all unknown', { leadDays: [21] }, 'leadDays', undefined, [0]],
       [
         'a last day written as an object',
         { ...vacation, endDate: { day: '2026-07-14', half: true } },
@@ -286,10 +286,10 @@ describe('the keys of lead times, a last day and the year switch', () => {
     });
 
     it('is taken over from the stored date by an edit made without it', () => {
-      const storedDate = PersonalDate.fromEncoded(stored({ leadDays: [14, 1], colour: 'red' }));
+      const storedDate = PersonalDate.fromEncoded(stored({ leadDays: [21, 1], colour: 'red' }));
       const fromFields = new PersonalDate({ ...fields(), id: '1', leadDays: [1] });
       const text = fromFields.keepingUnreadOf(storedDate).encode();
-      expect(text).toMatch(/"leadDays":\[14,1\],"colour":"red"\}$/);
+      expect(text).toMatch(/"leadDays":\[21,1\],"colour":"red"\}$/);
       const otherLeads = new PersonalDate({ ...fields(), id: '1', leadDays: [3] });
       expect(otherLeads.keepingUnreadOf(storedDate).encode()).toMatch(
         /"leadDays":\[3\],"colour":"red"\}$/,
