@@ -35,6 +35,7 @@ export { LEAD_DAY_LABELS, LEAD_DAYS, reminderDay, type LeadDay } from './lead_da
 
 /** A time of day on the local clock. */
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
+
 /**
  * What this version reads of a stored list of lead times: the ones it knows, in their
  * order, each once; undefined when that leaves none (or the value is no list), so that
@@ -213,7 +214,7 @@ export function encodeTimeOfDay(time: TimeOfDay): string {
 }
 
 /** A stored "HH:MM"; undefined for anything else (another shape, 24:00, "9:00"). */
-export function readTimeOfDay(value: unknown): TimeOfDay | undefined {
+function readTimeOfDay(value: unknown): TimeOfDay | undefined {
   const m = typeof value === 'string' ? STORED_TIME.exec(value) : null;
   return m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined;
 }
@@ -295,8 +296,8 @@ export class PersonalDate implements PersonalDateFields {
   /**
    * Throws a RangeError for lead times, a last day or a reminder time that cannot be
    * stored (the sheet checks the first two with `leadDaysProblem` and `endDateProblem`,
-   * and its time picker gives only times that can). A `yearKnown` equal
-   * to the rule's answer is not kept, so that the stored text leaves it out.
+   * and its time picker gives only times that can). A `yearKnown` equal to the rule's
+   * answer is not kept, so that the stored text leaves it out.
    */
   constructor(fields: PersonalDateFields) {
     this.id = fields.id;
