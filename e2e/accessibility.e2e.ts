@@ -593,7 +593,7 @@ describe('the keyboard and the screen reader on the grid, the dialogs and the ch
       .evaluate((r) => r.getAttribute('aria-disabled') !== 'true')
       .then((enabled) => expect(enabled).toBe(true));
     // from the last lead time, one Tab into the group, on the checked radio
-    await settings.getByRole('checkbox', { name: 'За неделю' }).focus();
+    await settings.getByRole('checkbox', { name: 'За месяц' }).focus();
     await page.keyboard.press('Tab');
     // the radio with the focus, by its text (the icon's glyph left out)
     const focusedName = () =>

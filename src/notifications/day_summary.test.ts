@@ -9,7 +9,7 @@ import { decodeWorkCalendar } from '../domain/work_calendar';
 import { at, day, event } from '../test_support/events';
 import { dayMarks, daySummaries, type DayShown, type SummaryWording } from './day_summary';
 import type { EventReminder } from './notification_schedule';
-import { daysAheadPrefix } from './reminder_titles';
+import { REMINDER_TITLE_PREFIXES } from './notification_service';
 
 const work = decodeWorkCalendar(
   JSON.parse(
@@ -43,7 +43,7 @@ function due(
 
 const everything: DayShown = { fasts: true, work };
 const wording = (shown: DayShown = everything): SummaryWording => ({
-  leadPrefix: (reminder) => daysAheadPrefix(reminder.daysBefore),
+  leadPrefix: (reminder) => REMINDER_TITLE_PREFIXES[reminder.daysBefore],
   marks: (d) => dayMarks(d, shown),
 });
 const texts = (plan: EventReminder[], shown?: DayShown) =>

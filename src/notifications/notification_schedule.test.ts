@@ -1,10 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { CalendarRepository, personalEvent } from '../data/repositories/calendar_repository';
-import { type RemindAbout } from '../data/repositories/settings_repository';
+import { type RemindAbout, type TimeOfDay } from '../data/repositories/settings_repository';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import type { EventCategory } from '../domain/models/event_kinds';
-import { PersonalDate, type LeadDay } from '../domain/models/personal_date';
+import { PersonalDate, reminderDay, type LeadDay } from '../domain/models/personal_date';
 import { EVENT_FILE_PATH } from '../platform/packed_files';
 import { fakePackedFiles } from '../platform/packed_files.fake';
 import { fakePreferences } from '../platform/preferences.fake';
@@ -14,6 +14,7 @@ import {
   MAX_REMINDERS,
   personalDatesByEvent,
   REMINDER_HORIZON_DAYS,
+  ReminderPlanner,
   type EventReminder,
   type ReminderChoices,
 } from './notification_schedule';
@@ -23,7 +24,13 @@ import { personalDate } from '../test_support/personal_dates';
 const nine = { hour: 9, minute: 0 };
 const now = at('2026-03-01T10:00');
 
-type Own = { leadDays?: LeadDay[]; on?: boolean; yearly?: boolean; date?: string };
+type Own = {
+  leadDays?: LeadDay[];
+  on?: boolean;
+  yearly?: boolean;
+  date?: string;
+  time?: TimeOfDay;
+};
 
 /** A user's date and its calendar event, as the calendar repository makes it for `today`. */
 function mine(id: string, own: Own = {}, today = now.toPlainDate()) {
@@ -35,6 +42,7 @@ function mine(id: string, own: Own = {}, today = now.toPlainDate()) {
     repeatsYearly: own.yearly ?? false,
     notificationsEnabled: own.on ?? true,
     leadDays: own.leadDays,
+    reminderTime: own.time,
   });
   return { date, event: personalEvent(date, today) };
 }
@@ -128,7 +136,7 @@ describe('buildEventReminders', () => {
       expect(plan.map((r) => `${r.event.id} ${r.daysBefore}`).sort()).toEqual(expected.sort());
       for (const r of plan) {
         expect(
-          r.scheduledAt.toPlainDate().equals(day('2026-03-20').subtract({ days: r.daysBefore })),
+          r.scheduledAt.toPlainDate().equals(reminderDay(day('2026-03-20'), r.daysBefore)),
         ).toBe(true);
       }
     });
@@ -150,6 +158,145 @@ describe('buildEventReminders', () => {
     expect(described(planOf([event({ date: '2026-04-02' })], [], { choices: week }))).toEqual([
       'e 7 2026-03-26T09:00:00',
     ]);
+  });
+
+  describe('two weeks and a month ahead', () => {
+    const leads = (leadDays: LeadDay[]) => ({ leadDays, remindAbout: 'all' as const });
+    it.each([
+      [
+        'a month before 31 March is 28 February',
+        '2026-03-31',
+        '2026-01-10',
+        ['e month 2026-02-28T09:00:00'],
+      ],
+      [
+        'and 29 February in a leap year',
+        '2028-03-31',
+        '2027-04-10',
+        ['e month 2028-02-29T09:00:00'],
+      ],
+      [
+        'a month before 31 May is 30 April',
+        '2026-05-31',
+        '2026-03-10',
+        ['e month 2026-04-30T09:00:00'],
+      ],
+      [
+        'a month before 29 February is 29 January',
+        '2028-02-29',
+        '2027-03-10',
+        ['e month 2028-01-29T09:00:00'],
+      ],
+      [
+        'a month before 15 January is 15 December',
+        '2027-01-15',
+        '2026-03-10',
+        ['e month 2026-12-15T09:00:00'],
+      ],
+      ['a month ahead already passed: none', '2026-04-05', '2026-03-10', []],
+      [
+        'the month reminder is today, after now: kept',
+        '2026-04-10',
+        '2026-03-10',
+        ['e month 2026-03-10T09:00:00'],
+      ],
+    ] as const)('%s', (_, date, today, expected) => {
+      const plan = planOf([event({ date })], [], {
+        choices: leads(['month']),
+        moment: at(`${today}T08:00`),
+      });
+      expect(described(plan)).toEqual(expected);
+    });
+
+    it('plans every lead time of one date, the month first, and titles them by lead', () => {
+      const plan = planOf([event({ date: '2026-04-30' })], [], {
+        choices: leads([0, 1, 3, 7, 14, 'month']),
+      });
+      expect(described(plan)).toEqual([
+        'e month 2026-03-30T09:00:00',
+        'e 14 2026-04-16T09:00:00',
+        'e 7 2026-04-23T09:00:00',
+        'e 3 2026-04-27T09:00:00',
+        'e 1 2026-04-29T09:00:00',
+        'e 0 2026-04-30T09:00:00',
+      ]);
+    });
+
+    it('keeps the reach: a date past the 366th day gets no month reminder inside it', () => {
+      // 2 March 2027 is the reach's last day; its month reminder is on 2 February
+      const last = planOf([event({ date: '2027-03-02' })], [], { choices: leads(['month']) });
+      expect(described(last)).toEqual(['e month 2027-02-02T09:00:00']);
+      expect(planOf([event({ date: '2027-03-03' })], [], { choices: leads(['month']) })).toEqual(
+        [],
+      );
+    });
+
+    it('under the cap keeps the nearest, the month reminders of far dates going first', () => {
+      // 300 of the user's dates from 1 April, a month and a day ahead each: 599 still ahead
+      // (1 April's month reminder was at 09:00 today)
+      const dates = dailyMine(300, { leadDays: ['month', 1] });
+      const result = planOf(
+        dates.map((d) => d.event),
+        dates.map((d) => d.date),
+      );
+      expect(result).toHaveLength(MAX_REMINDERS);
+      const candidates = dates
+        .flatMap((d) => [reminderDay(d.event.date, 'month'), d.event.date.subtract({ days: 1 })])
+        .map((reminded) => reminded.toPlainDateTime({ hour: 9 }))
+        .filter((m) => Temporal.PlainDateTime.compare(m, now) > 0)
+        .sort(Temporal.PlainDateTime.compare);
+      expect(candidates).toHaveLength(599);
+      expect(result.map((r) => r.scheduledAt.toString())).toEqual(
+        candidates.slice(0, MAX_REMINDERS).map(String),
+      );
+    });
+  });
+
+  describe("a date's own time of day", () => {
+    const onTheDay = { leadDays: [0, 1] as LeadDay[], remindAbout: 'all' as const };
+    const early = mine('early', { time: { hour: 7, minute: 30 } });
+    const late = mine('late', { time: { hour: 23, minute: 59 }, date: '2026-03-02' });
+    const plain = mine('plain');
+    const feast = event({ id: 'feast', date: '2026-03-20' });
+
+    it.each([
+      [
+        'its own time, the day before and on the day',
+        'personal-early',
+        ['2026-03-19T07:30:00', '2026-03-20T07:30:00'],
+      ],
+      [
+        'without one, the settings’ time',
+        'personal-plain',
+        ['2026-03-19T09:00:00', '2026-03-20T09:00:00'],
+      ],
+      [
+        'the calendar’s events, the settings’ time',
+        'feast',
+        ['2026-03-19T09:00:00', '2026-03-20T09:00:00'],
+      ],
+      // now is 10:00 on 1 March: tonight at 23:59 is still ahead
+      [
+        'a late time of today still ahead',
+        'personal-late',
+        ['2026-03-01T23:59:00', '2026-03-02T23:59:00'],
+      ],
+    ] as const)('%s', (_, id, moments) => {
+      const plan = planOf(
+        [feast, early.event, late.event, plain.event],
+        [early.date, late.date, plain.date],
+        { choices: onTheDay },
+      );
+      expect(plan.filter((r) => r.event.id === id).map((r) => r.scheduledAt.toString())).toEqual(
+        moments,
+      );
+    });
+
+    it('an own time earlier than now drops that day’s reminder', () => {
+      const morning = mine('m', { time: { hour: 8, minute: 0 }, date: '2026-03-02' });
+      const plan = planOf([morning.event], [morning.date], { choices: onTheDay });
+      expect(described(plan)).toEqual(['personal-m 0 2026-03-02T08:00:00']);
+    });
   });
 
   it('plans a second occurrence inside the reach, its reminders telling its own day', () => {
@@ -232,11 +379,13 @@ describe('buildEventReminders', () => {
     }
   });
 
-  it('keeps its promises for random calendars', () => {
+  it('keeps its promises for random calendars, and the planner makes the same plan', async () => {
     let seed = 20261219;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const categories: EventCategory[] = ['orthodox', 'state', 'fasting'];
-    const leadSets: LeadDay[][] = [[3, 1], [0], [7, 3], [0, 1, 3, 7]];
+    const leadSets: LeadDay[][] = [[3, 1], [0], [7, 3], [0, 1, 3, 7], ['month', 14], ['month', 0]];
+    const anyLeads = () => leadSets[Math.floor(random() * leadSets.length)]!;
+    const anyTime = () => ({ hour: Math.floor(random() * 24), minute: Math.floor(random() * 60) });
     for (let run = 0; run < 100; run++) {
       const moment = at('2026-01-01T00:00').add({
         days: Math.floor(random() * 400),
@@ -252,17 +401,18 @@ describe('buildEventReminders', () => {
           `${i}`,
           {
             on: random() < 0.7,
-            leadDays: random() < 0.5 ? undefined : leadSets[Math.floor(random() * 4)],
+            leadDays: random() < 0.5 ? undefined : anyLeads(),
             date: offset().toString(),
+            time: random() < 0.7 ? undefined : anyTime(),
           },
           today,
         ),
       );
       const choices = {
-        leadDays: leadSets[Math.floor(random() * 4)]!,
+        leadDays: anyLeads(),
         remindAbout: 'all' as const,
       };
-      const time = { hour: Math.floor(random() * 24), minute: Math.floor(random() * 60) };
+      const time = anyTime();
       const result = planOf(
         [...events, ...dates.map((d) => d.event)],
         dates.map((d) => d.date),
@@ -287,24 +437,41 @@ describe('buildEventReminders', () => {
         if (own && !own.notificationsEnabled) broken.push(`${i} switched off`);
         if (!(own?.leadDays ?? choices.leadDays).includes(r.daysBefore))
           broken.push(`${i} another lead time`);
+        const at = own?.reminderTime ?? time;
+        if (r.scheduledAt.hour !== at.hour || r.scheduledAt.minute !== at.minute)
+          broken.push(`${i} another time of day`);
       }
       expect(broken).toEqual([]);
+      const planned = await new ReminderPlanner().plan(
+        personalDatesByEvent(dates.map((d) => d.date)),
+        [...events, ...dates.map((d) => d.event)],
+        time,
+        moment,
+        choices,
+      );
+      expect(described(planned)).toEqual(described(result));
 
       // every candidate, counted by hand (none of these dates repeats): the cap keeps the user's first
       const candidates = [
-        ...events.map((e) => ({ date: e.date, leads: choices.leadDays, personal: false })),
+        ...events.map((e) => ({
+          date: e.date,
+          leads: choices.leadDays,
+          at: time,
+          personal: false,
+        })),
         ...dates
           .filter((d) => d.date.notificationsEnabled)
           .map((d) => ({
             date: d.event.date,
             leads: d.date.leadDays ?? choices.leadDays,
+            at: d.date.reminderTime ?? time,
             personal: true,
           })),
-      ].flatMap(({ date, leads, personal }) =>
+      ].flatMap(({ date, leads, personal, at }) =>
         Temporal.PlainDate.compare(date, today) < 0 || Temporal.PlainDate.compare(date, horizon) > 0
           ? []
           : leads
-              .map((d) => date.subtract({ days: d }).toPlainDateTime(time))
+              .map((d) => reminderDay(date, d).toPlainDateTime(at))
               .filter((m) => Temporal.PlainDateTime.compare(m, moment) > 0)
               .map(() => personal),
       );
@@ -312,6 +479,34 @@ describe('buildEventReminders', () => {
       const keptPersonal = result.filter((r) => r.event.category === 'personal').length;
       expect(result.length).toBe(Math.min(candidates.length, MAX_REMINDERS));
       expect(keptPersonal).toBe(Math.min(personalCandidates, MAX_REMINDERS));
+    }
+  });
+});
+
+describe('ReminderPlanner, kept between plans', () => {
+  it('plans as a whole plan would after each change of a time, a lead time or a date', async () => {
+    const feast = event({ id: 'feast', date: '2026-04-20' });
+    const own = mine('own', { time: { hour: 7, minute: 30 }, date: '2026-04-20' });
+    const plain = mine('plain', { date: '2026-04-20' });
+    const moved = new PersonalDate({ ...own.date, reminderTime: { hour: 21, minute: 0 } });
+    const monthly = new PersonalDate({ ...plain.date, leadDays: ['month'] });
+    const leads = (leadDays: LeadDay[]) => ({ leadDays, remindAbout: 'all' as const });
+    const steps: [string, PersonalDate[], TimeOfDay, ReminderChoices][] = [
+      ['the first plan', [own.date, plain.date], nine, leads([3, 1])],
+      ['the settings’ time', [own.date, plain.date], { hour: 6, minute: 15 }, leads([3, 1])],
+      ['the settings’ lead times', [own.date, plain.date], nine, leads([14, 0])],
+      ['a date’s own time', [moved, plain.date], nine, leads([14, 0])],
+      ['a date’s own lead time', [moved, monthly], nine, leads([14, 0])],
+    ];
+    const planner = new ReminderPlanner();
+    for (const [step, dates, time, choices] of steps) {
+      const byEvent = personalDatesByEvent(dates);
+      const events = [feast, own.event, plain.event];
+      const kept = await planner.plan(byEvent, events, time, now, choices);
+      expect([step, ...described(kept)]).toEqual([
+        step,
+        ...described(buildEventReminders(byEvent, events, time, now, choices)),
+      ]);
     }
   });
 });

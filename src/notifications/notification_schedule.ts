@@ -7,7 +7,12 @@ import {
 } from '../data/repositories/settings_repository';
 import { dayOf } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
-import { nextPersonalDay, type LeadDay, type PersonalDate } from '../domain/models/personal_date';
+import {
+  nextPersonalDay,
+  reminderDay,
+  type LeadDay,
+  type PersonalDate,
+} from '../domain/models/personal_date';
 import { occurrencesBetween } from '../domain/occurrences';
 import { pauseIfDue } from '../lib/slices';
 
@@ -42,6 +47,10 @@ export function personalDatesByEvent(dates: readonly PersonalDate[]): PersonalDa
   return new Map(dates.map((date) => [`personal-${date.id}`, date]));
 }
 
+// The moment of the reminder `lead` ahead of `date`, at `time` of its day.
+const momentOf = (date: Temporal.PlainDate, lead: LeadDay, time: TimeOfDay) =>
+  reminderDay(date, lead).toPlainDateTime({ hour: time.hour, minute: time.minute });
+
 const byMoment = (a: EventReminder, b: EventReminder) =>
   Temporal.PlainDateTime.compare(a.scheduledAt, b.scheduledAt);
 
@@ -75,7 +84,8 @@ function personalDays(
 
 /**
  * The reminders of every occurrence from today to 366 days on: one for each lead time
- * (the date's own, or else the settings'), at the chosen time of that day, strictly
+ * (the date's own, or else the settings'; a month ahead is the same day of the month
+ * before), at the time of that day (the date's own, or else the settings'), strictly
  * after `now`. The user's dates come when their own switch is on, whatever the choice
  * of what to remind of; the calendar's events follow that choice. Capped at 400, the
  * user's dates first, the calendar's events filling the rest nearest first.
@@ -90,11 +100,14 @@ export function buildEventReminders(
   const today = dayOf(now);
   const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
   const reminders: EventReminder[] = [];
-  const remind = (event: CalendarEvent, date: Temporal.PlainDate, leadDays: readonly LeadDay[]) => {
+  const remind = (
+    event: CalendarEvent,
+    date: Temporal.PlainDate,
+    leadDays: readonly LeadDay[],
+    at: TimeOfDay,
+  ) => {
     for (const daysBefore of leadDays) {
-      const scheduledAt = date
-        .subtract({ days: daysBefore })
-        .toPlainDateTime({ hour: time.hour, minute: time.minute });
+      const scheduledAt = momentOf(date, daysBefore, at);
       if (Temporal.PlainDateTime.compare(scheduledAt, now) > 0) {
         reminders.push({ event, date, scheduledAt, daysBefore });
       }
@@ -110,11 +123,11 @@ export function buildEventReminders(
     const date = personalDates.get(event.id);
     if (!date?.notificationsEnabled) continue;
     for (const day of personalDays(date, today, horizon)) {
-      remind(event, day, date.leadDays ?? choices.leadDays);
+      remind(event, day, date.leadDays ?? choices.leadDays, date.reminderTime ?? time);
     }
   }
   for (const { event, date } of occurrencesBetween(calendarEvents, today, horizon)) {
-    remind(event, date, choices.leadDays);
+    remind(event, date, choices.leadDays, time);
   }
 
   reminders.sort(byMoment);
@@ -145,9 +158,7 @@ function remindersOn(
 ): Keyed[] {
   for (const date of days) {
     for (const daysBefore of leadDays) {
-      const scheduledAt = date
-        .subtract({ days: daysBefore })
-        .toPlainDateTime({ hour: time.hour, minute: time.minute });
+      const scheduledAt = momentOf(date, daysBefore, time);
       into.push({ reminder: { event, date, scheduledAt, daysBefore }, at: momentKey(scheduledAt) });
     }
   }
@@ -157,8 +168,9 @@ function remindersOn(
 /**
  * Makes the same plan as `buildEventReminders`, keeping between plans what each part
  * of it came from: the reminders of one of the user's dates are made again only when
- * that date (a new record) or its event has changed, or the day, the time or the lead
- * times; those of the calendar's events when the day or a setting has. A change of one
+ * that date (a new record) or its event has changed, or the day, or the time or the
+ * lead times it follows (its own, or the settings' where it has none); those of the
+ * calendar's events when the day or a setting has. A change of one
  * date plans that date alone; the rest is put together from what was kept. The walk
  * over thousands of dates yields to the frame between slices.
  */
@@ -188,8 +200,8 @@ export class ReminderPlanner {
     const today = dayOf(now);
     const horizon = today.add({ days: REMINDER_HORIZON_DAYS });
     const nowKey = momentKey(now);
-    const dayTag = `${today.toString()} ${time.hour}:${time.minute}`;
-    const personalTag = `${dayTag} ${choices.leadDays.join(',')}`;
+    const tagOf = (at: TimeOfDay, leadDays: readonly LeadDay[]) =>
+      `${today.toString()} ${at.hour}:${at.minute} ${leadDays.join(',')}`;
 
     const kept: Keyed[] = [];
     const calendarEvents: CalendarEvent[] = [];
@@ -202,17 +214,20 @@ export class ReminderPlanner {
       }
       const date = personalDates.get(event.id);
       if (!date?.notificationsEnabled) continue;
+      const at = date.reminderTime ?? time;
+      const leadDays = date.leadDays ?? choices.leadDays;
+      const tag = tagOf(at, leadDays);
       let memo = this.personal.get(date);
-      if (memo === undefined || memo.tag !== personalTag || memo.event !== event) {
+      if (memo === undefined || memo.tag !== tag || memo.event !== event) {
         const days = personalDays(date, today, horizon);
-        const reminders = remindersOn(event, days, date.leadDays ?? choices.leadDays, time, []);
-        memo = { tag: personalTag, event, reminders };
+        const reminders = remindersOn(event, days, leadDays, at, []);
+        memo = { tag, event, reminders };
         this.personal.set(date, memo);
       }
       for (const keyed of memo.reminders) if (keyed.at > nowKey) kept.push(keyed);
     }
 
-    const calendarTag = `${personalTag} ${choices.remindAbout}`;
+    const calendarTag = `${tagOf(time, choices.leadDays)} ${choices.remindAbout}`;
     const last = this.calendar;
     const same =
       last !== undefined &&

@@ -79,6 +79,58 @@ describe('the plan the service schedules', () => {
   });
 });
 
+describe('the earlier lead times and a date’s own time, as scheduled', () => {
+  it('titles a reminder two weeks and a month ahead', async () => {
+    const { service, facility } = setup({ reminder_lead_days: '[14,"month"]' }, [
+      feast('a', '2026-04-30'),
+    ]);
+    await service.reschedule();
+    expect(facility.scheduled.map((n) => `${n.title} | ${n.body}`)).toEqual([
+      'Через месяц: Праздник a | 30 апреля, четверг',
+      'Через 2 недели: Праздник a | 30 апреля, четверг',
+    ]);
+  });
+
+  // the clocks of Europe/Berlin go forward at 02:00 on 29 March 2026 and back at 03:00
+  // on 25 October: 02:30 is missing on the first day and comes twice on the second
+  it.each([
+    ['before the change, on winter time', '2026-03-28', '02:30', '2026-03-28T01:30:00Z'],
+    [
+      'in the missing hour: an hour on, when the clock first passes it',
+      '2026-03-29',
+      '02:30',
+      '2026-03-29T01:30:00Z',
+    ],
+    ['after the change, on summer time', '2026-03-30', '07:15', '2026-03-30T05:15:00Z'],
+    [
+      'in the hour that comes twice: its first coming',
+      '2026-10-25',
+      '02:30',
+      '2026-10-25T00:30:00Z',
+    ],
+    ['after the change back, on winter time', '2026-10-26', '07:15', '2026-10-26T06:15:00Z'],
+  ])('a date’s own time in Berlin, %s', async (_, date, time, due) => {
+    const [hour, minute] = time.split(':').map(Number) as [number, number];
+    const mine = personalDate({
+      title: 'Своя',
+      date: at(`${date}T00:00`),
+      leadDays: [0],
+      reminderTime: { hour, minute },
+    });
+    const prefs = fakePreferences({
+      notifications_enabled: 'true',
+      personal_dates: JSON.stringify([mine.encode()]),
+    });
+    const zone = 'Europe/Berlin';
+    const now = at('2026-03-01T10:00');
+    const { service, facility } = serviceOver({ events: [], prefs, zone, clockZone: zone, now });
+    expect(await service.reschedule()).toBe(1);
+    expect(Temporal.Instant.fromEpochMilliseconds(facility.scheduled[0]!.dueAt).toString()).toBe(
+      due,
+    );
+  });
+});
+
 describe('the overview of what is planned', () => {
   it('gives the number pending, the day of the last plan and the next 20, nearest first', async () => {
     const events = Array.from({ length: 15 }, (_, i) =>

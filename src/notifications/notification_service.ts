@@ -31,6 +31,7 @@ import {
   type SummaryWording,
 } from './day_summary';
 import { MORE_REMINDERS_ID, remindersDueTogether } from './due_together';
+import { daysAheadPrefix } from './reminder_titles';
 import {
   MAX_REMINDERS,
   personalDatesByEvent,
@@ -48,12 +49,15 @@ export const NOTIFICATION_ICON = 'notification_icon';
 export const TEST_NOTIFICATION_ID = 900;
 export const FIRST_REMINDER_ID = 1000;
 
-/** How a reminder's title begins, by the days from the reminder to the event. */
+/** How a reminder's title begins, by its lead time: «Через 2 недели: », «Через месяц: ». */
 export const REMINDER_TITLE_PREFIXES: Readonly<Record<LeadDay, string>> = {
-  0: 'Сегодня: ',
-  1: 'Завтра: ',
-  3: 'Через 3 дня: ',
-  7: 'Через неделю: ',
+  0: daysAheadPrefix(0),
+  1: daysAheadPrefix(1),
+  3: daysAheadPrefix(3),
+  7: daysAheadPrefix(7),
+  14: daysAheadPrefix(14),
+  // the same day of the month before: 28 to 31 days, one wording for all
+  month: 'Через месяц: ',
 };
 
 /**

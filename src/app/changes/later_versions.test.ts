@@ -8,6 +8,9 @@ import { readBackStep } from './outcome';
 import { addPersonalDate, editPersonalDate } from './personal_dates';
 import { applyCopySettings, setReminderTime } from './settings';
 import { personalDate } from '../../test_support/personal_dates';
+import { SettingsRepository } from '../../data/repositories/settings_repository';
+import { fakePreferences } from '../../platform/preferences.fake';
+import { everyReadFresh } from '../../test_support/scopes';
 
 // What a later version may store that this one reads only in part: each value is kept
 // as stored through an edit, a copy and a restore, while this version goes by what it
@@ -35,6 +38,8 @@ const storedEntries = (f: Fakes) =>
 /** A member of the stored date, exactly as its text holds it. */
 const storedMember = (f: Fakes, name: string) =>
   objectMembers(storedEntries(f)[0]!)?.find(([key]) => key === name)?.[1];
+/** The lead times of a stored date, exactly as its text holds them. */
+const storedLeads = (text: string) => objectMembers(text)?.find(([key]) => key === 'leadDays')?.[1];
 const shownDate = () => {
   const view = kelmirStore.getState().personal;
   return view.state === 'ready' ? view.dates[0] : undefined;
@@ -79,11 +84,11 @@ const setting = (key: string, name: string, reads: (f: Fakes) => void): Row => (
 });
 
 const ROWS: Record<string, [raw: string, row: Row]> = {
-  "a date's lead times [14,1]": [
-    '[14,1]',
+  "a date's lead times [21,1]": [
+    '[21,1]',
     dateMember('leadDays', (f) => {
       expect(shownDate()?.leadDays).toEqual([1]);
-      // the day before, and neither 14 days nor the settings' 3 days ahead
+      // the day before, and neither 21 days nor the settings' 3 days ahead
       expect(leadsOf(f, 'Альфа')).toEqual(['Завтра']);
     }),
   ],
@@ -94,12 +99,20 @@ const ROWS: Record<string, [raw: string, row: Row]> = {
       expect(leadsOf(f, 'Альфа')).toEqual(['Через 3 дня', 'Завтра']);
     }),
   ],
+  "a date's reminder time to the second": [
+    '"07:30:15"',
+    dateMember('reminderTime', (f) => {
+      expect(shownDate()?.reminderTime).toBeUndefined();
+      // reminded of as before, at the settings' time
+      expect(leadsOf(f, 'Альфа')).toEqual(['Через 3 дня', 'Завтра']);
+    }),
+  ],
   'a year switch of three states': [
     '"approximate"',
     dateMember('yearKnown', () => expect(shownDate()?.yearKnown).toBeUndefined()),
   ],
-  'the lead times of the settings [14,1]': [
-    '[14,1]',
+  'the lead times of the settings [21,1]': [
+    '[21,1]',
     setting('reminder_lead_days', 'reminderLeadDays', (f) => {
       const view = kelmirStore.getState().settings;
       expect(view.state === 'ready' && view.leadDays).toEqual([1]);
@@ -235,5 +248,61 @@ describe('a date nesting 5,000 deep', () => {
     // restoring a copy goes through as well
     fakes.userFiles.nextPick = { name: 'y.json', text: copyOf([alpha.encode()]) };
     expect(await restoreCopy()).toMatchObject({ state: 'merged', added: 0, skipped: 1 });
+  });
+});
+
+describe('lead times of this version in a version that knows only 0, 1, 3 and 7', () => {
+  type Older = {
+    dates: typeof import('../../domain/models/personal_date');
+    settings: typeof import('../../data/repositories/settings_repository');
+  };
+  // the same code with the lead times it had: what it cannot read it keeps as stored
+  function olderVersion(): Older {
+    let older!: Older;
+    jest.isolateModules(() => {
+      jest.doMock('../../domain/models/lead_days', () => ({
+        ...jest.requireActual('../../domain/models/lead_days'),
+        LEAD_DAYS: [0, 1, 3, 7],
+      }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      older = {
+        dates: require('../../domain/models/personal_date') as Older['dates'],
+        settings: require('../../data/repositories/settings_repository') as Older['settings'],
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      jest.dontMock('../../domain/models/lead_days');
+    });
+    return older;
+  }
+  const written = '[14,"month",1]';
+
+  it("reads a date's [14, month, 1] as [1] and writes it back as this version wrote it", () => {
+    const text = new PersonalDate({ ...alpha, leadDays: [14, 'month', 1] }).encode();
+    expect(storedLeads(text)).toBe(written);
+    expect(PersonalDate.fromEncoded(text).leadDays).toEqual([14, 'month', 1]);
+
+    const { dates } = olderVersion();
+    const read = dates.PersonalDate.fromEncoded(text);
+    expect(read.leadDays).toEqual([1]);
+    expect(read.encode()).toBe(text);
+    const edited = new dates.PersonalDate({ ...read, title: 'Альфа и Омега' });
+    expect(storedLeads(edited.encode())).toBe(written);
+    // and back here, the edit reads in full
+    expect(PersonalDate.fromEncoded(edited.encode()).leadDays).toEqual([14, 'month', 1]);
+  });
+
+  it('reads the settings’ [14, month, 1] as [1] and a copy restored there stores it unchanged', async () => {
+    const prefs = fakePreferences({ reminder_lead_days: written });
+    const { settings } = olderVersion();
+    const older = new settings.SettingsRepository(everyReadFresh({ preferences: prefs }));
+    expect(await older.loadReminderLeadDays()).toEqual([1]);
+    const unread = await older.loadUnreadChoices();
+    expect(unread).toEqual({ reminderLeadDays: written });
+    // a restore stores what it read with the stored text in its place
+    await older.saveReminderLeadDays([1], unread.reminderLeadDays);
+    expect(prefs.texts.get('reminder_lead_days')).toBe(written);
+    const here = new SettingsRepository(everyReadFresh({ preferences: prefs }));
+    expect(await here.loadReminderLeadDays()).toEqual([14, 'month', 1]);
+    expect(await here.loadUnreadChoices()).toEqual({});
   });
 });

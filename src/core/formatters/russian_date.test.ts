@@ -159,11 +159,12 @@ describe('formatRussianDayRange', () => {
 });
 
 describe('leadDaysSummary', () => {
-  it.each([
+  it.each<[(number | 'month')[], string]>([
     [[3, 1], 'За 3 дня и накануне · на год вперёд'],
     [[0, 7], 'За неделю и в день события · на год вперёд'],
     [[1], 'Накануне · на год вперёд'],
     [[0, 1, 3, 7], 'За неделю, за 3 дня, накануне и в день события · на год вперёд'],
+    [[1, 'month', 14], 'За месяц, за 2 недели и накануне · на год вперёд'],
   ])('tells %j as "%s"', (leadDays, text) => {
     expect(leadDaysSummary(leadDays)).toBe(text);
   });

@@ -148,7 +148,9 @@ export function formatRussianDayRange(
 }
 
 // How each lead time reads inside a sentence, the furthest first.
-const LEAD_PHRASES: readonly [number, string][] = [
+const LEAD_PHRASES: readonly [number | 'month', string][] = [
+  ['month', 'за месяц'],
+  [14, 'за 2 недели'],
   [7, 'за неделю'],
   [3, 'за 3 дня'],
   [1, 'накануне'],
@@ -159,7 +161,7 @@ const LEAD_PHRASES: readonly [number, string][] = [
  * The subtitle of «Когда напоминать»: "За 3 дня и накануне · на год вперёд",
  * "За неделю и в день события · на год вперёд", the furthest lead time first.
  */
-export function leadDaysSummary(leadDays: readonly number[]): string {
+export function leadDaysSummary(leadDays: readonly (number | 'month')[]): string {
   const phrases = LEAD_PHRASES.filter(([days]) => leadDays.includes(days)).map(([, p]) => p);
   const joined =
     phrases.length <= 1

@@ -241,6 +241,8 @@ describe('copies of both versions', () => {
     ],
     ['a date with a last day', [entry(A), vacation], {}, 2],
     ['lead times of its own', [entry(A)], { reminderLeadDays: [7] }, 2],
+    ['a month and two weeks ahead', [entry(A)], { reminderLeadDays: ['month', 14] }, 2],
+    ['a date with a time of its own', [entry(A).replace(/}$/, ',"reminderTime":"07:30"}')], {}, 2],
     ['a choice of what to remind of', [], { remindAbout: 'personal' }, 2],
   ] as const)(
     'writes %s as the version it needs, and reads it back',
@@ -270,7 +272,7 @@ describe('copies of both versions', () => {
 
   it.each([
     ['lead times that are empty', { reminderLeadDays: [] }, { reminderLeadDays: [3, 1] }],
-    ['lead times of a later version', { reminderLeadDays: [14, 1] }, { reminderLeadDays: [1] }],
+    ['lead times of a later version', { reminderLeadDays: [21, 1] }, { reminderLeadDays: [1] }],
     [
       'a choice of what to remind of of a later version',
       { remindAbout: 'holidaysOnly' },

@@ -128,7 +128,7 @@ export function encodeBackup(
   );
 }
 
-const sameList = (a: readonly number[], b: readonly number[]) =>
+const sameList = (a: readonly LeadDay[], b: readonly LeadDay[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';

@@ -323,14 +323,14 @@ describe('PersonalDatesRepository: edits and undone deletions', () => {
   });
 
   it('keeps what a later version stored through an edit that leaves it be', async () => {
-    const later = date('a').encode().replace(/}$/, ',"leadDays":[14,1],"colour":{"r":1.0}}');
+    const later = date('a').encode().replace(/}$/, ',"leadDays":[21,1],"colour":{"r":1.0}}');
     const { prefs, repo } = setup([later]);
     // an edit made from the fields alone, as another part of the app might
     const stored = (await repo.load())[0]!;
     expect(stored.leadDays).toEqual([1]);
     await repo.replace(new PersonalDate({ ...date('a'), title: 'Новое', leadDays: [1] }));
     const text = () => (JSON.parse(prefs.texts.get(PERSONAL_DATES_KEY)!) as string[])[0];
-    expect(text()).toMatch(/"title":"Новое".*"leadDays":\[14,1\],"colour":\{"r":1.0\}\}$/);
+    expect(text()).toMatch(/"title":"Новое".*"leadDays":\[21,1\],"colour":\{"r":1.0\}\}$/);
     // the lead times changed: the new ones are stored, the unknown member stays
     await repo.replace(new PersonalDate({ ...date('a'), leadDays: [3] }));
     expect(text()).toMatch(/"leadDays":\[3\],"colour":\{"r":1.0\}\}$/);

@@ -204,9 +204,9 @@ describe('when and what to remind of', () => {
   });
 
   it.each([
-    ['a lead time it does not know', '[14,1]', [1]],
+    ['a lead time it does not know', '[21,1]', [1]],
     ['a repeat', '[1,1]', [1]],
-    ['only lead times it does not know', '[14,30]', [3, 1]],
+    ['only lead times it does not know', '[21,30]', [3, 1]],
   ])('reads of %s those it knows, or the default, and leaves it stored', async (_, text, read) => {
     const prefs = fakePreferences({ reminder_lead_days: text });
     const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
@@ -231,18 +231,18 @@ describe('when and what to remind of', () => {
   it("stores a later version's choice as it came, unless another was chosen", async () => {
     const prefs = fakePreferences();
     const repo = new SettingsRepository(everyReadFresh({ preferences: prefs }));
-    await repo.saveReminderLeadDays([1], '[14, 1]');
+    await repo.saveReminderLeadDays([1], '[21, 1]');
     await repo.saveRemindAbout('all', '"holidaysOnly"');
     expect(Object.fromEntries(prefs.texts)).toEqual({
-      reminder_lead_days: '[14, 1]',
+      reminder_lead_days: '[21, 1]',
       remind_about: '"holidaysOnly"',
     });
     expect(await repo.loadUnreadChoices()).toEqual({
-      reminderLeadDays: '[14, 1]',
+      reminderLeadDays: '[21, 1]',
       remindAbout: '"holidaysOnly"',
     });
     // what this version reads of it is not what is to be stored: the choice itself is
-    await repo.saveReminderLeadDays([3], '[14, 1]');
+    await repo.saveReminderLeadDays([3], '[21, 1]');
     await repo.saveRemindAbout('personal', '"holidaysOnly"');
     expect(Object.fromEntries(prefs.texts)).toEqual({
       reminder_lead_days: '[3]',

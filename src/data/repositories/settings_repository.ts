@@ -4,11 +4,12 @@ import {
   MAX_NESTING,
   readableLeadDays,
   type LeadDay,
+  type TimeOfDay,
 } from '../../domain/models/personal_date';
 import { nestsDeeperThan } from '../../lib/json_text';
 import type { ReadScope } from './read_scope';
 
-export type TimeOfDay = { readonly hour: number; readonly minute: number };
+export type { TimeOfDay };
 
 /** Which holidays the user wants to see and be reminded of; personal dates always show. */
 export type HolidayChoice = { readonly orthodox: boolean; readonly state: boolean };
@@ -80,7 +81,7 @@ export function isRemindAbout(value: unknown): value is RemindAbout {
 
 /**
  * Stored values of the reminder choices that this version cannot read in full, such as
- * a later version's lead times [14, 1] or a choice "holidaysOnly", as their JSON texts:
+ * a later version's lead times [21, 1] or a choice "holidaysOnly", as their JSON texts:
  * a copy carries them as stored, and a restore stores them so.
  */
 export type UnreadChoices = {
@@ -104,7 +105,7 @@ async function orDefault<T>(read: Promise<T | undefined>, fallback: T): Promise<
   }
 }
 
-const sameList = (a: readonly number[], b: readonly number[]) =>
+const sameList = (a: readonly LeadDay[], b: readonly LeadDay[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
 // Whether a stored JSON text reads, in this version, as `check` wants it.
@@ -166,7 +167,8 @@ export class SettingsRepository {
   }
 
   /**
-   * The lead times of the reminders (a JSON list of 0, 1, 3 and 7); 3 and 1 until chosen.
+   * The lead times of the reminders (a JSON list of 0, 1, 3, 7, 14 and "month"); 3 and 1
+   * until chosen.
    * Of a later version's list, the lead times this version knows.
    */
   async loadReminderLeadDays(): Promise<readonly LeadDay[]> {

@@ -168,20 +168,23 @@ describe('the years a yearly date comes to', () => {
   });
 });
 
-describe('the keys of lead times, a last day and the year switch', () => {
+describe('the keys of lead times, a last day, the year switch and a reminder time', () => {
   // made before these keys existed, with its members in an older order
   const older =
     '{"id":"1","title":"Т","date":"2026-03-08","type":"other","note":null,"repeatsYearly":true}';
 
   it('reads a text without them as before and writes a date without them in the old form', () => {
     const d = PersonalDate.fromEncoded(older);
-    expect([d.leadDays, d.endDate, d.yearKnown, d.hasNewKeys]).toEqual([
+    expect([d.leadDays, d.endDate, d.yearKnown, d.reminderTime, d.hasNewKeys]).toEqual([
+      undefined,
       undefined,
       undefined,
       undefined,
       false,
     ]);
-    expect(new PersonalDate(fields()).encode()).not.toMatch(/leadDays|endDate|yearKnown/);
+    expect(new PersonalDate(fields()).encode()).not.toMatch(
+      /leadDays|endDate|yearKnown|reminderTime/,
+    );
   });
 
   it('round-trips each of them, after the seven members', () => {
@@ -189,17 +192,19 @@ describe('the keys of lead times, a last day and the year switch', () => {
       fields({
         type: 'vacation',
         date: at('2026-12-28T00:00'),
-        leadDays: [7, 0],
+        leadDays: ['month', 14, 7, 0],
         endDate: day('2027-01-08'),
         yearKnown: true,
+        reminderTime: { hour: 7, minute: 5 },
       }),
     );
     const text = vacation.encode();
     expect(text).toMatch(
-      /"note":"","leadDays":\[7,0\],"endDate":"2027-01-08T00:00:00.000","yearKnown":true\}$/,
+      /"note":"","leadDays":\["month",14,7,0\],"endDate":"2027-01-08T00:00:00.000","yearKnown":true,"reminderTime":"07:05"\}$/,
     );
     const back = PersonalDate.fromEncoded(text);
-    expect(back.leadDays).toEqual([7, 0]);
+    expect(back.leadDays).toEqual(['month', 14, 7, 0]);
+    expect(back.reminderTime).toEqual({ hour: 7, minute: 5 });
     expect(back.endDate?.toString()).toBe('2027-01-08');
     expect(back.yearKnown).toBe(true);
     expect(back.hasNewKeys).toBe(true);
@@ -230,6 +235,10 @@ describe('the keys of lead times, a last day and the year switch', () => {
     ['a last day that is no date', { type: 'vacation', endDate: '2026-13-01' }, 'endDate'],
     ['a last day of a birthday', { type: 'birthday', endDate: '2026-03-10' }, 'endDate'],
     ['a year switch as text', { yearKnown: 'true' }, 'yearKnown'],
+    ['a lead time "week"', { leadDays: ['week', 'month'] }, 'leadDays', ['month']],
+    ['a reminder time of 24:00', { reminderTime: '24:00' }, 'reminderTime'],
+    ['a reminder time without its leading zero', { reminderTime: '9:00' }, 'reminderTime'],
+    ['a reminder time as numbers', { reminderTime: { hour: 9, minute: 0 } }, 'reminderTime'],
   ] as const)(
     'reads %s as far as it can, keeps the stored value, and the date stays readable',
     (_, members, key, read = undefined) => {
@@ -245,8 +254,8 @@ describe('the keys of lead times, a last day and the year switch', () => {
     const vacation = { type: 'vacation', date: '2026-07-01T00:00:00.000' };
     // the stored member, what this version reads of it, and a value the user sets instead
     it.each([
-      ['lead times with one unknown', { leadDays: [14, 1] }, 'leadDays', [1], [7]],
-      ['lead times all unknown', { leadDays: [14] }, 'leadDays', undefined, [0]],
+      ['lead times with one unknown', { leadDays: [21, 1] }, 'leadDays', [1], [7]],
+      ['lead times all unknown', { leadDays: [21] }, 'leadDays', undefined, [0]],
       [
         'a last day written as an object',
         { ...vacation, endDate: { day: '2026-07-14', half: true } },
@@ -255,6 +264,13 @@ describe('the keys of lead times, a last day and the year switch', () => {
         day('2026-07-10'),
       ],
       ['a year switch of three states', { yearKnown: 'approximate' }, 'yearKnown', undefined, true],
+      [
+        'a reminder time to the second',
+        { reminderTime: '07:30:15' },
+        'reminderTime',
+        undefined,
+        { hour: 8, minute: 0 },
+      ],
     ] as const)('%s: read in part, kept through an edit, replaced when set', (...row) => {
       const [, members, key, read, set] = row;
       const text = stored(members);
@@ -270,8 +286,9 @@ describe('the keys of lead times, a last day and the year switch', () => {
       // the field itself changed: the stored value goes
       const changed = new PersonalDate({ ...d, [key]: set });
       expect(changed.unreadValues).toBeUndefined();
+      const asStored = { endDate: '2026-07-10T00:00:00.000', reminderTime: '08:00' } as const;
       expect(JSON.parse(changed.encode())[key]).toEqual(
-        key === 'endDate' ? '2026-07-10T00:00:00.000' : set,
+        key === 'endDate' || key === 'reminderTime' ? asStored[key] : set,
       );
     });
 
@@ -286,10 +303,10 @@ describe('the keys of lead times, a last day and the year switch', () => {
     });
 
     it('is taken over from the stored date by an edit made without it', () => {
-      const storedDate = PersonalDate.fromEncoded(stored({ leadDays: [14, 1], colour: 'red' }));
+      const storedDate = PersonalDate.fromEncoded(stored({ leadDays: [21, 1], colour: 'red' }));
       const fromFields = new PersonalDate({ ...fields(), id: '1', leadDays: [1] });
       const text = fromFields.keepingUnreadOf(storedDate).encode();
-      expect(text).toMatch(/"leadDays":\[14,1\],"colour":"red"\}$/);
+      expect(text).toMatch(/"leadDays":\[21,1\],"colour":"red"\}$/);
       const otherLeads = new PersonalDate({ ...fields(), id: '1', leadDays: [3] });
       expect(otherLeads.keepingUnreadOf(storedDate).encode()).toMatch(
         /"leadDays":\[3\],"colour":"red"\}$/,
@@ -311,8 +328,15 @@ describe('the keys of lead times, a last day and the year switch', () => {
     expect(PersonalDate.fromEncoded(leap).endDate).toBeUndefined();
   });
 
-  it('refuses to make a date with lead times or a last day that cannot be stored', () => {
+  it('refuses to make a date with lead times, a last day or a time that cannot be stored', () => {
     expect(() => new PersonalDate(fields({ leadDays: [] }))).toThrow(RangeError);
+    for (const reminderTime of [
+      { hour: 24, minute: 0 },
+      { hour: 9, minute: 60 },
+      { hour: 9.5, minute: 0 },
+    ]) {
+      expect(() => new PersonalDate(fields({ reminderTime }))).toThrow(RangeError);
+    }
     expect(() => new PersonalDate(fields({ endDate: day('2026-03-10') }))).toThrow(
       /только у отпуска/,
     );

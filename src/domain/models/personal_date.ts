@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { nestsDeeperThan, objectMembers } from '../../lib/json_text';
 import { dayOf, rolledDate, type LocalDay } from '../dates';
+import { LEAD_DAYS, type LeadDay } from './lead_days';
 
 export const PERSONAL_DATE_TYPES = [
   'nameDay',
@@ -30,22 +31,15 @@ export const PERSONAL_DATE_TYPE_DESCRIPTIONS: Readonly<Record<PersonalDateType, 
   other: 'Важная дата',
 };
 
-/** How many days before a date a reminder comes: on the day, the day before, 3 days, a week. */
-export const LEAD_DAYS = [0, 1, 3, 7] as const;
-export type LeadDay = (typeof LEAD_DAYS)[number];
+export { LEAD_DAY_LABELS, LEAD_DAYS, reminderDay, type LeadDay } from './lead_days';
 
-/** The choices of «Когда напоминать», in the order they are offered. */
-export const LEAD_DAY_LABELS: Readonly<Record<LeadDay, string>> = {
-  0: 'В день события',
-  1: 'За 1 день',
-  3: 'За 3 дня',
-  7: 'За неделю',
-};
+/** A time of day on the local clock. */
+export type TimeOfDay = { readonly hour: number; readonly minute: number };
 
 /**
  * What this version reads of a stored list of lead times: the ones it knows, in their
  * order, each once; undefined when that leaves none (or the value is no list), so that
- * the default applies. A later version's [14, 1] reads as [1].
+ * the default applies. A later version's [21, 1] reads as [1].
  */
 export function readableLeadDays(value: unknown): LeadDay[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -60,7 +54,7 @@ export function readableLeadDays(value: unknown): LeadDay[] | undefined {
 export function leadDaysProblem(value: unknown): string | undefined {
   if (!Array.isArray(value) || value.length === 0) return 'a non-empty list';
   if (!value.every((v) => (LEAD_DAYS as readonly unknown[]).includes(v))) {
-    return `a list of ${LEAD_DAYS.join(', ')}`;
+    return `a list of ${LEAD_DAYS.map((v) => JSON.stringify(v)).join(', ')}`;
   }
   if (new Set(value).size !== value.length) return 'a list without repeats';
   return undefined;
@@ -107,6 +101,8 @@ export type PersonalDateFields = {
    * otherwise than the rule of `yearSetOnPurpose`; undefined follows the rule.
    */
   readonly yearKnown?: boolean | undefined;
+  /** The time of day of the date's reminders; undefined follows the settings. */
+  readonly reminderTime?: TimeOfDay | undefined;
   /**
    * Members of the stored text this version does not know, each name with its value's
    * JSON text exactly as stored, kept for writing back unread.
@@ -114,7 +110,7 @@ export type PersonalDateFields = {
   readonly otherMembers?: readonly (readonly [name: string, json: string])[];
   /**
    * Stored values of the newer keys that this version cannot read in full (a later
-   * version's lead times [14, 1], a last day written as an object), as their JSON texts.
+   * version's lead times [21, 1], a last day written as an object), as their JSON texts.
    * Each is written back in place of its field for as long as the field holds what this
    * version reads of it; a date made with that field set otherwise drops it.
    */
@@ -122,7 +118,7 @@ export type PersonalDateFields = {
 };
 
 /** The keys added after the first version, whose values a later version may widen. */
-export const NEWER_KEYS = ['leadDays', 'endDate', 'yearKnown'] as const;
+export const NEWER_KEYS = ['leadDays', 'endDate', 'yearKnown', 'reminderTime'] as const;
 export type NewerKey = (typeof NEWER_KEYS)[number];
 export type UnreadValues = Readonly<Partial<Record<NewerKey, string>>>;
 
@@ -143,6 +139,7 @@ const KNOWN_MEMBERS = new Set([
   'leadDays',
   'endDate',
   'yearKnown',
+  'reminderTime',
 ]);
 
 export class PersonalDateDecodeError extends Error {
@@ -205,7 +202,31 @@ type NewerValues = {
   readonly leadDays: readonly LeadDay[] | undefined;
   readonly endDate: Temporal.PlainDate | undefined;
   readonly yearKnown: boolean | undefined;
+  readonly reminderTime: TimeOfDay | undefined;
 };
+
+// A reminder time is stored as "HH:MM" on the 24-hour clock: "09:00", "23:59".
+const STORED_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** The stored text of a time of day: "07:05". */
+export function encodeTimeOfDay(time: TimeOfDay): string {
+  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+}
+
+/** A stored "HH:MM"; undefined for anything else (another shape, 24:00, "9:00"). */
+function readTimeOfDay(value: unknown): TimeOfDay | undefined {
+  const m = typeof value === 'string' ? STORED_TIME.exec(value) : null;
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined;
+}
+
+/** Why a time of day cannot be stored; undefined when it can. */
+function timeOfDayProblem(time: TimeOfDay): string | undefined {
+  const { hour, minute } = time;
+  const whole = Number.isInteger(hour) && Number.isInteger(minute);
+  return whole && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59
+    ? undefined
+    : `a time of day, got ${JSON.stringify(time)}`;
+}
 
 /** What this version reads of a stored value of a newer key, for a date of this type and day. */
 function readNewer(
@@ -227,6 +248,8 @@ function readNewer(
       }
     case 'yearKnown':
       return typeof value === 'boolean' ? value : undefined;
+    case 'reminderTime':
+      return readTimeOfDay(value);
   }
 }
 
@@ -246,6 +269,10 @@ function sameNewer(key: NewerKey, a: NewerValues[NewerKey], b: NewerValues[Newer
       return (a as Temporal.PlainDate).equals(b as Temporal.PlainDate);
     case 'yearKnown':
       return a === b;
+    case 'reminderTime': {
+      const [x, y] = [a as TimeOfDay, b as TimeOfDay];
+      return x.hour === y.hour && x.minute === y.minute;
+    }
   }
 }
 
@@ -260,15 +287,17 @@ export class PersonalDate implements PersonalDateFields {
   readonly leadDays: readonly LeadDay[] | undefined;
   readonly endDate: Temporal.PlainDate | undefined;
   readonly yearKnown: boolean | undefined;
+  readonly reminderTime: TimeOfDay | undefined;
   /** Undefined when there are none. */
   readonly otherMembers: readonly (readonly [name: string, json: string])[] | undefined;
   /** Undefined when there are none. */
   readonly unreadValues: UnreadValues | undefined;
 
   /**
-   * Throws a RangeError for lead times or a last day that cannot be stored (the sheet
-   * checks them first with `leadDaysProblem` and `endDateProblem`). A `yearKnown` equal
-   * to the rule's answer is not kept, so that the stored text leaves it out.
+   * Throws a RangeError for lead times, a last day or a reminder time that cannot be
+   * stored (the sheet checks the first two with `leadDaysProblem` and `endDateProblem`,
+   * and its time picker gives only times that can). A `yearKnown` equal to the rule's
+   * answer is not kept, so that the stored text leaves it out.
    */
   constructor(fields: PersonalDateFields) {
     this.id = fields.id;
@@ -290,6 +319,11 @@ export class PersonalDate implements PersonalDateFields {
     this.endDate = fields.endDate;
     const byRule = yearByRule(fields.id, fields.date);
     this.yearKnown = fields.yearKnown === byRule ? undefined : fields.yearKnown;
+    if (fields.reminderTime !== undefined) {
+      const problem = timeOfDayProblem(fields.reminderTime);
+      if (problem) throw new RangeError(`reminderTime must be ${problem}`);
+    }
+    this.reminderTime = fields.reminderTime && Object.freeze({ ...fields.reminderTime });
     const others = fields.otherMembers ?? [];
     this.otherMembers = others.length > 0 ? Object.freeze([...others]) : undefined;
     this.unreadValues = this._keptUnread(fields.unreadValues);
@@ -356,6 +390,7 @@ export class PersonalDate implements PersonalDateFields {
       leadDays: this.leadDays && JSON.stringify(this.leadDays),
       endDate: this.endDate && JSON.stringify(encodeDateTime(this.endDate.toPlainDateTime())),
       yearKnown: this.yearKnown === undefined ? undefined : JSON.stringify(this.yearKnown),
+      reminderTime: this.reminderTime && JSON.stringify(encodeTimeOfDay(this.reminderTime)),
     };
     for (const key of NEWER_KEYS) {
       const json = unread[key] ?? newer[key];
@@ -371,6 +406,7 @@ export class PersonalDate implements PersonalDateFields {
       this.leadDays !== undefined ||
       this.endDate !== undefined ||
       this.yearKnown !== undefined ||
+      this.reminderTime !== undefined ||
       this.unreadValues !== undefined
     );
   }
@@ -451,6 +487,7 @@ export class PersonalDate implements PersonalDateFields {
       leadDays: newer('leadDays') as LeadDay[] | undefined,
       endDate: newer('endDate') as Temporal.PlainDate | undefined,
       yearKnown: newer('yearKnown') as boolean | undefined,
+      reminderTime: newer('reminderTime') as TimeOfDay | undefined,
       otherMembers,
       unreadValues,
     });

@@ -9,6 +9,7 @@ import {
   yearKnownByDefault,
   type LeadDay,
   type PersonalDateType,
+  type TimeOfDay,
 } from '../../domain/models/personal_date';
 
 /** The fields of the add-date sheet that a check can refuse, in the order the sheet shows them. */
@@ -33,6 +34,8 @@ export type DateForm = {
   readonly note: string;
   /** The date's own lead times; undefined follows the settings. */
   readonly leadDays: readonly LeadDay[] | undefined;
+  /** The date's own time of its reminders; undefined follows the settings. */
+  readonly reminderTime: TimeOfDay | undefined;
   readonly endDate: Temporal.PlainDate | undefined;
   /** The user's own answer to «Год известен»; undefined follows the rule. */
   readonly yearChoice: boolean | undefined;
@@ -56,6 +59,8 @@ export type DateFormAction =
   | { readonly kind: 'leadDay'; readonly lead: LeadDay }
   /** «Как в настройках» chosen. */
   | { readonly kind: 'asInSettings' }
+  /** A time of its own picked for the reminders, or the settings' chosen again. */
+  | { readonly kind: 'reminderTime'; readonly time: TimeOfDay | undefined }
   | { readonly kind: 'yearKnown'; readonly known: boolean }
   /** «Сохранить» pressed: the checks run, and a refusal of an earlier save goes. */
   | { readonly kind: 'save' }
@@ -84,6 +89,7 @@ export function startDateForm(
     remind: initial?.notificationsEnabled ?? true,
     note: initial?.note ?? '',
     leadDays: initial?.leadDays,
+    reminderTime: initial?.reminderTime,
     endDate: initial?.endDate,
     yearChoice: initial?.yearKnown,
     problems: [],
@@ -137,6 +143,7 @@ export function dateOfForm(form: DateForm): PersonalDate {
     notificationsEnabled: form.remind,
     note: form.note,
     leadDays: form.leadDays,
+    reminderTime: form.reminderTime,
     endDate: lastDayOf(form),
     yearKnown: asksForYear(form.type) ? form.yearChoice : form.initial?.yearKnown,
   });
@@ -191,6 +198,8 @@ export function reduceDateForm(form: DateForm, action: DateFormAction): DateForm
     }
     case 'asInSettings':
       return { ...form, leadDays: undefined };
+    case 'reminderTime':
+      return { ...form, reminderTime: action.time };
     case 'yearKnown':
       return { ...form, yearChoice: action.known };
     case 'save': {

@@ -139,6 +139,55 @@ describe('the sheet’s fields for the reminders, the last day, the note and the
     expect(saved.map((d) => d.leadDays)).toEqual([[0, 7], undefined]);
   });
 
+  it('stores two weeks and a month ahead among a date’s own lead times', () => {
+    const saved = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.press(screen.getByRole('button', { name: 'Когда: Как в настройках' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За месяц' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'За 2 недели' }));
+    expect(screen.getByRole('button', { name: 'Когда: за месяц и за 2 недели' })).toBeVisible();
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved[0]!.leadDays).toEqual([14, 'month']);
+  });
+
+  it('stores a time of its own picked on the clock, and none for the settings’ time', async () => {
+    platformWith([]).preferences.texts.set('notification_hour', '8');
+    await readBackSettings();
+    const saved = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Мама');
+    fireEvent.press(screen.getByRole('button', { name: /^Когда: / }));
+    expect(screen.getByRole('radio', { name: 'Как в настройках: 08:00' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Своё' }));
+    // the clock starts at the settings' time; a turn to 07:30 and «Выбрать»
+    const clock = await waitFor(() => screen.UNSAFE_getByProps({ label: 'Время напоминаний' }));
+    expect([clock.props.visible, clock.props.hours, clock.props.minutes]).toEqual([true, 8, 0]);
+    act(() => clock.props.onConfirm({ hours: 7, minutes: 30 }));
+    expect(screen.getByRole('radio', { name: 'Своё: 07:30' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Как в настройках: 08:00' })).not.toBeChecked();
+    expect(
+      screen.getByRole('button', { name: 'Когда: Как в настройках: за 3 дня и накануне, в 07:30' }),
+    ).toBeVisible();
+    fireEvent.press(screen.getByText('Сохранить'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Как в настройках: 08:00' }));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved.map((d) => d.reminderTime)).toEqual([{ hour: 7, minute: 30 }, undefined]);
+  });
+
+  it('opens the clock on a stored date’s own time, and keeps it when nothing is picked', async () => {
+    const stored = new PersonalDate({
+      ...storedDate('birthday'),
+      reminderTime: { hour: 21, minute: 5 },
+    });
+    const saved = renderSheet(stored);
+    fireEvent.press(screen.getByRole('button', { name: /^Когда: .*, в 21:05$/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Своё: 21:05' }));
+    const clock = await waitFor(() => screen.UNSAFE_getByProps({ label: 'Время напоминаний' }));
+    expect([clock.props.hours, clock.props.minutes]).toEqual([21, 5]);
+    act(() => clock.props.onDismiss());
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(saved[0]!.encode()).toBe(stored.encode());
+  });
+
   it('says what «Как в настройках» follows once the settings are read', async () => {
     platformWith([]).preferences.texts.set('reminder_lead_days', '[7,1]');
     await readBackSettings();

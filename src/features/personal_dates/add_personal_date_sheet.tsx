@@ -4,7 +4,6 @@ import { Button, HelperText, List, Menu, Text, TouchableRipple } from 'react-nat
 import { Temporal } from 'temporal-polyfill';
 
 import { formatRussianDate, leadDaysSummary } from '../../core/formatters/russian_date';
-import { ChoiceRow } from '../../core/theme/choice_row';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { SheetColumn } from '../../core/sheets/sheet_column';
@@ -16,12 +15,12 @@ import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useUnsavedInput } from '../../core/unsaved_input';
 import { MAX_NOTE_LENGTH, MAX_TITLE_LENGTH } from '../../app/changes/personal_dates';
 import {
-  LEAD_DAY_LABELS,
-  LEAD_DAYS,
   PERSONAL_DATE_TYPE_LABELS,
   PERSONAL_DATE_TYPES,
+  encodeTimeOfDay,
   PersonalDate,
   type LeadDay,
+  type TimeOfDay,
 } from '../../domain/models/personal_date';
 import { newPersonalDateId } from './personal_date_id';
 import {
@@ -35,6 +34,7 @@ import {
   type CheckedField,
 } from './add_date_form';
 import { DatePickerModal } from '../../core/pickers/lazy_pickers';
+import { WhenChoices } from './when_choices';
 import { rowName } from '../../core/a11y/row_name';
 import { selectSettings, useKelmir } from '../../app/store';
 import { announce } from '../../core/a11y/live_region';
@@ -73,14 +73,30 @@ export function AddPersonalDateSheet({ openedAt, initial, onSave }: Props) {
     startDateForm(openedAt, initial, newPersonalDateId),
   );
   const { title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice } = form;
+  const { reminderTime } = form;
   const yearKnown = yearKnownIn(form);
-  useUnsavedInput(title, date, type, repeatsYearly, remind, note, leadDays, endDate, yearChoice);
+  useUnsavedInput(
+    title,
+    date,
+    type,
+    repeatsYearly,
+    remind,
+    note,
+    leadDays,
+    endDate,
+    yearChoice,
+    reminderTime,
+  );
   // the settings' lead times as last read, so that the choice says what it follows
   const settings = useKelmir(selectSettings);
   const asInSettings =
     settings.state === 'ready' && settings.leadDays.length > 0
       ? `Как в настройках: ${ownLeadText(settings.leadDays)}`
       : 'Как в настройках';
+  const settingsTime: TimeOfDay = settings.state === 'ready' ? settings.time : DEFAULT_TIME;
+  const whenText = `${leadDays ? ownLeadText(leadDays) : asInSettings}${
+    reminderTime ? `, в ${encodeTimeOfDay(reminderTime)}` : ''
+  }`;
   const [endPicker, setEndPicker] = useState(false);
   // mounted at its first opening, as the type menu is, so that the sheet stays light
   const [endPickerUsed, setEndPickerUsed] = useState(false);
@@ -322,12 +338,12 @@ export function AddPersonalDateSheet({ openedAt, initial, onSave }: Props) {
           title="Когда"
           titleNumberOfLines={0}
           descriptionNumberOfLines={0}
-          description={leadDays ? ownLeadText(leadDays) : asInSettings}
+          description={whenText}
           onPress={() => setLeadChoices((open) => !open)}
           accessibilityRole="button"
           aria-expanded={leadChoices}
           accessibilityState={{ expanded: leadChoices }}
-          accessibilityLabel={rowName(`Когда: ${leadDays ? ownLeadText(leadDays) : asInSettings}`)}
+          accessibilityLabel={rowName(`Когда: ${whenText}`)}
           left={(props) => <AppIcon name="schedule" color={props.color} />}
           right={(props) => (
             <AppIcon name={leadChoices ? 'expand_less' : 'expand_more'} color={props.color} />
@@ -336,23 +352,13 @@ export function AddPersonalDateSheet({ openedAt, initial, onSave }: Props) {
         />
       )}
       {remind && leadChoices && (
-        <View role="group" aria-label="Когда">
-          <ChoiceRow
-            kind="radio"
-            title={asInSettings}
-            checked={leadDays === undefined}
-            onPress={() => dispatch({ kind: 'asInSettings' })}
-          />
-          {LEAD_DAYS.map((lead) => (
-            <ChoiceRow
-              key={lead}
-              kind="checkbox"
-              title={LEAD_DAY_LABELS[lead]}
-              checked={leadDays?.includes(lead) ?? false}
-              onPress={() => dispatch({ kind: 'leadDay', lead })}
-            />
-          ))}
-        </View>
+        <WhenChoices
+          leadDays={leadDays}
+          reminderTime={reminderTime}
+          asInSettings={asInSettings}
+          settingsTime={settingsTime}
+          dispatch={dispatch}
+        />
       )}
       <SheetTextInput
         ref={(input: FocusTarget | null) => {
@@ -434,6 +440,9 @@ export function AddPersonalDateSheet({ openedAt, initial, onSave }: Props) {
     </SheetColumn>
   );
 }
+
+// the settings' time until they are read: the one they start with
+const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
 
 // the day the toolkit's picker hands back as a local Date
 const dayPicked = (picked: Date) =>

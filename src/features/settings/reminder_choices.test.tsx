@@ -37,6 +37,24 @@ describe('when and what of the reminders', () => {
     expect(screen.getByText('За неделю, за 3 дня и накануне · на год вперёд')).toBeVisible();
   });
 
+  it('adds two weeks and a month ahead: stored as the other lead times, replanned and told', async () => {
+    const fakes = await ready({}, [{ id: 'far', date: '2026-04-20', importance: 'major' }]);
+    fireEvent.press(leadRow('За месяц'));
+    await screen.findByText('Напоминания изменены. Запланировано: 3');
+    fireEvent.press(leadRow('За 2 недели'));
+    expect(await screen.findByText('Напоминания изменены. Запланировано: 4')).toBeOnTheScreen();
+    expect(fakes.preferences.texts.get('reminder_lead_days')).toBe('[1,3,14,"month"]');
+    expect(titles(fakes)).toEqual([
+      'Через месяц: far',
+      'Через 2 недели: far',
+      'Через 3 дня: far',
+      'Завтра: far',
+    ]);
+    expect(
+      screen.getByText('За месяц, за 2 недели, за 3 дня и накануне · на год вперёд'),
+    ).toBeVisible();
+  });
+
   it('keeps at least one lead time: the last one cannot be taken away', async () => {
     const fakes = await ready({ reminder_lead_days: '[0]' });
     expect(screen.getByText('В день события · на год вперёд')).toBeVisible();
