@@ -8,6 +8,7 @@ import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
+import { SNOOZES_KEY, SnoozesRepository, type Snooze } from '../data/repositories/snoozes_repository';
 import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
@@ -22,7 +23,20 @@ import { serialQueue } from '../lib/serial_queue';
 import { pauseIfDue } from '../lib/slices';
 import type { DeviceTimeZone } from '../platform/time_zone';
 import { remindersDueTogether } from './due_together';
-import { personalDatesByEvent, ReminderPlanner, type EventReminder } from './notification_schedule';
+import {
+  MAX_REMINDERS,
+  personalDatesByEvent,
+  ReminderPlanner,
+  type EventReminder,
+} from './notification_schedule';
+import { reminderActions } from './reminder_actions';
+import {
+  eventOnDay,
+  isSnoozeId,
+  snoozeNotificationId,
+  SUMMARY_PAYLOAD_PREFIX,
+  withSnoozes,
+} from './snoozes';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -42,6 +56,10 @@ export const REMINDER_TITLE_PREFIXES: Readonly<Record<LeadDay, string>> = {
   7: 'Через неделю: ',
 };
 
+// a direction control of the title would make it read as another title
+const reminderTitle = (reminder: EventReminder) =>
+  REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(reminder.event.title);
+
 /**
  * The notification of the reminder at place `index` of the plan. Ids follow the places
  * (1000 onwards), so every reminder of one plan has its own, however many dates and
@@ -51,11 +69,25 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    // a direction control of the title would make it read as another title
-    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(event.title),
+    title: reminderTitle(reminder),
     body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
+    day: reminder.date.toString(),
+    actions: reminderActions(reminder.date, reminder.scheduledAt),
+  };
+}
+
+/** The notification of a reminder put off, with the text it was given for its moment. */
+export function snoozeContent(snooze: Snooze): NotificationContent {
+  return {
+    id: snoozeNotificationId(snooze),
+    title: snooze.title,
+    body: snooze.body,
+    payload: snooze.payload,
+    channelId: UPCOMING_EVENTS_CHANNEL.id,
+    day: snooze.day.toString(),
+    actions: reminderActions(snooze.day, snooze.at),
   };
 }
 
@@ -65,9 +97,11 @@ export const OVERVIEW_LENGTH = 20;
 /** One pending reminder as the overview shows it: «22 декабря, 09:00» and its title. */
 export type UpcomingReminder = {
   readonly at: Temporal.PlainDateTime;
-  /** «22 декабря, 09:00». */
+  /** «22 декабря, 09:00»; a reminder put off, «Отложено до 22 декабря, 09:00». */
   readonly when: string;
   readonly title: string;
+  /** Whether it is a reminder put off by «Напомнить позже» or «Вечером». */
+  readonly snoozed: boolean;
 };
 
 /** What is planned: how many reminders are pending and the next of them, nearest first. */
@@ -105,7 +139,7 @@ export class ReminderPlanError extends Error {
 }
 
 // What a plan is made from: the calendar's sources and the reminder settings.
-const PLANNED_FROM: readonly string[] = [...CALENDAR_KEYS, ...SETTINGS_KEYS];
+const PLANNED_FROM: readonly string[] = [...CALENDAR_KEYS, ...SETTINGS_KEYS, SNOOZES_KEY];
 
 /** Is the IANA name one the time-zone database knows? */
 function knownZone(name: string | undefined): string | undefined {
@@ -269,9 +303,20 @@ export class KelmirNotificationService {
         leadDays: await settings.loadReminderLeadDays(),
         remindAbout: await settings.loadRemindAbout(),
       };
-      const plan = await this.planner.plan(personal, events, time, now, choices);
+      const whole = await this.planner.plan(personal, events, time, now, choices);
+      const stored = await new SnoozesRepository(scope).load();
+      // a reminder put off comes while what it says still holds
+      const byId = stored.length > 0 ? new Map(events.map((e) => [e.id, e])) : undefined;
+      const holding = stored.filter(
+        (s) => s.payload.startsWith(SUMMARY_PAYLOAD_PREFIX) || eventOnDay(s.payload, s.day, byId!, personal),
+      );
+      const { plan, snoozes } = withSnoozes(whole, holding, now, MAX_REMINDERS, {
+        isPersonal: (r) => r.event.category === 'personal',
+        sameAs: (r, s) =>
+          r.event.id === s.payload && r.date.equals(s.day) && reminderTitle(r) === s.title,
+      });
       if (this._older(scope)) return this._pendingCount(facility);
-      return this._locked(() => this._bringPendingTo(facility, plan));
+      return this._locked(() => this._bringPendingTo(facility, plan, snoozes));
     });
   }
 
@@ -300,6 +345,7 @@ export class KelmirNotificationService {
   private async _bringPendingTo(
     facility: NotificationFacility,
     plan: readonly EventReminder[],
+    snoozes: readonly Snooze[],
   ): Promise<number> {
     await pauseIfDue();
     const wanted = plan.map((reminder, i) => {
@@ -315,6 +361,11 @@ export class KelmirNotificationService {
       }
       return { content: { ...handed.content, id: String(FIRST_REMINDER_ID + i) }, at: handed.at };
     });
+    for (const snooze of snoozes) {
+      const at = snooze.at.toZonedDateTime(this.zone, { disambiguation: 'compatible' });
+      wanted.push({ content: snoozeContent(snooze), at });
+    }
+    const planned = wanted.length;
     const pending = new Map((await facility.pending()).map((p) => [p.id, p]));
     const places = new Set(wanted.map((w) => w.content.id));
     if ([...pending.keys()].every((id) => places.has(id))) {
@@ -322,7 +373,7 @@ export class KelmirNotificationService {
       try {
         const outcome = await this._schedule(facility, changed);
         // a place left holding an earlier reminder is scheduled whole below
-        if (!outcome.failure && outcome.passed === 0) return plan.length;
+        if (!outcome.failure && outcome.passed === 0) return planned;
       } catch {
         // scheduled whole below
       }
@@ -330,11 +381,7 @@ export class KelmirNotificationService {
     await facility.cancelAllPending();
     const outcome = await this._schedule(facility, wanted);
     if (outcome.failure) {
-      throw new ReminderPlanError(
-        outcome.scheduled,
-        plan.length - outcome.passed,
-        outcome.failure.error,
-      );
+      throw new ReminderPlanError(outcome.scheduled, planned - outcome.passed, outcome.failure.error);
     }
     return outcome.scheduled;
   }
@@ -381,7 +428,9 @@ export class KelmirNotificationService {
       const at = Temporal.Instant.fromEpochMilliseconds(n.dueAt)
         .toZonedDateTimeISO(this.zone)
         .toPlainDateTime();
-      return { at, when: formatRussianDateTime(at), title: n.title };
+      const snoozed = isSnoozeId(n.id);
+      const when = (snoozed ? 'Отложено до ' : '') + formatRussianDateTime(at);
+      return { at, when, title: n.title, snoozed };
     });
     return { planned: pending.length, lastPlanDay: planMarkDay(planMarkText), next };
   }
@@ -434,7 +483,19 @@ function samePending(
     pending.title === content.title &&
     pending.body === content.body &&
     pending.payload === content.payload &&
-    pending.channelId === content.channelId
+    pending.channelId === content.channelId &&
+    pending.day === content.day &&
+    sameActions(pending.actions, content.actions)
+  );
+}
+
+function sameActions(
+  a: NotificationContent['actions'] = [],
+  b: NotificationContent['actions'] = [],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => x.id === b[i]!.id && x.title === b[i]!.title && x.opensApp === b[i]!.opensApp)
   );
 }
 
