@@ -8,7 +8,11 @@ import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar
 import { PersonalDatesRepository } from '../data/repositories/personal_dates_repository';
 import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
-import { SNOOZES_KEY, SnoozesRepository, type Snooze } from '../data/repositories/snoozes_repository';
+import {
+  SNOOZES_KEY,
+  SnoozesRepository,
+  type Snooze,
+} from '../data/repositories/snoozes_repository';
 import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
@@ -308,7 +312,9 @@ export class KelmirNotificationService {
       // a reminder put off comes while what it says still holds
       const byId = stored.length > 0 ? new Map(events.map((e) => [e.id, e])) : undefined;
       const holding = stored.filter(
-        (s) => s.payload.startsWith(SUMMARY_PAYLOAD_PREFIX) || eventOnDay(s.payload, s.day, byId!, personal),
+        (s) =>
+          s.payload.startsWith(SUMMARY_PAYLOAD_PREFIX) ||
+          eventOnDay(s.payload, s.day, byId!, personal),
       );
       const { plan, snoozes } = withSnoozes(whole, holding, now, MAX_REMINDERS, {
         isPersonal: (r) => r.event.category === 'personal',
@@ -381,7 +387,11 @@ export class KelmirNotificationService {
     await facility.cancelAllPending();
     const outcome = await this._schedule(facility, wanted);
     if (outcome.failure) {
-      throw new ReminderPlanError(outcome.scheduled, planned - outcome.passed, outcome.failure.error);
+      throw new ReminderPlanError(
+        outcome.scheduled,
+        planned - outcome.passed,
+        outcome.failure.error,
+      );
     }
     return outcome.scheduled;
   }

@@ -8,11 +8,7 @@ import { SettingsRepository } from '../../data/repositories/settings_repository'
 import { SnoozesRepository, type Snooze } from '../../data/repositories/snoozes_repository';
 import { withoutDirectionControls } from '../../domain/bidi';
 import { personalDatesByEvent } from '../../notifications/notification_schedule';
-import {
-  EVENING_ACTION,
-  OPEN_ACTION,
-  SNOOZE_ACTION,
-} from '../../notifications/reminder_actions';
+import { EVENING_ACTION, OPEN_ACTION, SNOOZE_ACTION } from '../../notifications/reminder_actions';
 import {
   eventOnDay,
   reminderTimeOf,
@@ -122,7 +118,8 @@ async function snoozeOf(
   let reminderTime = settingsTime;
   if (content.payload.startsWith(SUMMARY_PAYLOAD_PREFIX)) {
     // a summary tells of its own day, so it is put off within that day only
-    text = (daysAhead) => (daysAhead === 0 ? { title: content.title, body: content.body } : undefined);
+    text = (daysAhead) =>
+      daysAhead === 0 ? { title: content.title, body: content.body } : undefined;
   } else {
     const events = await new CalendarRepository(scope).loadEvents({ now });
     const dates = await new PersonalDatesRepository(scope).load();
