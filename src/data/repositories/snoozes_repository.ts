@@ -84,7 +84,9 @@ function decode(text: string | undefined): Snooze[] {
   if ((!whole || snoozes.length < entries.length) && reportedText !== text) {
     reportedText = text;
     platform().debugLog.write(
-      `Отложенные напоминания: ${whole ? entries.length - snoozes.length : 'все'} записей не прочитаны и отброшены`,
+      whole
+        ? `Отложенные напоминания: не прочитаны и отброшены ${entries.length - snoozes.length} из ${entries.length}`
+        : 'Отложенные напоминания не прочитаны: сохранён не список',
     );
   }
   return snoozes;
