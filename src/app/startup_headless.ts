@@ -13,6 +13,6 @@ import { widgetTask } from './widget_task';
  */
 export function registerHeadlessWork(): void {
   platform().backgroundWork.define(() => dailyWork());
-  followNotificationResponses();
   registerWidgets(widgetTask);
+  followNotificationResponses();
 }

@@ -213,3 +213,12 @@ describe('a tap and «Открыть»', () => {
     expect(fakes.notifications.dismissed).toEqual(['901']);
   });
 });
+
+it('lets the start go on when responses cannot be followed, and says why', () => {
+  const fakes = phone('2026-04-12T09:05');
+  fakes.notifications.onResponse = () => {
+    throw new Error('no emitter');
+  };
+  expect(() => followNotificationResponses()).not.toThrow();
+  expect(logLines(fakes).at(-1)).toBe('Ответы на уведомления не принимаются: no emitter');
+});

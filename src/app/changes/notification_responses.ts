@@ -16,7 +16,7 @@ import {
   snoozedTitle,
   SUMMARY_PAYLOAD_PREFIX,
 } from '../../notifications/snoozes';
-import type { NotificationResponse } from '../../platform/notifications';
+import type { NotificationFacility, NotificationResponse } from '../../platform/notifications';
 import { platform } from '../../platform/services';
 import { dayLink, eventLink } from '../../widgets/widget_links';
 import { openAppLink } from '../app_links';
@@ -150,11 +150,19 @@ async function snoozeOf(
 /**
  * Takes every response to a notification from here on, and those kept while no copy
  * of the app could take them: now, and each time the app comes to the foreground.
- * Gives the way to stop.
+ * Gives the way to stop. Called when the entry module loads: a facility that cannot
+ * follow responses is logged, and the rest of the start goes on.
  */
 export function followNotificationResponses(): () => void {
-  const facility = platform().notifications;
-  const stopResponses = facility.onResponse((response) => takeNotificationResponse(response));
+  let facility: NotificationFacility;
+  let stopResponses: () => void;
+  try {
+    facility = platform().notifications;
+    stopResponses = facility.onResponse((response) => takeNotificationResponse(response));
+  } catch (error) {
+    platform().debugLog.write('Ответы на уведомления не принимаются: ' + errorText(error));
+    return () => undefined;
+  }
   const takeStored = async () => {
     try {
       for (const response of await facility.takeStoredResponses()) {
