@@ -36,7 +36,8 @@ describe('reminders put off, in the plan', () => {
     snooze('0', 'a', '2026-03-10', '2026-03-01T11:05', 'Через 9 дней: Праздник a'),
     // its moment has passed
     snooze('1', 'a', '2026-03-10', '2026-03-01T09:00', 'Прошло'),
-    snooze('2', 'personal-1', '2026-03-20', '2026-03-02T09:00', 'Через 18 дней: Дата 1'),
+    // the date has been renamed since: it comes by its new name
+    snooze('2', 'personal-1', '2026-03-20', '2026-03-02T09:00', 'Через 18 дней: Аня'),
     // its date is no longer on that day
     snooze('3', 'a', '2026-03-11', '2026-03-02T09:00', 'Через 9 дней: Праздник a'),
     // of a date since deleted
@@ -97,9 +98,9 @@ describe('reminders put off, in the plan', () => {
     const planned = facility.scheduled.filter((n) => Number(n.id) < 2000);
     expect(planned).toHaveLength(397);
     expect(facility.scheduled.filter((n) => Number(n.id) >= 2000).map((n) => n.title)).toEqual([
-      'Отложено 0',
-      'Отложено 1',
-      'Отложено 2',
+      'Через 3 дня: Праздник e0',
+      'Через 2 дня: Праздник e0',
+      'Завтра: Праздник e0',
     ]);
     // the nearest 397 of the plan, up to the day before the 200th feast
     const last = Math.max(...planned.map((n) => n.dueAt));

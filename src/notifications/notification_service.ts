@@ -34,13 +34,7 @@ import {
   type EventReminder,
 } from './notification_schedule';
 import { reminderActions } from './reminder_actions';
-import {
-  eventOnDay,
-  isSnoozeId,
-  snoozeNotificationId,
-  SUMMARY_PAYLOAD_PREFIX,
-  withSnoozes,
-} from './snoozes';
+import { isSnoozeId, snoozeAsItHolds, snoozeNotificationId, withSnoozes } from './snoozes';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -310,12 +304,8 @@ export class KelmirNotificationService {
       const whole = await this.planner.plan(personal, events, time, now, choices);
       const stored = await new SnoozesRepository(scope).load();
       // a reminder put off comes while what it says still holds
-      const byId = stored.length > 0 ? new Map(events.map((e) => [e.id, e])) : undefined;
-      const holding = stored.filter(
-        (s) =>
-          s.payload.startsWith(SUMMARY_PAYLOAD_PREFIX) ||
-          eventOnDay(s.payload, s.day, byId!, personal),
-      );
+      const byId = stored.length > 0 ? new Map(events.map((e) => [e.id, e])) : new Map();
+      const holding = stored.flatMap((s) => snoozeAsItHolds(s, byId, personal) ?? []);
       const { plan, snoozes } = withSnoozes(whole, holding, now, MAX_REMINDERS, {
         isPersonal: (r) => r.event.category === 'personal',
         sameAs: (r, s) =>

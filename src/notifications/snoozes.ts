@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import type { TimeOfDay } from '../data/repositories/settings_repository';
 import type { Snooze } from '../data/repositories/snoozes_repository';
+import { withoutDirectionControls } from '../domain/bidi';
 import { dayOf } from '../domain/dates';
 import type { CalendarEvent } from '../domain/models/calendar_event';
 import { nextPersonalDay, type PersonalDate } from '../domain/models/personal_date';
@@ -135,4 +136,22 @@ export function reminderTimeOf(date: PersonalDate | undefined, settingsTime: Tim
   return typeof time?.hour === 'number' && typeof time.minute === 'number'
     ? { hour: time.hour, minute: time.minute }
     : settingsTime;
+}
+
+/**
+ * A snooze as it comes now: with its title made from the date's title as it is (a
+ * date renamed since is told by its new name); undefined when what it says no longer
+ * holds (see `eventOnDay`). A day summary's text is its own and stays as it was made.
+ */
+export function snoozeAsItHolds(
+  snooze: Snooze,
+  events: ReadonlyMap<string, CalendarEvent>,
+  personal: PersonalDatesByEvent,
+): Snooze | undefined {
+  if (snooze.payload.startsWith(SUMMARY_PAYLOAD_PREFIX)) return snooze;
+  const event = eventOnDay(snooze.payload, snooze.day, events, personal);
+  if (event === undefined) return undefined;
+  const daysAhead = dayOf(snooze.at).until(snooze.day, { largestUnit: 'days' }).days;
+  const title = snoozedTitle(withoutDirectionControls(event.title), daysAhead);
+  return title === snooze.title ? snooze : { ...snooze, title };
 }

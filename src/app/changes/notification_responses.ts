@@ -137,10 +137,10 @@ async function snoozeOf(
   }
 
   const moment = snoozedMoment({ day, pressed, action: response.action ?? '', reminderTime });
-  if (moment === undefined) return notPutOff('его день прошёл');
+  if (moment === undefined) return notPutOff('его день прошёл или кончится раньше');
   if (Temporal.PlainDateTime.compare(moment.at, now) <= 0) return notPutOff('время уже прошло');
   const made = text(moment.daysAhead);
-  if (made === undefined) return notPutOff('его день прошёл');
+  if (made === undefined) return notPutOff('сводка говорит о другом дне');
   return new SnoozesRepository(scope).add(
     { payload: content.payload, day, ...made, at: moment.at },
     now,
