@@ -240,6 +240,15 @@ describe('the buttons of a notification on Android', () => {
     expect(native.schedule.mock.calls[2]![1]).not.toHaveProperty('categoryIdentifier');
   });
 
+  it('schedules a reminder without buttons when the phone refuses their category', async () => {
+    native.setCategory.mockRejectedValue(new Error('no categories'));
+    const evening = [...withButtons.actions, { id: 'evening', title: 'Вечером', opensApp: false }];
+    const at = Temporal.Now.zonedDateTimeISO('Europe/Moscow').add({ days: 2 });
+    await deviceNotifications.schedule({ ...withButtons, actions: evening }, at);
+    expect(native.schedule).toHaveBeenCalledTimes(1);
+    expect(native.schedule.mock.calls[0]![1]).not.toHaveProperty('categoryIdentifier');
+  });
+
   it('reads the day and the buttons back from the pending list', async () => {
     native.pending.mockResolvedValue([
       {

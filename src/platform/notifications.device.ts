@@ -16,12 +16,13 @@ export const RESPONSE_TASK_NAME = 'kelmir-notification-response';
 
 // A notification's buttons are a category of the library; one category for each set
 // of buttons, made (or made again, with this version's titles) once per process
-// before the first notification that has them.
-const categories = new Map<string, Promise<string>>();
+// before the first notification that has them. A set the phone refuses is shown
+// without its buttons for the rest of the process: a reminder comes all the same.
+const categories = new Map<string, Promise<string | undefined>>();
 
 function categoryOf(
   actions: readonly NotificationAction[] | undefined,
-): Promise<string> | undefined {
+): Promise<string | undefined> | undefined {
   if (actions === undefined || actions.length === 0) return undefined;
   const key = JSON.stringify(actions);
   let made = categories.get(key);
@@ -35,9 +36,14 @@ function categoryOf(
         buttonTitle: a.title,
         options: { opensAppToForeground: a.opensApp },
       })),
-    ).then(() => id);
+    ).then(
+      () => id,
+      (error: unknown) => {
+        consoleDebugLog.write(`Кнопки уведомлений не заданы: ${String(error)}`);
+        return undefined;
+      },
+    );
     categories.set(key, made);
-    made.catch(() => categories.delete(key));
   }
   return made;
 }
@@ -46,7 +52,7 @@ function categoryOf(
 async function contentInput(
   content: NotificationContent,
 ): Promise<Notifications.NotificationContentInput> {
-  const category = categoryOf(content.actions);
+  const category = await categoryOf(content.actions);
   return {
     title: content.title,
     body: content.body,
@@ -58,7 +64,7 @@ async function contentInput(
     priority: Notifications.AndroidNotificationPriority.HIGH,
     sound: 'default',
     autoDismiss: true,
-    ...(category === undefined ? {} : { categoryIdentifier: await category }),
+    ...(category === undefined ? {} : { categoryIdentifier: category }),
   };
 }
 
