@@ -187,11 +187,12 @@ describe('a tap and «Открыть»', () => {
     const fakes = phone('2026-04-12T09:05');
     stop = followNotificationResponses();
     const opened = renderHook(() => useOpenedLink());
+    const before = opened.result.current?.seq ?? 0;
     await press(
       fakes,
       pressed(fakes, reminder(payload, 'Сегодня: Пасха', PASCHA, '2026-04-12T09:00'), action),
     );
-    expect(opened.result.current?.link).toEqual(link);
+    expect(opened.result.current).toEqual({ link, seq: before + 1 });
     expect(fakes.notifications.dismissed).toEqual(['1003']);
     expect(fakes.preferences.texts.get('reminder_snoozes')).toBeUndefined();
   });
