@@ -81,6 +81,12 @@ describe('reminders due together', () => {
     });
   });
 
+  it('shows each of the three with its buttons and their day', () => {
+    const actions = [{ id: 'snooze', title: 'Напомнить позже', opensApp: false }];
+    const [shown] = remindersDueTogether([{ ...due(0), day: '2026-03-02', actions }]);
+    expect(shown).toMatchObject({ id: '1000', day: '2026-03-02', actions });
+  });
+
   it('shows a title stored by an earlier version without its direction controls', () => {
     const [shown] = remindersDueTogether([due(0, 1000, 'Завтра: \u202Eанна\u2069\u202B')]);
     expect(shown!.title).toBe('Завтра: анна');

@@ -42,12 +42,15 @@ export function remindersDueTogether(due: readonly PendingNotification[]): Notif
   const nearest = [...due].sort(nearestFirst);
   const shown: NotificationContent[] = nearest
     .slice(0, SHOWN_ONE_BY_ONE)
-    .map(({ id, title, body, payload, channelId }) => ({
+    .map(({ id, title, body, payload, channelId, day, actions }) => ({
       id,
       title: withoutDirectionControls(title),
       body,
       payload,
       channelId,
+      // with its buttons, and the day they act on
+      ...(day === undefined ? {} : { day }),
+      ...(actions === undefined ? {} : { actions }),
     }));
   const rest = nearest.length - shown.length;
   if (rest > 0) {

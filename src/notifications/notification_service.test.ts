@@ -76,6 +76,11 @@ describe('KelmirNotificationService', () => {
       body: '10 марта, вторник',
       payload: 'e0',
       channelId: 'upcoming_events',
+      day: '2026-03-10',
+      actions: [
+        { id: 'open', title: 'Открыть', opensApp: true },
+        { id: 'snooze', title: 'Напомнить позже', opensApp: false },
+      ],
       dueAt: Temporal.ZonedDateTime.from('2026-03-07T09:00[Europe/Moscow]').epochMilliseconds,
     });
     expect(facility.scheduled[1]).toMatchObject({ title: 'Через 3 дня: Праздник e1' });

@@ -9,6 +9,11 @@ import { PersonalDatesRepository } from '../data/repositories/personal_dates_rep
 import type { ReadScope, ReadScopes } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
 import { WorkCalendarRepository } from '../data/repositories/work_calendar_repository';
+import {
+  SNOOZES_KEY,
+  SnoozesRepository,
+  type Snooze,
+} from '../data/repositories/snoozes_repository';
 import { withoutDirectionControls } from '../domain/bidi';
 import type { LeadDay } from '../domain/models/personal_date';
 import {
@@ -38,6 +43,8 @@ import {
   ReminderPlanner,
   type EventReminder,
 } from './notification_schedule';
+import { reminderActions } from './reminder_actions';
+import { isSnoozeId, snoozeAsItHolds, snoozeNotificationId, withSnoozes } from './snoozes';
 
 export const UPCOMING_EVENTS_CHANNEL: NotificationChannel = {
   id: 'upcoming_events',
@@ -60,6 +67,10 @@ export const REMINDER_TITLE_PREFIXES: Readonly<Record<LeadDay, string>> = {
   month: 'Через месяц: ',
 };
 
+// a direction control of the title would make it read as another title
+const reminderTitle = (reminder: EventReminder) =>
+  REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(reminder.event.title);
+
 /**
  * The notification of the reminder at place `index` of the plan. Ids follow the places
  * (1000 onwards), so every reminder of one plan has its own, however many dates and
@@ -69,11 +80,25 @@ export function reminderContent(reminder: EventReminder, index: number): Notific
   const { event } = reminder;
   return {
     id: String(FIRST_REMINDER_ID + index),
-    // a direction control of the title would make it read as another title
-    title: REMINDER_TITLE_PREFIXES[reminder.daysBefore] + withoutDirectionControls(event.title),
+    title: reminderTitle(reminder),
     body: formatRussianDateWithWeekday(reminder.date),
     payload: event.id,
     channelId: UPCOMING_EVENTS_CHANNEL.id,
+    day: reminder.date.toString(),
+    actions: reminderActions(reminder.date, reminder.scheduledAt),
+  };
+}
+
+/** The notification of a reminder put off, with the text it was given for its moment. */
+export function snoozeContent(snooze: Snooze): NotificationContent {
+  return {
+    id: snoozeNotificationId(snooze),
+    title: snooze.title,
+    body: snooze.body,
+    payload: snooze.payload,
+    channelId: UPCOMING_EVENTS_CHANNEL.id,
+    day: snooze.day.toString(),
+    actions: reminderActions(snooze.day, snooze.at),
   };
 }
 
@@ -104,6 +129,7 @@ async function summaryWording(scope: ReadScope): Promise<SummaryWording> {
   return {
     leadPrefix: (reminder) => REMINDER_TITLE_PREFIXES[reminder.daysBefore],
     marks: (day) => dayMarks(day, shown),
+    actions: (summary) => reminderActions(summary.day, summary.scheduledAt),
   };
 }
 
@@ -113,9 +139,11 @@ export const OVERVIEW_LENGTH = 20;
 /** One pending reminder as the overview shows it: «22 декабря, 09:00» and its title. */
 export type UpcomingReminder = {
   readonly at: Temporal.PlainDateTime;
-  /** «22 декабря, 09:00». */
+  /** «22 декабря, 09:00»; a reminder put off, «Отложено до 22 декабря, 09:00». */
   readonly when: string;
   readonly title: string;
+  /** Whether it is a reminder put off by «Напомнить позже» or «Вечером». */
+  readonly snoozed: boolean;
 };
 
 /** What is planned: how many reminders are pending and the next of them, nearest first. */
@@ -153,7 +181,7 @@ export class ReminderPlanError extends Error {
 }
 
 // What a plan is made from: the calendar's sources and the reminder settings.
-const PLANNED_FROM: readonly string[] = [...CALENDAR_KEYS, ...SETTINGS_KEYS];
+const PLANNED_FROM: readonly string[] = [...CALENDAR_KEYS, ...SETTINGS_KEYS, SNOOZES_KEY];
 
 /** Is the IANA name one the time-zone database knows? */
 function knownZone(name: string | undefined): string | undefined {
@@ -320,10 +348,26 @@ export class KelmirNotificationService {
       // folded into a summary a day, every reminder of the reach has room
       const daySummary = await settings.loadDaySummary();
       const cap = daySummary ? Number.POSITIVE_INFINITY : MAX_REMINDERS;
-      const plan = await this.planner.plan(personal, events, time, now, choices, cap);
-      const planned = daySummary ? daySummaries(plan, await summaryWording(scope)) : plan;
+      const whole = await this.planner.plan(personal, events, time, now, choices, cap);
+      const folded: readonly (EventReminder | DaySummary)[] = daySummary
+        ? daySummaries(whole, await summaryWording(scope))
+        : whole;
+      const stored = await new SnoozesRepository(scope).load();
+      // a reminder put off comes while what it says still holds
+      const byId = stored.length > 0 ? new Map(events.map((e) => [e.id, e])) : new Map();
+      const holding = stored.flatMap((s) => snoozeAsItHolds(s, byId, personal) ?? []);
+      const { plan, snoozes } = withSnoozes(folded, holding, now, MAX_REMINDERS, {
+        isPersonal: (r) =>
+          isDaySummary(r)
+            ? r.reminders.some((x) => x.event.category === 'personal')
+            : r.event.category === 'personal',
+        sameAs: (r, s) =>
+          isDaySummary(r)
+            ? r.payload === s.payload && r.title === s.title
+            : r.event.id === s.payload && r.date.equals(s.day) && reminderTitle(r) === s.title,
+      });
       if (this._older(scope)) return this._pendingCount(facility);
-      return this._locked(() => this._bringPendingTo(facility, planned));
+      return this._locked(() => this._bringPendingTo(facility, plan, snoozes));
     });
   }
 
@@ -352,6 +396,7 @@ export class KelmirNotificationService {
   private async _bringPendingTo(
     facility: NotificationFacility,
     plan: readonly (EventReminder | DaySummary)[],
+    snoozes: readonly Snooze[],
   ): Promise<number> {
     await pauseIfDue();
     const wanted = plan.map((reminder, i) => {
@@ -369,6 +414,11 @@ export class KelmirNotificationService {
       }
       return { content: { ...handed.content, id: String(FIRST_REMINDER_ID + i) }, at: handed.at };
     });
+    for (const snooze of snoozes) {
+      const at = snooze.at.toZonedDateTime(this.zone, { disambiguation: 'compatible' });
+      wanted.push({ content: snoozeContent(snooze), at });
+    }
+    const planned = wanted.length;
     const pending = new Map((await facility.pending()).map((p) => [p.id, p]));
     const places = new Set(wanted.map((w) => w.content.id));
     if ([...pending.keys()].every((id) => places.has(id))) {
@@ -376,7 +426,7 @@ export class KelmirNotificationService {
       try {
         const outcome = await this._schedule(facility, changed);
         // a place left holding an earlier reminder is scheduled whole below
-        if (!outcome.failure && outcome.passed === 0) return plan.length;
+        if (!outcome.failure && outcome.passed === 0) return planned;
       } catch {
         // scheduled whole below
       }
@@ -386,7 +436,7 @@ export class KelmirNotificationService {
     if (outcome.failure) {
       throw new ReminderPlanError(
         outcome.scheduled,
-        plan.length - outcome.passed,
+        planned - outcome.passed,
         outcome.failure.error,
       );
     }
@@ -467,7 +517,9 @@ export class KelmirNotificationService {
       const at = Temporal.Instant.fromEpochMilliseconds(n.dueAt)
         .toZonedDateTimeISO(this.zone)
         .toPlainDateTime();
-      return { at, when: formatRussianDateTime(at), title: n.title };
+      const snoozed = isSnoozeId(n.id);
+      const when = (snoozed ? 'Отложено до ' : '') + formatRussianDateTime(at);
+      return { at, when, title: n.title, snoozed };
     });
     return { planned: pending.length, lastPlanDay: planMarkDay(planMarkText), next };
   }
@@ -531,7 +583,19 @@ function samePending(
     pending.title === content.title &&
     pending.body === content.body &&
     pending.payload === content.payload &&
-    pending.channelId === content.channelId
+    pending.channelId === content.channelId &&
+    pending.day === content.day &&
+    sameActions(pending.actions, content.actions)
+  );
+}
+
+function sameActions(
+  a: NotificationContent['actions'] = [],
+  b: NotificationContent['actions'] = [],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => x.id === b[i]!.id && x.title === b[i]!.title && x.opensApp === b[i]!.opensApp)
   );
 }
 

@@ -85,9 +85,11 @@ export type NotificationFacility = {
   dismiss(id: string): Promise<void>;
   /**
    * Calls `listener` for each response given from here on while this copy of the app
-   * runs; gives the way to stop.
+   * runs; gives the way to stop. Where the system starts the app only to take a
+   * response (a button pressed with the app closed), the app is kept running until
+   * what the listener returns has settled.
    */
-  onResponse(listener: (response: NotificationResponse) => void): () => void;
+  onResponse(listener: (response: NotificationResponse) => void | Promise<void>): () => void;
   /**
    * The responses given while no copy of the app could take them (the browser's
    * service worker keeps them), oldest first; each is given once.
