@@ -107,3 +107,29 @@ describe('reminders put off, in the plan', () => {
     expect(last).toBe(at('2026-09-18T09:00').toZonedDateTime('Europe/Moscow').epochMilliseconds);
   });
 });
+
+describe('a day summary put off', () => {
+  it('has the buttons, and a put-off summary stays with its text through a replan', async () => {
+    const put = snooze('0', 'summary:2026-03-10', '2026-03-10', '2026-03-10T19:00', 'Сегодня: всё');
+    const { service, facility, prefs } = setup(
+      { day_summary: 'true', reminder_lead_days: '[0]', reminder_snoozes: JSON.stringify([put]) },
+      [feast('a', '2026-03-10'), feast('b', '2026-03-10')],
+    );
+    const shown = () =>
+      facility.scheduled
+        .map((n) => `${n.id} ${n.title} ${n.payload} ${n.actions?.map((a) => a.id).join(',')}`)
+        .sort();
+    const expected = [
+      '1000 Сегодня: Праздник a · Великий пост summary:2026-03-10 open,snooze,evening',
+      '2000 Сегодня: всё summary:2026-03-10 open,snooze',
+    ];
+    await service.reschedule();
+    expect(shown()).toEqual(expected);
+    prefs.texts.set('reminder_lead_days', '[0,1]');
+    await service.reschedule();
+    expect(shown()).toEqual([
+      '1000 Завтра: Праздник a summary:2026-03-09 open,snooze,evening',
+      ...expected.map((line) => line.replace(/^1000/, '1001')),
+    ]);
+  });
+});
