@@ -42,15 +42,15 @@ export function remindersDueTogether(due: readonly PendingNotification[]): Notif
   const nearest = [...due].sort(nearestFirst);
   const shown: NotificationContent[] = nearest
     .slice(0, SHOWN_ONE_BY_ONE)
-    .map(({ id, title, body, payload, channelId, actions, day }) => ({
+    .map(({ id, title, body, payload, channelId, day, actions }) => ({
       id,
       title: withoutDirectionControls(title),
       body,
       payload,
       channelId,
-      // its buttons, and the day a press on one of them is for
-      ...(actions ? { actions } : {}),
-      ...(day ? { day } : {}),
+      // with its buttons, and the day they act on
+      ...(day === undefined ? {} : { day }),
+      ...(actions === undefined ? {} : { actions }),
     }));
   const rest = nearest.length - shown.length;
   if (rest > 0) {
