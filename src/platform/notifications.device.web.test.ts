@@ -362,6 +362,25 @@ describe('the presses the worker kept', () => {
     expect(first.length === 0 || second.length === 0).toBe(true);
   });
 
+  it('kept while the worker’s word did not reach the page are handed over at its next look', async () => {
+    // only the page's own looks run on the fake clock
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'queueMicrotask', 'nextTick'] });
+    try {
+      const b = browser();
+      grantNotifications(2);
+      const page = tab();
+      const heard: NotificationResponse[] = [];
+      page.deviceNotifications.onResponse((r) => void heard.push(r));
+      await page.deviceNotifications.initialize('notification_icon', remindersDueTogether);
+      b.idb.put('kelmir-notifications', 'responses', kept('evening'));
+      jest.advanceTimersByTime(15_000);
+      await until(() => heard.length > 0);
+      expect(heard.map((r) => r.action)).toEqual(['evening']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('drop a malformed record and a tap left too long, keeping the rest', async () => {
     const b = browser();
     const { OPEN_LATE_MS } = tab();
