@@ -55,6 +55,12 @@ describe('reminders as the user chooses them', () => {
         },
         get: (target, key) => Reflect.get(target, key),
       });
+      // and what the service worker is asked to show, once it is active
+      const showNotification = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push(title);
+        return showNotification.call(this, title, options);
+      };
       // the list a page closed over a day with many dates left, put there once
       if (sessionStorage.getItem('filled')) return;
       sessionStorage.setItem('filled', '1');

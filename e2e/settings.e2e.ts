@@ -24,6 +24,12 @@ describe('settings', () => {
         },
         get: (target, key) => Reflect.get(target, key),
       });
+      // and what the service worker is asked to show, once it is active
+      const showNotification = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push(title);
+        return showNotification.call(this, title, options);
+      };
     });
     await page.reload();
     await page.locator(tab('settings')).click();

@@ -4,7 +4,8 @@
 // file of this build (from the build's own file list), and links the manifest from
 // the page. The service worker is registered by the app itself, after its first
 // frame (src/platform/app_update.device.web.ts); a new one waits until the page asks
-// it to take over.
+// it to take over. The worker also answers presses on the reminders the page shows
+// through it (`notificationWorker` below).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -114,6 +115,94 @@ async function writeServiceWorker(dist) {
   });
 }
 
+/**
+ * The worker's part in reminders, written into sw.js as it stands here (it must use
+ * nothing from this file). A tap or «Открыть» brings a tab of the app forward (or
+ * opens one) and hands it the press; «Напомнить позже» and «Вечером» are kept in
+ * IndexedDB, which the worker can reach and localStorage it cannot, and every open
+ * tab is told to take them from there; one of them does, under the lock of the
+ * pending reminders. Gives the click handler, for the journeys to call.
+ */
+function notificationWorker(scope) {
+  const DATABASE = 'kelmir-notifications';
+  const STORE = 'responses';
+  const MESSAGE = 'kelmir-notification-response';
+
+  function keep(response) {
+    return new Promise((resolve, reject) => {
+      const request = scope.indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore(STORE, { autoIncrement: true });
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const done = (error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        };
+        try {
+          const transaction = db.transaction(STORE, 'readwrite');
+          transaction.objectStore(STORE).add(response);
+          transaction.oncomplete = () => done();
+          transaction.onerror = () => done(transaction.error || new Error('not kept'));
+          transaction.onabort = () => done(transaction.error || new Error('not kept'));
+        } catch (error) {
+          done(error);
+        }
+      };
+    });
+  }
+
+  const tabs = () => scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+  async function opened(response) {
+    const all = await tabs();
+    const tab = all.find((t) => t.focused) || all[0];
+    if (tab) {
+      // focused while the press still counts as the user's
+      const focusing = tab.focus().catch(() => undefined);
+      tab.postMessage({ type: MESSAGE, response, stored: false });
+      await focusing;
+      return;
+    }
+    // the new tab takes the press from the store when it starts
+    if (response) await keep(response).catch(() => undefined);
+    await scope.clients.openWindow('/');
+  }
+
+  async function putOff(response) {
+    let stored = true;
+    await keep(response).catch(() => (stored = false));
+    const all = await tabs();
+    if (stored) for (const tab of all) tab.postMessage({ type: MESSAGE, stored: true });
+    // without the store, one tab alone is handed the press, so that it is taken once
+    else if (all[0]) all[0].postMessage({ type: MESSAGE, response, stored: false });
+  }
+
+  function clicked(event) {
+    const notification = event.notification;
+    notification.close();
+    const data = notification.data;
+    const content = data && typeof data === 'object' ? data.content : undefined;
+    // a notification of an older page carries no content: a tap on it opens the app
+    if (!content || typeof content !== 'object') return opened(undefined);
+    const action = event.action ? event.action : undefined;
+    const response = { content, action, actedAt: Date.now() };
+    const buttons = Array.isArray(content.actions) ? content.actions : [];
+    const opens = action === undefined || buttons.some((b) => b.id === action && b.opensApp);
+    return opens ? opened(response) : putOff(response);
+  }
+
+  scope.addEventListener('notificationclick', (event) => event.waitUntil(clicked(event)));
+  return { clicked };
+}
+
+/** The worker's reminder part as it is written into sw.js. */
+function notificationWorkerSource() {
+  return `\nvar kelmirNotifications = (${notificationWorker.toString()})(self);\n`;
+}
+
 async function main(dist = path.join(root, 'dist')) {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`${dist} has no exported web build: run expo export first`);
@@ -124,11 +213,20 @@ async function main(dist = path.join(root, 'dist')) {
   fs.writeFileSync(page, linkManifest(fs.readFileSync(page, 'utf8')));
   const files = buildFiles(dist);
   const { warnings } = await writeServiceWorker(dist);
+  fs.appendFileSync(path.join(dist, SERVICE_WORKER), notificationWorkerSource());
   for (const warning of warnings) console.warn(warning);
   return { count: files.length };
 }
 
-module.exports = { main, manifest, linkManifest, MANIFEST, SERVICE_WORKER };
+module.exports = {
+  main,
+  manifest,
+  linkManifest,
+  notificationWorker,
+  notificationWorkerSource,
+  MANIFEST,
+  SERVICE_WORKER,
+};
 
 if (require.main === module) {
   main(process.argv[2] && path.resolve(process.argv[2])).then(
