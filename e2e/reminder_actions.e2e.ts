@@ -102,7 +102,7 @@ describe('a reminder’s buttons in the browser', () => {
     await context.close();
   });
 
-  it('shows the day’s summary line by line, and a tap on it opens the calendar', async () => {
+  it('shows the day’s summary line by line, and a tap on it opens the day on the calendar', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       now: '2027-01-18T09:00:01+03:00',
       permissions: ['notifications'],
@@ -143,6 +143,8 @@ describe('a reminder’s buttons in the browser', () => {
 
     await press(context, page, title, '');
     await page.locator('[data-testid="page-calendar"]:visible').waitFor();
+    // on the sheet of that day
+    await page.getByRole('heading', { name: '18 января 2027, понедельник' }).waitFor();
     expect(await shownByWorker(page)).toEqual([]);
     await context.close();
   });

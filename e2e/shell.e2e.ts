@@ -24,6 +24,25 @@ describe('the shell', () => {
     await context.close();
   });
 
+  it('keeps what a page holds while another is shown: a search typed and what it found', async () => {
+    const { context, page } = await openApp(shared.browser, shared.server.url, {
+      now: '2026-03-01T10:00:00+03:00',
+    });
+    await page.locator(tab('calendar')).click();
+    const calendar = page.locator('[data-testid="page-calendar"]');
+    await calendar.getByLabel('Поиск', { exact: true }).fill('Сретение');
+    await calendar.getByText('Сретение Господне').first().waitFor();
+    for (const name of ['home', 'personal', 'settings', 'calendar']) {
+      await page.locator(tab(name)).click();
+      await page.locator(`[data-testid="page-${name}"]:visible`).waitFor();
+    }
+    expect(await calendar.getByLabel('Поиск', { exact: true }).inputValue()).toBe('Сретение');
+    expect(await calendar.getByText('Международный женский день').count()).toBe(0);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('main').getAttribute('aria-label')).toBe('Календарь');
+    await context.close();
+  });
+
   it('shows the dark surfaces in a dark-scheme browser', async () => {
     const { context, page } = await openApp(shared.browser, shared.server.url, {
       colorScheme: 'dark',

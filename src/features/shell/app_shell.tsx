@@ -122,8 +122,11 @@ export function AppShell() {
             pointerEvents={index === _selectedIndex ? 'auto' : 'none'}
             accessibilityElementsHidden={index !== _selectedIndex}
             importantForAccessibility={index === _selectedIndex ? 'auto' : 'no-hide-descendants'}
-            role={index === _selectedIndex ? 'main' : undefined}
-            aria-label={index === _selectedIndex ? ROUTES[index]!.title : undefined}
+            // one element type whether shown or not: in the browser a role is an element
+            // of its own (`main`), and a page whose element changed would be built anew,
+            // losing its state; a hidden page is out of the accessibility tree anyway
+            role="main"
+            aria-label={ROUTES[index]!.title}
           >
             <View style={styles.column}>
               {index === 0 ? page : allBuilt && <Suspense fallback={null}>{page}</Suspense>}
