@@ -1,0 +1,10 @@
+import { afterPaint } from '../lib/after_paint';
+
+/**
+ * Resolves once the root's first frame is on the screen: the moment start-up goes on
+ * with its later work and the pages after home are built. On the phone that is the
+ * first frame the root draws.
+ */
+export function rootFrameShown(): Promise<void> {
+  return afterPaint();
+}
