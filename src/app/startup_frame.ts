@@ -1,3 +1,5 @@
+import type { ReadScope } from '../data/repositories/read_scope';
+import type { HolidayChoice } from '../data/repositories/settings_repository';
 import { afterPaint } from '../lib/after_paint';
 
 /**
@@ -8,3 +10,6 @@ import { afterPaint } from '../lib/after_paint';
 export function rootFrameShown(): Promise<void> {
   return afterPaint();
 }
+
+/** What the root's first frame needs besides today's calendar: on the phone, nothing. */
+export async function readForFirstFrame(_scope: ReadScope, _choice: HolidayChoice): Promise<void> {}

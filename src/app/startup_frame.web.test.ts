@@ -1,6 +1,15 @@
 /**
  * @jest-environment jsdom
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { WORK_CALENDAR_PATH } from '../platform/packed_files';
+import { platformWith } from '../test_support/render';
+import { kelmir } from './kelmir';
+import { readForFirstFrame } from './startup_frame.web';
+import { kelmirStore } from './store';
+
 type FrameModule = typeof import('./startup_frame.web');
 
 // a fresh module for each case: the promise is kept for the life of the page
@@ -65,4 +74,22 @@ describe("the root's frame on screen in the browser", () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(shown()).toBe(true);
   });
+});
+
+describe("what the root's first frame reads in the browser", () => {
+  it.each([
+    [true, 'ready'],
+    [false, 'loading'],
+  ])(
+    'with the state holidays shown: %s, the production calendar is %s before the root',
+    async (state, after) => {
+      const fakes = platformWith([{ id: 'Пасха', date: '2027-05-02' }], '2026-12-30T10:00');
+      fakes.packedFiles.files.set(
+        WORK_CALENDAR_PATH,
+        readFileSync(join(__dirname, '..', '..', 'assets', 'data', 'work_calendar.json'), 'utf8'),
+      );
+      await readForFirstFrame(kelmir().scopes.open(), { orthodox: true, state });
+      expect(kelmirStore.getState().workCalendar.state).toBe(after);
+    },
+  );
 });

@@ -1,4 +1,7 @@
+import type { ReadScope } from '../data/repositories/read_scope';
+import type { HolidayChoice } from '../data/repositories/settings_repository';
 import { afterPaint } from '../lib/after_paint';
+import { readBackWorkCalendar } from './read_back';
 
 // The exported page paints home's top itself and keeps it over the root until home
 // shows the same (app/paint_ahead_shell.web.ts). Until that shell is gone the root is
@@ -54,4 +57,13 @@ export function rootFrameShown(): Promise<void> {
       .then(() => afterPaint());
   }
   return shown;
+}
+
+/**
+ * Home gives the shell way once it shows all the shell painted, the days off ahead
+ * among them (with the state holidays shown): read with today's calendar, they are
+ * in the root's first frame, which then takes the shell over without another draw.
+ */
+export async function readForFirstFrame(scope: ReadScope, choice: HolidayChoice): Promise<void> {
+  if (choice.state) await readBackWorkCalendar(scope);
 }
