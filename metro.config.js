@@ -7,7 +7,10 @@
 // Russian texts as UTF-8 rather than six bytes of escape for each letter. In the
 // browser the symbols' view takes its few react-native names from react-native-web's
 // modules one by one (scripts/symbol_view_web_imports.js) instead of the whole of
-// react-native-web.
+// react-native-web, and each of the app's modules takes react-native-paper's
+// components from the toolkit's own modules for them rather than through its index
+// (scripts/paper_imports.js). A browser has no launcher to configure a widget in, so the web
+// build leaves the widget's configuration screen out (the entry names it for Android).
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,6 +30,9 @@ const symbolsPackage = `${path.sep}@expo-google-fonts${path.sep}material-symbols
 const symbolMapPackage = `${path.sep}expo-symbols${path.sep}build${path.sep}android${path.sep}`;
 const symbolView = `${path.sep}expo-symbols${path.sep}build${path.sep}SymbolView.js`;
 const symbolViewWebImports = path.join(__dirname, 'scripts', 'symbol_view_web_imports.js');
+const entry = path.join(__dirname, 'index.ts');
+const appSources = path.join(__dirname, 'src') + path.sep;
+const paperModuleFor = require('./scripts/paper_imports').paperImports();
 
 // Without the subset (the tool failed) the whole font and map are bundled, as before.
 let iconFont;
@@ -66,6 +72,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(symbolView)
   ) {
     return { type: 'sourceFile', filePath: symbolViewWebImports };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(appSources)
+  ) {
+    const paperModule = paperModuleFor(context.originModulePath);
+    if (paperModule !== undefined) return { type: 'sourceFile', filePath: paperModule };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './src/features/settings/widget_choice_screen' &&
+    context.originModulePath === entry
+  ) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

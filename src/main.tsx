@@ -6,12 +6,13 @@ import { KelmirApp } from './app/app';
 import { followAppLinks } from './app/app_links';
 import { rootPainted, startOnce } from './app/changes/start_up';
 import { kelmir } from './app/kelmir';
-import { afterPaint } from './lib/after_paint';
+import { rootFrameShown } from './app/startup_frame';
 
 export { startOnce };
 
 // The launch screen stays up until the root is ready to be shown: the calendar of
-// today is read. The rest of start-up goes on once the root's first frame is painted.
+// today is read. The rest of start-up goes on once the root's first frame is on the
+// screen (in the browser, once the page's own first frame has given way to it).
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -31,7 +32,7 @@ export function Root() {
   useEffect(() => {
     if (!ready) return;
     void SplashScreen.hideAsync().catch(() => undefined);
-    void afterPaint().then(rootPainted);
+    void rootFrameShown().then(rootPainted);
   }, [ready]);
   return ready ? <KelmirApp /> : null;
 }

@@ -1,10 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the services are loaded when first used */
 import { readScopes, type ReadScope, type ReadScopes } from '../data/repositories/read_scope';
-import {
-  deviceNotificationDependencies,
-  KelmirNotificationService,
-} from '../notifications/notification_service';
+import type { KelmirNotificationService } from '../notifications/notification_service';
 import { platform } from '../platform/services';
-import { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+import type { KelmirHomeWidgetService } from '../widgets/home_widget_service';
+
+type NotificationModule = typeof import('../notifications/notification_service');
+type WidgetModule = typeof import('../widgets/home_widget_service');
 
 /**
  * Everything the app keeps between changes, made once per process by the root: the
@@ -43,16 +44,35 @@ function roadsUnderWay(): RoadsUnderWay {
   };
 }
 
-/** A new Kelmir over the installed device facilities. */
+/**
+ * A new Kelmir over the installed device facilities. Its notification and widget
+ * services are made when first asked for, which start-up does once the root is on
+ * the screen: until then their modules are not evaluated.
+ */
 export function createKelmir(): Kelmir {
   const scopes = readScopes(() => ({
     preferences: platform().preferences,
     packedFiles: platform().packedFiles,
   }));
+  let notifications: KelmirNotificationService | undefined;
+  let widget: KelmirHomeWidgetService | undefined;
   return {
     scopes,
-    notifications: new KelmirNotificationService(deviceNotificationDependencies(scopes)),
-    widget: new KelmirHomeWidgetService(),
+    get notifications() {
+      if (notifications === undefined) {
+        const service = require('../notifications/notification_service') as NotificationModule;
+        notifications = new service.KelmirNotificationService(
+          service.deviceNotificationDependencies(scopes),
+        );
+      }
+      return notifications;
+    },
+    get widget() {
+      widget ??= new (
+        require('../widgets/home_widget_service') as WidgetModule
+      ).KelmirHomeWidgetService();
+      return widget;
+    },
     roads: roadsUnderWay(),
   };
 }

@@ -7,6 +7,7 @@ import { rememberPlan } from '../keep_current';
 import { kelmir as rootKelmir, type Kelmir } from '../kelmir';
 import { readBackCalendar, readBackPersonal, readBackSettings } from '../read_back';
 import { runStartup } from '../startup';
+import { readForFirstFrame } from '../startup_frame';
 import { showRead } from '../store';
 
 let started: Promise<void> | undefined;
@@ -50,6 +51,7 @@ export function startOnce(kelmir: Kelmir = rootKelmir()): Promise<void> {
         firstDay = now.toPlainDate();
         // the pages show this calendar at their first build instead of reading it again
         showRead({ calendar: { state: 'ready', events, choice, now } });
+        await readForFirstFrame(scope, choice);
         return events;
       },
       showRoot: async () => {

@@ -10,12 +10,14 @@ import { onKeys } from '../../core/a11y/keys';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { AppIcon, type IconName } from '../../core/theme/icon';
 import { HomeScreen } from '../home/home_screen';
+import { rootFrameShown } from '../../app/startup_frame';
 import { useNewDay } from '../../app/use_new_day';
 
 type Route = { key: string; title: string; icon: IconName };
 
-// The pages after home are built after its first frame, and the web build fetches
-// each as a chunk of its own then, so that the first frame waits for none of them.
+// The pages after home are built once its first frame is on the screen, and the web
+// build fetches each as a chunk of its own then, so that the first frame waits for
+// none of them.
 const CalendarScreen = lazy(() =>
   import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
 );
@@ -47,16 +49,15 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   // the first frame shows home alone; the other pages are built right after it is
-  // painted, or at once when a tab is chosen before that
+  // on the screen, or at once when a tab is chosen before that
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllBuilt(true), 0);
+    let mounted = true;
+    void rootFrameShown().then(() => {
+      if (mounted) setAllBuilt(true);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      mounted = false;
     };
   }, []);
 
