@@ -1,3 +1,4 @@
+import '../test_support/android_notifications';
 import { AndroidImportance } from 'expo-notifications';
 import ChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import { Platform } from 'react-native';
@@ -7,20 +8,6 @@ import { deviceNotifications } from './notifications.device';
 // How the Android adapter reads what the user left of the reminders' channel, against
 // expo-notifications' own JavaScript over a stand-in of its channel module (jest-expo's
 // stand-ins are those of iOS, which has no channels).
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
-// the channel-group and topic modules, which the app never uses, are left empty
-jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
-  __esModule: true,
-  default: { getNotificationChannelAsync: jest.fn(), setNotificationChannelAsync: jest.fn() },
-}));
 
 const getChannel = jest.mocked(ChannelManager.getNotificationChannelAsync!);
 const onAndroid = Platform.OS === 'android' ? it : it.skip;

@@ -1,3 +1,4 @@
+import '../test_support/android_notifications';
 import {
   AndroidAudioUsage,
   AndroidImportance,
@@ -42,25 +43,6 @@ const channel = {
 };
 // Channels exist only on Android (elsewhere the library does nothing with them).
 const onAndroid = Platform.OS === 'android' ? it : it.skip;
-
-// jest-expo's mocks look like Expo Go, where the library refuses to load on
-// Android; the app runs as its own build.
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
-
-// jest-expo's stand-ins are those of iOS: Android's channel module is given here,
-// and the channel-group and topic modules, which the app never uses, are left empty.
-jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
-  __esModule: true,
-  default: { getNotificationChannelAsync: jest.fn(), setNotificationChannelAsync: jest.fn() },
-}));
 
 // The phone's side of responses: the emitter the library listens to (a stand-in that
 // can be made to send), and the response that started the app.

@@ -1,6 +1,8 @@
+import '../../test_support/android_notifications';
 import * as TaskManager from 'expo-task-manager';
 import EmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import Presenter from 'expo-notifications/build/NotificationPresenterModule';
+import ChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import Scheduler from 'expo-notifications/build/NotificationScheduler';
 import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -17,22 +19,6 @@ import { followNotificationResponses } from './notification_responses';
 // reminder planned again: the app's own road over the Android adapter, whose native
 // modules are jest-expo's mocks, with a scheduler that keeps what it is given.
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
-jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
-  __esModule: true,
-  default: {
-    getNotificationChannelAsync: jest.fn(async () => ({ id: 'upcoming_events' })),
-    setNotificationChannelAsync: jest.fn(),
-  },
-}));
 jest.mock('expo-task-manager', () => {
   const actual = jest.requireActual<typeof TaskManager>('expo-task-manager');
   return { ...actual, defineTask: jest.fn(actual.defineTask) };
@@ -47,6 +33,10 @@ const scheduled = new Map<string, Sent>();
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
+  // the reminders' channel is there already
+  jest
+    .mocked(ChannelManager.getNotificationChannelAsync!)
+    .mockResolvedValue({ id: 'upcoming_events' } as never);
   // the adapter refuses moments before the device's own clock: it stands at the test's
   jest.useFakeTimers({
     now: at('2026-04-09T09:05').toZonedDateTime('Europe/Moscow').epochMilliseconds,
