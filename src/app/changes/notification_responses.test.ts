@@ -121,6 +121,17 @@ describe('«Напомнить позже» and «Вечером»', () => {
     expect(logLines(fakes).at(-1)).toMatch(/^Напоминание «Сегодня: Пасха» не отложено: /);
   });
 
+  it('leaves the reminder on the screen when the snooze cannot be stored', async () => {
+    const fakes = phone('2026-04-12T09:05');
+    fakes.preferences.failWrite = (key) => key === 'reminder_snoozes';
+    stop = followNotificationResponses();
+    const content = reminder('Пасха', 'Сегодня: Пасха', PASCHA, '2026-04-12T09:00');
+    await press(fakes, pressed(fakes, content, 'snooze'));
+    expect(fakes.notifications.dismissed).toEqual([]);
+    expect(snoozesPending(fakes)).toEqual([]);
+    expect(logLines(fakes).at(-1)).toMatch(/^Напоминание «Сегодня: Пасха» не отложено: storage/);
+  });
+
   it('puts a summary off within its own day, with its text as it was', async () => {
     const fakes = phone('2026-04-12T09:05');
     stop = followNotificationResponses();

@@ -70,20 +70,33 @@ export function takeNotificationResponse(response: NotificationResponse): Promis
 
 async function respond(response: NotificationResponse): Promise<void> {
   const { content, action } = response;
-  try {
-    await platform().notifications.dismiss(content.id);
-  } catch (error) {
-    platform().debugLog.write('Уведомление не убрано: ' + errorText(error));
-  }
+  const dismiss = async () => {
+    try {
+      await platform().notifications.dismiss(content.id);
+    } catch (error) {
+      platform().debugLog.write('Уведомление не убрано: ' + errorText(error));
+    }
+  };
   if (action === undefined || action === OPEN_ACTION) {
+    await dismiss();
     openAppLink(linkOf(content.payload));
     return;
   }
   if (action !== SNOOZE_ACTION && action !== EVENING_ACTION) {
     platform().debugLog.write(`Неизвестная кнопка уведомления «${action}»`);
+    await dismiss();
     return;
   }
-  await putOff(response);
+  const outcome = await putOff(response);
+  // a snooze that could not be stored leaves the reminder where the user sees it:
+  // taking it away would tell them it comes again
+  if (!outcome.stored) {
+    platform().debugLog.write(
+      `Напоминание «${content.title}» не отложено: ` + errorText(outcome.error),
+    );
+    return;
+  }
+  await dismiss();
 }
 
 /**
