@@ -176,15 +176,20 @@ export function followNotificationResponses(): () => void {
     platform().debugLog.write('Ответы на уведомления не принимаются: ' + errorText(error));
     return () => undefined;
   }
-  const takeStored = async () => {
-    try {
-      for (const response of await facility.takeStoredResponses()) {
-        await takeNotificationResponse(response);
-      }
-    } catch (error) {
-      platform().debugLog.write('Ответы на уведомления не прочитаны: ' + errorText(error));
-    }
-  };
+  // tracked from the look on, so that whatever waits for the app's roads to settle
+  // waits for the responses the look finds too
+  const takeStored = () =>
+    kelmir().roads.track(
+      (async () => {
+        try {
+          for (const response of await facility.takeStoredResponses()) {
+            await takeNotificationResponse(response);
+          }
+        } catch (error) {
+          platform().debugLog.write('Ответы на уведомления не прочитаны: ' + errorText(error));
+        }
+      })(),
+    );
   void takeStored();
   const stopForeground = platform().appState.onForeground(() => void takeStored());
   return () => {
