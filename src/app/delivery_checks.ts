@@ -68,8 +68,10 @@ export function watchDeliveryProblems(
 }
 
 /**
- * Opens the system's screen where the problem is undone; gives whether it opened
- * (a browser opens none of them).
+ * Opens the system's screen where the problem is undone, or where that screen is
+ * missing (a phone maker's own settings may lack the list of battery optimisation),
+ * the app's own page of the settings, which leads to its notifications, battery and
+ * alarms; gives whether one of them opened (a browser opens none of them).
  */
 export async function openDeliveryFix(problem: DeliveryProblem): Promise<boolean> {
   const { battery, systemSettings } = platform();
@@ -91,9 +93,20 @@ export async function openDeliveryFix(problem: DeliveryProblem): Promise<boolean
     }
     return true;
   } catch (error) {
-    platform().debugLog.write(
-      'Настройки не открыты: ' + (error instanceof Error ? error.message : String(error)),
-    );
+    logNotOpened(error);
+  }
+  if (problem === 'exactAlarmsRefused') return false;
+  try {
+    await systemSettings.openAppDetails();
+    return true;
+  } catch (error) {
+    logNotOpened(error);
     return false;
   }
+}
+
+function logNotOpened(error: unknown) {
+  platform().debugLog.write(
+    'Настройки не открыты: ' + (error instanceof Error ? error.message : String(error)),
+  );
 }

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { reminderActions } from '../../notifications/reminder_actions';
 import type { fakeDebugLog } from '../../platform/debug_log';
@@ -176,16 +176,17 @@ describe('«Напомнить позже» and «Вечером»', () => {
     );
     fakes.notifications.storedResponses.push(early);
     stop = followNotificationResponses();
-    await act(() => kelmir().roads.settled());
-    expect(snoozesPending(fakes).map((s) => s.dueAt)).toEqual([moscow('2026-04-12T19:00')]);
+    // the kept responses are read before their road starts: settled() alone may come first
+    await waitFor(() =>
+      expect(snoozesPending(fakes).map((s) => s.dueAt)).toEqual([moscow('2026-04-12T19:00')]),
+    );
 
     const anna = reminder('personal-1', 'Сегодня: Анна', PASCHA, '2026-04-12T09:00');
     const late = pressed(fakes, { ...anna, id: '1004' }, 'snooze');
     fakes.notifications.storedResponses.push(late);
     fakes.appState.comeToForeground();
-    await act(() => kelmir().roads.settled());
+    await waitFor(() => expect(snoozesPending(fakes)).toHaveLength(2));
     expect(fakes.notifications.dismissed).toEqual(['1003', '1004']);
-    expect(snoozesPending(fakes)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 // The pickers' code is a chunk of its own in the web build, fetched when a picker
 // is first drawn; until then nothing is drawn in its place.
@@ -18,10 +19,16 @@ export function DatePickerModal(props: ComponentProps<Pickers['DatePickerModal']
   );
 }
 
+// The time picker's clock is drawn 328 wide whatever the window; a window narrower
+// than that (a browser zoomed in on a phone-sized window) would cut the dialog at
+// both sides, so there the picker opens on its typed fields, which take less.
+const CLOCK_WIDTH = 328 + 2 * 8;
+
 export function TimePickerModal(props: ComponentProps<Pickers['TimePickerModal']>) {
+  const { width } = useWindowDimensions();
   return (
     <Suspense fallback={null}>
-      <LazyTimePicker {...props} />
+      <LazyTimePicker defaultInputType={width < CLOCK_WIDTH ? 'keyboard' : 'picker'} {...props} />
     </Suspense>
   );
 }

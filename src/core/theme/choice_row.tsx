@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 
 import { onKeys } from '../a11y/keys';
 import { rowName } from '../a11y/row_name';
@@ -21,14 +21,18 @@ const ICONS = {
 
 /**
  * One choice in a list: the whole row is the control, named by its title, pressed by a
- * tap, Enter or Space, and announcing whether it is chosen.
+ * tap, Enter or Space, and announcing whether it is chosen. A disabled one is drawn so,
+ * its mark too.
  */
 export function ChoiceRow({ title, kind, checked, disabled = false, onPress }: Props) {
+  const theme = useTheme();
   const press = disabled ? undefined : onPress;
+  const disabledColor = disabled ? theme.colors.onSurfaceDisabled : undefined;
   return (
     <List.Item
       title={title}
       titleNumberOfLines={0}
+      titleStyle={disabledColor ? { color: disabledColor } : undefined}
       onPress={press}
       {...(Platform.OS === 'web'
         ? // react-native-web passes the role through; React Native's types lack it
@@ -44,7 +48,10 @@ export function ChoiceRow({ title, kind, checked, disabled = false, onPress }: P
       style={styles.row}
       left={(props) => (
         <View style={styles.icon} aria-hidden>
-          <AppIcon name={ICONS[kind][checked ? 'on' : 'off']} color={props.color} />
+          <AppIcon
+            name={ICONS[kind][checked ? 'on' : 'off']}
+            color={disabledColor ?? props.color}
+          />
         </View>
       )}
     />

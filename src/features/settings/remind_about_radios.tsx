@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 
 import { REMIND_ABOUT_CHOICES, REMIND_ABOUT_LABELS } from '../../app/changes/settings';
 import { rowName } from '../../core/a11y/row_name';
@@ -27,6 +27,9 @@ export function radioAfterKey(at: number, count: number, key: string): number | 
  */
 export function RemindAboutRadios({ value, disabled, onChoose }: Props) {
   const web = Platform.OS === 'web';
+  const theme = useTheme();
+  // drawn as disabled as they are, their marks too
+  const disabledColor = disabled ? theme.colors.onSurfaceDisabled : undefined;
   const at = Math.max(0, REMIND_ABOUT_CHOICES.indexOf(value));
 
   // in the browser, where react-native-web passes the key handler through to the group
@@ -63,6 +66,7 @@ export function RemindAboutRadios({ value, disabled, onChoose }: Props) {
             key={choice}
             title={title}
             titleNumberOfLines={0}
+            titleStyle={disabledColor ? { color: disabledColor } : undefined}
             onPress={disabled ? undefined : () => onChoose(choice)}
             {...(web
               ? // react-native-web passes the role through; React Native's types lack it
@@ -77,7 +81,7 @@ export function RemindAboutRadios({ value, disabled, onChoose }: Props) {
               <View style={styles.icon} aria-hidden>
                 <AppIcon
                   name={checked ? 'radio_button_checked' : 'radio_button_unchecked'}
-                  color={props.color}
+                  color={disabledColor ?? props.color}
                 />
               </View>
             )}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LAST_PLAN_KEY } from '../../app/keep_current';
+import { AppTheme } from '../../core/theme/app_theme';
 import { setup, type Fakes, twelve } from '../../test_support/settings_page';
 import { radioAfterKey } from './remind_about_radios';
 
@@ -107,12 +108,19 @@ describe('when and what of the reminders', () => {
     expect(summaryRow()).not.toBeChecked();
   });
 
-  it('offers the choices only while reminders are on', async () => {
+  it('offers the choices only while reminders are on, drawn disabled, the summary saying why', async () => {
     setup();
     await waitFor(() => expect(screen.getByText('Когда напоминать')).toBeVisible());
     expect(leadRow('За неделю')).toBeDisabled();
     expect(aboutRow('Только о моих датах')).toBeDisabled();
     expect(summaryRow()).toBeDisabled();
+    const greyed = { color: AppTheme.light.colors.onSurfaceDisabled };
+    for (const title of ['За месяц', 'Только о моих датах', 'Сводка на день']) {
+      expect(screen.getByText(title)).toHaveStyle(greyed);
+    }
+    expect(
+      screen.getByText('Одно уведомление в день обо всех его датах\nСначала включите уведомления'),
+    ).toBeVisible();
   });
 });
 

@@ -115,6 +115,48 @@ describe('the checks of «Ближайшие напоминания»', () => {
     expect(screen.getByText(EXACT)).toBeVisible();
   });
 
+  it.each<[string, (fakes: Fakes) => void, string, string[], boolean]>([
+    [
+      'without the list of battery optimisation: the app’s page of the settings',
+      (f) => {
+        f.battery.optimization = true;
+        f.battery.openFails = new Error('no such screen');
+      },
+      'экономия заряда',
+      ['app'],
+      false,
+    ],
+    [
+      'without any of the screens: says the battery’s could not be opened',
+      (f) => {
+        f.battery.optimization = true;
+        f.battery.openFails = new Error('no such screen');
+        f.systemSettings.openFails = new Error('no settings app');
+      },
+      'экономия заряда',
+      [],
+      true,
+    ],
+    [
+      'without any of the screens: says the notifications’ could not be opened',
+      (f) => {
+        f.notifications.permission = false;
+        f.systemSettings.openFails = new Error('no settings app');
+      },
+      'уведомления',
+      [],
+      true,
+    ],
+  ])('opens, %s', async (_, arrange, fix, opened, told) => {
+    const fakes = await openSheet(arrange);
+    expect(screen.queryByText('Не удалось открыть настройки')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: `Открыть настройки: ${fix}` }));
+    if (told) expect(await screen.findByText('Не удалось открыть настройки')).toBeVisible();
+    else await waitFor(() => expect(fakes.systemSettings.opened).toEqual(opened));
+    expect(fakes.systemSettings.opened).toEqual(opened);
+    expect(screen.queryAllByText('Не удалось открыть настройки')).toHaveLength(told ? 1 : 0);
+  });
+
   it('looks again on return from the settings: a problem undone there is no longer told', async () => {
     const fakes = await openSheet((f) => (f.battery.optimization = true));
     fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки: экономия заряда' }));

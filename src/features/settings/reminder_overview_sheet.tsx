@@ -8,6 +8,7 @@ import {
   watchDeliveryProblems,
   type DeliveryProblem,
 } from '../../app/delivery_checks';
+import { announce } from '../../core/a11y/live_region';
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { useKelmirTheme } from '../../core/theme/use_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -113,8 +114,21 @@ const FIX_NAMES: Readonly<Record<DeliveryProblem, string>> = {
   exactAlarmsRefused: 'будильники и напоминания',
 };
 
+/** What a line says when neither its screen nor the app's page of the settings opened. */
+export const FIX_NOT_OPENED_TEXT = 'Не удалось открыть настройки';
+
 function DeliveryProblemLine({ problem }: { problem: DeliveryProblem }) {
   const text = DELIVERY_PROBLEM_TEXTS[problem];
+  const theme = useKelmirTheme();
+  const isMounted = useMounted();
+  const [notOpened, setNotOpened] = useState(false);
+  const _open = async () => {
+    const opened = await openDeliveryFix(problem);
+    if (!isMounted()) return;
+    setNotOpened(!opened);
+    // a press that opens nothing is told, not left to look as if it did nothing
+    if (!opened) announce(FIX_NOT_OPENED_TEXT);
+  };
   return (
     <View style={styles.problem}>
       <Text variant="bodyMedium">{text}</Text>
@@ -124,10 +138,15 @@ function DeliveryProblemLine({ problem }: { problem: DeliveryProblem }) {
           compact
           style={styles.fix}
           accessibilityLabel={`Открыть настройки: ${FIX_NAMES[problem]}`}
-          onPress={() => void openDeliveryFix(problem)}
+          onPress={() => void _open()}
         >
           Открыть настройки
         </Button>
+      )}
+      {notOpened && (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+          {FIX_NOT_OPENED_TEXT}
+        </Text>
       )}
     </View>
   );

@@ -28,7 +28,9 @@ describe('the reminders section', () => {
     expect(timeRow).toHaveAccessibleName(
       'Время уведомлений, 09:00, По местному времени устройства, Сначала включите уведомления',
     );
-    expect(screen.getByText(/Сначала включите уведомления/)).toBeVisible();
+    expect(
+      screen.getByText('По местному времени устройства\nСначала включите уведомления'),
+    ).toBeVisible();
     fireEvent.press(screen.getByText('Время уведомлений'));
     expect(screen.queryByText('Отмена')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Православные праздники' })).toBeChecked();

@@ -39,7 +39,8 @@ import { RemindAboutRadios } from './remind_about_radios';
 import { Leading, SectionTitle } from './settings_parts';
 
 const DEFAULT_TIME: TimeOfDay = { hour: 9, minute: 0 };
-const TIME_NEEDS_REMINDERS = 'Сначала включите уведомления';
+// why the rows that shape the reminders cannot be used while they are off
+const NEEDS_REMINDERS = 'Сначала включите уведомления';
 
 /** What a change of a reminder choice tells: how many are planned now, or what failed. */
 function choiceText(outcome: ChangeOutcome<void>): string {
@@ -141,13 +142,13 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           onPress={_pickNotificationTime}
           accessibilityRole="button"
           disabled={!remindersOn}
-          disabledReason={TIME_NEEDS_REMINDERS}
+          disabledReason={NEEDS_REMINDERS}
           accessibilityLabel={rowName(
             [
               'Время уведомлений',
               formatTimeOfDay(time),
               'По местному времени устройства',
-              ...(remindersOn ? [] : [TIME_NEEDS_REMINDERS]),
+              ...(remindersOn ? [] : [NEEDS_REMINDERS]),
             ].join(', '),
           )}
           right={() => (
@@ -187,6 +188,7 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
           description="Одно уведомление в день обо всех его датах"
           value={daySummary}
           disabled={!remindersOn}
+          disabledReason={NEEDS_REMINDERS}
           onChange={(on) => void _setDaySummary(on)}
         />
         <ListRow

@@ -44,7 +44,7 @@ describe('AppShell for TalkBack', () => {
     expect(screen.getAllByRole('switch')).toHaveLength(4);
     expect(
       screen.getByRole('switch', {
-        name: 'Сводка на день, Одно уведомление в день обо всех его датах',
+        name: 'Сводка на день, Одно уведомление в день обо всех его датах, Сначала включите уведомления',
       }),
     ).not.toBeChecked();
     const orthodox = screen.getByRole('switch', { name: 'Православные праздники' });
