@@ -229,6 +229,8 @@ describe('importing a contacts file', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(/Найдено дат/)).toBeNull();
     expect(fakes.preferences.texts.get('personal_dates')).toBe(before);
+    // the menu's closing ends inside the test, however slow the machine
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
   });
 
   it('names a day that does not exist and skips it', async () => {
