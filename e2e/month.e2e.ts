@@ -261,6 +261,23 @@ describe('the month view, on the shipped calendars', () => {
     expect(drawn.off.text).not.toBe(drawn.off.fill);
     expect(drawn.marks).toEqual([true]);
     expect(drawn.month).not.toBe(drawn.list);
+
+    // a day's sheet stands apart from the page, whose colour its surface takes there
+    await page.locator('[data-testid="day-2026-12-30-face"]').click();
+    const sheet = page.locator('[data-testid="modal-sheet"]');
+    await sheet.getByRole('heading', { name: '30 декабря 2026, среда' }).waitFor();
+    const edge = await sheet.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return {
+        width: parseFloat(s.borderTopWidth),
+        style: s.borderTopStyle,
+        color: s.borderTopColor,
+        fill: s.backgroundColor,
+      };
+    });
+    expect(edge.width).toBeGreaterThanOrEqual(2);
+    expect(edge.style).toBe('solid');
+    expect(edge.color).not.toBe(edge.fill);
     await context.close();
   });
 

@@ -4,13 +4,15 @@ export type { ForcedColorsRole } from './forced_colors';
 
 // Drawn as system colours when the browser forces its own: today keeps a ring in
 // the highlight colour (every other day's ring is gone), a day off stands on the
-// marked-text colours, a pressed toggle on the highlight.
+// marked-text colours, a pressed toggle on the highlight; a sheet, whose surface is
+// the page's own colour there, stands apart from the page by an edge in the text colour.
 const RULES = `@media (forced-colors: active) {
   [data-forced-colors="today"] { border: 3px solid Highlight !important; }
   [data-forced-colors="dayOff"] { forced-color-adjust: none; background-color: Mark !important; }
   [data-forced-colors="dayOff"] * { forced-color-adjust: none; color: MarkText !important; }
   [data-forced-colors="pressed"] { forced-color-adjust: none; background-color: Highlight !important; }
   [data-forced-colors="pressed"] * { forced-color-adjust: none; color: HighlightText !important; }
+  [data-forced-colors="sheet"] { border: 2px solid CanvasText !important; border-bottom-width: 0 !important; }
 }`;
 
 let installed = false;

@@ -12,6 +12,7 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forcedColors } from '../a11y/forced_colors';
 import { useKelmirTheme } from '../theme/use_theme';
 import { sheetMaxHeight, type ModalSheetProps } from './modal_sheet.types';
 import { focusHeading, focusShownPageHeading } from '../a11y/focus';
@@ -248,6 +249,7 @@ export function ModalSheet({
           />
           <Animated.View
             testID="modal-sheet"
+            {...forcedColors('sheet')}
             style={[
               styles.sheet,
               {
