@@ -108,10 +108,13 @@ describe('under faults', () => {
       await expectStored(first, expected);
     }
 
-    // the other tab has heard of every change and lists what is stored
+    // the other tab has heard of every change while hidden, and lists what is stored
+    // once it is shown: a hidden tab lays nothing out, so its list, which draws the
+    // cards near what it takes for the screen, is scrolled through only in front
     const last = expected[expected.length - 1]!;
     for (const page of pages) {
       await page.locator('[data-testid="page-personal"]').getByText(last).waitFor();
+      await page.bringToFront();
       expect([...(await titlesListed(page, expected.length))].sort()).toEqual([...expected].sort());
     }
     await context.close();
