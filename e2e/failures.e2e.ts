@@ -46,24 +46,30 @@ async function expectStored(page: Page, expected: readonly string[]) {
 
 /**
  * The titles «Мои даты» lists: the list draws only the cards near the screen, so it is
- * scrolled down, a frame at a time, until it has shown `count` of them or ends.
+ * scrolled down, a frame at a time, until it has shown `count` of them or ends. A list
+ * shown again after its tab was hidden lays its cards out anew in the first frames and
+ * may skip one while it does: it is then scrolled through once more from the top.
  */
 async function titlesListed(page: Page, count: number): Promise<Set<string>> {
   const list = page.locator('[data-testid="page-personal"]');
   const seen = new Set<string>();
-  for (let pass = 0, still = 0; pass < 400 && seen.size < count && still < 30; pass++) {
-    for (const title of await list.getByText(/^Вкладка /).allTextContents()) seen.add(title);
-    const moved = await list.evaluate((root) => {
+  const scroll = (by: number | 'top') =>
+    list.evaluate((root, step) => {
       const box = Array.from(root.querySelectorAll<HTMLElement>('*')).find(
         (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
       );
       if (!box) return false;
       const before = box.scrollTop;
-      box.scrollTop += 300;
+      box.scrollTop = step === 'top' ? 0 : box.scrollTop + step;
       return box.scrollTop !== before;
-    });
-    still = moved ? 0 : still + 1;
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    }, by);
+  for (let sweep = 0; sweep < 3 && seen.size < count; sweep++) {
+    if (sweep > 0) await scroll('top');
+    for (let pass = 0, still = 0; pass < 400 && seen.size < count && still < 30; pass++) {
+      for (const title of await list.getByText(/^Вкладка /).allTextContents()) seen.add(title);
+      still = (await scroll(300)) ? 0 : still + 1;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    }
   }
   return seen;
 }
@@ -108,10 +114,13 @@ describe('under faults', () => {
       await expectStored(first, expected);
     }
 
-    // the other tab has heard of every change and lists what is stored
+    // the other tab has heard of every change while hidden, and lists what is stored
+    // once it is shown: a hidden tab lays nothing out, so its list, which draws the
+    // cards near what it takes for the screen, is scrolled through only in front
     const last = expected[expected.length - 1]!;
     for (const page of pages) {
       await page.locator('[data-testid="page-personal"]').getByText(last).waitFor();
+      await page.bringToFront();
       expect([...(await titlesListed(page, expected.length))].sort()).toEqual([...expected].sort());
     }
     await context.close();
