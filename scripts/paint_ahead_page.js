@@ -316,11 +316,15 @@ const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 
 /**
  * The bundle's scripts, fetched once the shell's first frame is painted (or after a
- * short while when no frame comes, as in a hidden tab), in their order.
+ * short while when no frame comes, as in a hidden tab), in their order; in an engine
+ * without Temporal, the polyfill's script (when the export made one) before them.
  */
-function bundleLoader(sources) {
+function bundleLoader(sources, temporal) {
+  const polyfill = temporal
+    ? `if(typeof Temporal==='undefined')s=[${JSON.stringify(temporal)}].concat(s);`
+    : '';
   return (
-    `(function(s){var d=0;function l(){if(d)return;d=1;for(var i=0;i<s.length;i++){` +
+    `(function(s){var d=0;function l(){if(d)return;d=1;${polyfill}for(var i=0;i<s.length;i++){` +
     `var e=document.createElement('script');e.src=s[i];e.async=false;document.head.appendChild(e)}}` +
     `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(sources)});`
   );
@@ -328,15 +332,16 @@ function bundleLoader(sources) {
 
 /**
  * The exported page with the shell's styles in its head, the shell and its script
- * first in its body, and the bundle's scripts loaded by that script after its frame.
+ * first in its body, and the bundle's scripts loaded by that script after its frame
+ * (`temporal`: the path of the Temporal polyfill's script, for an engine without one).
  */
-function withShell(html, table) {
+function withShell(html, table, temporal) {
   if (html.includes('id="kelmir-shell"')) return html;
   const sources = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
   // each text goes in through a function, so that a «$&», «$'» or «$$» in the packed table
   // is written as it is rather than read as a pattern of the replacement
   const head = `<style id="kelmir-shell-style">${STYLE}</style>\n</head>`;
-  const body = `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources)}</script>`;
+  const body = `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources, temporal)}</script>`;
   return html
     .replace(BUNDLE_TAG, '')
     .replace('</head>', () => head)
@@ -353,6 +358,7 @@ module.exports = {
   paintScript,
   shellHtml,
   withShell,
+  bundleLoader,
   INPUT_KEYS,
   RECORD_KEY,
 };
