@@ -314,19 +314,27 @@ function paintScript(table) {
 
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 
+// the modules only the chunks of later pages share: the app fetches them once its root is
+// on the screen, or first when a later page is asked for (app/startup_frame.web.ts)
+const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
+
 /**
  * The bundle's scripts, fetched once the shell's first frame is painted (or after a
  * short while when no frame comes, as in a hidden tab), in their order; in an engine
- * without Temporal, the polyfill's script (when the export made one) before them.
+ * without Temporal, the polyfill's script (when the export made one) before them. The
+ * scripts only later pages need are named to the app in `KelmirLaterScripts` instead.
  */
 function bundleLoader(sources, temporal) {
+  const now = sources.filter((source) => !LATER_SCRIPT.test(source));
+  const later = sources.filter((source) => LATER_SCRIPT.test(source));
   const polyfill = temporal
     ? `if(typeof Temporal==='undefined')s=[${JSON.stringify(temporal)}].concat(s);`
     : '';
   return (
+    `window.KelmirLaterScripts=${JSON.stringify(later)};` +
     `(function(s){var d=0;function l(){if(d)return;d=1;${polyfill}for(var i=0;i<s.length;i++){` +
     `var e=document.createElement('script');e.src=s[i];e.async=false;document.head.appendChild(e)}}` +
-    `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(sources)});`
+    `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(now)});`
   );
 }
 

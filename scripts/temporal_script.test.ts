@@ -6,23 +6,33 @@ import { temporalScript } from './temporal_script';
 
 const root = join(__dirname, '..');
 
-type Page = { Temporal?: unknown; KelmirTemporal?: unknown; loaded: string[] };
+type Page = {
+  Temporal?: unknown;
+  KelmirTemporal?: unknown;
+  KelmirLaterScripts?: string[];
+  loaded: string[];
+};
 
 /** A page's globals with the bundle loader run in it: the scripts it put in, in their order. */
-function loaded(engineTemporal: boolean, temporal: string | undefined): string[] {
+function loadedBy(engineTemporal: boolean, temporal: string | undefined) {
   const page: Page & Record<string, unknown> = {
     loaded: [],
     requestAnimationFrame: (run: () => void) => run(),
     setTimeout: (run: () => void) => run(),
   };
+  page.window = page;
   page.document = {
     createElement: () => ({}),
     head: { appendChild: (script: { src: string }) => page.loaded.push(script.src) },
   };
   if (engineTemporal) page.Temporal = {};
-  runInContext(bundleLoader(['/index.js', '/__common.js'], temporal), createContext(page));
-  return page.loaded;
+  const sources = ['/runtime.js', '/__common-1.js', '/index.js'];
+  runInContext(bundleLoader(sources, temporal), createContext(page));
+  return page;
 }
+
+const loaded = (engineTemporal: boolean, temporal: string | undefined) =>
+  loadedBy(engineTemporal, temporal).loaded;
 
 describe("the Temporal polyfill's own script", () => {
   it('gives an engine without Temporal a working one under its own name only', () => {
@@ -38,11 +48,19 @@ describe("the Temporal polyfill's own script", () => {
   });
 
   it.each([
-    ['an engine without Temporal', false, '/t.js', ['/t.js', '/index.js', '/__common.js']],
-    ['an engine with Temporal', true, '/t.js', ['/index.js', '/__common.js']],
-    ['a page made without the script', false, undefined, ['/index.js', '/__common.js']],
+    ['an engine without Temporal', false, '/t.js', ['/t.js', '/runtime.js', '/index.js']],
+    ['an engine with Temporal', true, '/t.js', ['/runtime.js', '/index.js']],
+    ['a page made without the script', false, undefined, ['/runtime.js', '/index.js']],
   ] as const)('goes before the bundle as %s needs it', (_, engine, temporal, scripts) => {
     expect(loaded(engine, temporal)).toEqual(scripts);
+  });
+});
+
+describe("the page's bundle loader", () => {
+  it("leaves the modules only later pages share to the app, which fetches them after the root's frame", () => {
+    const page = loadedBy(true, undefined);
+    expect(page.loaded).toEqual(['/runtime.js', '/index.js']);
+    expect(page.KelmirLaterScripts).toEqual(['/__common-1.js']);
   });
 });
 
