@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRussianDate } from '../../core/formatters/russian_date';
 import { EVENT_GONE_TEXT, useEventLinks } from '../../app/app_links';
-import { PAINT_AHEAD_DAYS, writePaintAheadWhenIdle } from '../../app/paint_ahead';
+import { PAINT_AHEAD_DAYS, writePaintAhead } from '../../app/paint_ahead';
 import { takeOverShell } from '../../app/paint_ahead_shell';
 import { useCalendarView, useWorkCalendarView } from '../../app/use_views';
 import { SnackBar } from '../../core/snack_bar';
@@ -42,23 +42,20 @@ export function HomeScreen() {
 
   // In the browser, the page's first frame is painted from the record of this render's
   // texts, and is taken away once this page shows all it painted: with the state
-  // holidays shown, the days off ahead wait for the production calendar. The record
-  // of the coming week is made after the handover, once the page is idle.
+  // holidays shown, the days off ahead wait for the production calendar.
   const work = useWorkCalendarView();
   useEffect(() => {
     if (Platform.OS !== 'web' || load.state === 'loading') return;
     if (load.state === 'ready' && load.choice.state && work.state === 'loading') return;
     takeOverShell();
     if (load.state !== 'ready') return;
+    const today = load.now.toPlainDate();
     const calendar = work.state === 'ready' ? work.calendar : undefined;
-    const days = () => {
-      const today = load.now.toPlainDate();
-      return Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
-        const day = today.add({ days: i });
-        return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day, calendar) };
-      });
-    };
-    void writePaintAheadWhenIdle(days).catch(() => undefined);
+    const days = Array.from({ length: PAINT_AHEAD_DAYS }, (_, i) => {
+      const day = today.add({ days: i });
+      return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day, calendar) };
+    });
+    void writePaintAhead(days).catch(() => undefined);
   }, [load, work]);
 
   const frame = [
