@@ -9,8 +9,7 @@
 // modules one by one (scripts/symbol_view_web_imports.js) instead of the whole of
 // react-native-web, and each of the app's modules takes react-native-paper's
 // components from the toolkit's own modules for them rather than through its index
-// (scripts/paper_imports.js): name by name where the transformer can rewrite a module's
-// imports (scripts/paper_transformer.js), else by its folder. A browser has no launcher to configure a widget in, so the web
+// (scripts/paper_imports.js). A browser has no launcher to configure a widget in, so the web
 // build leaves the widget's configuration screen out (the entry names it for Android).
 // The exported web build takes the engine's own Temporal (scripts/temporal_web.js),
 // and the page loads the polyfill before the bundle only where there is none; the
@@ -23,7 +22,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const eventText = require('./scripts/event_text').eventTextModule();
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'paper_transformer.js');
 const packedFiles = path.join(__dirname, 'src', 'platform', 'packed_files.device.ts');
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,

@@ -68,51 +68,6 @@ function paperNamesOf(source) {
   return [...names].sort();
 }
 
-/**
- * The module's source with each import of the toolkit taken from the toolkit's own
- * modules, name by name (`import Button from '…/Button/Button'`), on as many lines as
- * before; undefined when it reaches the toolkit in any other way or takes a name not
- * listed, so that it keeps its folder's module or the index. Type imports stay.
- */
-function rewritePaperImports(source) {
-  const mentions = source.match(ANY_MENTION)?.length ?? 0;
-  if (mentions === 0) return undefined;
-  let imports = 0;
-  let unknown = false;
-  const rewritten = source.replace(NAMED_IMPORT, (whole, typeOnly, specifiers) => {
-    imports++;
-    if (typeOnly) return whole;
-    const lines = [];
-    const types = [];
-    for (const specifier of specifiers.split(',')) {
-      const words = specifier.trim().split(/\s+/);
-      if (words[0] === '') continue;
-      if (words[0] === 'type') {
-        types.push(words.slice(1).join(' '));
-        continue;
-      }
-      const [name, as, alias] = words;
-      const local = as === 'as' ? alias : name;
-      if (!(name in PAPER_NAMES)) {
-        unknown = true;
-        return whole;
-      }
-      const [exported, file] = PAPER_NAMES[name];
-      const from = JSON.stringify(PAPER + file);
-      if (exported === '*') lines.push(`import * as ${local} from ${from};`);
-      else if (exported === 'default') lines.push(`import ${local} from ${from};`);
-      else if (exported === local) lines.push(`import { ${local} } from ${from};`);
-      else lines.push(`import { ${exported} as ${local} } from ${from};`);
-    }
-    if (types.length > 0)
-      lines.push(`import type { ${types.join(', ')} } from 'react-native-paper';`);
-    // the lines after it keep their numbers, for the source map
-    return lines.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
-  });
-  if (unknown || imports !== mentions) return undefined;
-  return rewritten;
-}
-
 /** The module that gives these names, from the toolkit's own modules. */
 function moduleText(names) {
   return names
@@ -185,11 +140,4 @@ function paperImports(sources = path.join(root, 'src')) {
   };
 }
 
-module.exports = {
-  PAPER_NAMES,
-  folderNames,
-  paperImports,
-  paperNamesOf,
-  moduleText,
-  rewritePaperImports,
-};
+module.exports = { PAPER_NAMES, folderNames, paperImports, paperNamesOf, moduleText };

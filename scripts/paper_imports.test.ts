@@ -7,7 +7,6 @@ const paper = require('./paper_imports') as {
   folderNames(dir: string): string[] | undefined;
   paperNamesOf(source: string): string[] | undefined;
   moduleText(names: string[]): string;
-  rewritePaperImports(source: string): string | undefined;
 };
 
 const root = join(__dirname, '..');
@@ -76,36 +75,6 @@ describe("the web build's imports of the toolkit, module by module", () => {
         'export { default as Text } from "react-native-paper/lib/module/components/Typography/Text";\n' +
         'export { useTheme } from "react-native-paper/lib/module/core/theming";\n',
     );
-  });
-
-  const BUTTON = '"react-native-paper/lib/module/components/Button/Button"';
-  const TEXT = '"react-native-paper/lib/module/components/Typography/Text"';
-  const LIST = '"react-native-paper/lib/module/components/List/List"';
-  const THEMING = '"react-native-paper/lib/module/core/theming"';
-
-  it.each([
-    [
-      'named imports, aliases and types',
-      "import { Text as Label, type MD3Theme, Button } from 'react-native-paper';\nLabel;",
-      `import Label from ${TEXT}; import Button from ${BUTTON}; ` +
-        "import type { MD3Theme } from 'react-native-paper';;\nLabel;",
-    ],
-    [
-      // its lines keep their numbers
-      'an import over several lines, beside a type import',
-      "import type { Card } from 'react-native-paper';\nimport {\n  List,\n  useTheme as theme,\n} from 'react-native-paper';\nList;",
-      "import type { Card } from 'react-native-paper';\n" +
-        `import * as List from ${LIST}; import { useTheme as theme } from ${THEMING};\n\n\n;\nList;`,
-    ],
-    ['no import of the toolkit', "import { View } from 'react-native';", undefined],
-    ['a name not listed', "import { Chip, Text } from 'react-native-paper';", undefined],
-    [
-      'a require beside an import',
-      "import { Text } from 'react-native-paper';\nrequire('react-native-paper');",
-      undefined,
-    ],
-  ])('are rewritten name by name in one module: %s', (_, source, rewritten) => {
-    expect(paper.rewritePaperImports(source)).toBe(rewritten);
   });
 
   it("cover every folder of the app's sources (a new name goes into the list)", () => {
