@@ -11,6 +11,9 @@
 // components from the toolkit's own modules for them rather than through its index
 // (scripts/paper_imports.js). A browser has no launcher to configure a widget in, so the web
 // build leaves the widget's configuration screen out (the entry names it for Android).
+// The exported web build takes the engine's own Temporal (scripts/temporal_web.js),
+// and the page loads the polyfill before the bundle only where there is none; the
+// development server and the phone keep the polyfill in the bundle.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -33,6 +36,8 @@ const symbolViewWebImports = path.join(__dirname, 'scripts', 'symbol_view_web_im
 const entry = path.join(__dirname, 'index.ts');
 const appSources = path.join(__dirname, 'src') + path.sep;
 const paperModuleFor = require('./scripts/paper_imports').paperImports();
+const engineTemporal = path.join(__dirname, 'scripts', 'temporal_web.js');
+const exported = process.env.NODE_ENV === 'production';
 
 // Without the subset (the tool failed) the whole font and map are bundled, as before.
 let iconFont;
@@ -80,6 +85,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     const paperModule = paperModuleFor(context.originModulePath);
     if (paperModule !== undefined) return { type: 'sourceFile', filePath: paperModule };
+  }
+  if (platform === 'web' && exported && moduleName === 'temporal-polyfill') {
+    return { type: 'sourceFile', filePath: engineTemporal };
   }
   if (
     platform === 'web' &&

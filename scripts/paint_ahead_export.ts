@@ -9,6 +9,7 @@ import { Temporal } from 'temporal-polyfill';
 import { expo } from '../app.json';
 import { paintTable } from './paint_ahead_table';
 import { withShell } from './paint_ahead_page';
+import { writeTemporalScript } from './temporal_script';
 
 async function main(dist = join(__dirname, '..', 'dist')) {
   const data = (name: string) =>
@@ -18,7 +19,8 @@ async function main(dist = join(__dirname, '..', 'dist')) {
   const from = Temporal.Now.plainDateISO().subtract({ days: 1 });
   const table = await paintTable(packed, from, expo.version);
   const page = join(dist, 'index.html');
-  const html = withShell(readFileSync(page, 'utf8'), table);
+  const temporal = writeTemporalScript(join(__dirname, '..'), dist);
+  const html = withShell(readFileSync(page, 'utf8'), table, temporal);
   writeFileSync(page, html);
   return Buffer.byteLength(html);
 }

@@ -314,29 +314,42 @@ function paintScript(table) {
 
 const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 
+// the modules only the chunks of later pages share: the app fetches them once its root is
+// on the screen, or first when a later page is asked for (app/startup_frame.web.ts)
+const LATER_SCRIPT = /\/__common-[^/]*\.js$/;
+
 /**
  * The bundle's scripts, fetched once the shell's first frame is painted (or after a
- * short while when no frame comes, as in a hidden tab), in their order.
+ * short while when no frame comes, as in a hidden tab), in their order; in an engine
+ * without Temporal, the polyfill's script (when the export made one) before them. The
+ * scripts only later pages need are named to the app in `KelmirLaterScripts` instead.
  */
-function bundleLoader(sources) {
+function bundleLoader(sources, temporal) {
+  const now = sources.filter((source) => !LATER_SCRIPT.test(source));
+  const later = sources.filter((source) => LATER_SCRIPT.test(source));
+  const polyfill = temporal
+    ? `if(typeof Temporal==='undefined')s=[${JSON.stringify(temporal)}].concat(s);`
+    : '';
   return (
-    `(function(s){var d=0;function l(){if(d)return;d=1;for(var i=0;i<s.length;i++){` +
+    `window.KelmirLaterScripts=${JSON.stringify(later)};` +
+    `(function(s){var d=0;function l(){if(d)return;d=1;${polyfill}for(var i=0;i<s.length;i++){` +
     `var e=document.createElement('script');e.src=s[i];e.async=false;document.head.appendChild(e)}}` +
-    `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(sources)});`
+    `requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,250)})(${JSON.stringify(now)});`
   );
 }
 
 /**
  * The exported page with the shell's styles in its head, the shell and its script
- * first in its body, and the bundle's scripts loaded by that script after its frame.
+ * first in its body, and the bundle's scripts loaded by that script after its frame
+ * (`temporal`: the path of the Temporal polyfill's script, for an engine without one).
  */
-function withShell(html, table) {
+function withShell(html, table, temporal) {
   if (html.includes('id="kelmir-shell"')) return html;
   const sources = [...html.matchAll(BUNDLE_TAG)].map((match) => match[1]);
   // each text goes in through a function, so that a «$&», «$'» or «$$» in the packed table
   // is written as it is rather than read as a pattern of the replacement
   const head = `<style id="kelmir-shell-style">${STYLE}</style>\n</head>`;
-  const body = `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources)}</script>`;
+  const body = `<body>\n${shellHtml()}<script>${paintScript(table)}</script><script>${bundleLoader(sources, temporal)}</script>`;
   return html
     .replace(BUNDLE_TAG, '')
     .replace('</head>', () => head)
@@ -353,6 +366,7 @@ module.exports = {
   paintScript,
   shellHtml,
   withShell,
+  bundleLoader,
   INPUT_KEYS,
   RECORD_KEY,
 };

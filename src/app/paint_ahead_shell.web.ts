@@ -18,3 +18,15 @@ export function takeOverShell(): void {
     if (pending) document.querySelector<HTMLElement>(`[data-testid="tab-${pending}"]`)?.click();
   });
 }
+
+/**
+ * The width of the hero the shell painted, while it stands: the root's hero card takes
+ * the same box, so its first draw can fit the headline without waiting for its layout.
+ */
+export function shellHeroWidth(): number | undefined {
+  if (done || typeof document === 'undefined') return undefined;
+  const hero = document.getElementById('ks-hero');
+  if (!hero || hero.hidden) return undefined;
+  const width = hero.getBoundingClientRect().width;
+  return width > 0 ? width : undefined;
+}

@@ -76,6 +76,66 @@ describe("the root's frame on screen in the browser", () => {
   });
 });
 
+describe('the scripts the page leaves for later', () => {
+  type Globals = {
+    KelmirLaterScripts?: string[];
+    __loadBundleAsync?: (path: unknown) => Promise<void>;
+  };
+  const page = globalThis as Globals;
+  const asked: string[] = [];
+  // what the page appended, answered as the test says
+  const appended = () => Array.from(document.head.querySelectorAll('script')).map((e) => e.src);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const answer = (event: 'load' | 'error') =>
+    document.head.querySelectorAll('script').forEach((e) => {
+      e.remove();
+      e.dispatchEvent(new Event(event));
+    });
+
+  beforeEach(() => {
+    asked.length = 0;
+    page.KelmirLaterScripts = ['/common.js'];
+    page.__loadBundleAsync = async (path) => {
+      asked.push(String(path));
+    };
+  });
+  afterEach(() => {
+    delete page.KelmirLaterScripts;
+    delete page.__loadBundleAsync;
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  it("hold a later page's chunk until they are in, and are asked for again after a failure", async () => {
+    load();
+    expect(appended()).toEqual([]);
+    const first = page.__loadBundleAsync!('/calendar.js');
+    await tick();
+    expect(appended()).toEqual(['http://localhost/common.js']);
+    answer('error');
+    await expect(first).rejects.toThrow('/common.js');
+    expect(asked).toEqual([]);
+    const again = page.__loadBundleAsync!('/calendar.js');
+    await tick();
+    answer('load');
+    await again;
+    expect(asked).toEqual(['/calendar.js']);
+  });
+
+  it("are fetched once the root's frame is on the screen", async () => {
+    jest.useFakeTimers();
+    try {
+      const { rootFrameShown } = load();
+      const shown = settled(rootFrameShown());
+      await jest.advanceTimersByTimeAsync(300);
+      expect(shown()).toBe(true);
+      expect(appended()).toEqual(['http://localhost/common.js']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe("what the root's first frame reads in the browser", () => {
   it.each([
     [true, 'ready'],

@@ -15,6 +15,54 @@ const SHELL_WAIT_MS = 3000;
 
 let shown: Promise<void> | undefined;
 
+// The page fetches at once only what the root needs; the modules that only the chunks of
+// later pages share (`__common`) it names in `KelmirLaterScripts`, fetched here once the
+// root is on the screen, or first when a later page's chunk is asked for: the bundler's
+// loader of a chunk is held until they are in.
+type ChunkLoader = (path: unknown) => Promise<void>;
+type PageGlobals = { KelmirLaterScripts?: readonly string[]; __loadBundleAsync?: ChunkLoader };
+
+let later: Promise<void> | undefined;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`script not loaded: ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+/** The scripts the page left for later, fetched once (again after a failure). */
+export function laterScripts(): Promise<void> {
+  if (later !== undefined) return later;
+  const scripts = (globalThis as PageGlobals).KelmirLaterScripts ?? [];
+  const loading = scripts.reduce<Promise<void>>(
+    (before, src) => before.then(() => loadScript(src)),
+    Promise.resolve(),
+  );
+  later = loading.catch((error: unknown) => {
+    later = undefined;
+    throw error;
+  });
+  return later;
+}
+
+function holdChunksForLaterScripts() {
+  const page = globalThis as PageGlobals;
+  if (!page.KelmirLaterScripts?.length) return;
+  const loadChunk = page.__loadBundleAsync;
+  if (typeof loadChunk !== 'function') {
+    // no loader to hold: the scripts come at once, as the page had them before
+    void laterScripts().catch(() => undefined);
+    return;
+  }
+  page.__loadBundleAsync = (path) => laterScripts().then(() => loadChunk(path));
+}
+
+holdChunksForLaterScripts();
+
 // the frame being prepared now is painted, and the one after it has begun: a task
 // queued by whoever waited for the removal has run by then
 const twoFrames = () =>
@@ -45,7 +93,7 @@ function shellGone(): Promise<void> {
 /**
  * Resolves once the root is the page on screen: its first frame painted, the page's
  * shell (when the page had one) taken away and the frame after that painted. The same
- * promise for every caller.
+ * promise for every caller. The scripts the page left for later are fetched then.
  */
 export function rootFrameShown(): Promise<void> {
   if (shown !== undefined) return shown;
@@ -56,6 +104,7 @@ export function rootFrameShown(): Promise<void> {
       .then(twoFrames)
       .then(() => afterPaint());
   }
+  void shown.then(() => laterScripts().catch(() => undefined));
   return shown;
 }
 

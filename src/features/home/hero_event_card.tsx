@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
+import { shellHeroWidth } from '../../app/paint_ahead_shell';
 import { daysUntilLabel, formatRussianDateWithWeekday } from '../../core/formatters/russian_date';
 import { AppCard } from '../../core/theme/app_card';
 import { WINE } from '../../core/theme/app_theme';
@@ -23,7 +24,8 @@ export const HERO_MARK = 'kelmir-hero';
 /** The next event, large, on wine red. */
 export function HeroEventCard({ event, now, onDetails }: Props) {
   const { filledButton, fonts } = useKelmirTheme();
-  const [width, setWidth] = useState(0);
+  // in the browser, the page's shell may already show the hero in the box this card takes
+  const [width, setWidth] = useState(() => shellHeroWidth() ?? 0);
   const headline = fitHeadline(event.title, width, fonts.displaySmall);
   // the moment the root's own hero, drawn from what was read, is in the page: what
   // the start-up figure waits for, apart from any copy of it painted before the root
