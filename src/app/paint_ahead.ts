@@ -12,10 +12,14 @@ export const PAINT_AHEAD_DAYS = 8;
 
 const queue = serialQueue();
 
-/** Stores the days, one write after another, so that the last render's record is the one kept. */
+/**
+ * Stores the days, one write after another, so that the last render's record is the
+ * one kept; `drawnFrom` are the stored texts of the view they were drawn from.
+ */
 export function writePaintAhead(
   days: readonly PaintDay[],
+  drawnFrom?: readonly (string | undefined)[],
   repository = new PaintAheadRepository(),
 ): Promise<void> {
-  return queue(() => repository.write(APP_VERSION, days));
+  return queue(() => repository.write(APP_VERSION, days, drawnFrom));
 }

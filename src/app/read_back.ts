@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { Temporal } from 'temporal-polyfill';
 
 import { CALENDAR_KEYS, CalendarRepository } from '../data/repositories/calendar_repository';
@@ -5,6 +6,7 @@ import {
   PERSONAL_DATES_KEY,
   PersonalDatesRepository,
 } from '../data/repositories/personal_dates_repository';
+import { PAINT_INPUT_KEYS } from '../data/repositories/paint_ahead_repository';
 import type { ReadScope } from '../data/repositories/read_scope';
 import { SETTINGS_KEYS, SettingsRepository } from '../data/repositories/settings_repository';
 import { WorkCalendarRepository } from '../data/repositories/work_calendar_repository';
@@ -101,8 +103,13 @@ async function readCalendar(scope: ReadScope, now?: Temporal.PlainDateTime): Pro
   const at = now ?? platform().clock.now();
   try {
     const { events, choice } = await new CalendarRepository(scope).loadCalendar({ now: at });
+    // the texts the calendar was made from, as this scope read them: no read of its own
+    const stored =
+      Platform.OS === 'web'
+        ? await Promise.all(PAINT_INPUT_KEYS.map((key) => scope.preferences.getText(key)))
+        : undefined;
     showRead(
-      { calendar: { state: 'ready', events, choice, now: at } },
+      { calendar: { state: 'ready', events, choice, now: at, ...(stored && { stored }) } },
       scope.orderOf(CALENDAR_KEYS),
     );
     return true;

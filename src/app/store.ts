@@ -50,6 +50,11 @@ export type CalendarView =
       readonly choice: HolidayChoice;
       /** The moment the read started: every text shown with these events is as of then. */
       readonly now: Temporal.PlainDateTime;
+      /**
+       * In the browser, the stored texts of the view (`PAINT_INPUT_KEYS`), which the
+       * record the page paints from before the bundle is checked by.
+       */
+      readonly stored?: readonly (string | undefined)[];
     };
 
 /** The packed production calendar, read once per process. */

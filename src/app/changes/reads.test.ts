@@ -4,7 +4,15 @@ import { EVENT_FILE_PATH } from '../../platform/packed_files';
 import { at } from '../../test_support/events';
 import { platformWith } from '../../test_support/render';
 import { PersonalDatesRepository } from '../../data/repositories/personal_dates_repository';
+import { Platform } from 'react-native';
+
+import {
+  PAINT_AHEAD_KEY,
+  PAINT_INPUT_KEYS,
+  paintInputsHash,
+} from '../../data/repositories/paint_ahead_repository';
 import { openScope } from '../kelmir';
+import { writePaintAhead } from '../paint_ahead';
 import { readBackPersonal } from '../read_back';
 import { kelmirStore } from '../store';
 import { addPersonalDate } from './personal_dates';
@@ -93,6 +101,22 @@ describe('one add at 100 dates, from a process that has read nothing yet', () =>
     expect(decoded).not.toHaveBeenCalled();
     expect(calendarBuilt).not.toHaveBeenCalled();
     expect(shownTitles()).toHaveLength(102);
+  });
+});
+
+describe('home’s record of the coming days in the browser, after an add', () => {
+  it('is checked by the texts of the view it was drawn from, read once with it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { fakes, reads } = phoneWith(100);
+    await addPersonalDate(birthday(100));
+    const view = kelmirStore.getState().calendar;
+    if (view.state !== 'ready') throw new Error(`the calendar is ${view.state}`);
+    await writePaintAhead([{ day: '2026-04-12', header: [], underWay: [] }], view.stored);
+
+    expect([...timesEach(reads)].filter(([, n]) => n > 1)).toEqual([]);
+    const record = JSON.parse(fakes.preferences.texts.get(PAINT_AHEAD_KEY)!) as { inputs: string };
+    const storedNow = PAINT_INPUT_KEYS.map((key) => fakes.preferences.texts.get(key));
+    expect(record.inputs).toBe(paintInputsHash(storedNow));
   });
 });
 

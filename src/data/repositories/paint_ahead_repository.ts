@@ -61,9 +61,18 @@ export class PaintAheadRepository {
     return paintInputsHash(texts);
   }
 
-  /** Stores the days with the hash of the inputs as stored at this moment. */
-  async write(version: string, days: readonly PaintDay[]): Promise<void> {
-    const record: PaintAheadRecord = { version, inputs: await this.inputsHash(), days };
+  /**
+   * Stores the days with the hash of the inputs they were drawn from: the stored texts
+   * given (those of the view the days come from, read once with it), or else the
+   * inputs as stored at this moment.
+   */
+  async write(
+    version: string,
+    days: readonly PaintDay[],
+    drawnFrom?: readonly (string | undefined)[],
+  ): Promise<void> {
+    const inputs = drawnFrom ? paintInputsHash(drawnFrom) : await this.inputsHash();
+    const record: PaintAheadRecord = { version, inputs, days };
     await this.store.setText(PAINT_AHEAD_KEY, JSON.stringify(record));
   }
 

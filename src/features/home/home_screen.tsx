@@ -55,7 +55,7 @@ export function HomeScreen() {
       const day = today.add({ days: i });
       return { day: day.toString(), ...homeTopTextsOn(load.events, load.choice, day, calendar) };
     });
-    void writePaintAhead(days).catch(() => undefined);
+    void writePaintAhead(days, load.stored).catch(() => undefined);
   }, [load, work]);
 
   const frame = [
