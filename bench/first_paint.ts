@@ -19,7 +19,7 @@ import { EVENT_FILE_PATH, WORK_CALENDAR_PATH } from '../src/platform/packed_file
 import { fakePackedFiles } from '../src/platform/packed_files.fake';
 import { fakePreferences } from '../src/platform/preferences.fake';
 import { FOUR_DATES } from '../e2e/harness';
-import { BLANK_PATH, bytesBefore, markTime } from './pages';
+import { bytesBefore, markTime, openFresh } from './pages';
 
 export type FirstPaintRow = { figure: string; result: string; goal: string; met?: boolean };
 
@@ -50,27 +50,6 @@ const IN_PAGE = `
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();
 `;
-
-async function openCold(browser: Browser, url: string, storage: Record<string, string>) {
-  const context = await browser.newContext({
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    viewport: { width: 412, height: 900 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript({ content: IN_PAGE });
-  if (Object.keys(storage).length > 0) {
-    await page.goto(url + BLANK_PATH);
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, storage);
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url + '/');
-  return { context, page };
-}
 
 /** What a returning user has stored: four dates, and the record home wrote yesterday. */
 async function returningStorage(root: string): Promise<Record<string, string>> {
@@ -127,7 +106,10 @@ async function visitRows(
   for (let i = 0; i <= pairs; i++) {
     const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
     for (const which of order) {
-      const { context, page } = await openCold(browser, which === 'app' ? app : floor, storage);
+      const { context, page } = await openFresh(browser, which === 'app' ? app : floor, storage, {
+        measuring: IN_PAGE,
+        cold: true,
+      });
       const into = i > 0 ? runs[which] : { hero: [], root: [], heroBytes: [], rootBytes: [] };
       await measure(page, into);
       await context.close();

@@ -158,16 +158,22 @@ export async function openFresh(
   browser: Browser,
   url: string,
   storage: Record<string, string> = {},
-  options: { counting?: boolean } = {},
+  options: {
+    counting?: boolean;
+    /** The in-page measuring script, in place of the page rows' own. */
+    measuring?: string;
+    /** A cold load alike for the app and the floor: no service worker, no permission. */
+    cold?: boolean;
+  } = {},
 ): Promise<Loaded> {
   const context = await browser.newContext({
     locale: 'ru-RU',
     timezoneId: PAGE_ZONE,
     viewport: { width: 412, height: 900 },
-    permissions: ['notifications'],
+    ...(options.cold ? { serviceWorkers: 'block' as const } : { permissions: ['notifications'] }),
   });
   const page = await context.newPage();
-  await page.addInitScript({ content: IN_PAGE });
+  await page.addInitScript({ content: options.measuring ?? IN_PAGE });
   if (options.counting) await page.addInitScript({ content: COUNTING });
   if (Object.keys(storage).length > 0) {
     await page.goto(url + BLANK_PATH);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
-import { TimePickerModal } from '../../core/pickers/lazy_pickers';
+import { TimeOfDayPicker } from '../../core/pickers/time_of_day_picker';
 import { useLayerOverSheet } from '../../core/sheets/sheet_layers';
 import { ChoiceRow } from '../../core/theme/choice_row';
 import {
@@ -83,20 +83,16 @@ export function WhenChoices({
           }}
         />
       </View>
-      <TimePickerModal
+      <TimeOfDayPicker
         key={opening}
-        locale="ru"
         visible={picker}
-        hours={shown.hour}
-        minutes={shown.minute}
-        use24HourClock
-        label="Время напоминаний"
-        cancelLabel="Отмена"
+        time={shown}
+        title="Время напоминаний"
         confirmLabel="Выбрать"
         onDismiss={() => setPicker(false)}
-        onConfirm={({ hours, minutes }) => {
+        onPick={(time) => {
           setPicker(false);
-          dispatch({ kind: 'reminderTime', time: { hour: hours, minute: minutes } });
+          dispatch({ kind: 'reminderTime', time });
         }}
       />
     </View>

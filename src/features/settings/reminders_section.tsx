@@ -15,7 +15,7 @@ import {
 import type { ChangeOutcome } from '../../app/changes/outcome';
 import { useSettingsView } from '../../app/use_views';
 import { useToolkitDialogName } from '../../core/a11y/toolkit_dialog';
-import { TimePickerModal } from '../../core/pickers/lazy_pickers';
+import { TimeOfDayPicker } from '../../core/pickers/time_of_day_picker';
 import { rowName } from '../../core/a11y/row_name';
 import { leadDaysSummary } from '../../core/formatters/russian_date';
 import { ModalSheet } from '../../core/sheets/modal_sheet';
@@ -223,20 +223,16 @@ export function RemindersSection({ showMessage }: { showMessage: ShowMessage }) 
       >
         {overview && <ReminderOverviewSheet />}
       </ModalSheet>
-      <TimePickerModal
+      <TimeOfDayPicker
         key={timePickerOpening}
-        locale="ru"
         visible={timePicker}
-        hours={time.hour}
-        minutes={time.minute}
-        use24HourClock
-        label="Время уведомлений"
-        cancelLabel="Отмена"
+        time={time}
+        title="Время уведомлений"
         confirmLabel="Сохранить"
         onDismiss={() => setTimePicker(false)}
-        onConfirm={({ hours, minutes }) => {
+        onPick={(picked) => {
           setTimePicker(false);
-          void _saveNotificationTime({ hour: hours, minute: minutes });
+          void _saveNotificationTime(picked);
         }}
       />
     </>
